@@ -1,0 +1,45 @@
+import { isAxiosError } from 'axios';
+
+/** A failure the application raises itself. Its text form is "Exception: " + message. */
+export class AppException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AppException';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** A JSON value of the wrong type met by a model that reads strictly. */
+export class JsonTypeException extends AppException {
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+    readonly actual: unknown,
+  ) {
+    super(`"${key}" 应为 ${expected}，实际为 ${describeJsonType(actual)}`);
+    this.name = 'JsonTypeException';
+  }
+}
+
+export function describeJsonType(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'array';
+  if (typeof v === 'bigint') return 'number';
+  return typeof v;
+}
+
+/**
+ * The one text form of any failure, used where a page appends a caught failure to a toast or a log line.
+ * Every failure prints as "Exception: " + its message, whatever raised it (own failures, HTTP client errors,
+ * parse errors), so pages never show "Error: …" or "[object Object]".
+ */
+export function failureText(e: unknown): string {
+  if (e instanceof AppException) return e.toString();
+  if (isAxiosError(e)) return `Exception: ${e.message}`;
+  if (e instanceof Error) return `Exception: ${e.message}`;
+  if (typeof e === 'string') return `Exception: ${e}`;
+  return `Exception: ${String(e)}`;
+}

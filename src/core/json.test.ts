@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { JsonTypeException } from './exception';
+import {
+  isJsonObject,
+  jsonToBool,
+  parseJson,
+  readEntryBool,
+  readIdViaText,
+  readIntViaText,
+  readNumberViaText,
+  strictInt,
+  strictString,
+  stringifyJson,
+  textForm,
+} from './json';
+
+describe('tolerant reads', () => {
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [12.9, 12],
+    ['12.9', 12],
+    [-3.7, -3],
+    ['', undefined],
+    [' ', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    ['abc', undefined],
+    ['12abc', undefined],
+    ['0x10', undefined],
+    [true, undefined],
+    [false, undefined],
+    ['null', undefined],
+    [{}, undefined],
+    [[], undefined],
+  ])('integer via text of %j is %j', (input, expected) => {
+    expect(readIntViaText(input)).toBe(expected);
+  });
+
+  it('keeps the fraction for reals', () => {
+    expect(readNumberViaText('19.9')).toBe(19.9);
+    expect(readNumberViaText('1e3')).toBe(1000);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    ['true', false],
+    [1, false],
+    [null, false],
+  ])('entry boolean %j reads %j', (input, expected) => {
+    expect(readEntryBool(input)).toBe(expected);
+  });
+
+  it.each([
+    [true, true],
+    [1, true],
+    [0, false],
+    ['TRUE', true],
+    ['1', true],
+    ['yes', false],
+    [null, false],
+  ])('jsonToBool(%j) is %j', (input, expected) => {
+    expect(jsonToBool(input)).toBe(expected);
+  });
+});
+
+describe('shapes and text forms', () => {
+  it('arrays and null are not objects', () => {
+    expect(isJsonObject({})).toBe(true);
+    expect(isJsonObject([])).toBe(false);
+    expect(isJsonObject(null)).toBe(false);
+    expect(isJsonObject('x')).toBe(false);
+  });
+
+  it.each([
+    ['a', 'a'],
+    [12, '12'],
+    [true, 'true'],
+    [null, 'null'],
+    [{ a: 1 }, '{"a":1}'],
+    [[1, 2], '[1,2]'],
+  ])('text form of %j is %j', (input, expected) => {
+    expect(textForm(input)).toBe(expected);
+  });
+});
+
+describe('strict reads', () => {
+  it('fails on a wrong JSON type and gives undefined for null', () => {
+    expect(() => strictInt({ id: '12' }, 'id')).toThrow(JsonTypeException);
+    expect(strictInt({ id: null }, 'id')).toBeUndefined();
+    expect(strictInt({ id: 12 }, 'id')).toBe(12);
+    expect(() => strictString({ name: 3 }, 'name')).toThrow(/name/);
+  });
+});
+
+describe('64-bit ids', () => {
+  it('survive a parse and a write exactly', () => {
+    const big = (2n ** 60n + 1n).toString();
+    const parsed = parseJson(`{"id":${big},"n":1.5,"small":7}`);
+    expect(isJsonObject(parsed) && parsed.id).toBe(2n ** 60n + 1n);
+    expect(stringifyJson(parsed)).toBe(`{"id":${big},"n":1.5,"small":7}`);
+    expect(readIdViaText(big)).toBe(2n ** 60n + 1n);
+    expect(readIdViaText('42')).toBe(42);
+  });
+});

@@ -1,0 +1,177 @@
+import { isInteger as isLosslessInteger, isSafeNumber, parse, stringify } from 'lossless-json';
+import { JsonTypeException } from './exception';
+
+/**
+ * Reading the service's JSON.
+ *
+ * The service's ids are 64-bit integers. JSON.parse would round those above 2^53 and a rename or delete would then
+ * hit another record, so answers are parsed with integers beyond the safe range kept as bigint, and bodies are
+ * written with bigint going out as a plain JSON number.
+ */
+
+export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+/** An id of the service: a number while it is safe, a bigint beyond 2^53. */
+export type Id = number | bigint;
+
+function parseNumber(text: string): number | bigint {
+  if (isLosslessInteger(text) && !isSafeNumber(text)) return BigInt(text);
+  return Number(text);
+}
+
+/** Parses a JSON text, keeping unsafe integers exact as bigint. */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, parseNumber) as JsonValue;
+}
+
+/** Writes a JSON text; bigint values go out as JSON numbers. */
+export function stringifyJson(value: unknown, space?: number): string {
+  return stringify(value as never, undefined, space, [
+    { test: (v: unknown) => typeof v === 'bigint', stringify: (v: unknown) => (v as bigint).toString() },
+  ]) as string;
+}
+
+/** A JSON object: not null, not an array. */
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A JSON integer (an integral number, or a bigint kept from the wire). */
+export function isJsonInteger(v: unknown): v is number | bigint {
+  return (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint';
+}
+
+/**
+ * The text form of a JSON value: a text as it is, a number in decimal notation, a boolean as "true"/"false",
+ * null as "null", an object or array as its JSON text.
+ */
+export function textForm(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === null) return 'null';
+  if (v === undefined) return 'null';
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return stringifyJson(v);
+}
+
+/** "text": the text form of any value; absent when missing or null. */
+export function readText(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  return textForm(v);
+}
+
+const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** "number via text": the whole text form parsed as a real number; absent when it does not parse. */
+export function readNumberViaText(v: unknown): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v !== 'string') return undefined;
+  const t = v.trim();
+  if (!NUMBER_TEXT.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** "integer via text": as number via text, truncated toward zero. */
+export function readIntViaText(v: unknown): number | undefined {
+  const n = readNumberViaText(v);
+  return n === undefined ? undefined : Math.trunc(n);
+}
+
+/** An id read through its text: keeps integers beyond 2^53 exact. */
+export function readIdViaText(v: unknown): Id | undefined {
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim())) {
+    const b = BigInt(v.trim());
+    return b > BigInt(Number.MAX_SAFE_INTEGER) || b < BigInt(Number.MIN_SAFE_INTEGER) ? b : Number(b);
+  }
+  return readIntViaText(v);
+}
+
+/** Booleans of the entry lists: only a JSON boolean counts; anything else is false. */
+export function readEntryBool(v: unknown): boolean {
+  return typeof v === 'boolean' ? v : false;
+}
+
+/** Loose truth: a boolean as is, an integer other than 0, or the text "true" (any case) or "1". */
+export function jsonToBool(v: unknown): boolean {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return Number.isInteger(v) && v !== 0;
+  if (typeof v === 'bigint') return v !== 0n;
+  if (typeof v === 'string') return v.toLowerCase() === 'true' || v === '1';
+  return false;
+}
+
+// ---- cast and strict reads: the value must already have the JSON type; missing or null gives the default ----
+
+type Reader<T> = (obj: JsonObject, key: string) => T | undefined;
+
+function strict<T>(expected: string, ok: (v: unknown) => boolean, map: (v: unknown) => T): Reader<T> {
+  return (obj, key) => {
+    const v = obj[key];
+    if (v === undefined || v === null) return undefined;
+    if (!ok(v)) throw new JsonTypeException(key, expected, v);
+    return map(v);
+  };
+}
+
+/** A JSON integer (a text "12" fails). */
+export const strictInt: Reader<number> = strict(
+  'integer',
+  (v) => typeof v === 'number' && Number.isInteger(v),
+  (v) => v as number,
+);
+/** A JSON integer kept exact for ids. */
+export const strictId: Reader<Id> = strict('integer', isJsonInteger, (v) => v as Id);
+/** Any JSON number, truncated toward zero. */
+export const strictNumberTrunc: Reader<number> = strict(
+  'number',
+  (v) => typeof v === 'number' || typeof v === 'bigint',
+  (v) => Math.trunc(Number(v)),
+);
+/** Any JSON number as a real. */
+export const strictNumber: Reader<number> = strict(
+  'number',
+  (v) => typeof v === 'number' || typeof v === 'bigint',
+  (v) => Number(v),
+);
+export const strictString: Reader<string> = strict(
+  'string',
+  (v) => typeof v === 'string',
+  (v) => v as string,
+);
+export const strictBool: Reader<boolean> = strict(
+  'bool',
+  (v) => typeof v === 'boolean',
+  (v) => v as boolean,
+);
+export const strictObject: Reader<JsonObject> = strict('object', isJsonObject, (v) => v as JsonObject);
+export const strictArray: Reader<JsonValue[]> = strict('array', Array.isArray, (v) => v as JsonValue[]);
+
+/** A key that must be present with the given reader (no default). */
+export function required<T>(reader: Reader<T>, obj: JsonObject, key: string, expected: string): T {
+  const v = reader(obj, key);
+  if (v === undefined) throw new JsonTypeException(key, expected, obj[key] ?? null);
+  return v;
+}
+
+/** "any": the text form of any value, the default when missing or null. */
+export function readAny(obj: JsonObject, key: string): string | undefined {
+  return readText(obj[key]);
+}
+
+/** A list whose elements are read by `item`; absent unless the value is a JSON array. */
+export function readListOf<T>(v: unknown, item: (e: JsonValue) => T): T[] | undefined {
+  return Array.isArray(v) ? v.map(item) : undefined;
+}
+
+/** A strict list: null or missing gives undefined, another type fails, each element must be an object. */
+export function strictObjectList<T>(obj: JsonObject, key: string, item: (o: JsonObject) => T): T[] | undefined {
+  const arr = strictArray(obj, key);
+  if (arr === undefined) return undefined;
+  return arr.map((e, i) => {
+    if (!isJsonObject(e)) throw new JsonTypeException(`${key}[${i}]`, 'object', e);
+    return item(e);
+  });
+}

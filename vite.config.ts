@@ -1,0 +1,37 @@
+/// <reference types="vitest/config" />
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The development service's worker file lives in public/ for `npm start`; a production build must not ship it.
+function dropDevServiceWorker(outDir: string): Plugin {
+  return {
+    name: 'drop-dev-service-worker',
+    apply: 'build',
+    closeBundle() {
+      rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const devService = mode === 'development' || mode === 'test' || env.VITE_USE_DEV_SERVICE === '1';
+  const outDir = devService && mode !== 'development' ? 'dist-e2e' : 'dist';
+  return {
+    plugins: [react(), ...(devService ? [] : [dropDevServiceWorker(outDir)])],
+    base: './',
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: { outDir, target: 'es2022', chunkSizeWarningLimit: 1000 },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['./src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev-service/**/*.test.{ts,tsx}'],
+      restoreMocks: true,
+      css: { modules: { classNameStrategy: 'non-scoped' } },
+    },
+  };
+});
