@@ -1,4 +1,15 @@
 import { setupServer } from 'msw/node';
 import { handlers } from './handlers';
+import { resetDevService } from './state';
 
+/**
+ * The development service for Vitest. `resetHandlers` (which the test set-up calls after every test) also puts the
+ * service's state back to its seed and clears injected faults, so tests never see each other's data.
+ */
 export const server = setupServer(...handlers);
+
+const resetHandlers = server.resetHandlers.bind(server);
+server.resetHandlers = (...next) => {
+  resetHandlers(...next);
+  resetDevService();
+};
