@@ -1,0 +1,181 @@
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { failureText } from '../core/exception';
+import {
+  encodeStandard,
+  MissingPluginException,
+  PlatformException,
+  type IncomingCalls,
+  type MethodCallHandler,
+  type MethodChannelTransport,
+} from './method_codec';
+import { DevNativeHost, exposeDevNativeHost } from './dev_native_host';
+
+export * from './method_codec';
+
+/**
+ * Named method channels to the native host.
+ *
+ * Values cross the channel in the standard method codec: null, booleans, numbers, texts, lists and maps with text
+ * keys. Every value is copied on the way in and out, so neither side ever shares an object with the other.
+ * Natively the channels run over the "MethodChannel" Capacitor plugin; in the browser over the in-page development
+ * host (when the development service is on) or over no host at all, where every call fails as a missing plugin.
+ */
+
+/** The host's own channel (distribution channel, OAID, conversion events). */
+export const APP_CHANNEL = 'com.trelmo.video/channel';
+/** Commands to the video-editing SDK; the SDK calls the application on it too. */
+export const VIDEO_EDIT_CHANNEL = 'VideoEditMethodChannel';
+/** The video-editing SDK's calls to the application. */
+export const VIDEO_EDIT_CALLBACK_CHANNEL = 'VideoEditCallbackMethodChannel';
+/** The video-editing SDK's draft-list notices. */
+export const VIDEO_EDIT_DRAFT_CHANNEL = 'VideoEditDraftChangeMethodChannel';
+
+// ---- channel registry (the application side) ----
+
+const handlers = new Map<string, MethodCallHandler>();
+
+async function deliver(channel: string, method: string, args: unknown): Promise<unknown> {
+  const handler = handlers.get(channel);
+  if (!handler) throw new MissingPluginException(method, channel);
+  try {
+    return encodeStandard(await handler({ method, arguments: encodeStandard(args, 'arguments') }), 'answer');
+  } catch (e) {
+    if (e instanceof PlatformException || e instanceof MissingPluginException) throw e;
+    throw new PlatformException('error', failureText(e));
+  }
+}
+
+let transport: MethodChannelTransport | undefined;
+
+function current(): MethodChannelTransport {
+  if (!transport) {
+    transport = defaultTransport();
+    transport.attach(deliver);
+  }
+  return transport;
+}
+
+/** Calls `method` on `channel` of the other side and resolves with its answer. */
+export async function invokeMethod<T = unknown>(channel: string, method: string, args?: unknown): Promise<T> {
+  const wire = current();
+  const answer = await wire.invoke(channel, method, encodeStandard(args, 'arguments'));
+  return encodeStandard(answer, 'answer') as T;
+}
+
+/** Installs (or with null removes) the handler of the other side's calls on `channel`. */
+export function setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void {
+  current();
+  if (handler) handlers.set(channel, handler);
+  else handlers.delete(channel);
+}
+
+/** One named channel. */
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+    return invokeMethod<T>(this.name, method, args);
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    setMethodCallHandler(this.name, handler);
+  }
+}
+
+/** Swaps the wire (tests); handlers installed so far stay installed. */
+export function setMethodChannelTransportForTests(next: MethodChannelTransport | undefined): void {
+  transport = next;
+  transport?.attach(deliver);
+}
+
+/** Removes every installed handler (tests). */
+export function resetMethodChannelsForTests(): void {
+  handlers.clear();
+  transport = undefined;
+}
+
+// ---- browser without a host ----
+
+/** No native host: every call fails as a missing plugin, and nobody ever calls the application. */
+export class NoHostTransport implements MethodChannelTransport {
+  invoke(channel: string, method: string): Promise<unknown> {
+    return Promise.reject(new MissingPluginException(method, channel));
+  }
+
+  attach(): void {}
+}
+
+// ---- native host ----
+
+interface NativeCall {
+  callId: string;
+  channel: string;
+  method: string;
+  arguments?: unknown;
+}
+
+interface MethodChannelPlugin {
+  invokeMethod(options: { channel: string; method: string; arguments: unknown }): Promise<{ result?: unknown }>;
+  respond(options: {
+    callId: string;
+    result?: unknown;
+    error?: { code: string; message?: string; details?: unknown };
+  }): Promise<void>;
+  addListener(event: 'methodCall', listener: (call: NativeCall) => void): Promise<PluginListenerHandle>;
+}
+
+/** Over the host's "MethodChannel" plugin: our calls as plugin calls, the host's calls as "methodCall" events. */
+export class NativeTransport implements MethodChannelTransport {
+  constructor(private readonly plugin: MethodChannelPlugin = registerPlugin<MethodChannelPlugin>('MethodChannel')) {}
+
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    try {
+      const { result } = await this.plugin.invokeMethod({ channel, method, arguments: args });
+      return result ?? null;
+    } catch (e) {
+      const err = e as { code?: unknown; message?: unknown; data?: unknown };
+      if (err.code === 'UNIMPLEMENTED' || err.code === 'notImplemented')
+        throw new MissingPluginException(method, channel);
+      throw new PlatformException(
+        typeof err.code === 'string' ? err.code : 'error',
+        typeof err.message === 'string' ? err.message : String(e),
+        err.data,
+      );
+    }
+  }
+
+  attach(incoming: IncomingCalls): void {
+    void this.plugin.addListener('methodCall', (call) => {
+      incoming(call.channel, call.method, call.arguments ?? null).then(
+        (result) => this.plugin.respond({ callId: call.callId, result }),
+        (e: unknown) => {
+          const error =
+            e instanceof MissingPluginException
+              ? { code: 'notImplemented', message: e.message }
+              : e instanceof PlatformException
+                ? {
+                    code: e.code,
+                    message: e.message,
+                    ...(e.details === undefined ? {} : { details: encodeStandard(e.details) }),
+                  }
+                : { code: 'error', message: failureText(e) };
+          return this.plugin.respond({ callId: call.callId, error });
+        },
+      );
+    });
+  }
+}
+
+// ---- choice of the wire ----
+
+/** The development service is on (development server, tests, and builds made with it). */
+export const devHostEnabled = import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1';
+
+function defaultTransport(): MethodChannelTransport {
+  if (Capacitor.isNativePlatform()) return new NativeTransport();
+  if (devHostEnabled) return exposeDevNativeHost(new DevNativeHost());
+  return new NoHostTransport();
+}
+
+// With the development service on, the in-page host is there from the first import, for the browser tests.
+if (devHostEnabled && !Capacitor.isNativePlatform()) current();
