@@ -47,11 +47,26 @@ describe('code enums', () => {
 
   it('carries the labels and icons shown to the user', () => {
     expect(WorkTypeEnum.values.map((m) => m.label)).toEqual([
-      '小说转漫画', '漫画反推', '混剪推文', '短剧二创', '原创解说', '超燃混剪', '表情包推文', '视频翻译', 'AI漫剧',
-      '影视剧解说', '视频精剪',
+      '小说转漫画',
+      '漫画反推',
+      '混剪推文',
+      '短剧二创',
+      '原创解说',
+      '超燃混剪',
+      '表情包推文',
+      '视频翻译',
+      'AI漫剧',
+      '影视剧解说',
+      '视频精剪',
     ]);
     expect(WorkStatusEnum.values.map((m) => m.label)).toEqual([
-      '生成成功', '生成失败', '处理中', '文案改写中', '改写完成', '配音中', '配音完成',
+      '生成成功',
+      '生成失败',
+      '处理中',
+      '文案改写中',
+      '改写完成',
+      '配音中',
+      '配音完成',
     ]);
     expect(AiPictureTypeEnum.values.map((m) => m.label)).toEqual(['文生图', '图生图', 'AI改图']);
     expect(CategoryEnum.values.map((m) => m.label)).toEqual(['创建项目', '添加媒资', '生成解说视频', '生成高燃视频']);
