@@ -1,0 +1,53 @@
+/**
+ * Build settings, read from the Vite environment (defaults in the committed .env). Nothing else in the code holds
+ * a host, key or id literally.
+ */
+
+const env = import.meta.env as unknown as Record<string, string | undefined>;
+
+function setting(name: string, form?: RegExp, description?: string): string {
+  const value = (env[name] ?? '').trim();
+  if (!value) throw new Error(`Build setting ${name} is missing (see .env)`);
+  if (form && !form.test(value)) throw new Error(`Build setting ${name} must be ${description}, got "${value}"`);
+  return value;
+}
+
+function optional(name: string): string {
+  return (env[name] ?? '').trim();
+}
+
+/** True in `npm start`, in unit tests and in builds made for the browser tests: the development service answers. */
+export const useDevService: boolean = import.meta.env.DEV || env.VITE_USE_DEV_SERVICE === '1';
+
+const apiHost = setting('VITE_API_HOST', /^[A-Za-z0-9.-]+(:\d+)?$/, 'a host name');
+const h5Host = setting('VITE_H5_HOST', /^[A-Za-z0-9.-]+(:\d+)?$/, 'a host name');
+const bridgeOrigins = optional('VITE_BRIDGE_ORIGINS');
+
+export const Config = {
+  apiHost,
+  /**
+   * Base address of the JSON API. Under the development service the app talks to its own origin, where the
+   * service worker (or msw/node in tests) answers.
+   */
+  get apiBaseUrl(): string {
+    if (useDevService && typeof location !== 'undefined') return `${location.origin}/api/v2`;
+    return `https://${apiHost}/api/v2`;
+  },
+  h5Host,
+  /** "https://" + the H5 host; the agreement, privacy and report pages hang below it. */
+  h5Origin: `https://${h5Host}`,
+  /** Pages of these origins get the in-app JavaScript bridge. */
+  bridgeOrigins: bridgeOrigins
+    ? bridgeOrigins
+        .split(',')
+        .map((o) => o.trim())
+        .filter(Boolean)
+    : [`https://${h5Host}`],
+  wechatAppId: setting('VITE_WECHAT_APP_ID', /^wx[0-9a-f]{16}$/, '"wx" followed by 16 hexadecimal digits'),
+  universalLink: setting('VITE_UNIVERSAL_LINK', /^https:\/\/\S+$/, 'an https address'),
+  analyticsAndroidKey: setting('VITE_ANALYTICS_ANDROID_KEY', /^[0-9a-f]{24}$/, '24 hexadecimal digits'),
+  analyticsIosKey: setting('VITE_ANALYTICS_IOS_KEY', /^[0-9a-f]{24}$/, '24 hexadecimal digits'),
+  conversionAppId: setting('VITE_CONVERSION_APP_ID', /^\d{6}$/, 'six decimal digits'),
+  /** Build number of the browser build; the native host reports its own. */
+  buildNumber: optional('VITE_BUILD_NUMBER') || '0',
+} as const;

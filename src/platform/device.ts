@@ -1,0 +1,45 @@
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+
+/** Device facts the app needs: the Android API level (permission flows) and the Android ID. */
+export interface DevicePlatform {
+  /** The Android API level, or undefined off Android. */
+  androidApiLevel(): Promise<number | undefined>;
+  /** The Android ID, or undefined when the platform has none. */
+  androidId(): Promise<string | undefined>;
+}
+
+/** A browser has neither (the web Device plugin would invent a random id, which is not a device's id). */
+export const browserDevice: DevicePlatform = {
+  async androidApiLevel() {
+    return undefined;
+  },
+  async androidId() {
+    return undefined;
+  },
+};
+
+export const nativeDevice: DevicePlatform = {
+  async androidApiLevel() {
+    if (Capacitor.getPlatform() !== 'android') return undefined;
+    const info = await Device.getInfo();
+    return info.androidSDKVersion;
+  },
+  async androidId() {
+    if (Capacitor.getPlatform() !== 'android') return undefined;
+    const { identifier } = await Device.getId();
+    return identifier || undefined;
+  },
+};
+
+const platformDefault = (): DevicePlatform => (Capacitor.isNativePlatform() ? nativeDevice : browserDevice);
+let current = platformDefault();
+
+export const DeviceInfo: DevicePlatform = {
+  androidApiLevel: () => current.androidApiLevel(),
+  androidId: () => current.androidId(),
+};
+
+export function setDeviceForTests(impl: DevicePlatform | null): void {
+  current = impl ?? platformDefault();
+}
