@@ -38,7 +38,12 @@ describe('route and fault injection', () => {
 
   it.each<[string, Fault, number, unknown]>([
     ['HTTP status', { type: 'status', status: 502 }, 502, null],
-    ['envelope code', { type: 'envelope', code: 1001, msg: '余额不足' }, 200, { code: 1001, msg: '余额不足', data: null }],
+    [
+      'envelope code',
+      { type: 'envelope', code: 1001, msg: '余额不足' },
+      200,
+      { code: 1001, msg: '余额不足', data: null },
+    ],
     ['delay, then the real answer', { type: 'delay', ms: 20 }, 200, { code: '0', msg: '', data: { n: 1 } }],
   ])('%s', async (_name, fault, status, body) => {
     injectFault('/probe/list', fault);
@@ -100,5 +105,4 @@ describe('sessions', () => {
     setUserExists((id) => id !== 8);
     expect((await me(issueToken(8))).body).toEqual(LOGIN_NEEDED);
   });
-
 });

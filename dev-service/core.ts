@@ -82,9 +82,7 @@ export interface SessionUser {
 
 /** Signs the user in: a fresh bearer token. */
 export function issueToken(userId: Id): string {
-  const random = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join(
-    '',
-  );
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('');
   return `dev_${userId}_${random}`;
 }
 

@@ -292,7 +292,12 @@ export class HttpService extends Controller {
   }
 
   /** GET of the path below the base address. Further arguments callers pass have no effect. */
-  get(path: string, query?: Record<string, unknown>, showLoading = false, ..._ignored: unknown[]): Promise<BaseResponse> {
+  get(
+    path: string,
+    query?: Record<string, unknown>,
+    showLoading = false,
+    ..._ignored: unknown[]
+  ): Promise<BaseResponse> {
     return this.send({ method: 'GET', url: path, params: query ? queryOf(query) : undefined }, showLoading);
   }
 
