@@ -1,4 +1,5 @@
 import type { RequestHandler } from 'msw';
+import { vodHandlers } from './vod';
 
 // Each API area adds its module's handlers here.
-export const handlers: RequestHandler[] = [];
+export const handlers: RequestHandler[] = [...vodHandlers];
