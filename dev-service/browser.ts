@@ -9,16 +9,24 @@ export const worker = setupWorker(...handlers);
 export interface DevServiceControls {
   injectFault(pathPattern: string, fault: Fault, options?: FaultOptions): void;
   clearFaults(): void;
-  /** Back to the seed data; signs every token out of nothing (tokens stay valid), clears faults. */
+  /** Back to the seed data of every area; clears injected faults. */
   reset(): void;
   /** What the API areas show of their state. */
   state(): Record<string, unknown>;
   settings: typeof devSettings;
 }
 
+/** A fault a browser test sets before the page loads (`addInitScript`), so that start-up requests meet it. */
+export interface InitialFault {
+  path: string;
+  fault: Fault;
+  options?: FaultOptions;
+}
+
 declare global {
   interface Window {
     __devService?: DevServiceControls;
+    __devServiceFaults?: InitialFault[];
   }
 }
 
@@ -31,3 +39,5 @@ window.__devService = {
   state: readDevState,
   settings: devSettings,
 };
+
+for (const f of window.__devServiceFaults ?? []) injectFault(f.path, f.fault, f.options);

@@ -134,7 +134,9 @@ export type Fault =
   | { type: 'network' }
   | { type: 'status'; status: number; body?: string }
   | { type: 'envelope'; code: number | string; msg?: string }
-  | { type: 'delay'; ms: number };
+  | { type: 'delay'; ms: number }
+  /** The answer starts (status, headers, first bytes) and never finishes. */
+  | { type: 'stall' };
 
 export interface FaultOptions {
   /** Only requests of this method ("GET", "POST", ...). */
@@ -208,10 +210,22 @@ async function applyFaults(request: Request): Promise<Response | undefined> {
         return new HttpResponse(f.fault.body ?? null, { status: f.fault.status });
       case 'envelope':
         return fail(f.fault.code, f.fault.msg ?? '');
+      case 'stall':
+        return stalledAnswer();
     }
   }
   faults = faults.filter((f) => f.remaining > 0);
   return undefined;
+}
+
+function stalledAnswer(): Response {
+  const first = new TextEncoder().encode('{"code":"0","msg":"","data":');
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(first);
+    },
+  });
+  return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
 }
 
 export type RouteMethod = 'get' | 'post' | 'put' | 'delete' | 'patch';

@@ -1,0 +1,206 @@
+import { delay, http as mock, HttpResponse } from 'msw';
+import { server } from '../../dev-service/node';
+import { fail, jsonResponse, ok, readJson } from '../../dev-service/core';
+import { globals } from '../global';
+import { CustomRouter } from '../routes/custom_router';
+import { Console } from '../utils/console';
+import { OverlayService } from '../views/overlay/overlay_service';
+import { HttpService, resetLoginSheetStateForTests } from './http';
+
+const at = (path: string) => `*/api/v2${path}`;
+
+let service: HttpService;
+let pushLogin: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  service = new HttpService();
+  service.onInit();
+  resetLoginSheetStateForTests();
+  pushLogin = vi.spyOn(CustomRouter, 'pushNamed').mockImplementation(() => new Promise(() => {}));
+  vi.spyOn(Console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  HttpService.tokenProvider = () => '';
+  OverlayService.dismiss();
+});
+
+/** What a call ended with: the envelope's code, or the toast shown (null when none). */
+async function outcome(call: Promise<unknown>): Promise<{ ok: boolean; toast: string | null }> {
+  try {
+    await call;
+    return { ok: true, toast: OverlayService.item?.text ?? null };
+  } catch {
+    const item = OverlayService.item;
+    return { ok: false, toast: item?.kind === 'fail' ? item.text : null };
+  }
+}
+
+describe('answers and their failure toasts', () => {
+  it.each<[string, () => Response, boolean, string | null]>([
+    ['code 0', () => HttpResponse.json({ code: 0, data: 1 }), true, null],
+    ['code "0"', () => HttpResponse.json({ code: '0', data: 1 }), true, null],
+    ['code 1 with msg', () => HttpResponse.json({ code: 1, msg: 'x' }), false, 'x'],
+    ['code 1 without msg', () => HttpResponse.json({ code: 1 }), false, '服务器异常'],
+    ['empty msg falls through to reason', () => HttpResponse.json({ code: 1, msg: '', reason: 'r' }), false, 'r'],
+    ['no code at all', () => HttpResponse.json({ data: {} }), false, '服务器异常'],
+    ['a 200 page that is not JSON', () => HttpResponse.html('<p>hi</p>'), false, '服务器异常'],
+    ['a JSON array', () => HttpResponse.json([1]), false, '服务器异常'],
+    ['404 with an empty body', () => new HttpResponse(null, { status: 404 }), false, '404 - Server not found'],
+    ['401', () => HttpResponse.json({ msg: 'no' }, { status: 401 }), false, '401 - Unauthorized'],
+    ['502', () => new HttpResponse('bad', { status: 502 }), false, '502 - Bad gateway'],
+    ['500 with a msg', () => HttpResponse.json({ msg: '维护中' }, { status: 500 }), false, '维护中'],
+    ['a network failure', () => HttpResponse.error(), false, '网络连接失败'],
+    ['text "9999" is a normal failure', () => HttpResponse.json({ code: '9999', msg: '请登录' }), false, '请登录'],
+  ])('%s', async (_name, answer, succeeds, toast) => {
+    server.use(mock.get(at('/t'), answer));
+    expect(await outcome(service.get('/t'))).toEqual({ ok: succeeds, toast });
+  });
+
+  it('rethrows the failure to the caller after the toast', async () => {
+    server.use(mock.post(at('/t'), () => HttpResponse.json({ code: 1, msg: 'x' })));
+    await expect(service.post('/t', {})).rejects.toMatchObject({ response: { status: 200 } });
+  });
+
+  it('an answer that never comes toasts "网络连接超时" after the connect limit', async () => {
+    service.timeouts = { connectMs: 40, receiveMs: 1000 };
+    server.use(
+      mock.get(at('/slow'), async () => {
+        await delay('infinite');
+        return ok();
+      }),
+    );
+    expect(await outcome(service.get('/slow'))).toEqual({ ok: false, toast: '网络连接超时' });
+  });
+});
+
+describe('login needed (code 9999)', () => {
+  const loginNeeded = () => server.use(mock.get(at('/me'), () => fail(9999, '请先登录')));
+
+  it('two concurrent answers open one login sheet and show no toast; after it closed the next opens it again', async () => {
+    let close!: () => void;
+    pushLogin.mockImplementation(() => new Promise<undefined>((resolve) => (close = () => resolve(undefined))));
+    loginNeeded();
+    const results = await Promise.all([outcome(service.get('/me')), outcome(service.get('/me'))]);
+    expect(results).toEqual([
+      { ok: false, toast: null },
+      { ok: false, toast: null },
+    ]);
+    expect(pushLogin).toHaveBeenCalledTimes(1);
+    expect(pushLogin).toHaveBeenCalledWith('login');
+
+    close();
+    await Promise.resolve();
+    await outcome(service.get('/me'));
+    expect(pushLogin).toHaveBeenCalledTimes(2);
+  });
+
+  it('a request with the loading overlay that ends in 9999 leaves no overlay', async () => {
+    loginNeeded();
+    const call = service.get('/me', undefined, true);
+    expect(OverlayService.item?.kind).toBe('loading');
+    await expect(call).rejects.toBeDefined();
+    expect(OverlayService.item).toBeNull();
+  });
+
+  it('also opens the sheet when the answer carries an error status', async () => {
+    server.use(mock.get(at('/me'), () => jsonResponse({ code: 9999, msg: '' }, { status: 401 })));
+    expect(await outcome(service.get('/me'))).toEqual({ ok: false, toast: null });
+    expect(pushLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('headers', () => {
+  let seen: Headers | undefined;
+  beforeEach(() => {
+    server.use(
+      mock.get(at('/h'), ({ request }) => {
+        seen = request.headers;
+        return ok();
+      }),
+    );
+  });
+
+  it('"authorization" is exactly "Bearer_" + token while a token is stored, and absent otherwise', async () => {
+    HttpService.tokenProvider = () => 'abc.def';
+    await service.get('/h');
+    expect(seen?.get('authorization')).toBe('Bearer_abc.def');
+
+    HttpService.tokenProvider = () => '';
+    await service.get('/h');
+    expect(seen?.has('authorization')).toBe(false);
+  });
+
+  it('sends the fixed headers and the current device identifiers', async () => {
+    globals.deviceId = 'android-id';
+    globals.oaid = 'oaid-1';
+    try {
+      await service.get('/h');
+    } finally {
+      globals.deviceId = '';
+      globals.oaid = '';
+    }
+    expect(
+      Object.fromEntries(['platform', 'appid', 'channel', 'deviceid', 'oaid', 'idfa'].map((k) => [k, seen?.get(k)])),
+    ).toEqual({
+      platform: 'android',
+      appid: 'com.trelmo.corvane',
+      channel: globals.appChannel,
+      deviceid: 'android-id',
+      oaid: 'oaid-1',
+      idfa: '',
+    });
+    expect(seen?.get('version')).toMatch(/^\d+\.\d+\.\d+/);
+  });
+
+  it('the log of a failed request shows the token redacted', async () => {
+    HttpService.tokenProvider = () => 'secret-token';
+    server.use(mock.get(at('/h'), () => HttpResponse.json({ code: 1, msg: 'x' })));
+    await outcome(service.get('/h'));
+    const logged = vi
+      .mocked(Console.log)
+      .mock.calls.map((c) => String(c[0]))
+      .join('\n');
+    expect(logged).toContain('badResponse ---> ');
+    expect(logged).toContain('<redacted>');
+    expect(logged).not.toContain('secret-token');
+  });
+
+  it('a failure while building the headers shows no toast, closes the overlay and reaches the caller', async () => {
+    HttpService.tokenProvider = () => {
+      throw new Error('no store');
+    };
+    const call = service.get('/h', undefined, true);
+    await expect(call).rejects.toThrow('no store');
+    expect(OverlayService.item).toBeNull();
+  });
+});
+
+describe('64-bit ids', () => {
+  it('survive a round trip: query, body and answer', async () => {
+    const id = 2n ** 60n + 1n;
+    server.use(
+      mock.post(at('/echo'), async ({ request }) =>
+        ok({ query: new URL(request.url).searchParams.get('id'), body: await readJson(request) }),
+      ),
+      mock.get(at('/echo'), ({ request }) => ok({ query: new URL(request.url).searchParams.get('id') })),
+    );
+    const got = await service.post('/echo', { id, name: 'n' });
+    expect(got.data).toEqual({ query: null, body: { id, name: 'n' } });
+    expect((await service.get('/echo', { id })).data).toEqual({ query: '1152921504606846977' });
+  });
+});
+
+describe('loading overlay', () => {
+  it('a request with the loading overlay shows it while running and closes it on success', async () => {
+    let during: string | undefined;
+    server.use(
+      mock.get(at('/l'), () => {
+        during = OverlayService.item?.kind;
+        return ok({ a: 1 });
+      }),
+    );
+    const r = await service.get('/l', undefined, true);
+    expect([during, r.code, r.data, OverlayService.item]).toEqual(['loading', '0', { a: 1 }, null]);
+  });
+});
