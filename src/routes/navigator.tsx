@@ -1,0 +1,496 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import styles from './navigator.module.css';
+
+export type EntryKind = 'page' | 'sheet' | 'dialog';
+
+export interface EntryOptions {
+  kind: EntryKind;
+  render: (entry: StackEntry) => ReactNode;
+  /** Route name ("main", "login", ...) for entries from the route table. */
+  name?: string;
+  /** Full location with query ("/web?url=..."), for pages and sheets. */
+  location?: string;
+  /** The route's full path pattern ("/video_project/detail"); the analytics and advert name of pages. */
+  pattern?: string;
+  /** Sheet or dialog: a tap on the barrier pops (default true). */
+  barrierDismissible?: boolean;
+  /** Barrier of a dialog or sheet (default rgba(0,0,0,0.54)). */
+  barrierColor?: string;
+  /** Pop guard for the back button and barrier taps; code may still close the entry. */
+  canPop?: () => boolean | Promise<boolean>;
+}
+
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly name?: string;
+  readonly location?: string;
+  readonly pattern?: string;
+  /** Closes this very entry (a no-op once closed) and resolves its push promise with the value. */
+  close(value?: unknown): void;
+  readonly isTop: boolean;
+  readonly closed: boolean;
+}
+
+export interface NavigatorObserver {
+  didPush?(entry: StackEntry, previous?: StackEntry): void;
+  /** `previous` is the entry now on top. */
+  didPop?(entry: StackEntry, previous?: StackEntry): void;
+  didRemove?(entry: StackEntry): void;
+  didReplace?(entry: StackEntry, old?: StackEntry): void;
+}
+
+interface RouteAwareHandlers {
+  didPushNext?(): void;
+  didPopNext?(): void;
+}
+
+/** How long an entry keeps being drawn after it closed, so its exit transition can run. */
+export const EXIT_MS: Record<EntryKind, number> = { page: 350, sheet: 450, dialog: 150 };
+const DEFAULT_BARRIER = 'rgba(0,0,0,0.54)';
+
+class Entry implements StackEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly name?: string;
+  readonly location?: string;
+  readonly pattern?: string;
+  closed = false;
+  /** Drawn with its exit transition until this is cleared. */
+  exiting = false;
+  /** A root shown by `replaceAll` appears without sliding in. */
+  animateIn = true;
+  readonly routeAware = new Set<RouteAwareHandlers>();
+  resolve: (value: unknown) => void = () => {};
+
+  constructor(readonly options: EntryOptions) {
+    this.id = ++nextId;
+    this.kind = options.kind;
+    this.name = options.name;
+    this.location = options.location;
+    this.pattern = options.pattern;
+  }
+
+  get isTop(): boolean {
+    return !this.closed && stack[stack.length - 1] === this;
+  }
+
+  close = (value?: unknown): void => {
+    closeEntry(this, value);
+  };
+}
+
+let nextId = 0;
+let stack: Entry[] = [];
+/** Closed entries still drawing their exit transition. */
+let leaving: Entry[] = [];
+let version = 0;
+const listeners = new Set<() => void>();
+const observers = new Set<NavigatorObserver>();
+let initialRoute: (() => void) | undefined;
+
+function notify(): void {
+  version++;
+  for (const l of [...listeners]) l();
+}
+
+function eachObserver(call: (o: NavigatorObserver) => void): void {
+  for (const o of [...observers]) {
+    try {
+      call(o);
+    } catch (e) {
+      console.error('[Navigator] observer failed', e);
+    }
+  }
+}
+
+function eachRouteAware(entry: Entry | undefined, call: (h: RouteAwareHandlers) => void): void {
+  if (!entry) return;
+  for (const h of [...entry.routeAware]) {
+    try {
+      call(h);
+    } catch (e) {
+      console.error('[Navigator] route-aware listener failed', e);
+    }
+  }
+}
+
+function scheduleExit(entry: Entry): void {
+  entry.exiting = true;
+  leaving.push(entry);
+  setTimeout(() => {
+    leaving = leaving.filter((e) => e !== entry);
+    entry.exiting = false;
+    notify();
+  }, EXIT_MS[entry.kind]);
+}
+
+function top(): Entry | undefined {
+  return stack[stack.length - 1];
+}
+
+/** Closes one entry by identity. Only a closing top entry tells the one beneath that it is uncovered. */
+function closeEntry(entry: Entry, value: unknown): void {
+  if (entry.closed) return;
+  const index = stack.indexOf(entry);
+  if (index < 0) return;
+  const wasTop = index === stack.length - 1;
+  stack = stack.filter((e) => e !== entry);
+  entry.closed = true;
+  scheduleExit(entry);
+  const now = top();
+  if (wasTop) {
+    eachObserver((o) => o.didPop?.(entry, now));
+    eachRouteAware(now, (h) => h.didPopNext?.());
+  } else {
+    eachObserver((o) => o.didRemove?.(entry));
+  }
+  entry.resolve(value);
+  syncHistory();
+  notify();
+}
+
+function push<T>(options: EntryOptions): Promise<T | undefined> {
+  const entry = new Entry(options);
+  const previous = top();
+  const result = new Promise<T | undefined>((resolve) => {
+    entry.resolve = resolve as (value: unknown) => void;
+  });
+  stack = [...stack, entry];
+  eachObserver((o) => o.didPush?.(entry, previous));
+  eachRouteAware(previous, (h) => h.didPushNext?.());
+  syncHistory();
+  notify();
+  return result;
+}
+
+function pop(value?: unknown): boolean {
+  if (stack.length <= 1) return false;
+  closeEntry(top()!, value);
+  return true;
+}
+
+async function guardAllows(entry: Entry): Promise<boolean> {
+  const guard = entry.options.canPop;
+  if (!guard) return true;
+  try {
+    return (await guard()) === true;
+  } catch (e) {
+    console.error('[Navigator] pop guard failed', e);
+    return false;
+  }
+}
+
+/** Back button or gesture: the top entry closes unless its pop guard refuses. */
+async function maybePop(value?: unknown): Promise<boolean> {
+  const entry = top();
+  if (!entry || stack.length <= 1) return false;
+  if (!(await guardAllows(entry))) return false;
+  if (entry.closed) return false;
+  closeEntry(entry, value);
+  return true;
+}
+
+/** A tap on the barrier of a sheet or dialog. */
+async function barrierTap(entry: Entry): Promise<void> {
+  if (entry.options.barrierDismissible === false || !entry.isTop) return;
+  if (!(await guardAllows(entry))) return;
+  if (entry.isTop) closeEntry(entry, undefined);
+}
+
+function replaceAll(options: EntryOptions): void {
+  const entry = new Entry(options);
+  entry.animateIn = false;
+  const old = stack;
+  stack = [entry];
+  // the old stack goes at once: nothing slides out from under the new root
+  leaving = [];
+  for (const e of old) e.closed = true;
+  if (old.length === 0) {
+    eachObserver((o) => o.didPush?.(entry, undefined));
+  } else {
+    for (const e of old.slice(1).reverse()) eachObserver((o) => o.didRemove?.(e));
+    eachObserver((o) => o.didReplace?.(entry, old[0]));
+  }
+  for (const e of old) e.resolve(undefined);
+  syncHistory();
+  notify();
+}
+
+// ---- browser history ----------------------------------------------------------------------------------------
+//
+// History entry k (0 = the root) belongs to stack entry k. `historyDepth` is where the browser is. Every change of
+// the stack reconciles the two: pushes add entries, closes go back (and the popstate that follows is ours, not a
+// user's back), and the current entry is rewritten to the location of the entry it now stands for.
+
+interface NavState {
+  session: string;
+  depth: number;
+}
+const session = Math.random().toString(36).slice(2);
+let historyDepth = 0;
+let historyGoing = false;
+let historyReady = false;
+
+function hasHistory(): boolean {
+  return typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
+}
+
+function navState(e: unknown): NavState | undefined {
+  const s = (e as { __nav?: NavState } | null)?.__nav;
+  return s && typeof s.depth === 'number' ? s : undefined;
+}
+
+function urlFor(entry: Entry | undefined): string {
+  const base = window.location.pathname + window.location.search;
+  return entry?.location ? `${base}#${entry.location}` : window.location.href;
+}
+
+function writeHistory(mode: 'push' | 'replace', depth: number): void {
+  const state = { __nav: { session, depth } };
+  const url = urlFor(stack[depth]);
+  if (mode === 'push') window.history.pushState(state, '', url);
+  else window.history.replaceState(state, '', url);
+}
+
+function startHistory(): void {
+  if (historyReady || !hasHistory()) return;
+  historyReady = true;
+  historyDepth = 0;
+  // a reload starts at the root: whatever the address said, this entry is now the root's
+  window.history.replaceState({ __nav: { session, depth: 0 } }, '', window.location.pathname + window.location.search);
+  window.addEventListener('popstate', onPopState);
+}
+
+function syncHistory(): void {
+  if (!historyReady || historyGoing) return;
+  const want = Math.max(stack.length - 1, 0);
+  if (historyDepth > want) {
+    historyGoing = true;
+    window.history.go(want - historyDepth);
+    return;
+  }
+  const current = navState(window.history.state);
+  if (
+    current?.session !== session ||
+    current.depth !== historyDepth ||
+    window.location.href !== urlFor(stack[historyDepth])
+  ) {
+    writeHistory('replace', historyDepth);
+  }
+  while (historyDepth < want) {
+    historyDepth++;
+    writeHistory('push', historyDepth);
+  }
+}
+
+function onPopState(event: PopStateEvent): void {
+  const state = navState(event.state);
+  if (historyGoing) {
+    historyGoing = false;
+    historyDepth = state?.session === session ? state.depth : 0;
+    syncHistory();
+    return;
+  }
+  if (!state || state.session !== session) {
+    // an entry from before this start (or a hand-edited address): it becomes the root's entry
+    historyDepth = 0;
+    if (stack.length > 1) userBack();
+    else syncHistory();
+    return;
+  }
+  const wentBack = state.depth < historyDepth;
+  historyDepth = state.depth;
+  if (wentBack) userBack();
+  else syncHistory();
+}
+
+/** The browser already went back one entry; pop the top unless its guard refuses, then put history in step. */
+function userBack(): void {
+  const entry = top();
+  if (!entry || stack.length <= 1) {
+    syncHistory();
+    return;
+  }
+  if (!entry.options.canPop) {
+    closeEntry(entry, undefined);
+    return;
+  }
+  // restore the entry the browser left while the guard decides; an allowed pop then goes back again
+  syncHistory();
+  void maybePop();
+}
+
+let backButtonWired = false;
+function wireBackButton(): void {
+  if (backButtonWired || !Capacitor.isNativePlatform()) return;
+  backButtonWired = true;
+  void App.addListener('backButton', () => {
+    if (stack.length <= 1) {
+      void App.minimizeApp();
+      return;
+    }
+    void maybePop();
+  });
+}
+
+export const Navigator = {
+  push<T = unknown>(options: EntryOptions): Promise<T | undefined> {
+    return push<T>(options);
+  },
+  /** Closes the top entry (code's own pop, no guard); false when only the root is left. */
+  pop,
+  /** The back button's pop: respects the top entry's pop guard. */
+  maybePop,
+  canPop(): boolean {
+    return stack.length > 1;
+  },
+  /** Clears the stack and shows this entry as the root. */
+  replaceAll,
+  entries(): readonly StackEntry[] {
+    return stack;
+  },
+  top(): StackEntry | undefined {
+    return top();
+  },
+  addObserver(o: NavigatorObserver): () => void {
+    observers.add(o);
+    return () => observers.delete(o);
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** What the host shows when it mounts over an empty stack (the route layer's first location). */
+export function setInitialRoute(show: () => void): void {
+  initialRoute = show;
+}
+
+/** Test support: forgets every entry and observer without running anything. */
+export function resetNavigatorForTests(): void {
+  for (const e of stack) e.closed = true;
+  stack = [];
+  leaving = [];
+  observers.clear();
+  historyDepth = 0;
+  historyGoing = false;
+  if (historyReady) window.history.replaceState({ __nav: { session, depth: 0 } }, '', window.location.pathname);
+  notify();
+}
+
+// ---- drawing -------------------------------------------------------------------------------------------------
+
+const EntryContext = createContext<Entry | null>(null);
+
+export function useStackEntry(): StackEntry {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('useStackEntry must be used inside a navigator entry');
+  return entry;
+}
+
+/** Tells the calling page when an entry was pushed above it and when it became the top again. */
+export function useRouteAware(handlers: RouteAwareHandlers): void {
+  const entry = useContext(EntryContext);
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  useEffect(() => {
+    if (!entry) return;
+    const h: RouteAwareHandlers = {
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+    };
+    entry.routeAware.add(h);
+    return () => {
+      entry.routeAware.delete(h);
+    };
+  }, [entry]);
+}
+
+function useNavigatorVersion(): number {
+  return useSyncExternalStore(Navigator.subscribe, () => version);
+}
+
+function EntryView({ entry, covered, hidden }: { entry: Entry; covered: boolean; hidden: boolean }) {
+  const active = entry.isTop;
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // focus moves into a new top entry so keys and screen readers follow it
+    if (active && ref.current && !ref.current.contains(document.activeElement))
+      ref.current.focus({ preventScroll: true });
+  }, [active]);
+  const phase = entry.exiting ? styles.exit : entry.animateIn ? styles.enter : undefined;
+  const content = <EntryContext.Provider value={entry}>{entry.options.render(entry)}</EntryContext.Provider>;
+  const common = {
+    ref,
+    tabIndex: -1,
+    inert: !active,
+    'aria-hidden': hidden || undefined,
+    'data-entry-kind': entry.kind,
+    'data-entry-id': entry.id,
+    'data-entry-name': entry.name,
+    'data-top': active || undefined,
+  };
+  if (entry.kind === 'page') {
+    return (
+      <div
+        {...common}
+        className={[styles.page, phase, covered && styles.covered, hidden && styles.hidden].filter(Boolean).join(' ')}
+      >
+        {content}
+      </div>
+    );
+  }
+  return (
+    <div
+      {...common}
+      className={[styles.modal, styles[entry.kind], phase, hidden && styles.hidden].filter(Boolean).join(' ')}
+    >
+      <div
+        className={styles.barrier}
+        data-testid="navigator-barrier"
+        style={{ background: entry.options.barrierColor ?? DEFAULT_BARRIER }}
+        onClick={() => void barrierTap(entry)}
+      />
+      <div className={styles.holder}>
+        <div className={styles.content}>{content}</div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Draws every entry of the stack: the top one live, the ones beneath mounted (their state kept) but inert, and
+ * pages under a page hidden once it has slid over them. Closed entries stay drawn while their exit runs.
+ */
+export function NavigatorHost() {
+  useNavigatorVersion();
+  useEffect(() => {
+    startHistory();
+    wireBackButton();
+    if (stack.length === 0) initialRoute?.();
+  }, []);
+  const drawn = [...stack, ...leaving].sort((a, b) => a.id - b.id);
+  const live = stack;
+  return (
+    <div className={styles.host} data-testid="navigator">
+      {drawn.map((entry) => {
+        const index = live.indexOf(entry);
+        const above = index < 0 ? [] : live.slice(index + 1);
+        const covered = above.some((e) => e.kind === 'page');
+        return <EntryView key={entry.id} entry={entry} covered={covered} hidden={covered} />;
+      })}
+    </div>
+  );
+}
