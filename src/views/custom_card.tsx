@@ -1,0 +1,75 @@
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { assetImage } from './assets';
+import type { Length } from './custom_button';
+
+export type Clip = 'none' | 'hardEdge' | 'antiAlias';
+
+export interface CustomCardProps {
+  children?: ReactNode;
+  color?: string;
+  width?: Length;
+  height?: Length;
+  /** 15 on all sides by default. */
+  padding?: Length;
+  clip?: Clip;
+  /** A tap anywhere on the card runs it, its empty parts included; inner views keep their own taps. */
+  onTap?: () => void;
+  /** An asset picture scaled to cover the card. */
+  backgroundImage?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A rounded container in the surface-container colour. */
+export function CustomCard({
+  children,
+  color,
+  width,
+  height,
+  padding = 15,
+  clip = 'none',
+  onTap,
+  backgroundImage,
+  className,
+  style,
+}: CustomCardProps) {
+  const image = backgroundImage ? assetImage(backgroundImage) : undefined;
+  const onClick = onTap
+    ? (e: MouseEvent) => {
+        // a control inside the card that handled the tap itself keeps it
+        if (e.defaultPrevented) return;
+        const target = e.target as HTMLElement;
+        const inner = target.closest('button, a, input, textarea, select, [role="button"]');
+        if (inner && inner !== e.currentTarget && e.currentTarget.contains(inner)) return;
+        onTap();
+      }
+    : undefined;
+  return (
+    <div
+      className={className}
+      onClick={onClick}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onKeyDown={
+        onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && e.target === e.currentTarget && onTap() : undefined
+      }
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        width,
+        height,
+        padding,
+        borderRadius: 8,
+        backgroundColor: color ?? 'var(--color-surface-container, #181920)',
+        backgroundImage: image ? `url("${image}")` : undefined,
+        backgroundSize: image ? 'cover' : undefined,
+        backgroundPosition: image ? 'center' : undefined,
+        overflow: clip === 'none' ? 'visible' : 'hidden',
+        cursor: onTap ? 'pointer' : undefined,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,161 @@
+import {
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type HTMLInputTypeAttribute,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { CustomTheme } from '../theme/theme';
+import type { Length } from './custom_button';
+import styles from './custom_input.module.css';
+import type { TextFieldController } from './text_field_controller';
+
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'password';
+export type InputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | 'send' | 'enter';
+
+/** A field outline; 'none' draws no line and no rounding. */
+export type InputBorder = 'none' | { color?: string; width?: number; radius?: Length };
+
+export interface TextStyleProps {
+  color?: string;
+  fontSize?: Length;
+  fontWeight?: CSSProperties['fontWeight'];
+  lineHeight?: CSSProperties['lineHeight'];
+  fontFamily?: string;
+  letterSpacing?: Length;
+}
+
+export interface CustomInputProps {
+  keyboardType?: KeyboardType;
+  inputAction?: InputAction;
+  controller?: TextFieldController;
+  hintText?: string;
+  hintStyle?: TextStyleProps;
+  suffix?: ReactNode;
+  prefix?: ReactNode;
+  obscureText?: boolean;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  contentPadding?: Length;
+  border?: InputBorder;
+  fillColor?: string;
+  maxLength?: number;
+  textStyle?: TextStyleProps;
+  enabledBorder?: InputBorder;
+  focusedBorder?: InputBorder;
+  enabled?: boolean;
+  autoFocus?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  'aria-label'?: string;
+}
+
+const DEFAULT_ENABLED: InputBorder = { width: 0, radius: 4 };
+const DEFAULT_FOCUSED: InputBorder = { width: 1, color: '#2196f3', radius: 4 };
+const DEFAULT_DISABLED: InputBorder = { width: 1, color: '#9e9e9e', radius: 4 };
+
+function borderStyle(b: InputBorder): CSSProperties {
+  if (b === 'none') return { border: 'none', borderRadius: 0 };
+  const width = b.width ?? 1;
+  return {
+    border: width > 0 ? `${width}px solid ${b.color ?? CustomTheme.colorScheme.outline}` : 'none',
+    borderRadius: b.radius ?? 4,
+  };
+}
+
+function inputKind(k: KeyboardType): {
+  type: HTMLInputTypeAttribute;
+  inputMode: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
+} {
+  switch (k) {
+    case 'number':
+      return { type: 'text', inputMode: 'numeric' };
+    case 'decimal':
+      return { type: 'text', inputMode: 'decimal' };
+    case 'phone':
+      return { type: 'tel', inputMode: 'tel' };
+    case 'email':
+      return { type: 'email', inputMode: 'email' };
+    case 'url':
+      return { type: 'url', inputMode: 'url' };
+    default:
+      return { type: 'text', inputMode: 'text' };
+  }
+}
+
+const noSubscribe = () => () => {};
+
+/** Single-line text field; with a controller its text lives there, otherwise in the field itself. */
+export function CustomInput(props: CustomInputProps) {
+  const { controller, enabled = true, obscureText = false, keyboardType = 'text' } = props;
+  const [ownText, setOwnText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const controllerText = useSyncExternalStore(
+    controller ? (l) => controller.addListener(l) : noSubscribe,
+    () => controller?.text ?? '',
+  );
+  const text = controller ? controllerText : ownText;
+
+  const border = !enabled
+    ? (props.border ?? DEFAULT_DISABLED)
+    : focused
+      ? (props.focusedBorder ?? props.border ?? DEFAULT_FOCUSED)
+      : (props.enabledBorder ?? props.border ?? DEFAULT_ENABLED);
+
+  const change = (value: string) => {
+    // one line only: a pasted line break becomes a space
+    const line = value.replace(/[\r\n]+/g, ' ');
+    const limited = props.maxLength != null ? [...line].slice(0, props.maxLength).join('') : line;
+    if (controller) controller.text = limited;
+    else setOwnText(limited);
+    props.onChanged?.(limited);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter' && !e.nativeEvent.isComposing) props.onSubmitted?.(e.currentTarget.value);
+  };
+
+  const hint = props.hintStyle;
+  const kind = obscureText ? { type: 'password' as const, inputMode: undefined } : inputKind(keyboardType);
+  return (
+    <div
+      className={[styles.field, props.className ?? ''].join(' ')}
+      style={{
+        background: props.fillColor ?? 'transparent',
+        padding: props.contentPadding,
+        ...props.textStyle,
+        ...borderStyle(border),
+        ...props.style,
+      }}
+    >
+      {props.prefix != null && <span className={styles.prefix}>{props.prefix}</span>}
+      <input
+        className={styles.input}
+        value={text}
+        onChange={(e) => change(e.target.value)}
+        onKeyDown={onKeyDown}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder={props.hintText}
+        disabled={!enabled}
+        type={kind.type}
+        inputMode={kind.inputMode}
+        enterKeyHint={props.inputAction}
+        autoCorrect={obscureText ? 'off' : undefined}
+        autoCapitalize={obscureText ? 'off' : undefined}
+        spellCheck={obscureText ? false : undefined}
+        autoFocus={props.autoFocus}
+        aria-label={props['aria-label'] ?? props.hintText}
+        style={
+          {
+            '--hint-color': hint?.color ?? CustomTheme.input.hint,
+            '--hint-size': typeof hint?.fontSize === 'number' ? `${hint.fontSize}px` : hint?.fontSize,
+            '--hint-weight': hint?.fontWeight,
+          } as CSSProperties
+        }
+      />
+      {props.suffix != null && <span className={styles.suffix}>{props.suffix}</span>}
+    </div>
+  );
+}
