@@ -1,0 +1,357 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { ActivitySpinner } from './activity_spinner';
+import { ArrowDownIcon, ArrowUpIcon, CheckIcon, CloseIcon } from './icons';
+
+/** How a refresh or a load ended. */
+export const IndicatorResult = { success: 'success', fail: 'fail', noMore: 'noMore' } as const;
+export type IndicatorResult = (typeof IndicatorResult)[keyof typeof IndicatorResult];
+
+/** How far the list must be pulled to refresh, or be from its end to load more. */
+export const TRIGGER_OFFSET = 70;
+/** Pulled distance per moved pixel. */
+const FRICTION = 0.5;
+const REFRESHING_EXTENT = 56;
+const RESULT_SHOWN_MS = 600;
+
+type HeaderState = 'idle' | 'pulling' | 'armed' | 'refreshing' | IndicatorResult;
+type FooterState = 'idle' | 'armed' | 'loading' | IndicatorResult;
+
+interface ViewHooks {
+  finishRefresh(result: IndicatorResult): void;
+  finishLoad(result: IndicatorResult): void;
+  resetFooter(): void;
+  callRefresh(): void;
+}
+
+/** The page's handle on a `CustomPullScrollView`: it ends each refresh and load it was asked for. */
+export class RefreshController {
+  private view: ViewHooks | null = null;
+
+  /** @internal */
+  attach(view: ViewHooks): () => void {
+    this.view = view;
+    return () => {
+      if (this.view === view) this.view = null;
+    };
+  }
+
+  finishRefresh(result: IndicatorResult = IndicatorResult.success): void {
+    this.view?.finishRefresh(result);
+  }
+
+  finishLoad(result: IndicatorResult = IndicatorResult.success): void {
+    this.view?.finishLoad(result);
+  }
+
+  /** Lets the list load again after "no more". */
+  resetFooter(): void {
+    this.view?.resetFooter();
+  }
+
+  /** Starts a refresh as if the user had pulled. */
+  callRefresh(): void {
+    this.view?.callRefresh();
+  }
+}
+
+const headerText: Record<HeaderState, string> = {
+  idle: '下拉刷新',
+  pulling: '下拉刷新',
+  armed: '释放立即刷新',
+  refreshing: '正在刷新...',
+  success: '刷新成功',
+  fail: '刷新失败',
+  noMore: '没有更多了',
+};
+
+const footerText: Record<FooterState, string> = {
+  idle: '上拉加载更多',
+  armed: '释放立即加载',
+  loading: '正在加载...',
+  success: '加载成功',
+  fail: '加载失败',
+  noMore: '没有更多了',
+};
+
+function StateIcon({ state, footer = false }: { state: HeaderState | FooterState; footer?: boolean }) {
+  switch (state) {
+    case 'refreshing':
+    case 'loading':
+      return <ActivitySpinner size={16} strokeWidth={2} color="#ffffff" trackColor="rgba(255,255,255,0.2)" />;
+    case 'armed':
+      return footer ? <ArrowDownIcon size={16} /> : <ArrowUpIcon size={16} />;
+    case 'success':
+      return <CheckIcon size={16} />;
+    case 'fail':
+      return <CloseIcon size={16} />;
+    case 'noMore':
+      return null;
+    default:
+      return footer ? <ArrowUpIcon size={16} /> : <ArrowDownIcon size={16} />;
+  }
+}
+
+const indicatorStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  color: '#ffffff',
+  fontSize: 14,
+  overflow: 'hidden',
+  flexShrink: 0,
+};
+
+export interface CustomPullScrollViewProps {
+  controller?: RefreshController;
+  /** Refresh once by itself when first shown. */
+  refreshOnStart?: boolean;
+  /** The list content (or pass children). */
+  builder?: () => ReactNode;
+  children?: ReactNode;
+  onRefresh?: () => unknown;
+  /** Without it the list never loads more. */
+  onLoad?: () => unknown;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A scrolling list that refreshes when pulled down by 70 and loads more when within 70 of its end (or pulled up by
+ * 70 when it is too short to scroll). Each refresh and load spins until the page ends it through the controller.
+ */
+export function CustomPullScrollView({
+  controller,
+  refreshOnStart = false,
+  builder,
+  children,
+  onRefresh,
+  onLoad,
+  className,
+  style,
+}: CustomPullScrollViewProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [header, setHeader] = useState<HeaderState>('idle');
+  const [footer, setFooter] = useState<FooterState>('idle');
+  const [pull, setPull] = useState(0);
+  const [push, setPush] = useState(0);
+  const live = useRef({ header, footer, onRefresh, onLoad, controller });
+  live.current = { header, footer, onRefresh, onLoad, controller };
+  const resultTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const busy = () => live.current.header === 'refreshing' || live.current.footer === 'loading';
+
+  const startRefresh = () => {
+    if (!live.current.onRefresh || busy()) return;
+    clearTimeout(resultTimer.current);
+    live.current.header = 'refreshing';
+    setHeader('refreshing');
+    setPull(REFRESHING_EXTENT);
+    settleWithoutController(live.current.onRefresh(), (r) => finishRefresh(r));
+  };
+
+  const startLoad = () => {
+    const f = live.current.footer;
+    if (!live.current.onLoad || busy() || f === 'noMore') return;
+    live.current.footer = 'loading';
+    setFooter('loading');
+    settleWithoutController(live.current.onLoad(), (r) => finishLoad(r));
+  };
+
+  // a page without a controller may end a refresh by settling the promise it returns
+  const settleWithoutController = (ret: unknown, done: (r: IndicatorResult) => void) => {
+    if (live.current.controller || !(ret instanceof Promise)) return;
+    ret.then(
+      () => done(IndicatorResult.success),
+      () => done(IndicatorResult.fail),
+    );
+  };
+
+  const finishRefresh = (result: IndicatorResult) => {
+    if (live.current.header !== 'refreshing') return;
+    live.current.header = result;
+    setHeader(result);
+    clearTimeout(resultTimer.current);
+    resultTimer.current = setTimeout(() => {
+      setPull(0);
+      setHeader('idle');
+    }, RESULT_SHOWN_MS);
+  };
+
+  const finishLoad = (result: IndicatorResult) => {
+    if (live.current.footer !== 'loading') return;
+    const next: FooterState = result === 'success' ? 'idle' : result;
+    live.current.footer = next;
+    setFooter(next);
+    setPush(0);
+  };
+
+  useEffect(() => {
+    if (!controller) return;
+    return controller.attach({
+      finishRefresh,
+      finishLoad,
+      resetFooter: () => {
+        live.current.footer = 'idle';
+        setFooter('idle');
+      },
+      callRefresh: startRefresh,
+    });
+    // the hooks read everything through `live`
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (refreshOnStart && !started.current) {
+      started.current = true;
+      startRefresh();
+    }
+    // only the first showing counts
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => () => clearTimeout(resultTimer.current), []);
+
+  // drag handling, for touch and for a mouse alike
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let mode: 'down' | 'up' | null = null;
+    let dist = 0;
+
+    const atTop = () => el.scrollTop <= 0;
+    const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+
+    const begin = (y: number) => {
+      startY = y;
+      mode = null;
+      dist = 0;
+    };
+    const move = (y: number): boolean => {
+      if (startY == null || busy()) return false;
+      const dy = y - startY;
+      if (mode == null) {
+        if (dy > 0 && atTop() && live.current.onRefresh) mode = 'down';
+        else if (dy < 0 && atEnd() && live.current.onLoad && live.current.footer !== 'noMore') mode = 'up';
+        else return false;
+      }
+      dist = Math.max(0, (mode === 'down' ? dy : -dy) * FRICTION);
+      if (mode === 'down') {
+        setPull(dist);
+        setHeader(dist >= TRIGGER_OFFSET ? 'armed' : 'pulling');
+      } else {
+        setPush(dist);
+        setFooter(dist >= TRIGGER_OFFSET ? 'armed' : 'idle');
+      }
+      return true;
+    };
+    const end = () => {
+      const m = mode;
+      const d = dist;
+      startY = null;
+      mode = null;
+      dist = 0;
+      if (m === 'down') {
+        if (d >= TRIGGER_OFFSET) startRefresh();
+        else {
+          setPull(0);
+          setHeader('idle');
+        }
+      } else if (m === 'up') {
+        if (d >= TRIGGER_OFFSET) startLoad();
+        else {
+          setPush(0);
+          setFooter('idle');
+        }
+      }
+    };
+
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => {
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientY);
+      const onMove = (ev: MouseEvent) => {
+        if (move(ev.clientY)) ev.preventDefault();
+      };
+      const onUp = () => {
+        window.removeEventListener('mousemove', onMove);
+        window.removeEventListener('mouseup', onUp);
+        end();
+      };
+      window.addEventListener('mousemove', onMove);
+      window.addEventListener('mouseup', onUp);
+    };
+    const onScroll = () => {
+      if (!live.current.onLoad || live.current.footer !== 'idle' || busy()) return;
+      if (el.scrollHeight > el.clientHeight && el.scrollHeight - el.scrollTop - el.clientHeight <= TRIGGER_OFFSET)
+        startLoad();
+    };
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('mousedown', onMouseDown);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('mousedown', onMouseDown);
+      el.removeEventListener('scroll', onScroll);
+    };
+    // handlers read the current state through `live`
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const dragging = header === 'pulling' || header === 'armed';
+  return (
+    <div
+      ref={scrollRef}
+      className={className}
+      data-testid="pull-scroll-view"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        WebkitOverflowScrolling: 'touch',
+        ...style,
+      }}
+    >
+      <div
+        data-testid="pull-header"
+        data-state={header}
+        aria-live="polite"
+        style={{ ...indicatorStyle, height: pull, transition: dragging ? 'none' : 'height 250ms ease' }}
+      >
+        {header !== 'idle' && (
+          <>
+            <StateIcon state={header} />
+            <span>{headerText[header]}</span>
+          </>
+        )}
+      </div>
+      {builder ? builder() : children}
+      {onLoad && (
+        <div
+          data-testid="pull-footer"
+          data-state={footer}
+          style={{
+            ...indicatorStyle,
+            height: Math.max(48, push),
+            transition: footer === 'armed' ? 'none' : 'height 250ms ease',
+          }}
+        >
+          <StateIcon state={footer} footer />
+          <span>{footerText[footer]}</span>
+        </div>
+      )}
+    </div>
+  );
+}
