@@ -1,3 +1,135 @@
+import './theme/theme.css';
+import { Preferences } from '@capacitor/preferences';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { failureText } from './core/exception';
+import { Global } from './global';
+import { Analytics } from './platform/analytics';
+import { Monitor } from './platform/monitor';
+import { Splash } from './platform/splash';
+import { SystemBars } from './platform/status_bar';
+import { disableSystemTextScaling } from './platform/text_zoom';
+import { CustomTheme } from './theme/theme';
 
-createRoot(document.getElementById('root')!).render(<div>MiravelAI</div>);
+/** The splash never stays longer than this, even while start-up still runs. */
+export const SPLASH_GUARD_MS = 5000;
+
+const GUEST_MODE_KEY = 'local_guest_mode';
+
+export interface MainOptions {
+  /** Shows the app once start-up is done; by default into #root. */
+  render?: () => void;
+  /** Starts the development service's worker first (development and browser-test builds). */
+  startDevService?: () => Promise<void>;
+}
+
+function stackOf(e: unknown): string {
+  return e instanceof Error && e.stack ? e.stack : '';
+}
+
+/** Removing the splash must never stop start-up; removing it twice is harmless. */
+async function hideSplash(): Promise<void> {
+  try {
+    await Splash.hide();
+  } catch (e) {
+    console.log(`隐藏启动页失败: ${failureText(e)}`);
+  }
+}
+
+function renderApp(): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('#root is missing');
+  createRoot(container, {
+    onUncaughtError: (error) => Monitor.reportError(error, 'react'),
+    onRecoverableError: (error) => Monitor.reportError(error, 'react.recoverable'),
+  }).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+/**
+ * Clears the key-value store except the guest-mode choice. Goes to the platform store directly: the storage
+ * service is exactly what failed to come up.
+ */
+async function resetStoreKeepingGuestMode(): Promise<void> {
+  const { value } = await Preferences.get({ key: GUEST_MODE_KEY });
+  console.log(`保存的游客模式状态: ${value}`);
+  await Preferences.clear();
+  if (value !== null) {
+    await Preferences.set({ key: GUEST_MODE_KEY, value });
+    console.log(`已恢复游客模式状态: ${value}`);
+  }
+}
+
+/**
+ * `Global.init`, and once more when it fails. Only a store that did not open is reset before the second run: any
+ * other failure leaves the stored login, styles and downloads alone. There is no third run.
+ */
+async function initGlobal(): Promise<void> {
+  try {
+    await Global.init();
+    return;
+  } catch (e) {
+    console.log(`Global.init 第一次调用失败: ${failureText(e)}`);
+    console.log(`堆栈跟踪: ${stackOf(e)}`);
+  }
+  try {
+    if (!Global.storageReady) await resetStoreKeepingGuestMode();
+    console.log('重新初始化 Global...');
+    await Global.init();
+  } catch (e) {
+    console.log(`Global.init 第二次调用也失败: ${failureText(e)}`);
+    console.log(`堆栈跟踪: ${stackOf(e)}`);
+  }
+}
+
+/** The program entry: start-up under the monitor, with the splash kept until the app can show. */
+export async function main(options: MainOptions = {}): Promise<void> {
+  const render = options.render ?? renderApp;
+  await Monitor.run({ pageFps: true, pagePerformance: true, apiTracking: false, logging: false }, async () => {
+    Splash.keep();
+    void SystemBars.apply(CustomTheme.systemStyleLight).catch((e: unknown) =>
+      console.log(`设置状态栏样式失败: ${failureText(e)}`),
+    );
+    void disableSystemTextScaling().catch((e: unknown) => console.log(`关闭系统字体缩放失败: ${failureText(e)}`));
+
+    let finished = false;
+    const guard = setTimeout(() => {
+      if (!finished) void hideSplash();
+    }, SPLASH_GUARD_MS);
+
+    try {
+      await options.startDevService?.();
+    } catch (e) {
+      console.log(`开发服务启动失败: ${failureText(e)}`);
+    }
+    await initGlobal();
+    finished = true;
+    clearTimeout(guard);
+
+    Monitor.setAppName(Global.appName);
+    Monitor.setAppVersion(`${Global.version}+${Global.build}`);
+    await hideSplash();
+    Analytics.setPageCollectionMode('auto');
+    render();
+  });
+}
+
+/** Development and browser-test builds answer the API from the in-page development service. */
+async function startDevServiceWorker(): Promise<void> {
+  if (import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1') {
+    const { worker } = await import('../dev-service/browser');
+    await worker.start({
+      serviceWorker: { url: import.meta.env.BASE_URL + 'mockServiceWorker.js' },
+      onUnhandledRequest: 'bypass',
+      quiet: true,
+    });
+  }
+}
+
+if (import.meta.env.MODE !== 'test') {
+  void main({ startDevService: startDevServiceWorker });
+}

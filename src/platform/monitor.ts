@@ -1,0 +1,92 @@
+import { failureText } from '../core/exception';
+
+/** What the performance monitor watches. */
+export interface MonitorOptions {
+  pageFps: boolean;
+  pagePerformance: boolean;
+  apiTracking: boolean;
+  logging: boolean;
+}
+
+export interface MonitorRecord {
+  source: string;
+  text: string;
+}
+
+/** The crash and performance monitor: it runs start-up in its guarded zone and hears every uncaught error. */
+export interface MonitorPlatform {
+  /** Runs the runner; an error it throws, and every uncaught error after, goes to the monitor. */
+  run(options: MonitorOptions, runner: () => Promise<void> | void): Promise<void>;
+  reportError(error: unknown, source: string): void;
+  setAppName(name: string): void;
+  setAppVersion(version: string): void;
+}
+
+/**
+ * The monitoring SDK is not on this platform: this stand-in hears window errors and unhandled rejections (and,
+ * through the React root, render errors) and logs them.
+ */
+export class ConsoleMonitor implements MonitorPlatform {
+  readonly records: MonitorRecord[] = [];
+  options?: MonitorOptions;
+  appName = '';
+  appVersion = '';
+  private detach?: () => void;
+
+  async run(options: MonitorOptions, runner: () => Promise<void> | void): Promise<void> {
+    this.options = options;
+    this.attach();
+    try {
+      await runner();
+    } catch (e) {
+      this.reportError(e, 'runner');
+    }
+  }
+
+  reportError(error: unknown, source: string): void {
+    const text = failureText(error);
+    this.records.push({ source, text });
+    if (this.records.length > 100) this.records.shift();
+    console.error(`[Monitor] ${source}: ${text}`, error);
+  }
+
+  setAppName(name: string): void {
+    this.appName = name;
+  }
+
+  setAppVersion(version: string): void {
+    this.appVersion = version;
+  }
+
+  /** Stops listening to the window; for tests. */
+  dispose(): void {
+    this.detach?.();
+    this.detach = undefined;
+  }
+
+  private attach(): void {
+    if (this.detach || typeof window === 'undefined') return;
+    const onError = (e: ErrorEvent) => this.reportError(e.error ?? e.message, 'window.error');
+    const onRejection = (e: PromiseRejectionEvent) => this.reportError(e.reason, 'unhandledrejection');
+    window.addEventListener('error', onError);
+    window.addEventListener('unhandledrejection', onRejection);
+    this.detach = () => {
+      window.removeEventListener('error', onError);
+      window.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
+}
+
+let current: MonitorPlatform = new ConsoleMonitor();
+
+export const Monitor: MonitorPlatform = {
+  run: (o, r) => current.run(o, r),
+  reportError: (e, s) => current.reportError(e, s),
+  setAppName: (n) => current.setAppName(n),
+  setAppVersion: (v) => current.setAppVersion(v),
+};
+
+export function setMonitorForTests<T extends MonitorPlatform>(impl: T | null): T | ConsoleMonitor {
+  current = impl ?? new ConsoleMonitor();
+  return current as T | ConsoleMonitor;
+}
