@@ -107,6 +107,7 @@ export function scriptSource(entry: string): { kind: 'asset' | 'url'; location: 
 
 /** The page address: http or https only (relative addresses count from the application's own page). */
 function pageAddress(url: string): string {
+  if (url.trim() === '') throw new AppException('页面地址无效: 未提供');
   try {
     const parsed = new URL(url, typeof location === 'undefined' ? undefined : location.href);
     if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return parsed.href;
