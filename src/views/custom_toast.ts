@@ -9,7 +9,10 @@ export class CustomToast {
     OverlayService.show('text', message, false);
   }
 
-  /** Toast with a check mark; does not dismiss first. */
+  /**
+   * Toast with a check mark; does not dismiss first. The overlay has one slot, so it still takes the place of a
+   * loading overlay (and lifts its touch block) rather than leaving the user behind an invisible mask.
+   */
   static success(message: string): void {
     OverlayService.show('success', message, false);
   }
