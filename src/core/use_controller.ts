@@ -41,13 +41,18 @@ export function useController<T extends Controller>(create: () => T, options: { 
     const firstOwner = entry.owners === 0 && !entry.readied;
     entry.owners++;
     let raf = 0;
+    let readyRan = false;
     if (firstOwner) {
       entry.readied = true;
-      raf = requestAnimationFrame(() => c.onReady());
+      raf = requestAnimationFrame(() => {
+        readyRan = true;
+        c.onReady();
+      });
     }
     return () => {
       cancelAnimationFrame(raf);
-      if (firstOwner && raf) entry!.readied = false;
+      // only an onReady that never ran may run again for the next owner
+      if (firstOwner && !readyRan) entry!.readied = false;
       entry!.owners--;
       if (entry!.owners === 0) {
         entry!.pendingClose = setTimeout(() => {

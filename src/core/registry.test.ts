@@ -1,0 +1,71 @@
+import { Controller } from './controller';
+import { Registry } from './registry';
+
+class Service extends Controller {
+  inits = 0;
+  closes = 0;
+  constructor(readonly label = '') {
+    super();
+  }
+  override onInit() {
+    this.inits++;
+  }
+  override onClose() {
+    this.closes++;
+  }
+}
+
+class SlowService extends Controller {
+  ready = false;
+  override async onInit() {
+    await new Promise((r) => setTimeout(r, 5));
+    this.ready = true;
+  }
+}
+
+beforeEach(() => Registry.reset());
+
+describe('Registry', () => {
+  it('keeps the first instance of a class and tag and runs its onInit once', () => {
+    const first = Registry.put(new Service('first'));
+    const second = Registry.put(new Service('second'));
+    expect(second).toBe(first);
+    expect(first.inits).toBe(1);
+    expect(Registry.find(Service).label).toBe('first');
+
+    const tagged = Registry.put(new Service('tagged'), 'asset_category_7');
+    expect(tagged).not.toBe(first);
+    expect(Registry.find(Service, 'asset_category_7')).toBe(tagged);
+    expect(Registry.maybeFind(Service, 'asset_category_8')).toBeUndefined();
+    expect(() => Registry.find(Service, 'asset_category_8')).toThrow('Service#asset_category_8 is not registered');
+  });
+
+  it('deletes only the very instance it is given and closes it once', () => {
+    const live = Registry.put(new Service());
+    const stranger = new Service();
+    expect(Registry.delete(Service, undefined, stranger)).toBe(false);
+    expect(Registry.find(Service)).toBe(live);
+
+    expect(Registry.delete(Service, undefined, live)).toBe(true);
+    expect(Registry.delete(Service)).toBe(false);
+    expect(live.closes).toBe(1);
+    expect(live.isClosed).toBe(true);
+    expect(Registry.isRegistered(Service)).toBe(false);
+  });
+
+  it('putAsync waits for an async onInit, and a failing onInit does not break put', async () => {
+    const slow = await Registry.putAsync(new SlowService());
+    expect(slow.ready).toBe(true);
+
+    class Failing extends Controller {
+      override async onInit() {
+        throw new Error('boom');
+      }
+    }
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = Registry.put(new Failing());
+    expect(Registry.find(Failing)).toBe(failing);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(error).toHaveBeenCalledWith('[Registry] Failing onInit failed', expect.any(Error));
+  });
+});

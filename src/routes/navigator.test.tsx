@@ -1,0 +1,314 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { Controller } from '../core/controller';
+import { Registry } from '../core/registry';
+import { useController } from '../core/use_controller';
+import {
+  Navigator,
+  NavigatorHost,
+  resetNavigatorForTests,
+  useRouteAware,
+  useStackEntry,
+  type EntryOptions,
+  type NavigatorObserver,
+  type StackEntry,
+} from './navigator';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+function page(label: string, extra: Partial<EntryOptions> = {}): EntryOptions {
+  return { kind: 'page', location: `/${label}`, render: () => <Counter label={label} />, ...extra };
+}
+
+function sheet(label: string, extra: Partial<EntryOptions> = {}): EntryOptions {
+  return { kind: 'sheet', location: `/${label}`, render: () => <p>{label} content</p>, ...extra };
+}
+
+function entryElement(label: string): HTMLElement {
+  return screen.getByText(new RegExp(`^${label}`)).closest('[data-entry-id]') as HTMLElement;
+}
+
+function start(root: EntryOptions = page('root')) {
+  resetNavigatorForTests();
+  render(<NavigatorHost />);
+  act(() => Navigator.replaceAll(root));
+}
+
+/** Waits until the browser's history has caught up with the stack. */
+async function historyAt(depth: number) {
+  await waitFor(() => expect((history.state as { __nav?: { depth: number } })?.__nav?.depth).toBe(depth));
+}
+
+async function back() {
+  await act(async () => {
+    history.back();
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+beforeEach(() => resetNavigatorForTests());
+
+describe('push and pop', () => {
+  it('hands the pop value to the caller and keeps the page beneath alive, hidden and inert', async () => {
+    start();
+    fireEvent.click(screen.getByText('root 0'));
+    fireEvent.click(screen.getByText('root 1'));
+
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = Navigator.push(page('detail'));
+    });
+    const beneath = entryElement('root');
+    expect(beneath).toHaveAttribute('inert');
+    expect(beneath).toHaveAttribute('aria-hidden', 'true');
+    expect(entryElement('detail')).not.toHaveAttribute('inert');
+
+    act(() => void Navigator.pop('picked'));
+    await expect(result).resolves.toBe('picked');
+    await waitFor(() => expect(screen.queryByText(/^detail/)).toBeNull());
+    // same component instance: its state survived being covered
+    expect(screen.getByText('root 2')).toBeInTheDocument();
+    expect(entryElement('root')).not.toHaveAttribute('inert');
+  });
+
+  it('never pops the root', () => {
+    start();
+    expect(Navigator.pop('x')).toBe(false);
+    expect(Navigator.canPop()).toBe(false);
+    expect(Navigator.entries()).toHaveLength(1);
+  });
+
+  it('closes an entry beneath the top by identity without touching the top', async () => {
+    start();
+    let task!: StackEntry;
+    let taskResult: Promise<unknown> | undefined;
+    act(() => {
+      taskResult = Navigator.push({ kind: 'dialog', render: (e) => ((task = e), (<p>working</p>)) });
+      void Navigator.push(page('above'));
+    });
+    const top = Navigator.top();
+    act(() => task.close('late result'));
+    await expect(taskResult).resolves.toBe('late result');
+    expect(Navigator.top()).toBe(top);
+    expect(Navigator.entries()).toHaveLength(2);
+    // a second close is a no-op
+    act(() => task.close('again'));
+    expect(Navigator.entries()).toHaveLength(2);
+    expect(screen.getByText('above 0')).toBeInTheDocument();
+  });
+
+  it('replaceAll resolves the old entries with nothing and leaves one root', async () => {
+    start();
+    let pushed: Promise<unknown> | undefined;
+    act(() => {
+      pushed = Navigator.push(page('a'));
+    });
+    act(() => Navigator.replaceAll(page('fresh')));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(Navigator.entries().map((e) => e.location)).toEqual(['/fresh']);
+    expect(screen.queryByText(/^root/)).toBeNull();
+  });
+});
+
+describe('sheets and dialogs', () => {
+  it.each([
+    { name: 'closes on a tap outside', options: {}, closes: true },
+    { name: 'stays when not barrier-dismissible', options: { barrierDismissible: false }, closes: false },
+    { name: 'stays when its guard refuses', options: { canPop: () => Promise.resolve(false) }, closes: false },
+  ])('a sheet $name', async ({ options, closes }) => {
+    start();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = Navigator.push(sheet('login', options));
+    });
+    fireEvent.click(screen.getByText('login content'));
+    await act(async () => {});
+    expect(Navigator.entries()).toHaveLength(2);
+
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('navigator-barrier'));
+    });
+    expect(Navigator.entries()).toHaveLength(closes ? 1 : 2);
+    if (closes) await expect(result).resolves.toBeUndefined();
+  });
+
+  it('keeps the page beneath visible under a sheet but not clickable', () => {
+    start();
+    act(() => void Navigator.push(sheet('pay')));
+    const beneath = entryElement('root');
+    expect(beneath).toHaveAttribute('inert');
+    expect(beneath).not.toHaveAttribute('aria-hidden');
+  });
+});
+
+describe('browser back', () => {
+  it('pops the top on popstate and keeps history in step with programmatic pops', async () => {
+    start();
+    let first: Promise<unknown> | undefined;
+    act(() => {
+      first = Navigator.push(page('one'));
+      void Navigator.push(page('two'));
+    });
+    await historyAt(2);
+    expect(location.hash).toBe('#/two');
+
+    act(() => void Navigator.pop());
+    await historyAt(1);
+    expect(location.hash).toBe('#/one');
+    // the back that the pop made is not taken for a user's back
+    expect(Navigator.entries()).toHaveLength(2);
+
+    await back();
+    expect(Navigator.entries()).toHaveLength(1);
+    await expect(first).resolves.toBeUndefined();
+    await historyAt(0);
+  });
+
+  it('asks the pop guard and keeps the entry (and its history entry) when refused', async () => {
+    start();
+    let allow = false;
+    act(() => void Navigator.push({ kind: 'dialog', render: () => <p>guarded</p>, canPop: () => allow }));
+    await historyAt(1);
+
+    await back();
+    expect(Navigator.entries()).toHaveLength(2);
+    await historyAt(1);
+
+    allow = true;
+    await back();
+    expect(Navigator.entries()).toHaveLength(1);
+    await historyAt(0);
+  });
+
+  it('after closing an entry beneath the top, back pops the top and then leaves the root', async () => {
+    start();
+    let task!: StackEntry;
+    act(() => {
+      void Navigator.push({ kind: 'dialog', render: (e) => ((task = e), (<p>task</p>)) });
+      void Navigator.push(page('over'));
+    });
+    await historyAt(2);
+    act(() => task.close());
+    await historyAt(1);
+    expect(location.hash).toBe('#/over');
+
+    await back();
+    expect(Navigator.entries().map((e) => e.location)).toEqual(['/root']);
+  });
+});
+
+describe('observers and route-aware pages', () => {
+  it('reports pushes, pops, removals and replacements with the entries involved', () => {
+    const log: string[] = [];
+    const label = (e?: StackEntry) => e?.location ?? '-';
+    const observer: NavigatorObserver = {
+      didPush: (e, p) => log.push(`push ${label(e)} over ${label(p)}`),
+      didPop: (e, p) => log.push(`pop ${label(e)} to ${label(p)}`),
+      didRemove: (e) => log.push(`remove ${label(e)}`),
+      didReplace: (e, o) => log.push(`replace ${label(o)} by ${label(e)}`),
+    };
+    resetNavigatorForTests();
+    Navigator.addObserver(observer);
+    render(<NavigatorHost />);
+    let middle!: StackEntry;
+    act(() => {
+      Navigator.replaceAll(page('root'));
+      void Navigator.push(page('a'));
+      middle = Navigator.top()!;
+      void Navigator.push(page('b'));
+      Navigator.pop();
+      void Navigator.push(page('c'));
+      middle.close();
+      Navigator.replaceAll(page('home'));
+    });
+    expect(log).toEqual([
+      'push /root over -',
+      'push /a over /root',
+      'push /b over /a',
+      'pop /b to /a',
+      'push /c over /a',
+      'remove /a',
+      'remove /c',
+      'replace /root by /home',
+    ]);
+  });
+
+  it('tells a page when something covers it and when it is the top again', () => {
+    const log: string[] = [];
+    function Aware() {
+      useRouteAware({ didPushNext: () => log.push('covered'), didPopNext: () => log.push('uncovered') });
+      return <p>aware</p>;
+    }
+    start({ kind: 'page', render: () => <Aware /> });
+    act(() => void Navigator.push(sheet('s')));
+    act(() => void Navigator.push(page('p')));
+    act(() => void Navigator.pop());
+    act(() => void Navigator.pop());
+    expect(log).toEqual(['covered', 'uncovered']);
+  });
+
+  it('gives a component the entry it lives in', async () => {
+    function Closer() {
+      const entry = useStackEntry();
+      return (
+        <button type="button" onClick={() => entry.close(entry.kind)}>
+          close me
+        </button>
+      );
+    }
+    start();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = Navigator.push({ kind: 'dialog', render: () => <Closer /> });
+    });
+    fireEvent.click(screen.getByText('close me'));
+    await expect(result).resolves.toBe('dialog');
+  });
+});
+
+describe('a StrictMode page with a controller', () => {
+  class PageController extends Controller {
+    static log: string[] = [];
+    override onInit() {
+      PageController.log.push('init');
+    }
+    override onReady() {
+      PageController.log.push('ready');
+    }
+    override onClose() {
+      PageController.log.push('close');
+    }
+  }
+
+  function ControlledPage() {
+    useController(() => new PageController());
+    return <p>controlled</p>;
+  }
+
+  it('runs onInit, onReady and onClose once each over push and pop', async () => {
+    PageController.log = [];
+    Registry.reset();
+    resetNavigatorForTests();
+    render(
+      <StrictMode>
+        <NavigatorHost />
+      </StrictMode>,
+    );
+    act(() => Navigator.replaceAll(page('root')));
+    act(() => void Navigator.push({ kind: 'page', location: '/c', render: () => <ControlledPage /> }));
+    await waitFor(() => expect(PageController.log).toEqual(['init', 'ready']));
+    expect(Registry.isRegistered(PageController)).toBe(true);
+
+    act(() => void Navigator.pop());
+    await waitFor(() => expect(screen.queryByText('controlled')).toBeNull());
+    await waitFor(() => expect(PageController.log).toEqual(['init', 'ready', 'close']));
+    expect(Registry.isRegistered(PageController)).toBe(false);
+  });
+});
