@@ -40,7 +40,7 @@ describe('CustomToast', () => {
     render(<App onTap={onTap} />);
 
     act(() => CustomToast.loading());
-    await user.click(screen.getByText('page button'), { skipPointerEventsCheck: true });
+    await user.click(screen.getByText('page button'));
     expect(onTap).not.toHaveBeenCalled();
 
     act(() => CustomToast.text('网络错误'));
