@@ -1,9 +1,9 @@
 import { setupWorker } from 'msw/browser';
-import { clearFaults, devSettings, injectFault, type Fault, type FaultOptions } from './core';
+import { clearFaults, devSettings, injectFault, unansweredApiFaults, type Fault, type FaultOptions } from './core';
 import { handlers } from './handlers';
 import { readDevState, resetDevService } from './state';
 
-export const worker = setupWorker(...handlers);
+export const worker = setupWorker(...handlers, unansweredApiFaults);
 
 /** Controls of the in-page development service, for the browser tests and for trying things by hand. */
 export interface DevServiceControls {

@@ -56,6 +56,11 @@ describe('route and fault injection', () => {
     await expect(fetch(`${BASE}/probe/list`)).rejects.toThrow();
   });
 
+  it('a fault also reaches an operation that no handler answers', async () => {
+    injectFault('/nobody/answers', { type: 'envelope', code: 2, msg: 'm' });
+    expect((await call('/nobody/answers')).body).toEqual({ code: 2, msg: 'm', data: null });
+  });
+
   it('limits a fault to a method and a number of requests', async () => {
     injectFault('/probe/:name', { type: 'status', status: 500 }, { method: 'get', times: 1 });
     expect((await call('/probe/echo', { method: 'POST', body: '1' })).status).toBe(200);

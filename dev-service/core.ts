@@ -134,7 +134,7 @@ export type Fault =
   | { type: 'network' }
   | { type: 'status'; status: number; body?: string }
   | { type: 'envelope'; code: number | string; msg?: string }
-  | { type: 'delay'; ms: number }
+  | { type: 'delay'; ms: number | 'infinite' }
   /** The answer starts (status, headers, first bytes) and never finishes. */
   | { type: 'stall' };
 
@@ -227,6 +227,14 @@ function stalledAnswer(): Response {
   });
   return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
 }
+
+/**
+ * Goes after every area's handlers: an injected fault also reaches an operation that no area answers yet.
+ * Without a fault the request passes on.
+ */
+export const unansweredApiFaults: HttpHandler = http.all(`${API_PREFIX}/*`, async ({ request }) =>
+  applyFaults(request),
+);
 
 export type RouteMethod = 'get' | 'post' | 'put' | 'delete' | 'patch';
 

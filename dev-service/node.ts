@@ -1,4 +1,5 @@
 import { setupServer } from 'msw/node';
+import { unansweredApiFaults } from './core';
 import { handlers } from './handlers';
 import { resetDevService } from './state';
 
@@ -6,7 +7,7 @@ import { resetDevService } from './state';
  * The development service for Vitest. `resetHandlers` (which the test set-up calls after every test) also puts the
  * service's state back to its seed and clears injected faults, so tests never see each other's data.
  */
-export const server = setupServer(...handlers);
+export const server = setupServer(...handlers, unansweredApiFaults);
 
 const resetHandlers = server.resetHandlers.bind(server);
 server.resetHandlers = (...next) => {
