@@ -10,6 +10,7 @@ import { Monitor } from './platform/monitor';
 import { Splash } from './platform/splash';
 import { SystemBars } from './platform/status_bar';
 import { disableSystemTextScaling } from './platform/text_zoom';
+import { StorageService } from './services/storage';
 import { CustomTheme } from './theme/theme';
 
 /** The splash never stays longer than this, even while start-up still runs. */
@@ -110,12 +111,31 @@ export async function main(options: MainOptions = {}): Promise<void> {
     finished = true;
     clearTimeout(guard);
 
+    if ((import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1') && Global.storageReady) {
+      exposeStorageForBrowserTests();
+    }
+
     Monitor.setAppName(Global.appName);
     Monitor.setAppVersion(`${Global.version}+${Global.build}`);
     await hideSplash();
     Analytics.setPageCollectionMode('auto');
     render();
   });
+}
+
+declare global {
+  interface Window {
+    /** Development builds only: the browser tests read and write the store through the app's own service. */
+    __storage?: { getString(key: string): string; setString(key: string, value: string): Promise<boolean> };
+  }
+}
+
+function exposeStorageForBrowserTests(): void {
+  const storage = StorageService.to;
+  window.__storage = {
+    getString: (key) => storage.getString(key),
+    setString: (key, value) => storage.setString(key, value),
+  };
 }
 
 /** Development and browser-test builds answer the API from the in-page development service. */
