@@ -171,13 +171,15 @@ export class CustomRouter {
     return Navigator.canPop();
   }
 
-  /** Opens a server-driven entry; the server-navigation module installs the real one. */
+  /** Opens a server-driven entry through the server-navigation module's handler. */
   static byRoute(route: unknown): Promise<void> {
     return CustomRouter.byRouteHandler(route).then(() => undefined);
   }
 
-  /** @internal set by the server-navigation module */
-  static byRouteHandler: (route: unknown) => Promise<unknown> = () => Promise.resolve(undefined);
+  /** Set by the server-navigation module; until then a server-driven entry opens nothing. */
+  static byRouteHandler(_route: unknown): Promise<unknown> {
+    return Promise.resolve(undefined);
+  }
 }
 
 // the app opens at "/"; a reload starts there again
