@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { CustomButton } from './custom_button';
+import styles from './dialogs.module.css';
+import { CloseIcon } from './icons';
+import { showModalSheet, type ModalContext } from './modal';
+
+/** How far the on-screen keyboard covers the bottom of the layout viewport. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    update();
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+const DRAG_CLOSE_PX = 80;
+
+export interface CustomBottomSheetProps {
+  title?: ReactNode;
+  content: ReactNode;
+  backgroundColor?: string;
+  /** Closes the sheet without a value (the × button and a drag down). */
+  onClose: () => void;
+}
+
+/** A titled panel that rises from the bottom, sits above the keyboard and has a close button at the top right. */
+export function CustomBottomSheet({ title, content, backgroundColor, onClose }: CustomBottomSheetProps) {
+  const keyboard = useKeyboardInset();
+  const [drag, setDrag] = useState(0);
+  const start = useRef<number | null>(null);
+
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if ((e.target as HTMLElement).closest('button')) return;
+    start.current = e.clientY;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    if (start.current != null) setDrag(Math.max(0, e.clientY - start.current));
+  };
+  const onPointerUp = () => {
+    if (start.current == null) return;
+    start.current = null;
+    if (drag >= DRAG_CLOSE_PX) onClose();
+    else setDrag(0);
+  };
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      className={styles.sheet}
+      style={{
+        background: backgroundColor ?? 'var(--color-bottom-sheet, #181920)',
+        marginBottom: keyboard,
+        transform: drag ? `translateY(${drag}px)` : undefined,
+        transition: start.current != null ? 'none' : undefined,
+      }}
+    >
+      <div
+        className={styles.sheetHeader}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+      >
+        <div className={styles.sheetTitle}>{title}</div>
+        <div className={styles.sheetClose}>
+          <CustomButton
+            type="borderless"
+            size="medium"
+            fontSize={22}
+            foregroundColor="var(--color-on-surface, #ffffff)"
+            onPress={onClose}
+            aria-label="关闭"
+          >
+            <CloseIcon />
+          </CustomButton>
+        </div>
+      </div>
+      <div className={styles.sheetBody}>{content}</div>
+    </div>
+  );
+}
+
+/**
+ * Opens the sheet; resolves with the value its content closes it with, or null when it is closed by ×, a drag
+ * down, a tap outside or back.
+ */
+CustomBottomSheet.show = function show<T = unknown>(
+  backgroundColor: string | undefined,
+  contentBuilder: (sheet: ModalContext) => ReactNode,
+  title?: ReactNode,
+): Promise<T | null> {
+  return showModalSheet<T>({
+    builder: (sheet) => (
+      <CustomBottomSheet
+        title={title}
+        content={contentBuilder(sheet)}
+        backgroundColor={backgroundColor}
+        onClose={() => sheet.close()}
+      />
+    ),
+  });
+};

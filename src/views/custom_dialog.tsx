@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import { KeepAwake } from '../platform/keep_awake';
+import { h, r, sp, w } from '../theme/units';
+import { CustomButton, type Length } from './custom_button';
+import styles from './dialogs.module.css';
+import { showDialogRoute, type ModalContext } from './modal';
+import { disposeAfterClose, type TextFieldController } from './text_field_controller';
+
+export interface CustomDialogProps {
+  content: ReactNode;
+  title?: ReactNode;
+  cancel: ReactNode;
+  confirm: ReactNode;
+  /** Space around the content; 20 (r) left and right by default. */
+  padding?: Length;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** The titled dark dialog: title, centred content, and a cancel and an emphasised confirm button. */
+export function CustomDialog({ content, title, cancel, confirm, padding, onCancel, onConfirm }: CustomDialogProps) {
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      className={styles.dialog}
+      style={{ width: w(295), paddingTop: 24, paddingBottom: 20 }}
+    >
+      {title != null && (
+        <div className={styles.dialogTitle} style={{ padding: `0 ${r(20)}`, marginBottom: 12 }}>
+          {title}
+        </div>
+      )}
+      <div className={styles.dialogScroll} style={{ padding: padding ?? `0 ${r(20)}` }}>
+        <div className={styles.dialogContent} style={{ minHeight: h(40) }}>
+          {content}
+        </div>
+      </div>
+      <div className={styles.dialogButtons} style={{ gap: w(12), padding: `0 ${r(20)}`, marginTop: 24 }}>
+        <CustomButton
+          type="filled"
+          size="medium"
+          minHeight={h(48)}
+          fontSize={sp(14)}
+          foregroundColor="var(--color-on-surface, #ffffff)"
+          backgroundColor="rgba(255, 255, 255, 0.05)"
+          onPress={onCancel}
+        >
+          {cancel}
+        </CustomButton>
+        <CustomButton
+          type="filled"
+          size="medium"
+          minHeight={h(48)}
+          fontSize={sp(14)}
+          foregroundColor="#000000"
+          gradientColors={['#d8ddfe', '#ddfbfd']}
+          onPress={onConfirm}
+        >
+          {confirm}
+        </CustomButton>
+      </div>
+    </div>
+  );
+}
+
+export interface CustomDialogShowOptions {
+  /** False: neither back nor a tap outside closes it, only its buttons or code (default true). */
+  barrierDismissible?: boolean;
+  /** The cancel button's action; closing without a value by default. */
+  onCancel?: (dialog: ModalContext) => void;
+  padding?: Length;
+  /** Text fields of the content, disposed 300 ms after the dialog has closed. */
+  textFields?: readonly TextFieldController[];
+}
+
+CustomDialog.show = function show<T = unknown>(
+  contentBuilder: (dialog: ModalContext) => ReactNode,
+  cancel: ReactNode,
+  confirm: ReactNode,
+  onConfirm: (dialog: ModalContext) => void,
+  title: ReactNode,
+  { barrierDismissible = true, onCancel, padding, textFields = [] }: CustomDialogShowOptions = {},
+): Promise<T | null> {
+  KeepAwake.enable();
+  const closed = showDialogRoute<T>({
+    barrierDismissible,
+    canPop: () => barrierDismissible,
+    builder: (dialog) => (
+      <CustomDialog
+        content={contentBuilder(dialog)}
+        title={title}
+        cancel={cancel}
+        confirm={confirm}
+        padding={padding}
+        onCancel={() => (onCancel ? onCancel(dialog) : dialog.close())}
+        onConfirm={() => onConfirm(dialog)}
+      />
+    ),
+  });
+  disposeAfterClose(closed, textFields);
+  return closed;
+};

@@ -1,0 +1,171 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Navigator } from '../routes/navigator';
+import { setKeepAwakeForTests } from '../platform/keep_awake';
+import { ConfirmDialog } from './confirm_dialog';
+import { CustomBottomSheet } from './custom_bottom_sheet';
+import { CustomDialog } from './custom_dialog';
+import { CustomDialog2 } from './custom_dialog2';
+import { CustomInput } from './custom_input';
+import { pressBack, renderNavigator, resetNavigator, shown, topBarrier, topEntry } from './test_navigator';
+import { TextFieldController } from './text_field_controller';
+
+async function settled<T>(p: Promise<T>): Promise<{ done: boolean; value?: T }> {
+  let state: { done: boolean; value?: T } = { done: false };
+  p.then((value) => (state = { done: true, value }));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return state;
+}
+
+const tapOutside = () => act(async () => fireEvent.click(topBarrier()));
+
+beforeEach(() => {
+  renderNavigator();
+});
+afterEach(() => {
+  resetNavigator();
+  vi.useRealTimers();
+});
+
+describe('ConfirmDialog.show', () => {
+  it.each([
+    ['确定', true, async () => userEvent.click(screen.getByRole('button', { name: '确定' }))],
+    ['取消', false, async () => userEvent.click(screen.getByRole('button', { name: '取消' }))],
+    ['a tap outside', null, tapOutside],
+    ['back', null, pressBack],
+  ])('%s yields %s', async (_, expected, act_) => {
+    const result = shown(() => ConfirmDialog.show('确定删除该项目吗？', '删除项目'));
+    expect(await screen.findByRole('alertdialog', { name: '删除项目' })).toBeInTheDocument();
+    await act_();
+    await expect(result).resolves.toBe(expected);
+  });
+});
+
+describe('CustomDialog.show', () => {
+  const open = (options?: Parameters<typeof CustomDialog.show>[5]) =>
+    shown(() =>
+      CustomDialog.show<boolean>(
+        () => '内容',
+        '取消',
+        '确定',
+        (d) => d.close(true),
+        '标题',
+        options,
+      ),
+    );
+
+  it('resolves with the value its confirm action closes it with', async () => {
+    const result = open();
+    await userEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('closes with null from cancel when no onCancel is given', async () => {
+    const result = open();
+    await userEvent.click(await screen.findByRole('button', { name: '取消' }));
+    await expect(result).resolves.toBeNull();
+  });
+
+  it('stays open on back and outside taps when not barrier-dismissible; cancel runs onCancel', async () => {
+    const onCancel = vi.fn();
+    const result = open({ barrierDismissible: false, onCancel });
+    await screen.findByRole('dialog');
+    expect(await pressBack()).toBe(false);
+    await tapOutside();
+    expect((await settled(result)).done).toBe(false);
+
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect((await settled(result)).done).toBe(false);
+  });
+
+  it('disposes its text fields 300 ms after closing', async () => {
+    const field = new TextFieldController('旧名称');
+    const result = shown(() =>
+      CustomDialog.show<string>(
+        () => <CustomInput controller={field} hintText="请输入名称" />,
+        '取消',
+        '确定',
+        (d) => d.close(field.text.trim()),
+        '编辑名称',
+        { textFields: [field] },
+      ),
+    );
+    await userEvent.clear(await screen.findByRole('textbox', { name: '请输入名称' }));
+    await userEvent.type(screen.getByRole('textbox'), ' 新名称 ');
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await expect(result).resolves.toBe('新名称');
+    await act(async () => vi.advanceTimersByTime(299));
+    expect(field.disposed).toBe(false);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(field.disposed).toBe(true);
+  });
+});
+
+describe('CustomDialog2.show', () => {
+  it('ignores back and outside taps; only its content closes it', async () => {
+    const result = shown(() =>
+      CustomDialog2.show<string>((box) => <button onClick={() => box.close('done')}>finish</button>),
+    );
+    await screen.findByRole('dialog');
+    expect(await pressBack()).toBe(false);
+    await tapOutside();
+    expect((await settled(result)).done).toBe(false);
+    await userEvent.click(screen.getByText('finish'));
+    await expect(result).resolves.toBe('done');
+  });
+});
+
+describe('CustomBottomSheet.show', () => {
+  it('resolves with the value of its content, or null from ×, a tap outside and back', async () => {
+    const picked = shown(() =>
+      CustomBottomSheet.show<string>(
+        '#181920',
+        (sheet) => <button onClick={() => sheet.close('A')}>pick A</button>,
+        '选择',
+      ),
+    );
+    await userEvent.click(await screen.findByText('pick A'));
+    await expect(picked).resolves.toBe('A');
+
+    const closeButton = () => within(topEntry()).getByRole('button', { name: '关闭' });
+    for (const close of [() => userEvent.click(closeButton()), tapOutside, pressBack]) {
+      const result = shown(() => CustomBottomSheet.show('#181920', () => <span>body</span>, '选择'));
+      await waitFor(() => expect(Navigator.top()?.kind).toBe('sheet'));
+      await close();
+      await expect(result).resolves.toBeNull();
+    }
+  });
+});
+
+describe('keep-screen-on', () => {
+  it('is switched on by the dialogs, not by the bottom sheet', async () => {
+    const enable = vi.fn();
+    const prev = setKeepAwakeForTests({ enable });
+    try {
+      void shown(() => CustomBottomSheet.show(undefined, () => 'x', 't'));
+      expect(enable).not.toHaveBeenCalled();
+      for (const show of [
+        () =>
+          CustomDialog.show(
+            () => 'x',
+            'a',
+            'b',
+            () => {},
+            't',
+          ),
+        () => CustomDialog2.show(() => 'x'),
+        () => ConfirmDialog.show('x', 't'),
+      ]) {
+        enable.mockClear();
+        void shown(show);
+        expect(enable).toHaveBeenCalled();
+      }
+    } finally {
+      setKeepAwakeForTests(prev);
+    }
+  });
+});

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { Navigator, type StackEntry } from '../routes/navigator';
+
+/** The dialog or sheet a content builder lives in: `close(value)` closes exactly this one. */
+export type ModalContext = StackEntry;
+
+export interface ModalOptions {
+  builder: (modal: ModalContext) => ReactNode;
+  /** Barrier colour; the platform's default dim when not given. */
+  barrierColor?: string;
+  /** A tap on the barrier closes it (default true). */
+  barrierDismissible?: boolean;
+  /** Pop guard for the back button and barrier taps; code may still close it. */
+  canPop?: () => boolean | Promise<boolean>;
+}
+
+/** Closed without a value is null, which callers treat as a refusal. */
+function orNull<T>(p: Promise<T | undefined>): Promise<T | null> {
+  return p.then((v) => (v === undefined ? null : v));
+}
+
+/** Opens a dialog over the current page (centred over its barrier) and resolves with the value it closes with. */
+export function showDialogRoute<T = unknown>(options: ModalOptions): Promise<T | null> {
+  return orNull(
+    Navigator.push<T>({
+      kind: 'dialog',
+      render: options.builder,
+      barrierColor: options.barrierColor,
+      barrierDismissible: options.barrierDismissible,
+      canPop: options.canPop,
+    }),
+  );
+}
+
+/** Opens a modal bottom sheet on a transparent surface; the content draws its own panel. */
+export function showModalSheet<T = unknown>(options: ModalOptions): Promise<T | null> {
+  return orNull(
+    Navigator.push<T>({
+      kind: 'sheet',
+      render: options.builder,
+      barrierColor: options.barrierColor,
+      barrierDismissible: options.barrierDismissible,
+      canPop: options.canPop,
+    }),
+  );
+}
