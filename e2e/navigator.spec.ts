@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface EntryFacts {
+  id: number;
+  kind: string;
+  name?: string;
+  location?: string;
+}
+
+declare global {
+  interface Window {
+    __navigator?: {
+      push(location: string, extra?: unknown): Promise<unknown>;
+      pushNamed(name: string, query?: Record<string, string>, extra?: unknown): Promise<unknown>;
+      entries(): EntryFacts[];
+    };
+  }
+}
+
+const entries = (page: Page) => page.evaluate(() => window.__navigator!.entries());
+const historyDepth = (page: Page) =>
+  page.evaluate(() => (history.state as { __nav?: { depth: number } } | null)?.__nav?.depth);
+const topEntry = (page: Page) => page.locator('[data-entry-id][data-top]');
+
+test.describe('the stack navigator in the browser', () => {
+  test('a pushed page slides in, the browser back pops it, and the login sheet closes on a tap outside', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
+    await page.waitForFunction(() => window.__navigator !== undefined);
+
+    // push the root's route once more as a second page and keep its promise for the pop value
+    await page.evaluate(() => {
+      (window as unknown as { __pushed: Promise<unknown> }).__pushed = window.__navigator!.push('/?from=e2e', {
+        note: 'pushed',
+      });
+    });
+    await expect(page.locator('[data-entry-kind="page"]')).toHaveCount(2);
+    const pushed = topEntry(page);
+    await expect(pushed).toContainText('/?from=e2e');
+    await expect(pushed).toContainText('"note": "pushed"');
+    const beneath = page.locator('[data-entry-kind="page"]:not([data-top])');
+    await expect(beneath).toHaveAttribute('inert', '');
+    // once the new page has slid over it, the page beneath is hidden but still mounted
+    await expect(beneath).toBeHidden();
+    expect(await historyDepth(page)).toBe(1);
+    expect(page.url()).toContain('#/?from=e2e');
+    await page.screenshot({ path: 'test-results/navigator-pushed-page.png' });
+
+    await page.goBack();
+    await expect.poll(() => entries(page).then((e) => e.length)).toBe(1);
+    await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
+    await expect(topEntry(page)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __pushed: Promise<unknown> }).__pushed)).toBeUndefined();
+
+    await page.evaluate(() => void window.__navigator!.pushNamed('login'));
+    const sheet = page.locator('[data-entry-kind="sheet"]');
+    await expect(sheet).toHaveAttribute('data-entry-name', 'login');
+    const panel = sheet.getByTestId('route-bottom-sheet');
+    await expect(panel).toBeVisible();
+    const slide = await panel.evaluate((el) => {
+      const s = getComputedStyle(el.parentElement!);
+      return { name: s.animationName, duration: s.animationDuration, easing: s.animationTimingFunction };
+    });
+    expect(slide.duration).toBe('0.45s');
+    expect(slide.easing).toBe('cubic-bezier(0.4, 0, 0.2, 1)');
+    // the sheet rests at the bottom of the screen, over the page that stays visible beneath it
+    await page.waitForTimeout(600);
+    const box = (await panel.boundingBox())!;
+    expect(Math.round(box.y + box.height)).toBe(812);
+    await expect(page.locator('[data-entry-name="main"]')).toBeVisible();
+    await page.screenshot({ path: 'test-results/navigator-login-sheet.png' });
+
+    // a tap on the dimmed part above the sheet closes it
+    await page.mouse.click(187, Math.max(40, box.y / 2));
+    await expect(sheet).toHaveCount(0);
+    expect(await entries(page)).toHaveLength(1);
+    await expect.poll(() => historyDepth(page)).toBe(0);
+  });
+
+  test('the browser back closes a sheet first, and a reload starts again at "/"', async ({ page }) => {
+    await page.goto('/');
+    await page.waitForFunction(() => window.__navigator !== undefined);
+    await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
+    await page.evaluate(() => void window.__navigator!.pushNamed('login'));
+    await expect(page.locator('[data-entry-kind="sheet"]')).toBeVisible();
+    expect(page.url()).toContain('#/login');
+
+    await page.reload();
+    await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
+    await page.waitForFunction(() => window.__navigator !== undefined);
+    expect(await entries(page)).toHaveLength(1);
+    expect(page.url()).not.toContain('#/login');
+
+    await page.evaluate(() => void window.__navigator!.pushNamed('login'));
+    await expect(page.locator('[data-entry-kind="sheet"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-entry-kind="sheet"]')).toHaveCount(0);
+    expect(await entries(page)).toHaveLength(1);
+  });
+});
