@@ -7,6 +7,8 @@ import { ChannelPlugin, TimeoutException } from './plugins/channel';
 import { EventService } from './services/event';
 import { HttpService } from './services/http';
 import { StorageService } from './services/storage';
+import { ConfigStore } from './store/config';
+import { UserStore } from './store/user';
 
 /** Process-wide start-up values, read and written by several parts of the app. */
 export const globals = {
@@ -28,13 +30,12 @@ function stackOf(e: unknown): string {
   return e instanceof Error && e.stack ? e.stack : '';
 }
 
-/**
- * Registers ConfigStore and then UserStore, each after its console line. The stores are built separately; until
- * they are wired in here, start-up only prints their lines.
- */
+/** Registers ConfigStore and then UserStore, each after its console line. */
 export let registerStores = (): void => {
   console.log('Global.init: 创建 ConfigStore');
+  Registry.put(new ConfigStore());
   console.log('Global.init: 创建 UserStore');
+  Registry.put(new UserStore());
 };
 
 /** For the stores' own wiring and for tests. */

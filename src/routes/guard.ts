@@ -1,0 +1,46 @@
+import { Registry } from '../core/registry';
+import { UserStore } from '../store/user';
+import { CustomRouter, type RouteDef, type RouteState } from './custom_router';
+
+/** The routes that open without a login. Their children do not: "/purchase_vip/benefits" is guarded. */
+export const ROUTES_OPEN_WITHOUT_LOGIN = [
+  'main',
+  'web',
+  'login',
+  'settings',
+  'purchase_vip',
+  'bind_phone',
+  'pricing',
+] as const;
+
+export const LOGIN_LOCATION = '/login';
+
+/** Full path of every route in the table, by name. */
+export function routePaths(routes: readonly RouteDef[] = CustomRouter.routes): Map<string, string> {
+  const out = new Map<string, string>();
+  const walk = (defs: readonly RouteDef[], parent: string): void => {
+    for (const def of defs) {
+      const full = parent === '' ? def.path : `${parent === '/' ? '' : parent}/${def.path}`;
+      out.set(def.name, full);
+      if (def.children) walk(def.children, full);
+    }
+  };
+  walk(routes, '');
+  return out;
+}
+
+function normalise(path: string): string {
+  const bare = path.split('?')[0].split('#')[0];
+  return bare.length > 1 && bare.endsWith('/') ? bare.slice(0, -1) : bare;
+}
+
+/**
+ * The global redirect: a user who is not logged in is sent to the login sheet from every location except the
+ * few above, so a push of a guarded route opens the sheet over the current page instead.
+ */
+export function loginGuard(state: RouteState): string | null {
+  if (Registry.maybeFind(UserStore)?.isLogin === true) return null;
+  const paths = routePaths();
+  const open = new Set<string>(ROUTES_OPEN_WITHOUT_LOGIN.map((name) => paths.get(name) ?? ''));
+  return open.has(normalise(state.path)) ? null : LOGIN_LOCATION;
+}

@@ -1,0 +1,66 @@
+import { Capacitor } from '@capacitor/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/** The key the login token is kept under. */
+export const TOKEN_KEY = 'local_token';
+
+/**
+ * Where the login token lives. It is a secret: natively it goes to the Keystore-backed secure store, never to the
+ * plain preferences file. Nothing here logs the value.
+ */
+export interface SecureTokenStore {
+  /** The stored token, or "" when there is none. */
+  read(): Promise<string>;
+  write(token: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
+/** The browser has nothing better than its own storage; the key is the plain "local_token". */
+class BrowserTokenStore implements SecureTokenStore {
+  read(): Promise<string> {
+    try {
+      return Promise.resolve(localStorage.getItem(TOKEN_KEY) ?? '');
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  write(token: string): Promise<void> {
+    localStorage.setItem(TOKEN_KEY, token);
+    return Promise.resolve();
+  }
+
+  remove(): Promise<void> {
+    localStorage.removeItem(TOKEN_KEY);
+    return Promise.resolve();
+  }
+}
+
+class NativeTokenStore implements SecureTokenStore {
+  async read(): Promise<string> {
+    return (await SecureStorage.getItem(TOKEN_KEY)) ?? '';
+  }
+
+  async write(token: string): Promise<void> {
+    await SecureStorage.setItem(TOKEN_KEY, token);
+  }
+
+  async remove(): Promise<void> {
+    await SecureStorage.removeItem(TOKEN_KEY);
+  }
+}
+
+let impl: SecureTokenStore = Capacitor.isNativePlatform() ? new NativeTokenStore() : new BrowserTokenStore();
+
+export const SecureToken = {
+  read: (): Promise<string> => impl.read(),
+  write: (token: string): Promise<void> => impl.write(token),
+  remove: (): Promise<void> => impl.remove(),
+  /** The start-up reset clears the token together with the preferences. */
+  clear: (): Promise<void> => impl.remove(),
+};
+
+/** Swaps the store, for tests. */
+export function setSecureTokenStoreForTests(store: SecureTokenStore | null): void {
+  impl = store ?? (Capacitor.isNativePlatform() ? new NativeTokenStore() : new BrowserTokenStore());
+}
