@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeepAwake } from '../platform/keep_awake';
 import { h, r, sp, w } from '../theme/units';
 import styles from './dialogs.module.css';
-import { showDialogRoute, type ModalContext } from './modal';
+import { openDialogRoute, type ModalContext } from './modal';
 
 /** The bare small dark box without buttons; the task dialogs live in it. */
 export function CustomDialog2({ content }: { content: ReactNode }) {
@@ -22,8 +22,15 @@ export function CustomDialog2({ content }: { content: ReactNode }) {
 CustomDialog2.show = function show<T = unknown>(
   contentBuilder: (dialog: ModalContext) => ReactNode,
 ): Promise<T | null> {
+  return CustomDialog2.open<T>(contentBuilder).result;
+};
+
+/** `show`, also handing back the box itself. */
+CustomDialog2.open = function open<T = unknown>(
+  contentBuilder: (dialog: ModalContext) => ReactNode,
+): { dialog: ModalContext; result: Promise<T | null> } {
   KeepAwake.enable();
-  return showDialogRoute<T>({
+  return openDialogRoute<T>({
     barrierDismissible: false,
     canPop: () => false,
     builder: (dialog) => <CustomDialog2 content={contentBuilder(dialog)} />,

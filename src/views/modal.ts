@@ -21,7 +21,14 @@ function orNull<T>(p: Promise<T | undefined>): Promise<T | null> {
 
 /** Opens a dialog over the current page (centred over its barrier) and resolves with the value it closes with. */
 export function showDialogRoute<T = unknown>(options: ModalOptions): Promise<T | null> {
-  return orNull(
+  return openDialogRoute<T>(options).result;
+}
+
+/** Like `showDialogRoute`, also handing back the dialog itself so code can close exactly this one later. */
+export function openDialogRoute<T = unknown>(
+  options: ModalOptions,
+): { dialog: ModalContext; result: Promise<T | null> } {
+  const result = orNull(
     Navigator.push<T>({
       kind: 'dialog',
       render: options.builder,
@@ -30,6 +37,9 @@ export function showDialogRoute<T = unknown>(options: ModalOptions): Promise<T |
       canPop: options.canPop,
     }),
   );
+  // a push puts its entry on top at once
+  const dialog = Navigator.top()!;
+  return { dialog, result };
 }
 
 /** Opens a modal bottom sheet on a transparent surface; the content draws its own panel. */

@@ -1,0 +1,61 @@
+import { useEffect } from 'react';
+import { failureText } from '../core/exception';
+import { sp, h, w } from '../theme/units';
+import { Console } from '../utils/console';
+import { CustomDialog2 } from './custom_dialog2';
+import { CustomLoadingIndicator } from './custom_loading_indicator';
+import type { ModalContext } from './modal';
+import { afterFirstFrame, percent, TaskProgress, useTaskProgress, type ProgressTask } from './task_progress';
+
+interface LoadingDialogProps {
+  progress: TaskProgress;
+  message: string;
+  onFirstFrame: () => void;
+}
+
+/** The task box inside `CustomDialog2`: the ring with the percentage once there is progress, and the caption. */
+export function LoadingDialog({ progress, message, onFirstFrame }: LoadingDialogProps) {
+  const p = useTaskProgress(progress);
+  useEffect(() => afterFirstFrame(onFirstFrame), [onFirstFrame]);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ height: 10 }} />
+      <CustomLoadingIndicator color="#ffffff" size={59} strokeWidth={2} unit={w} period={1200} padding={0}>
+        {p > 0 && <span style={{ color: '#ffffff', fontSize: 14 }}>{`${percent(p)}%`}</span>}
+      </CustomLoadingIndicator>
+      <div style={{ height: h(16) }} />
+      <div style={{ color: '#ffffff', fontSize: sp(12), lineHeight: 1.3, textAlign: 'center', padding: '0 8px' }}>
+        {message || 'Processing'}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Runs the task under the boxed dialog, which the user cannot close; the task starts after the dialog's first
+ * frame. Resolves with the task's result, or null when it failed (the failure is logged, not passed on).
+ */
+LoadingDialog.show = function show<T>(task: ProgressTask<T>, message = ''): Promise<T | null> {
+  const progress = new TaskProgress();
+  let started = false;
+  const start = (dialog: ModalContext) => {
+    if (started || dialog.closed) return;
+    started = true;
+    task((v) => {
+      if (!dialog.closed) progress.set(v);
+    }).then(
+      (result) => dialog.close(result),
+      (e: unknown) => {
+        Console.log(`LoadingDialog error: ${failureText(e)}`);
+        dialog.close();
+      },
+    );
+  };
+  const { dialog, result } = CustomDialog2.open<T>(() => (
+    <LoadingDialog progress={progress} message={message} onFirstFrame={onFirstFrame} />
+  ));
+  function onFirstFrame() {
+    start(dialog);
+  }
+  return result;
+};
