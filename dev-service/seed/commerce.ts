@@ -1,0 +1,86 @@
+/** Products of the development service. Prices in yuan. */
+
+export interface SeedVipProduct {
+  productId: string;
+  name: string;
+  price: number;
+  monthPrice: number;
+  index: number;
+  pointDesc: string;
+  points: number;
+  priceDesc: string;
+  days: number;
+  level: number;
+}
+
+export const VIP_PRODUCTS: SeedVipProduct[] = [
+  {
+    productId: 'vip_month',
+    name: '月卡会员',
+    price: 29.9,
+    monthPrice: 29.9,
+    index: 0,
+    pointDesc: '每月赠送 300 积分',
+    points: 300,
+    priceDesc: '¥29.9/月',
+    days: 30,
+    level: 0,
+  },
+  {
+    productId: 'vip_quarter',
+    name: '季卡会员',
+    price: 79.9,
+    monthPrice: 26.6,
+    index: 1,
+    pointDesc: '每月赠送 400 积分',
+    points: 1200,
+    priceDesc: '¥26.6/月',
+    days: 90,
+    level: 1,
+  },
+  {
+    productId: 'vip_year',
+    name: '年卡会员',
+    price: 199,
+    monthPrice: 16.6,
+    index: 2,
+    pointDesc: '每月赠送 500 积分',
+    points: 6000,
+    priceDesc: '¥16.6/月',
+    days: 365,
+    level: 2,
+  },
+];
+
+export interface SeedPointProduct {
+  productId: string;
+  name: string;
+  price: number;
+  index: number;
+  pointDesc: string;
+  points: number;
+}
+
+export const POINT_PRODUCTS: SeedPointProduct[] = [
+  { productId: 'point_100', name: '100 积分', price: 9.9, index: 0, pointDesc: '永久有效', points: 100 },
+  { productId: 'point_500', name: '500 积分', price: 39.9, index: 1, pointDesc: '永久有效，约 8 折', points: 500 },
+  { productId: 'point_1200', name: '1200 积分', price: 89.9, index: 2, pointDesc: '永久有效，约 75 折', points: 1200 },
+];
+
+export const VIP_RIGHT_DESC =
+  '1. 每月赠送会员积分，用于生成解说与高燃视频\n2. 专属视频模版与高清导出\n3. 生成任务优先处理\n4. 会员期内无水印';
+
+/** Points each action costs: a fixed price, or a price per started minute of video. */
+export const ACTION_PRICES: Record<string, { point?: number; perMedia?: number; pricePerMinute?: number }> = {
+  '101': { point: 0 },
+  '102': { perMedia: 5 },
+  '103': { pricePerMinute: 10 },
+  '104': { pricePerMinute: 15 },
+};
+
+export const PRICING_ROWS = [
+  { title: '创建项目', subtitle: '新建影视剧解说项目', price: '免费' },
+  { title: '添加媒资', subtitle: '每个视频分析一次', price: '5 积分/个' },
+  { title: '生成解说视频', subtitle: '按成片时长计费，不足 1 分钟按 1 分钟', price: '10 积分/分钟' },
+  { title: '生成高燃视频', subtitle: '按成片时长计费，不足 1 分钟按 1 分钟', price: '15 积分/分钟' },
+];
