@@ -9,11 +9,11 @@ import { PointTypeEnum } from '../enums/point_type_enum';
 import { VIPStatusEnum } from '../enums/vip_status_enum';
 import { HttpService } from '../services/http';
 import { AccountAPI } from './account_api';
-import { signInDemo, useApiHarness } from './api_testing';
+import { signInDemo, apiHarness } from './api_testing';
 import { CommonAPI } from './common_api';
 import { UserAPI } from './user_api';
 
-const harness = useApiHarness();
+const harness = apiHarness();
 const answer = (method: 'get' | 'post', path: string, data: unknown) =>
   server.use(http[method](`*/api/v2${path}`, () => ok(data)));
 

@@ -19,7 +19,7 @@ export interface SentRequest {
   loading: boolean;
 }
 
-export function useApiHarness(): { sent: SentRequest[] } {
+export function apiHarness(): { sent: SentRequest[] } {
   const harness = { sent: [] as SentRequest[] };
   let stop: (() => void) | undefined;
   beforeEach(() => {
