@@ -122,6 +122,21 @@ describe('CustomRouter', () => {
     expect(seen).toEqual(['/', '/video_project/detail', '/login']);
   });
 
+  it('replaces the top page with a route, but opens a redirect over it instead', async () => {
+    CustomRouter.redirect = (state) => (state.path === '/video_project/detail' ? '/login' : null);
+    await startAtMain();
+    let select: Promise<unknown> | undefined;
+    await act(async () => {
+      select = CustomRouter.pushNamed('video_project');
+    });
+    await act(async () => void CustomRouter.pushReplacementNamed('web', { query: { url: 'u' }, result: 'picked' }));
+    await expect(select).resolves.toBe('picked');
+    expect(Navigator.entries().map((e) => e.name)).toEqual(['main', 'web']);
+
+    await act(async () => void CustomRouter.pushReplacementNamed('video_project_detail'));
+    expect(Navigator.entries().map((e) => e.name)).toEqual(['main', 'web', 'login']);
+  });
+
   it('gives up on a redirect loop', async () => {
     CustomRouter.redirect = (state) => (state.path === '/web' ? '/login' : '/web');
     await expect(CustomRouter.push('/video_project')).rejects.toThrow('Redirect loop');

@@ -150,6 +150,25 @@ export class CustomRouter {
     return redirected ? shown.then(() => undefined) : shown;
   }
 
+  /** Shows a named route in place of the top page, which closes with `result`. */
+  static async pushReplacementNamed<T = unknown>(
+    name: string,
+    opts: { query?: Query; extra?: unknown; result?: unknown } = {},
+  ): Promise<T | undefined> {
+    return CustomRouter.pushReplacement<T>(CustomRouter.locationOf(name, opts.query), opts);
+  }
+
+  /** Shows a location in place of the top page, which closes with `result`. */
+  static async pushReplacement<T = unknown>(
+    location: string,
+    opts: { extra?: unknown; result?: unknown } = {},
+  ): Promise<T | undefined> {
+    const { state, match, redirected } = await resolve(location, opts.extra);
+    // a redirect (the login sheet) opens over the page instead of taking its place
+    if (redirected) return Navigator.push(entryOptions(state, match)).then(() => undefined);
+    return Navigator.replace<T>(entryOptions(state, match), opts.result);
+  }
+
   /** Replaces the whole stack with a named route. */
   static goNamed(name: string, opts: { query?: Query; extra?: unknown } = {}): void {
     CustomRouter.go(CustomRouter.locationOf(name, opts.query), { extra: opts.extra });

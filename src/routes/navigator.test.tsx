@@ -14,6 +14,21 @@ import {
   type StackEntry,
 } from './navigator';
 
+// the native back button, played by the test
+const nativeApp = vi.hoisted(() => ({ onBack: undefined as (() => void) | undefined, minimized: 0 }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: (_event: string, listener: () => void) => {
+      nativeApp.onBack = listener;
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+    minimizeApp: () => {
+      nativeApp.minimized++;
+      return Promise.resolve();
+    },
+  },
+}));
+
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
   return (
@@ -114,6 +129,32 @@ describe('push and pop', () => {
     await expect(pushed).resolves.toBeUndefined();
     expect(Navigator.entries().map((e) => e.location)).toEqual(['/fresh']);
     expect(screen.queryByText(/^root/)).toBeNull();
+  });
+});
+
+describe('replace', () => {
+  it('puts a page in place of the top one at the same history depth', async () => {
+    start();
+    const log: string[] = [];
+    Navigator.addObserver({ didReplace: (e, o) => log.push(`${o?.location} → ${e.location}`) });
+    let picked: Promise<unknown> | undefined;
+    let replacement: Promise<unknown> | undefined;
+    act(() => {
+      picked = Navigator.push(page('select'));
+    });
+    await historyAt(1);
+    act(() => {
+      replacement = Navigator.replace(page('generate'), 'handed over');
+    });
+    await expect(picked).resolves.toBe('handed over');
+    expect(Navigator.entries().map((e) => e.location)).toEqual(['/root', '/generate']);
+    expect(log).toEqual(['/select → /generate']);
+    await historyAt(1);
+    expect(location.hash).toBe('#/generate');
+
+    await back();
+    await expect(replacement).resolves.toBeUndefined();
+    expect(Navigator.entries()).toHaveLength(1);
   });
 });
 
@@ -310,5 +351,26 @@ describe('a StrictMode page with a controller', () => {
     await waitFor(() => expect(screen.queryByText('controlled')).toBeNull());
     await waitFor(() => expect(PageController.log).toEqual(['init', 'ready', 'close']));
     expect(Registry.isRegistered(PageController)).toBe(false);
+  });
+});
+
+describe("Android's back button", () => {
+  it('pops the top through its guard, and at the root sends the app to the background', async () => {
+    const { Capacitor } = await import('@capacitor/core');
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    start();
+    const onBack = nativeApp.onBack!;
+    expect(onBack).toBeDefined();
+
+    let allow = false;
+    act(() => void Navigator.push({ kind: 'dialog', render: () => <p>guarded</p>, canPop: () => allow }));
+    await act(async () => onBack());
+    expect(Navigator.entries()).toHaveLength(2);
+    allow = true;
+    await act(async () => onBack());
+    expect(Navigator.entries()).toHaveLength(1);
+    expect(nativeApp.minimized).toBe(0);
+    await act(async () => onBack());
+    expect(nativeApp.minimized).toBe(1);
   });
 });

@@ -125,8 +125,9 @@ function eachRouteAware(entry: Entry | undefined, call: (h: RouteAwareHandlers) 
   }
 }
 
-function scheduleExit(entry: Entry): void {
-  entry.exiting = true;
+/** Keeps a closed entry drawn for its exit time; `slide` false leaves it still beneath whatever covers it. */
+function scheduleExit(entry: Entry, slide = true): void {
+  entry.exiting = slide;
   leaving.push(entry);
   setTimeout(() => {
     leaving = leaving.filter((e) => e !== entry);
@@ -206,6 +207,24 @@ async function barrierTap(entry: Entry): Promise<void> {
   if (entry.options.barrierDismissible === false || !entry.isTop) return;
   if (!(await guardAllows(entry))) return;
   if (entry.isTop) closeEntry(entry, undefined);
+}
+
+/** The new entry takes the top's place; the old top resolves with `result` and the one beneath hears nothing. */
+function replace<T>(options: EntryOptions, result?: unknown): Promise<T | undefined> {
+  const old = top();
+  if (!old) return push<T>(options);
+  const entry = new Entry(options);
+  const shown = new Promise<T | undefined>((resolve) => {
+    entry.resolve = resolve as (value: unknown) => void;
+  });
+  stack = [...stack.slice(0, -1), entry];
+  old.closed = true;
+  scheduleExit(old, false);
+  eachObserver((o) => o.didReplace?.(entry, old));
+  old.resolve(result);
+  syncHistory();
+  notify();
+  return shown;
 }
 
 function replaceAll(options: EntryOptions): void {
@@ -355,6 +374,10 @@ export const Navigator = {
   canPop(): boolean {
     return stack.length > 1;
   },
+  /** Puts a new entry in place of the top one, which closes with `result`. */
+  replace<T = unknown>(options: EntryOptions, result?: unknown): Promise<T | undefined> {
+    return replace<T>(options, result);
+  },
   /** Clears the stack and shows this entry as the root. */
   replaceAll,
   entries(): readonly StackEntry[] {
@@ -478,6 +501,7 @@ export function NavigatorHost() {
   useNavigatorVersion();
   useEffect(() => {
     startHistory();
+    syncHistory();
     wireBackButton();
     if (stack.length === 0) initialRoute?.();
   }, []);
