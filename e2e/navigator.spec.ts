@@ -40,6 +40,7 @@ test.describe('the stack navigator in the browser', () => {
     const pushed = topEntry(page);
     await expect(pushed).toContainText('/?from=e2e');
     await expect(pushed).toContainText('"note": "pushed"');
+    expect(await pushed.evaluate((el) => getComputedStyle(el).animationDuration)).toBe('0.35s');
     const beneath = page.locator('[data-entry-kind="page"]:not([data-top])');
     await expect(beneath).toHaveAttribute('inert', '');
     // once the new page has slid over it, the page beneath is hidden but still mounted
