@@ -33,7 +33,7 @@ export class CommonAPI {
   }
 
   /** The Android upgrade notice, read from the "android" object of data. */
-  static async checkUpgrade(showLoading: boolean): Promise<UpgradeResponse> {
+  static async checkUpgrade(showLoading = false): Promise<UpgradeResponse> {
     const { data } = await HttpService.to.get('/app/update/check', undefined, showLoading);
     return isJsonObject(data) && isJsonObject(data.android)
       ? UpgradeResponse.fromJson(data.android)
