@@ -30,19 +30,6 @@ function stackOf(e: unknown): string {
   return e instanceof Error && e.stack ? e.stack : '';
 }
 
-/** Registers ConfigStore and then UserStore, each after its console line. */
-export let registerStores = (): void => {
-  console.log('Global.init: 创建 ConfigStore');
-  Registry.put(new ConfigStore());
-  console.log('Global.init: 创建 UserStore');
-  Registry.put(new UserStore());
-};
-
-/** For the stores' own wiring and for tests. */
-export function setRegisterStores(fn: () => void): void {
-  registerStores = fn;
-}
-
 /** Start-up: package information, the channel, the long-lived services and WeChat. */
 export class Global {
   private static _instance?: Global;
@@ -87,7 +74,11 @@ export class Global {
       Registry.put(new EventService());
       console.log('Global.init: 创建 HttpService');
       Registry.put(new HttpService());
-      registerStores();
+      // the configuration store starts its loads here; the user store, which the HTTP headers need, comes after
+      console.log('Global.init: 创建 ConfigStore');
+      Registry.put(new ConfigStore());
+      console.log('Global.init: 创建 UserStore');
+      Registry.put(new UserStore());
 
       console.log('Global.init: 注册微信 API');
       Global.wechat

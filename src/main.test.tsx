@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from './core/registry';
-import { Global, globals, INIT_LIMIT_MS, setRegisterStores } from './global';
+import { Global, globals, INIT_LIMIT_MS } from './global';
 import { main, SPLASH_GUARD_MS } from './main';
 import { setAnalyticsForTests, type RecordingAnalytics } from './platform/analytics';
 import { DevNativeHost } from './platform/dev_native_host';
@@ -13,6 +13,10 @@ import { BrowserWeChat } from './platform/wechat';
 import { EventService } from './services/event';
 import { HttpService } from './services/http';
 import { StorageService } from './services/storage';
+import { ConfigStore } from './store/config';
+import { SecureToken } from './store/secure_token';
+import { stopStores } from './store/testing';
+import { UserStore } from './store/user';
 
 // MyApp is not what these tests look at; start-up hands over through `render`.
 vi.mock('./app', () => ({ MyApp: () => null }));
@@ -39,14 +43,19 @@ let wechat: BrowserWeChat;
 let logs: string[];
 let render: ReturnType<typeof vi.fn<() => void>>;
 
-function seed(values: Record<string, string>) {
-  return Promise.all(Object.entries(values).map(([key, value]) => Preferences.set({ key, value })));
+/** Stores values the way the app does: the login token in its own store, everything else in the preferences. */
+async function seed({ local_token, ...values }: Record<string, string>) {
+  if (local_token !== undefined) await SecureToken.write(local_token);
+  await Promise.all(Object.entries(values).map(([key, value]) => Preferences.set({ key, value })));
 }
 
+/** What the device holds, in the same form. */
 async function stored(): Promise<Record<string, string>> {
   const { keys } = await Preferences.keys();
   const out: Record<string, string> = {};
   for (const key of keys) out[key] = (await Preferences.get({ key })).value ?? '';
+  const token = await SecureToken.read();
+  if (token) out.local_token = token;
   return out;
 }
 
@@ -69,10 +78,6 @@ beforeEach(() => {
   analytics = setAnalyticsForTests(null) as RecordingAnalytics;
   monitor = setMonitorForTests(null) as ConsoleMonitor;
   setPackageInfoForTests(null);
-  setRegisterStores(() => {
-    console.log('Global.init: 创建 ConfigStore');
-    console.log('Global.init: 创建 UserStore');
-  });
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logs.push(args.map(String).join(' '));
@@ -82,6 +87,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  stopStores();
   monitor.dispose();
   resetMethodChannelsForTests();
   vi.useRealTimers();
@@ -106,6 +112,8 @@ describe('start-up', () => {
     expect(Registry.isRegistered(StorageService)).toBe(true);
     expect(Registry.isRegistered(EventService)).toBe(true);
     expect(Registry.isRegistered(HttpService)).toBe(true);
+    expect(Registry.isRegistered(ConfigStore)).toBe(true);
+    expect(Registry.isRegistered(UserStore)).toBe(true);
     expect(wechat.registration).toMatchObject({ appId: expect.stringMatching(/^wx[0-9a-f]{16}$/), doOnAndroid: true });
     expect(globals.isWeChatInstalled).toBe(false);
     expect(monitor.appName).toBe('MiravelAI');
@@ -175,6 +183,7 @@ describe('distribution channel', () => {
     arrange(host);
     await start();
     expect(globals.appChannel).toBe(expected);
+    expect(UserStore.to.token).toBe('tok');
     expect(await stored()).toEqual({
       local_token: 'tok',
       local_guest_mode: '0',
@@ -241,8 +250,8 @@ describe('a store that does not open', () => {
       expect(logs).toContain('重新初始化 Global...');
       expect(init).toHaveBeenCalledTimes(2);
       expect(await stored()).toEqual(after);
-      // the second run opened the cleared store
-      expect(StorageService.to.getString('local_token')).toBe('');
+      // the second run opened the cleared store: the user must sign in again
+      expect(UserStore.to.token).toBe('');
       expect(StorageService.to.getString('local_guest_mode')).toBe(after.local_guest_mode ?? '');
       expect(render).toHaveBeenCalledTimes(1);
     },

@@ -11,6 +11,7 @@ import { Splash } from './platform/splash';
 import { SystemBars } from './platform/status_bar';
 import { disableSystemTextScaling } from './platform/text_zoom';
 import { StorageService } from './services/storage';
+import { SecureToken } from './store/secure_token';
 import { CustomTheme } from './theme/theme';
 
 /** The splash never stays longer than this, even while start-up still runs. */
@@ -52,13 +53,14 @@ function renderApp(): void {
 }
 
 /**
- * Clears the key-value store except the guest-mode choice. Goes to the platform store directly: the storage
- * service is exactly what failed to come up.
+ * Clears the key-value store, and the login token kept beside it, except the guest-mode choice. Goes to the
+ * platform store directly: the storage service is exactly what failed to come up.
  */
 async function resetStoreKeepingGuestMode(): Promise<void> {
   const { value } = await Preferences.get({ key: GUEST_MODE_KEY });
   console.log(`保存的游客模式状态: ${value}`);
   await Preferences.clear();
+  await SecureToken.clear();
   if (value !== null) {
     await Preferences.set({ key: GUEST_MODE_KEY, value });
     console.log(`已恢复游客模式状态: ${value}`);
