@@ -74,6 +74,14 @@ function copyOut(value: unknown): unknown {
   return JSON.parse(JSON.stringify(value)) as unknown;
 }
 
+/** The page with a base address, so that its relative addresses resolve against where it came from. */
+export function withBase(html: string, href: string): string {
+  const tag = `<base href="${href.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
+  return tag + html;
+}
+
 class FramePage implements HeadlessPage, HeadlessController {
   private frame?: HTMLIFrameElement;
   private readonly userScripts: UserScript[] = [];
@@ -149,7 +157,7 @@ class FramePage implements HeadlessPage, HeadlessController {
         console.warn('user script failed', e);
       }
     }
-    void this.options.onLoadStop(this, win.location.href);
+    void this.options.onLoadStop(this, url);
   };
 
   // ---- controller ----
@@ -172,11 +180,23 @@ class FramePage implements HeadlessPage, HeadlessController {
     const target = new URL(url, location.href);
     this.expected = target.href;
     if (target.origin !== location.origin) {
-      // a foreign page could be loaded but never scripted; report it as the load error it is here
+      // a foreign page could be shown but never scripted; report it as the load error it is here
       setTimeout(() => this.options.onLoadError(target.href, `浏览器中只能加载本站页面: ${target.origin}`), 0);
       return;
     }
-    frame.src = target.href;
+    // Fetched rather than navigated to: a page's own requests reach the development service, its navigations
+    // do not. The frame keeps the app's origin and resolves the page's addresses against the page's own.
+    let html: string;
+    try {
+      const res = await fetch(target.href, { credentials: 'same-origin' });
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      html = await res.text();
+    } catch (e) {
+      setTimeout(() => this.options.onLoadError(target.href, String(e)), 0);
+      return;
+    }
+    if (this.frame !== frame || this.expected !== target.href) return;
+    frame.srcdoc = withBase(html, target.href);
   }
 
   async evaluateJavascript(source: string): Promise<unknown> {

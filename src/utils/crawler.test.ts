@@ -71,7 +71,7 @@ class FakePage implements HeadlessPage, HeadlessController {
         ...this.win,
         __hostBridge: { callHandler: (name: string, ...args: unknown[]) => this.handlers.get(name)?.(args) },
       };
-      for (const s of this.userScripts) runInPage(this.win, s.source);
+      if (!this.site.blocksUserScripts) for (const s of this.userScripts) runInPage(this.win, s.source);
       void this.options.onLoadStop(this, url);
     }, 0);
   }
@@ -100,15 +100,16 @@ interface Site {
   scripts: Record<string, SiteScript>;
   loadError?: string;
   neverLoads?: boolean;
+  /** The page keeps the bridge script out (a policy of the page, a failed injection). */
+  blocksUserScripts?: boolean;
   webMessageListener?: boolean;
   listenerMessages?: unknown[];
   pages: FakePage[];
 }
 
-/** The extraction script: defines the environment and answers every search with what `answer` gives. */
+/** The extraction script: answers every search with what `answer` gives. */
 function extraction(answer: (win: PageWindow, args: unknown[]) => void): SiteScript {
   return (win) => {
-    win.JsBridge!.Common = {};
     win.getOriginInfoEmoji = (...args: unknown[]) => answer(win, args);
   };
 }
@@ -241,12 +242,14 @@ describe('Crawler.emoji', () => {
     expect(Crawler.isReady).toBe(true);
   });
 
-  it('fails without JsBridge.Common after loading and builds a new page on the next search', async () => {
+  it('fails when the bridge environment is missing after loading, and builds a new page on the next search', async () => {
+    site.blocksUserScripts = true;
     site.scripts[CONFIG.injectList[0]] = () => {};
     const r = await settle(Crawler.emoji('cat', 0, 20, 'x'));
     expect(String(r.error)).toBe('Exception: JavaScript环境未正确初始化');
     expect(Crawler.isReady).toBe(false);
 
+    site.blocksUserScripts = false;
     site.scripts[CONFIG.injectList[0]] = extraction((win) => post(win, { action: 'onEmojiCrawled', emoji: 1 }));
     expect((await settle(Crawler.emoji('cat', 0, 20, 'x'))).value).toBe('1');
     expect(site.pages).toHaveLength(2);

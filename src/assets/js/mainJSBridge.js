@@ -19,6 +19,13 @@
       dyShareHostId: bridge.dyShareHostId,
     };
   };
+  // shared helpers of the page scripts; its presence tells the application that this script ran
+  bridge.Common = bridge.Common || {};
+  bridge.Common.post = function (action, payload) {
+    var message = { action: action };
+    for (var key in payload || {}) message[key] = payload[key];
+    bridge.postMessage(JSON.stringify(message));
+  };
   if (typeof bridge.postMessage !== 'function') {
     // until the application connects its handler, messages only reach the page's console
     bridge.postMessage = function (message) {
