@@ -3,22 +3,11 @@ import { isJsonObject, parseJson, readText, type JsonObject } from '../core/json
 import { RouteTypeEnum } from '../enums/route_type_enum';
 import { Global, globals } from '../global';
 import { RouteResponse } from '../models/responses/account';
-import { UrlOpener } from '../platform/url_opener';
+import { UrlOpener, webAddress } from '../platform/url_opener';
 import { Console } from '../utils/console';
 import { CustomToast } from '../views/custom_toast';
 import { CustomRouter } from './custom_router';
 import { routePaths } from './guard';
-
-/** Only plain web addresses are opened; "javascript:", "data:", "file:", "intent:" and the like never are. */
-export function isWebAddress(url: string | undefined): url is string {
-  if (!url) return false;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** The entry's extra information as an object; a JSON text is decoded, anything else counts as {}. */
 export function extInfoObject(extInfo: unknown): JsonObject {
@@ -52,7 +41,8 @@ function isRoutePath(location: string): boolean {
 /**
  * Opens a navigation entry that the service sent (banners, menu rows, tiles, adverts, the web page's bridge):
  * an in-app or outside web page, a route of the app, a WeChat mini program or a WeChat customer-service chat.
- * Resolves with what a pushed page is popped with; other entries resolve with nothing.
+ * Takes a `RouteResponse` or the raw JSON of one (a web page's bridge). Resolves with what a pushed page is
+ * popped with; other entries resolve with nothing.
  */
 export async function byRoute(route: unknown): Promise<unknown> {
   const entry = asRouteResponse(route);
@@ -60,7 +50,8 @@ export async function byRoute(route: unknown): Promise<unknown> {
   switch (entry.type) {
     case RouteTypeEnum.web: {
       const url = entry.url;
-      if (!isWebAddress(url)) {
+      // only plain web addresses: "javascript:", "data:", "file:", "intent:" and the like are never opened
+      if (url === undefined || !webAddress(url)) {
         Console.log(`[byRoute] 不是 http/https 地址，已忽略: ${String(url)}`);
         return undefined;
       }
@@ -125,5 +116,5 @@ function webQueryIsSafe(location: string): boolean {
   const [path, query = ''] = location.split('?');
   if (path !== routePaths().get('web')) return true;
   const url = new URLSearchParams(query).get('url');
-  return url === null || isWebAddress(url);
+  return url === null || webAddress(url) !== undefined;
 }

@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { http as mock } from 'msw';
+import { server } from '../../dev-service/node';
+import { ok } from '../../dev-service/core';
+import { AlertResponse } from '../models/responses/account';
+import { setAnalyticsForTests, type RecordingAnalytics } from '../platform/analytics';
+import { ConfigStore } from '../store/config';
+import { startStores, stopStores } from '../store/testing';
+import { Console } from '../utils/console';
+import { CustomRouter } from './custom_router';
+import { Navigator, NavigatorHost, resetNavigatorForTests } from './navigator';
+import { RouteObservers } from './observers';
+import './routes';
+
+let analytics: RecordingAnalytics;
+let shown: (string | undefined)[];
+let reported: string[];
+
+const pageEvents = () =>
+  analytics.records
+    .filter((r) => r.event === 'onPageStart' || r.event === 'onPageEnd')
+    .map((r) => `${r.event} ${String(r.value)}`);
+
+function advert(id: string, key: string, hasShown?: boolean): AlertResponse {
+  return AlertResponse.fromJson(hasShown === undefined ? { id, key } : { id, key, hasShown });
+}
+
+beforeEach(async () => {
+  resetNavigatorForTests();
+  Navigator.addObserver(new RouteObservers());
+  analytics = setAnalyticsForTests(null) as RecordingAnalytics;
+  shown = [];
+  reported = [];
+  vi.spyOn(RouteObservers, 'presentAdvert').mockImplementation(async (a) => void shown.push(a.id));
+  vi.spyOn(Console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  server.use(
+    mock.post('*/api/v2/alert/update', async ({ request }) => {
+      reported.push(await request.text());
+      return ok(null);
+    }),
+  );
+  const { user } = await startStores();
+  user.isLogin = true;
+});
+
+afterEach(() => {
+  stopStores();
+  setAnalyticsForTests(null);
+});
+
+/** Pushes a location and lets the guard, the frame and the advert's turn pass. */
+async function push(location: string, extra?: unknown) {
+  void CustomRouter.push(location, { extra });
+  await new Promise((r) => setTimeout(r, 30));
+}
+
+describe('route observers', () => {
+  it('report a page start per push under the full path pattern, and show its advert once', async () => {
+    ConfigStore.to.advertises = [advert('a1', '/pages/exchange')];
+
+    await push('/pages/exchange');
+    await push('/pages/exchange');
+
+    expect(pageEvents()).toEqual(['onPageStart /pages/exchange', 'onPageStart /pages/exchange']);
+    expect(shown).toEqual(['a1']);
+    expect(ConfigStore.to.advertises[0].hasShown).toBe(true);
+    await vi.waitFor(() => expect(reported).toEqual(['{"alertId":"a1"}']));
+  });
+
+  it('name a child by its full pattern, not by its location', async () => {
+    await push('/points/details?type=2');
+    expect(pageEvents()).toEqual(['onPageStart /points/details']);
+  });
+
+  it('give sheets and dialogs no name: no page start and no advert', async () => {
+    ConfigStore.to.advertises = [advert('a1', '/login'), advert('a2', 'login')];
+    await push('/login');
+    void Navigator.push({ kind: 'dialog', render: () => null });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(pageEvents()).toEqual([]);
+    expect(shown).toEqual([]);
+  });
+
+  it('show only the first advert of a page, and none the service marks as shown', async () => {
+    ConfigStore.to.advertises = [
+      advert('seen', '/pricing', true),
+      advert('first', '/asset'),
+      advert('second', '/asset'),
+    ];
+    await push('/pricing');
+    await push('/asset');
+    await push('/asset');
+    await push('/pages/share');
+    expect(shown).toEqual(['first']);
+  });
+
+  it('report the end of the old root and the start of the new one when the stack is replaced', async () => {
+    await push('/');
+    CustomRouter.go('/pages/setting');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(pageEvents()).toEqual(['onPageStart /', 'onPageEnd /', 'onPageStart /pages/setting']);
+  });
+});
+
+it('draws the advert as a dialog over the page; its close button closes it for good', async () => {
+  vi.mocked(RouteObservers.presentAdvert).mockRestore();
+  ConfigStore.to.advertises = [
+    AlertResponse.fromJson({
+      id: 'a1',
+      key: '/pricing',
+      width: 300,
+      height: 400,
+      entry: { type: '2', key: '/pages/share', imgUrl: 'https://cdn.example/ad.png' },
+    }),
+  ];
+  render(<NavigatorHost />);
+  await act(() => push('/pricing'));
+  const dialog = await screen.findByTestId('route-advert');
+  expect(dialog.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/ad.png');
+  fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+  await vi.waitFor(() => expect(Navigator.top()?.kind).toBe('page'));
+  await act(() => push('/pricing'));
+  expect(Navigator.entries().map((e) => e.kind)).toEqual(['page', 'page', 'page']);
+});
