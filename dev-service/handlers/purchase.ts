@@ -7,11 +7,14 @@ import { findOrder, placeOrder, type DevOrder } from '../state/purchase';
 /**
  * Orders. Placing one answers a pay page of the development service ("/dev-pay?orderId=..."); its "支付" button
  * (or POST "/api/v2/dev/pay" {"orderId"}) marks the order paid and gives the user what was bought, after which
- * the order status answers true.
+ * the order status answers true. The page also names the pay application's hand-over address ("weixin://..." or
+ * "alipays://...") in its "data-app-url", for a web view that plays the hand-over.
  */
 
 export const DEV_PAY_PATH = '/dev-pay';
 const PAY_WAYS: Record<string, string> = { '4': '微信支付', '5': '支付宝' };
+/** The pay application a real pay page hands over to, by pay way. */
+const PAY_APP_SCHEMES: Record<string, string> = { '4': 'weixin', '5': 'alipays' };
 
 function esc(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -80,6 +83,12 @@ export function payOrder(order: DevOrder): void {
   }
 }
 
+/** The address of the pay application's hand-over, e.g. "weixin://dev-pay?orderId=..."; "" without an order. */
+function appUrl(order: DevOrder | undefined): string {
+  if (!order) return '';
+  return `${PAY_APP_SCHEMES[order.payWay]}://dev-pay?orderId=${encodeURIComponent(order.orderId)}`;
+}
+
 function payPage(order: DevOrder | undefined): string {
   const summary = order
     ? `<p class="title">${esc(order.title)}</p><p class="price">¥${order.price.toFixed(2)}</p>` +
@@ -99,7 +108,7 @@ main{width:86%;max-width:360px;background:#1c1c24;border-radius:16px;padding:28p
 button{width:100%;height:46px;border:0;border-radius:23px;font-size:16px;font-weight:bold;color:#1a1a1a;background:linear-gradient(90deg,#ffe29a,#ffb86b)}
 button:disabled{background:#3a3a46;color:#9a9aa8}#done{margin-top:16px;font-size:14px;color:#7ee2a8;min-height:20px}
 </style></head>
-<body><main data-order-id="${esc(order?.orderId ?? '')}">${summary}${button}<p id="done">${order?.paid ? '支付成功，请返回应用' : ''}</p></main>
+<body><main data-order-id="${esc(order?.orderId ?? '')}" data-app-url="${esc(appUrl(order))}">${summary}${button}<p id="done">${order?.paid ? '支付成功，请返回应用' : ''}</p></main>
 <script>
 (function () {
   var button = document.getElementById('pay');
