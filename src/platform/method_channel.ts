@@ -168,7 +168,10 @@ export class NativeTransport implements MethodChannelTransport {
 
 // ---- choice of the wire ----
 
-/** The development service is on (development server, tests, and builds made with it). */
+/**
+ * The in-page host stands in for the native one whenever the development service answers (the same rule as the
+ * build settings' `useDevService`, written out so that a production build drops the host entirely).
+ */
 export const devHostEnabled = import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1';
 
 function defaultTransport(): MethodChannelTransport {
