@@ -1,3 +1,4 @@
+import { useDevService } from '../config';
 import { Registry } from '../core/registry';
 import { UserStore } from '../store/user';
 import { CustomRouter, type RouteDef, type RouteState } from './custom_router';
@@ -12,6 +13,9 @@ export const ROUTES_OPEN_WITHOUT_LOGIN = [
   'bind_phone',
   'pricing',
 ] as const;
+
+/** Development-only pages (the UI kit's demo) open without a login in builds that carry them. */
+export const DEV_ROUTES_OPEN_WITHOUT_LOGIN = ['kit_demo'] as const;
 
 export const LOGIN_LOCATION = '/login';
 
@@ -41,6 +45,9 @@ function normalise(path: string): string {
 export function loginGuard(state: RouteState): string | null {
   if (Registry.maybeFind(UserStore)?.isLogin === true) return null;
   const paths = routePaths();
-  const open = new Set<string>(ROUTES_OPEN_WITHOUT_LOGIN.map((name) => paths.get(name) ?? ''));
+  const names: readonly string[] = useDevService
+    ? [...ROUTES_OPEN_WITHOUT_LOGIN, ...DEV_ROUTES_OPEN_WITHOUT_LOGIN]
+    : ROUTES_OPEN_WITHOUT_LOGIN;
+  const open = new Set(names.map((name) => paths.get(name)).filter((p) => p !== undefined));
   return open.has(normalise(state.path)) ? null : LOGIN_LOCATION;
 }

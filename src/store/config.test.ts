@@ -123,6 +123,12 @@ describe('entry lists', () => {
     expect(config.routes?.isPromote).toBe(true);
   });
 
+  it('go out with the stored token although the user store registers after this one', async () => {
+    await startStores({ token: 'tk9' });
+    await vi.waitFor(() => expect(count('/app/entry/list')).toBe(1));
+    expect(sent.find((s) => s.path === '/app/entry/list')?.headers.get('authorization')).toBe('Bearer_tk9');
+  });
+
   it('retry after a growing pause until they load, one loop at a time', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let failing = true;

@@ -17,6 +17,7 @@ import { ChannelPlugin } from '../plugins/channel';
 import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_operator';
 import { StorageService } from '../services/storage';
 import { Console } from '../utils/console';
+import { UserStore } from './user';
 
 export const GUEST_MODE_KEY = 'local_guest_mode';
 export const RECENT_DOWNLOADS_KEY = 'recent_downloads';
@@ -137,6 +138,10 @@ export class ConfigStore extends Controller {
   }
 
   private async loadRoutesUntilDone(): Promise<void> {
+    // start-up registers the user store right after this one: wait for it, so that the lists go out with the
+    // stored token instead of failing for the lack of it
+    await Promise.resolve();
+    await Registry.maybeFind(UserStore)?.tokenReady;
     let pause = ROUTES_RETRY_FIRST_MS;
     for (;;) {
       if (this.closed) return;

@@ -50,6 +50,11 @@ export class UserStore extends Controller {
     }
   }
 
+  /** Resolves once the stored token has been read (or could not be). */
+  get tokenReady(): Promise<void> {
+    return this.tokenLoaded;
+  }
+
   get hasToken(): boolean {
     return this.token !== '';
   }
