@@ -104,7 +104,14 @@ async function record({ width, height, seconds, fps }) {
 
 // ---- EBML ----
 
-const ID = { segment: 0x18538067, info: 0x1549a966, cluster: 0x1f43b675, timecode: 0xe7, block: 0xa3, duration: 0x4489 };
+const ID = {
+  segment: 0x18538067,
+  info: 0x1549a966,
+  cluster: 0x1f43b675,
+  timecode: 0xe7,
+  block: 0xa3,
+  duration: 0x4489,
+};
 
 function readId(buf, pos) {
   const first = buf[pos];

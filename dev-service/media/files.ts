@@ -19,6 +19,12 @@ export function coverPath(seed: number | string): string {
   return `/dev-media/cover/${encodeURIComponent(String(seed))}.svg`;
 }
 
+export type ArtKind = 'sticker' | 'badge' | 'avatar';
+
+export function artPath(kind: ArtKind, seed: number | string): string {
+  return `/dev-media/art/${kind}-${encodeURIComponent(String(seed))}.svg`;
+}
+
 export function tonePath(seed: number | string): string {
   return `/dev-media/audio/${encodeURIComponent(String(seed))}.wav`;
 }
@@ -52,7 +58,7 @@ function hashOf(seed: string): number {
 export function coverSvg(seed: string): string {
   const h = hashOf(seed);
   const hue = h % 360;
-  const hue2 = (hue + 40 + (h >> 9) % 80) % 360;
+  const hue2 = (hue + 40 + ((h >> 9) % 80)) % 360;
   const label = seed.replace(/[^0-9A-Za-z_-]/g, '').slice(0, 12);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="480" viewBox="0 0 270 480">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
@@ -64,6 +70,42 @@ export function coverSvg(seed: string): string {
 <path d="M124 220 L156 240 L124 260 Z" fill="#ffffff"/>
 <text x="135" y="430" font-family="sans-serif" font-size="28" font-weight="bold" fill="rgba(255,255,255,0.85)" text-anchor="middle">#${label}</text>
 </svg>`;
+}
+
+const STICKER_SHAPES = [
+  // star
+  'M100 18 L121 76 L183 78 L134 116 L151 176 L100 141 L49 176 L66 116 L17 78 L79 76 Z',
+  // heart
+  'M100 170 C40 126 18 96 18 66 C18 38 40 20 64 20 C80 20 93 29 100 42 C107 29 120 20 136 20 C160 20 182 38 182 66 C182 96 160 126 100 170 Z',
+  // speech bubble
+  'M30 40 H170 Q184 40 184 54 V126 Q184 140 170 140 H86 L52 172 L58 140 H30 Q16 140 16 126 V54 Q16 40 30 40 Z',
+  // lightning
+  'M116 14 L46 112 H94 L80 186 L154 84 H106 Z',
+];
+const BADGE_TEXTS = ['HOT', 'NEW', 'TOP', '4K', 'VIP', 'AI'];
+
+/** Stickers (transparent shapes), corner badges (a ribbon with a word) and voice avatars (a round face). */
+export function artSvg(kind: ArtKind, seed: string): string {
+  const h = hashOf(`${kind}:${seed}`);
+  const hue = h % 360;
+  const n = Number(seed) || h;
+  switch (kind) {
+    case 'sticker':
+      return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+<path d="${STICKER_SHAPES[n % STICKER_SHAPES.length]}" fill="hsl(${hue},85%,60%)" stroke="#ffffff" stroke-width="8" stroke-linejoin="round"/>
+</svg>`;
+    case 'badge':
+      return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
+<path d="M0 0 H160 V160 L80 124 L0 160 Z" fill="hsl(${hue},80%,50%)"/>
+<text x="80" y="84" font-family="sans-serif" font-size="44" font-weight="bold" fill="#ffffff" text-anchor="middle">${BADGE_TEXTS[n % BADGE_TEXTS.length]}</text>
+</svg>`;
+    case 'avatar':
+      return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+<circle cx="60" cy="60" r="60" fill="hsl(${hue},55%,45%)"/>
+<circle cx="60" cy="48" r="22" fill="rgba(255,255,255,0.85)"/>
+<path d="M22 104 Q60 62 98 104 Z" fill="rgba(255,255,255,0.85)"/>
+</svg>`;
+  }
 }
 
 /** A short mono 16-bit WAV: a soft tone whose pitch comes from the seed, fading in and out. */
@@ -156,6 +198,11 @@ export const mediaFileHandlers: HttpHandler[] = [
   http.get('*/dev-media/cover/:file', ({ request, params }) =>
     bytesResponse(request, new TextEncoder().encode(coverSvg(seedOf(params, 'svg'))), 'image/svg+xml'),
   ),
+  http.get('*/dev-media/art/:file', ({ request, params }) => {
+    const m = /^(sticker|badge|avatar)-(.+)$/.exec(seedOf(params, 'svg'));
+    if (!m) return new HttpResponse(null, { status: 404 });
+    return bytesResponse(request, new TextEncoder().encode(artSvg(m[1] as ArtKind, m[2])), 'image/svg+xml');
+  }),
   http.get('*/dev-media/audio/:file', ({ request, params }) =>
     bytesResponse(request, toneWav(seedOf(params, 'wav')), 'audio/wav'),
   ),
@@ -165,3 +212,94 @@ export const mediaFileHandlers: HttpHandler[] = [
     return bytesResponse(request, file.bytes, file.contentType);
   }),
 ];
+
+// ---- the length of an uploaded video ----
+
+function vint(b: Uint8Array, pos: number, keepMarker: boolean): { value: number; len: number; unknown: boolean } {
+  const first = b[pos];
+  let len = 1;
+  while (len <= 8 && !(first & (0x80 >> (len - 1)))) len++;
+  if (len > 8) throw new RangeError('bad EBML number');
+  let value = keepMarker ? first : first & (0xff >> len);
+  let allOnes = (first & (0xff >> len)) === 0xff >> len;
+  for (let i = 1; i < len; i++) {
+    value = value * 256 + b[pos + i];
+    if (b[pos + i] !== 0xff) allOnes = false;
+  }
+  return { value, len, unknown: !keepMarker && allOnes };
+}
+
+function webmSeconds(b: Uint8Array): number | undefined {
+  const view = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  let pos = 0;
+  let end = b.length;
+  let scale = 1_000_000;
+  let duration: number | undefined;
+  // descend EBML header → Segment → Info, skipping siblings
+  const path = [0x18538067, 0x1549a966];
+  while (pos < end) {
+    const id = vint(b, pos, true);
+    const size = vint(b, pos + id.len, false);
+    const data = pos + id.len + size.len;
+    const next = size.unknown ? end : data + size.value;
+    if (path.length && id.value === path[0]) {
+      path.shift();
+      pos = data;
+      end = Math.min(end, next);
+      continue;
+    }
+    if (!path.length) {
+      if (id.value === 0x2ad7b1) {
+        scale = 0;
+        for (let i = 0; i < size.value; i++) scale = scale * 256 + b[data + i];
+      } else if (id.value === 0x4489) {
+        duration = size.value === 4 ? view.getFloat32(data) : view.getFloat64(data);
+      }
+    }
+    if (id.value === 0x1f43b675) break; // a cluster: the header is over
+    pos = next;
+  }
+  return duration === undefined ? undefined : (duration * scale) / 1e9;
+}
+
+function mp4Seconds(b: Uint8Array): number | undefined {
+  const view = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  const type = (at: number) => String.fromCharCode(b[at], b[at + 1], b[at + 2], b[at + 3]);
+  let pos = 0;
+  let end = b.length;
+  while (pos + 8 <= end) {
+    let size = view.getUint32(pos);
+    let header = 8;
+    if (size === 1) {
+      size = Number(view.getBigUint64(pos + 8));
+      header = 16;
+    } else if (size === 0) size = end - pos;
+    if (size < header) return undefined;
+    const kind = type(pos + 4);
+    if (kind === 'moov') {
+      end = pos + size;
+      pos += header;
+      continue;
+    }
+    if (kind === 'mvhd') {
+      const at = pos + header;
+      const v1 = b[at] === 1;
+      const timescale = view.getUint32(at + (v1 ? 20 : 12));
+      const duration = v1 ? Number(view.getBigUint64(at + 24)) : view.getUint32(at + 16);
+      return timescale > 0 ? duration / timescale : undefined;
+    }
+    pos += size;
+  }
+  return undefined;
+}
+
+/** The length in whole seconds of a WebM/Matroska or MP4/QuickTime file, 0 when it cannot be read. */
+export function videoSeconds(bytes: Uint8Array): number {
+  try {
+    const isEbml = bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3;
+    const seconds = isEbml ? webmSeconds(bytes) : mp4Seconds(bytes);
+    return seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds) : 0;
+  } catch {
+    return 0;
+  }
+}
