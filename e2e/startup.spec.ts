@@ -76,4 +76,6 @@ test('on a wide screen the app sits in a centred phone-width column and the unit
     return width;
   });
   expect(dw).toBeCloseTo(box.width, 0);
+  await expect(page.locator('#app-splash')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/startup-wide.png' });
 });
