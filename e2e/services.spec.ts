@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Fault =
+  | { type: 'network' }
+  | { type: 'status'; status: number; body?: string }
+  | { type: 'envelope'; code: number | string; msg?: string }
+  | { type: 'delay'; ms: number | 'infinite' }
+  | { type: 'stall' };
+
+/** Makes the start-up's entry-list request meet the fault from the very first load. */
+async function startWithFault(page: Page, fault: Fault): Promise<void> {
+  await page.addInitScript((f) => {
+    (window as unknown as { __devServiceFaults: unknown[] }).__devServiceFaults = [
+      { path: '/app/entry/list', fault: f },
+    ];
+  }, fault);
+  await page.goto('/');
+}
+
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+test.describe('requests of the app through the development service', () => {
+  test('an envelope failure shows its msg as the failure toast', async ({ page }, testInfo) => {
+    await startWithFault(page, { type: 'envelope', code: 1, msg: '服务维护中' });
+    await expect(toast(page, '服务维护中')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('envelope-toast.png') });
+  });
+
+  test('"login needed" slides up one login sheet and shows no toast', async ({ page }, testInfo) => {
+    await startWithFault(page, { type: 'envelope', code: 9999, msg: '请先登录' });
+    const sheet = page.locator('[data-entry-kind="sheet"][data-entry-name="login"]');
+    await expect(sheet).toHaveCount(1);
+    await expect(sheet.getByTestId('route-bottom-sheet')).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(sheet).toHaveCount(1);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('login-sheet.png') });
+  });
+
+  test.describe('status and transport failures', () => {
+    for (const [name, fault, text] of [
+      ['404 with an empty body', { type: 'status', status: 404 }, '404 - Server not found'],
+      ['a network failure', { type: 'network' }, '网络连接失败'],
+    ] as const) {
+      test(name, async ({ page }) => {
+        await startWithFault(page, fault);
+        await expect(toast(page, text)).toBeVisible();
+      });
+    }
+  });
+
+  test('no answer within 10 s toasts "网络连接超时"', async ({ page }) => {
+    test.setTimeout(45_000);
+    await startWithFault(page, { type: 'delay', ms: 'infinite' });
+    await expect(toast(page, '网络连接超时')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('an answer that starts but stalls toasts "网络接收超时" after 20 s', async ({ page }) => {
+    test.setTimeout(60_000);
+    await startWithFault(page, { type: 'stall' });
+    await expect(toast(page, '网络接收超时')).toBeVisible({ timeout: 35_000 });
+  });
+});
