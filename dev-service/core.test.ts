@@ -1,4 +1,4 @@
-import { parseJson } from '../src/core/json';
+import { parseJson, type Id } from '../src/core/json';
 import {
   clearFaults,
   injectFault,
@@ -88,8 +88,13 @@ describe('sessions', () => {
     call('/probe/me', { headers: token === undefined ? {} : { authorization: `Bearer_${token}` } });
   const LOGIN_NEEDED = { code: 9999, msg: '请先登录', data: null };
 
-  beforeEach(() => server.use(whoAmI));
-  afterEach(() => setUserExists(() => true));
+  let areaCheck: (userId: Id) => boolean;
+  beforeEach(() => {
+    server.use(whoAmI);
+    // these tests sign in made-up users; the account area's own check goes back afterwards
+    areaCheck = setUserExists(() => true);
+  });
+  afterEach(() => setUserExists(areaCheck));
 
   it('a token issued for a user signs its requests in', async () => {
     expect((await me(issueToken(7))).body).toEqual({ code: '0', msg: '', data: { userId: 7 } });

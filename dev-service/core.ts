@@ -91,9 +91,11 @@ export function revokeToken(token: string): void {
   revoked.add(token);
 }
 
-/** The account area tells the sessions which users exist (a token of an unknown user is refused). */
-export function setUserExists(check: (userId: Id) => boolean): void {
+/** The account area tells the sessions which users exist (a token of an unknown user is refused). Returns the previous check. */
+export function setUserExists(check: (userId: Id) => boolean): (userId: Id) => boolean {
+  const previous = userExists;
   userExists = check;
+  return previous;
 }
 
 /** The bearer token of the request ("authorization": "Bearer_" + token), or undefined. */
