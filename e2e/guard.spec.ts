@@ -1,20 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-interface EntryFacts {
-  id: number;
-  kind: string;
-  name?: string;
-  location?: string;
-}
-
-declare global {
-  interface Window {
-    __navigator?: {
-      push(location: string, extra?: unknown): Promise<unknown>;
-      entries(): EntryFacts[];
-    };
-  }
-}
+import './support/dev_window';
 
 const entries = (page: Page) =>
   page.evaluate(() => window.__navigator!.entries().map((e) => [e.name, e.kind, e.location]));
