@@ -5,6 +5,7 @@ import type { Id } from '../core/json';
 import { PointTypeEnum } from '../enums/point_type_enum';
 import { RoutePayParams } from '../models/responses/commerce';
 import { MediaListItem, ProjectListItem, ProjectMediaItem } from '../models/responses/project';
+import { VideoPlayerPageRoute } from '../components/video_player_page';
 import { PlaceholderPage } from '../pages/placeholder';
 import { WorksViewVideoRoute } from '../pages/works_view_video';
 import { byRoute } from './by_route';
@@ -308,7 +309,10 @@ export const appRoutes: RouteDef[] = [
   ]),
   page('/works_detail', 'works_detail', placeholder('作品详情', worksDetailArgs)),
   page('/works_view_video', 'works_view_video', WorksViewVideoRoute),
-  page('/video_player', 'video_player', placeholder('视频播放', videoPlayerArgs)),
+  page('/video_player', 'video_player', VideoPlayerPageRoute),
+  ...(useDevService
+    ? [{ path: '/kit_demo', name: 'kit_demo', kind: 'page' as const, component: () => import('../pages/kit_demo') }]
+    : []),
 ];
 
 CustomRouter.routes = appRoutes;

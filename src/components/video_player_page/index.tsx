@@ -249,9 +249,44 @@ export function VideoPlayerPage({ videoUrl }: { videoUrl: string }) {
   );
 }
 
+/** What the route shows when its navigation carried no address to play. */
+function NoVideoPage() {
+  const entry = useStackEntry();
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#000000', color: '#ffffff' }}>
+      <RoundButton
+        label="返回"
+        size={40}
+        onTap={() => entry.close()}
+        style={{ position: 'absolute', left: 16, top: 12 }}
+      >
+        <ArrowBackIcon size={22} />
+      </RoundButton>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 14,
+          color: 'rgba(255, 255, 255, 0.7)',
+        }}
+      >
+        视频地址无效
+      </div>
+    </div>
+  );
+}
+
 /** The "video_player" route: the extra is {"videoUrl": text, "coverUrl": text or none}; the cover is not used. */
 export function VideoPlayerPageRoute({ route }: { route: RouteState }) {
   const extra = route.extra as { videoUrl?: unknown } | null | undefined;
-  const videoUrl = extra && typeof extra === 'object' && typeof extra.videoUrl === 'string' ? extra.videoUrl : '';
+  const videoUrl =
+    extra && typeof extra === 'object' && typeof extra.videoUrl === 'string' ? extra.videoUrl.trim() : '';
+  if (!videoUrl) {
+    console.warn('[VideoPlayerPage] the navigation gave no "videoUrl"');
+    return <NoVideoPage />;
+  }
   return <VideoPlayerPage videoUrl={videoUrl} />;
 }
