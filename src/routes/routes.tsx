@@ -310,12 +310,14 @@ export const appRoutes: RouteDef[] = [
   page('/works_detail', 'works_detail', placeholder('作品详情', worksDetailArgs)),
   page('/works_view_video', 'works_view_video', WorksViewVideoRoute),
   page('/video_player', 'video_player', VideoPlayerPageRoute),
-  ...(useDevService
-    ? [{ path: '/kit_demo', name: 'kit_demo', kind: 'page' as const, component: () => import('../pages/kit_demo') }]
-    : []),
 ];
 
-CustomRouter.routes = appRoutes;
+/** Development builds also carry the UI kit's demo page; it is no screen of the product. */
+const devRoutes: RouteDef[] = useDevService
+  ? [{ path: '/kit_demo', name: 'kit_demo', kind: 'page', component: () => import('../pages/kit_demo') }]
+  : [];
+
+CustomRouter.routes = [...appRoutes, ...devRoutes];
 CustomRouter.redirect = loginGuard;
 CustomRouter.byRouteHandler = byRoute;
 installRouteObservers();

@@ -104,9 +104,8 @@ export function CustomInput(props: CustomInputProps) {
       : (props.enabledBorder ?? props.border ?? DEFAULT_ENABLED);
 
   const change = (value: string) => {
-    // one line only: a pasted line break becomes a space
-    const line = value.replace(/[\r\n]+/g, ' ');
-    const limited = props.maxLength != null ? [...line].slice(0, props.maxLength).join('') : line;
+    // counted in characters, so a CJK or emoji text is not cut in the middle of one
+    const limited = props.maxLength != null ? [...value].slice(0, props.maxLength).join('') : value;
     if (controller) controller.text = limited;
     else setOwnText(limited);
     props.onChanged?.(limited);
