@@ -1,0 +1,82 @@
+import { UserAPI } from '../apis/user_api';
+import type { CategoryEnum } from '../enums/category_enum';
+import { GeneratePermissionEnum } from '../enums/generate_permission_enum';
+import { CustomRouter } from '../routes/custom_router';
+import { UserStore } from '../store/user';
+import { h, w } from '../theme/units';
+import { Console } from '../utils/console';
+import { assetImage } from '../views/assets';
+import { showDialogRoute, type ModalContext } from '../views/modal';
+import type { ScreenContext } from './comp_terms';
+
+function open(name: string, query?: Record<string, string>): void {
+  CustomRouter.pushNamed(name, { query }).catch((e: unknown) => Console.log(e));
+}
+
+/** The pop-up for points that are not active yet: its picture offers the membership, a cross closes it. */
+export function _PointInactive({ dialog }: { dialog: ModalContext }) {
+  return (
+    <div data-testid="point-inactive" style={{ position: 'relative', width: 'var(--app-width, 100vw)' }}>
+      <img src={assetImage('assets/images/icon_46.png')} alt="" style={{ display: 'block', width: '100%' }} />
+      <button
+        type="button"
+        aria-label="开通会员"
+        onClick={() => {
+          dialog.close();
+          open('purchase_vip');
+        }}
+        style={{
+          position: 'absolute',
+          top: h(180),
+          right: w(60),
+          width: w(250),
+          height: h(250),
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
+      />
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={() => dialog.close()}
+        style={{
+          position: 'absolute',
+          top: h(120),
+          right: w(30),
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
+      >
+        <img src={assetImage('assets/images/icon_dialog_close.png')} alt="" style={{ display: 'block' }} />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The gate before an action that costs points: yields true when the service lets the user spend them. Otherwise
+ * it leads the user on (to sign in, to the membership offer or to the points page) and yields false at once.
+ * A failed check rejects; the caller decides what follows.
+ */
+export class CompPointDetector {
+  private constructor() {}
+
+  static async check(_context: ScreenContext | undefined, category: CategoryEnum, points: number): Promise<boolean> {
+    if (!UserStore.to.isLogin) {
+      open('login');
+      return false;
+    }
+    const permission = await UserAPI.checkPoint(category, points);
+    if (permission === GeneratePermissionEnum.allow) return true;
+    if (permission === GeneratePermissionEnum.inactive) {
+      void showDialogRoute({ builder: (dialog) => <_PointInactive dialog={dialog} /> });
+    } else {
+      open('points', { type: '1' });
+    }
+    return false;
+  }
+}
