@@ -146,6 +146,8 @@ describe('library', () => {
     const grant = await CorvaneAPI.applyMediaUpload('webm', 'mine.webm', '古装', 12);
     await expect(CorvaneAPI.completeMediaUpload(readText(grant.id)!)).rejects.toBeDefined();
 
+    const guessed = await fetch(readText(grant.uploadUrl)!.replace(/[^/]+$/, 'guess'), { method: 'PUT', body: bytes });
+    expect(guessed.status).toBe(404);
     const put = await fetch(readText(grant.uploadUrl)!, {
       method: 'PUT',
       headers: { 'Content-Type': 'video/webm' },

@@ -352,15 +352,15 @@ const uploadHandlers: RequestHandler[] = [
         categoryId: categoryId !== undefined && findCategory(userId, categoryId) ? categoryId : undefined,
         kind: type === undefined ? 'video' : MEDIA_KINDS[type as keyof typeof MEDIA_KINDS],
       });
-      const uploadUrl = new URL(`/dev-upload/${grant.id}`, request.url).href;
+      const uploadUrl = new URL(`/dev-upload/${grant.id}/${grant.secret}`, request.url).href;
       return ok({ id: grant.id, uploadUrl });
     }),
   ),
 
   // the granted address: raw bytes, no service headers
-  http.put('*/dev-upload/:id', async ({ request, params }) => {
+  http.put('*/dev-upload/:id/:secret', async ({ request, params }) => {
     const grant = findGrant(Number(params.id));
-    if (!grant) return new HttpResponse('unknown upload', { status: 404 });
+    if (!grant || grant.secret !== params.secret) return new HttpResponse('unknown upload', { status: 404 });
     if (grant.mediaDbId !== undefined) return new HttpResponse('upload already completed', { status: 409 });
     const bytes = new Uint8Array(await request.arrayBuffer());
     if (bytes.length > MAX_UPLOAD_BYTES) return new HttpResponse('file too large', { status: 413 });

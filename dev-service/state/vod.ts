@@ -26,6 +26,8 @@ import {
 
 export interface UploadGrant {
   id: number;
+  /** Part of the granted address, so only the holder of the grant can put the file. */
+  secret: string;
   userId: number;
   name: string;
   container: string;
@@ -257,8 +259,11 @@ export function requestSummary(pm: SeedProjectMedia): void {
 
 // ---- uploads ----
 
-export function createGrant(grant: Omit<UploadGrant, 'id'>): UploadGrant {
-  const full: UploadGrant = { ...grant, id: state.next.grant++ };
+export function createGrant(grant: Omit<UploadGrant, 'id' | 'secret'>): UploadGrant {
+  const secret = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  );
+  const full: UploadGrant = { ...grant, id: state.next.grant++, secret };
   state.grants.set(full.id, full);
   return full;
 }
