@@ -115,7 +115,7 @@ const refusal = (message: string) => ok({ taskId: null, error: `创建任务失�
 
 async function createGeneration(request: Request, kind: keyof typeof KINDS): Promise<Response> {
   return asUser(request, async (userId) => {
-    const spec = KINDS[kind];
+    const plan = KINDS[kind];
     const body = await readJson(request);
     if (!isJsonObject(body)) throw invalid('body');
     const project = readableProject(userId, intOf(body, 'projectId'));
@@ -138,7 +138,7 @@ async function createGeneration(request: Request, kind: keyof typeof KINDS): Pro
     if (chosen.some((pm) => !pm)) return refusal('所选媒资不在该项目中');
     if (chosen.some((pm) => analyzeStatus(pm!) !== 2)) return refusal('所选媒资尚未分析完成');
     const preset = seedPresets().find((p) => p.vodPresetId === presetId);
-    if (!preset || preset.serviceType !== spec.serviceType || preset.status !== 'ACTIVE') return refusal('模板不可用');
+    if (!preset || preset.serviceType !== plan.serviceType || preset.status !== 'ACTIVE') return refusal('模板不可用');
 
     const dub = objectAt(config, 'narrationDub', 'config.narrationDub');
     if (dub) {
@@ -181,15 +181,15 @@ async function createGeneration(request: Request, kind: keyof typeof KINDS): Pro
     }
 
     const seconds = chosen.reduce((sum, pm) => sum + (mediumById(pm!.mediaDbId)?.duration ?? 0), 0);
-    if (!charge(userId, spec.points, seconds, `生成${spec.label}视频`)) {
+    if (!charge(userId, plan.points, seconds, `生成${plan.label}视频`)) {
       return ok({ taskId: null, error: POINTS_SHORT });
     }
-    const count = tasksOf(userId).filter((t) => t.projectDbId === project.id && t.type === spec.type).length;
+    const count = tasksOf(userId).filter((t) => t.projectDbId === project.id && t.type === plan.type).length;
     const task = createTask({
       userId,
       projectDbId: project.id,
-      name: `${project.name}-${spec.label}-${String(count + 1).padStart(2, '0')}`,
-      type: spec.type,
+      name: `${project.name}-${plan.label}-${String(count + 1).padStart(2, '0')}`,
+      type: plan.type,
       presetIdOrName: presetId,
       fails: false,
       errorMsg: null,
