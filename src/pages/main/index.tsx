@@ -1,0 +1,64 @@
+import { useController } from '../../core/use_controller';
+import { Registry } from '../../core/registry';
+import type { RouteState } from '../../routes/custom_router';
+import { useRouteAware, useStackEntry } from '../../routes/navigator';
+import { useEffect } from 'react';
+import { MainController } from './controller';
+import styles from './main.module.css';
+import { MainTabBar } from './views/main_tab_bar';
+import { TabPage } from './views/tab_pages';
+
+function afterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
+
+/**
+ * The tab shell of the first route: the tab pages (each built when first shown and kept, except the promotion
+ * tab, which is built afresh each time) above the bottom navigation bar. Once drawn it runs the terms consent and
+ * then the upgrade check.
+ */
+export function MainPage(_props: { route?: RouteState }) {
+  const entry = useStackEntry();
+  const controller = useController(() => new MainController());
+
+  useEffect(() => {
+    controller.startGates(entry);
+  }, [controller, entry]);
+
+  useRouteAware({
+    didPopNext: () => {
+      if (Registry.maybeFind(MainController)) afterFrame(() => Registry.maybeFind(MainController)?.showAdvertise());
+    },
+  });
+
+  const tabs = controller.tabs;
+  const current = controller.currentTab;
+  return (
+    <div className={styles.shell} data-testid="main-page">
+      <div className={styles.pages}>
+        {tabs.map((tab) => {
+          const shown = tab.id === current;
+          // the promotion tab is built again each time it is shown; the others keep their state
+          const built = shown || (tab.id !== 'promotion' && controller.visited.has(tab.id));
+          if (!built) return null;
+          return (
+            <section
+              key={tab.id}
+              className={styles.tabPage}
+              data-tab-page={tab.id}
+              hidden={!shown}
+              inert={!shown}
+              aria-label={tab.label}
+            >
+              <TabPage id={tab.id} />
+            </section>
+          );
+        })}
+      </div>
+      {!controller.assetEditMode && (
+        <MainTabBar tabs={tabs} currentIndex={controller.currentIndex} onTap={(i) => controller.onTabTap(i)} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,199 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http as mock } from 'msw';
+import { ok } from '../../../dev-service/core';
+import { server } from '../../../dev-service/node';
+import { CompAdvertise } from '../../components/comp_advertise';
+import { Registry } from '../../core/registry';
+import { Global } from '../../global';
+import { setKeepAwakeForTests } from '../../platform/keep_awake';
+import { Navigator, setInitialRoute } from '../../routes/navigator';
+import '../../routes/routes';
+import { EventService, EventType } from '../../services/event';
+import type { ConfigStore } from '../../store/config';
+import { startStores, stopStores } from '../../store/testing';
+import { Console } from '../../utils/console';
+import { renderNavigator, resetNavigator } from '../../views/test_navigator';
+import { MainController } from './controller';
+import { MainPage } from './index';
+
+let promote: boolean;
+let upgradeChecks: number;
+let config: ConfigStore;
+let adverts: string[];
+const keepAwake = vi.fn();
+
+beforeEach(() => {
+  promote = false;
+  upgradeChecks = 0;
+  adverts = [];
+  vi.spyOn(Console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(Global, 'version', 'get').mockReturnValue('9.9.9');
+  vi.spyOn(CompAdvertise, 'show').mockImplementation(async (name) => void adverts.push(name));
+  setKeepAwakeForTests({ enable: keepAwake });
+  server.use(
+    mock.get('*/api/v2/app/entry/list', () => ok({ isPromote: promote })),
+    mock.get('*/api/v2/app/update/check', () => {
+      upgradeChecks++;
+      return ok({ android: { version: '1.0.0' } });
+    }),
+  );
+  setInitialRoute(() => {});
+  renderNavigator();
+});
+
+afterEach(() => {
+  resetNavigator();
+  stopStores();
+});
+
+async function startShell(guestMode = '0') {
+  ({ config } = await startStores({ guestMode }));
+  await waitFor(() => expect(config.routes).toBeDefined());
+  act(() => Navigator.replaceAll({ kind: 'page', name: 'main', render: () => <MainPage /> }));
+  await screen.findByTestId('main-page');
+  return Registry.find(MainController);
+}
+
+async function offerPromotion(on: boolean) {
+  promote = on;
+  await act(() => config._initRoutes());
+}
+
+const tabNames = () => screen.getAllByRole('tab').map((t) => t.textContent);
+const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+const post = (value?: number) => act(() => EventService.to.post(EventType.generated, value));
+
+describe('tab set', () => {
+  it('has four tabs, or five with the promotion tab third', async () => {
+    await startShell();
+    expect(tabNames()).toEqual(['创作', '资产', '作品', '我的']);
+    expect(selected()).toBe('创作');
+    await offerPromotion(true);
+    expect(tabNames()).toEqual(['创作', '资产', '剧集', '作品', '我的']);
+  });
+
+  it('keeps the selected tab when the promotion tab comes or goes', async () => {
+    await startShell();
+    await userEvent.click(screen.getByRole('tab', { name: /作品/ }));
+    await offerPromotion(true);
+    expect(selected()).toBe('作品');
+
+    await userEvent.click(screen.getByRole('tab', { name: /剧集/ }));
+    await offerPromotion(false);
+    // the promotion tab is gone; the tab now at its place takes the selection
+    expect(selected()).toBe('作品');
+  });
+});
+
+describe('"generated"', () => {
+  it.each([
+    [false, undefined, '作品'],
+    [true, undefined, '作品'],
+    [false, 1, '资产'],
+    [true, 2, '剧集'],
+    [true, 4, '我的'],
+    [false, 7, '创作'],
+  ])('promotion %s, value %s selects %s', async (withPromotion, value, tab) => {
+    await startShell();
+    await offerPromotion(withPromotion);
+    await post(value);
+    expect(selected()).toBe(tab);
+  });
+
+  it('shows the advert of the tab it lands on', async () => {
+    await startShell();
+    await waitFor(() => expect(adverts).toEqual(['home']));
+    await post();
+    expect(adverts).toEqual(['home', 'works']);
+  });
+});
+
+describe('tab bar', () => {
+  it.each([
+    [true, false],
+    [false, true],
+    [1, true],
+    ['true', true],
+    [undefined, true],
+  ])('asset edit mode %s: bar shown %s', async (value, shown) => {
+    await startShell();
+    act(() => EventService.to.post(EventType.assetEditModeChanged, true));
+    expect(screen.queryByTestId('main-tab-bar')).toBeNull();
+    act(() => EventService.to.post(EventType.assetEditModeChanged, value as boolean));
+    expect(screen.queryByTestId('main-tab-bar') !== null).toBe(shown);
+  });
+
+  it('a tap on another tab shows its advert; a tap on the shown tab does nothing', async () => {
+    await startShell();
+    await waitFor(() => expect(adverts).toEqual(['home']));
+    await userEvent.click(screen.getByRole('tab', { name: /创作/ }));
+    expect(adverts).toEqual(['home']);
+    await userEvent.click(screen.getByRole('tab', { name: /我的/ }));
+    expect(adverts).toEqual(['home', 'my']);
+  });
+
+  it('builds a tab when first shown and keeps it, except the promotion tab', async () => {
+    await startShell();
+    await offerPromotion(true);
+    const built = () => [...document.querySelectorAll('[data-tab-page]')].map((e) => e.getAttribute('data-tab-page'));
+    expect(built()).toEqual(['home']);
+    await userEvent.click(screen.getByRole('tab', { name: /资产/ }));
+    await userEvent.click(screen.getByRole('tab', { name: /剧集/ }));
+    expect(built()).toEqual(['home', 'asset', 'promotion']);
+    await userEvent.click(screen.getByRole('tab', { name: /创作/ }));
+    expect(built()).toEqual(['home', 'asset']);
+    const asset = document.querySelector<HTMLElement>('[data-tab-page="asset"]')!;
+    expect(asset.hidden).toBe(true);
+    expect(asset).toHaveAttribute('inert');
+  });
+});
+
+describe('shell start', () => {
+  it('keeps the screen on and removes only its own listeners when it closes', async () => {
+    const controller = await startShell();
+    expect(keepAwake).toHaveBeenCalled();
+    const other = vi.fn();
+    EventService.to.add(EventType.generated, other);
+    act(() => Navigator.replaceAll({ kind: 'page', render: () => <div>elsewhere</div> }));
+    await waitFor(() => expect(controller.isClosed).toBe(true));
+    const spy = vi.spyOn(controller, '_resetData');
+    EventService.to.post(EventType.generated);
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('checks for an upgrade only after the terms dialog has closed, whatever the answer', async () => {
+    await startShell('1');
+    const terms = await screen.findByRole('dialog');
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(upgradeChecks).toBe(0);
+    await userEvent.click(within(terms).getByRole('button', { name: '不同意' }));
+    await waitFor(() => expect(upgradeChecks).toBe(1));
+  });
+
+  it('checks at once outside guest mode', async () => {
+    await startShell('0');
+    await waitFor(() => expect(upgradeChecks).toBe(1));
+  });
+
+  it('does not check at all once the shell is gone by the time the terms dialog closes', async () => {
+    await startShell('1');
+    await screen.findByRole('dialog');
+    act(() => Navigator.replaceAll({ kind: 'page', render: () => <div>elsewhere</div> }));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(upgradeChecks).toBe(0);
+  });
+
+  it('shows the visible tab\'s advert again when a page above the shell is popped', async () => {
+    await startShell();
+    await userEvent.click(screen.getByRole('tab', { name: /资产/ }));
+    adverts = [];
+    act(() => void Navigator.push({ kind: 'page', render: () => <div>above</div> }));
+    act(() => void Navigator.pop());
+    await waitFor(() => expect(adverts).toEqual(['asset']));
+  });
+});
+
