@@ -91,6 +91,19 @@ test.describe('the UI kit in the browser', () => {
     await expect(result(page)).toHaveText('结果 导出对话框: 完成', { timeout: 5000 });
     await expect(page.getByText('正在导出视频...')).toHaveCount(0);
     await expect(page.getByTestId('overlay')).toHaveText('导出完成');
+
+    // the two loading dialogs close with their task's result
+    await expect(page.getByTestId('overlay')).toHaveCount(0, { timeout: 3000 });
+    await page.getByRole('button', { name: '加载对话框' }).click();
+    await expect(page.getByText('正在生成')).toBeVisible();
+    await page.waitForTimeout(500);
+    await shot(page, info, 'kit-loading-dialog.png');
+    await expect(result(page)).toHaveText('结果 加载对话框: 生成完成', { timeout: 5000 });
+    await page.getByRole('button', { name: '任务对话框' }).click();
+    await expect(page.getByText('正在删除')).toBeVisible();
+    await page.waitForTimeout(500);
+    await shot(page, info, 'kit-loading-dialog2.png');
+    await expect(result(page)).toHaveText('结果 任务对话框: 删除完成', { timeout: 5000 });
   });
 
   test('the embedded player plays the sample video from its cover, a broken address offers retry, the preview and the full-screen page play it', async ({
