@@ -1,0 +1,268 @@
+import { CommonAPI } from '../../apis/common_api';
+import { CorvaneAPI } from '../../apis/corvane_api';
+import { WorkAPI } from '../../apis/work_api';
+import { Controller } from '../../core/controller';
+import { failureText } from '../../core/exception';
+import { textForm } from '../../core/json';
+import { Registry } from '../../core/registry';
+import type { ToolRoutesResponse, WorkResponse } from '../../models/responses/account';
+import type { ProjectListItem } from '../../models/responses/project';
+import { NvShortVideoOperator } from '../../plugins/video/facede/nv_short_video_operator';
+import { EventService, EventType } from '../../services/event';
+import { UserStore } from '../../store/user';
+import { Console } from '../../utils/console';
+import { EditAssetNameDialog } from '../../components/edit_asset_name_dialog';
+import { ConfirmDialog } from '../../views/confirm_dialog';
+import { IndicatorResult, RefreshController } from '../../views/custom_pull_scroll_view';
+import { CustomToast } from '../../views/custom_toast';
+import { LoadingDialog2 } from '../../views/loading_dialog2';
+
+export const ALL_CATEGORY = '全部';
+/** The chips after "全部", always in this order, each shown only when some project has it. */
+export const CATEGORY_ORDER = ['影视剧', '电影', '电视'] as const;
+
+export const HomeTexts = {
+  loginFirst: '请先登录',
+  renameHint: '请输入项目名称',
+  saving: '正在保存...',
+  deleteTitle: '是否删除',
+  deleting: '正在删除...',
+  deleteFailed: '删除项目失败',
+  deleted: '删除项目成功',
+  loadFailed: '加载项目列表失败: ',
+} as const;
+
+/** The category label of a project type; an unknown or missing type counts as "影视剧". */
+export function categoryLabel(type: string | null | undefined): string {
+  switch (type) {
+    case 'TVSeries':
+      return '电视';
+    case 'Movie':
+      return '电影';
+    default:
+      return '影视剧';
+  }
+}
+
+/** The delete question: the project name between ASCII double quotes. */
+export function deleteQuestion(name: string): string {
+  return `是否删除项目"${name}"？删除后将无法恢复~`;
+}
+
+/**
+ * The home tab's data: the signed-in user's projects page by page with a category filter, the works the native
+ * editor asks to refresh, and the tool entries.
+ */
+export class HomeController extends Controller {
+  static maybeFind(): HomeController | undefined {
+    return Registry.maybeFind(HomeController);
+  }
+
+  selectedCategory: string = ALL_CATEGORY;
+  categories: string[] = [ALL_CATEGORY];
+  materialItems: ProjectListItem[] = [];
+  /** The offset to send for the next page, as the last answer returned it. */
+  offset = 0;
+  hasMore = true;
+  readonly refreshController = new RefreshController();
+  /** The user's works; not shown here, kept fresh for the native editor. */
+  works: WorkResponse[] = [];
+  toolEntry?: ToolRoutesResponse;
+
+  /** Number of the newest project load; an answer of an older one is dropped. */
+  private loadSeq = 0;
+  /** Number of the load that replaces the list while it is on the way, 0 when none is. */
+  private replacing = 0;
+
+  override onInit(): void {
+    const events = EventService.to;
+    events.add(EventType.generated, this._resetData);
+    events.add(EventType.logout, this._resetData);
+    events.add(EventType.login, this._resetData);
+    NvShortVideoOperator.getInstance().onRefreshWorkList = this.refreshWorks;
+    UserStore.to.getInfo().then(
+      () => {
+        if (this.closed || !UserStore.to.isLogin) return;
+        void this.loadToolEntry();
+        void this._loadMaterialItems();
+      },
+      (e: unknown) => Console.log(`加载用户信息失败: ${failureText(e)}`),
+    );
+  }
+
+  override onReady(): void {
+    const user = UserStore.to;
+    user.refreshToken().catch((e: unknown) => Console.log(`刷新登录凭证失败: ${failureText(e)}`));
+    user.getInfo().catch((e: unknown) => Console.log(`加载用户信息失败: ${failureText(e)}`));
+  }
+
+  override onClose(): void {
+    const events = EventService.to;
+    events.remove(EventType.generated, this._resetData);
+    events.remove(EventType.logout, this._resetData);
+    events.remove(EventType.login, this._resetData);
+    // the native callbacks stay installed until another page replaces them
+  }
+
+  /** The projects under the selected chip, in list order. */
+  get filteredMaterialItems(): ProjectListItem[] {
+    if (this.selectedCategory === ALL_CATEGORY) return this.materialItems;
+    return this.materialItems.filter((p) => categoryLabel(p.type) === this.selectedCategory);
+  }
+
+  /** Rebuilds the chips from the loaded projects; the selection stays even when its chip is gone. */
+  loadCategories(): void {
+    const present = new Set(this.materialItems.map((p) => categoryLabel(p.type)));
+    this.categories = [ALL_CATEGORY, ...CATEGORY_ORDER.filter((c) => present.has(c))];
+    this.update();
+  }
+
+  changeCategory(label: string): void {
+    this.selectedCategory = label;
+    this.update();
+  }
+
+  hideEditMode(): void {
+    this.update();
+  }
+
+  /**
+   * Loads a page of projects: the first page in place of the list (refresh, or no flag), or the next one appended
+   * (loadMore). Never throws; a failure is logged and stops further pages.
+   */
+  async _loadMaterialItems({ refresh = false, loadMore = false }: { refresh?: boolean; loadMore?: boolean } = {}) {
+    const replace = refresh || !loadMore;
+    // a new list is on the way: a page fetched now would belong to the old one
+    if (!replace && this.replacing !== 0) return;
+    const seq = ++this.loadSeq;
+    if (!UserStore.to.isLogin) {
+      this.materialItems = [];
+      this.hasMore = false;
+      this.loadCategories();
+      return;
+    }
+    if (refresh) {
+      this.offset = 0;
+      this.hasMore = true;
+    }
+    if (replace) this.replacing = seq;
+    try {
+      const data = await CorvaneAPI.getProjectList(this.offset);
+      if (seq !== this.loadSeq) return;
+      this.materialItems = replace ? data.list : [...this.materialItems, ...data.list];
+      this.offset = data.offset;
+      this.hasMore = data.hasMore;
+      this.loadCategories();
+    } catch (e) {
+      if (seq !== this.loadSeq) return;
+      Console.log(`${HomeTexts.loadFailed}${failureText(e)}`);
+      if (replace) this.materialItems = [];
+      this.hasMore = false;
+      this.loadCategories();
+    } finally {
+      if (this.replacing === seq) this.replacing = 0;
+    }
+  }
+
+  refreshProjectList(): Promise<void> {
+    return this._loadMaterialItems({ refresh: true });
+  }
+
+  /** Pull-down: the profile, the works and the first page, in turn. */
+  handleRefresh = async (): Promise<void> => {
+    try {
+      await UserStore.to.getInfo();
+      await this._getWorks();
+      await this._loadMaterialItems({ refresh: true });
+      this.refreshController.finishRefresh(IndicatorResult.success);
+      this.refreshController.resetFooter();
+    } catch (e) {
+      Console.log(`刷新失败: ${failureText(e)}`);
+      this.refreshController.finishRefresh(IndicatorResult.fail);
+    }
+  };
+
+  /** Pull-up: the next page while there is one. */
+  handleLoading = async (): Promise<void> => {
+    if (!this.hasMore) {
+      this.refreshController.finishLoad(IndicatorResult.noMore);
+      return;
+    }
+    try {
+      await this._loadMaterialItems({ loadMore: true });
+      this.refreshController.finishLoad(IndicatorResult.success);
+    } catch {
+      this.refreshController.finishLoad(IndicatorResult.fail);
+    }
+  };
+
+  async _getWorks(): Promise<void> {
+    this.works = UserStore.to.isLogin ? await WorkAPI.list() : [];
+    this.update();
+  }
+
+  /** The native editor's refresh call. */
+  private readonly refreshWorks = (): Promise<void> => this._getWorks();
+
+  async loadToolEntry(): Promise<void> {
+    try {
+      this.toolEntry = await CommonAPI.toolEntry();
+    } catch (e) {
+      Console.log(`加载工具入口失败: ${failureText(e)}`);
+      return;
+    }
+    const first = this.toolEntry.pageToolsEntryConfig[0]?.data[0];
+    if (first) Console.log(`工具页内容${textForm(first.extInfo)}`);
+    this.update();
+  }
+
+  _getUserInfo(): void {
+    const user = UserStore.to;
+    if (user.isLogin) user.getInfo().catch((e: unknown) => Console.log(`加载用户信息失败: ${failureText(e)}`));
+    this.update();
+  }
+
+  /** Login, logout and a submitted generation task: profile, works and the first page again. */
+  readonly _resetData = (_value?: unknown): void => {
+    this._getUserInfo();
+    this._getWorks().catch((e: unknown) => Console.log(`加载作品失败: ${failureText(e)}`));
+    void this._loadMaterialItems({ refresh: true });
+  };
+
+  async editProjectName(project: ProjectListItem): Promise<void> {
+    if (!UserStore.to.isLogin) {
+      CustomToast.text(HomeTexts.loginFirst);
+      return;
+    }
+    const name = await EditAssetNameDialog.show(project.name, { hint: HomeTexts.renameHint });
+    if (!name) return;
+    const saved = await LoadingDialog2.show(async (progress) => {
+      const result = await CorvaneAPI.updateProject(project.id, name);
+      progress(1);
+      return result;
+    }, HomeTexts.saving);
+    if (saved === true) await this.refreshProjectList();
+  }
+
+  async deleteProject(project: ProjectListItem): Promise<void> {
+    if (!UserStore.to.isLogin) {
+      CustomToast.text(HomeTexts.loginFirst);
+      return;
+    }
+    const confirmed = await ConfirmDialog.show(deleteQuestion(project.name), HomeTexts.deleteTitle);
+    if (confirmed !== true) return;
+    const result = await LoadingDialog2.show(async (progress) => {
+      const answer = await CorvaneAPI.deleteProject(project.id);
+      progress(1);
+      return answer;
+    }, HomeTexts.deleting);
+    // no result: the task failed, the HTTP layer has toasted it and the dialog has logged it
+    if (!result) return;
+    if (result.isFailure) {
+      CustomToast.fail(result.getErrorMessage() || HomeTexts.deleteFailed);
+      return;
+    }
+    CustomToast.success(HomeTexts.deleted);
+    await this.refreshProjectList();
+  }
+}

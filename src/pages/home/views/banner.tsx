@@ -1,0 +1,72 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { RouteResponse } from '../../../models/responses/account';
+import { w } from '../../../theme/units';
+import { CustomImage } from '../../../views/custom_image';
+
+/** A new slide every 4 s, and only when there is more than one. */
+export const BANNER_AUTOPLAY_MS = 4000;
+/**
+ * The carousel's scroll duration is in its own physics units, not milliseconds; 22 brings a full-width slide to
+ * rest in about 800 ms.
+ */
+export const BANNER_SLIDE_DURATION = 22;
+
+export interface BuildBannerProps {
+  banners: readonly RouteResponse[];
+  onTap: (entry: RouteResponse) => void;
+}
+
+/** The home page's banner carousel: full-width 16:9 slides, endless, autoplaying when there are two or more. */
+export function BuildBanner({ banners, onTap }: BuildBannerProps) {
+  const [current, setCurrent] = useState(0);
+  const start = useRef(0);
+  start.current = Math.min(current, Math.max(0, banners.length - 1));
+  const autoplay = banners.length > 1;
+  const options = useMemo(
+    () => ({ loop: true, startIndex: start.current, duration: BANNER_SLIDE_DURATION }),
+    // the carousel starts again at the slide shown whenever the number of banners changes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [banners.length],
+  );
+  const plugins = useMemo(
+    () => (autoplay ? [Autoplay({ delay: BANNER_AUTOPLAY_MS, stopOnInteraction: false })] : []),
+    [autoplay],
+  );
+  const [viewportRef, api] = useEmblaCarousel(options, plugins);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setCurrent(api.selectedScrollSnap());
+    api.on('select', onSelect);
+    return () => {
+      api.off('select', onSelect);
+    };
+  }, [api]);
+
+  return (
+    <div data-testid="home-banner" data-current={current} style={{ height: w(240), overflow: 'hidden' }}>
+      {banners.length > 0 && (
+        <div ref={viewportRef} style={{ overflow: 'hidden', width: '100%', aspectRatio: '16 / 9' }}>
+          <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+            {banners.map((entry, i) => (
+              <div
+                key={i}
+                role="button"
+                tabIndex={0}
+                aria-label={entry.title ?? `banner ${i + 1}`}
+                data-testid="home-banner-slide"
+                onClick={() => onTap(entry)}
+                onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap(entry)}
+                style={{ flex: '0 0 100%', minWidth: 0, height: '100%', cursor: 'pointer' }}
+              >
+                <CustomImage src={entry.imgUrl ?? ''} type="network" width="100%" height="100%" fit="cover" />
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

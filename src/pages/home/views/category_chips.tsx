@@ -1,0 +1,32 @@
+import { sp, w } from '../../../theme/units';
+import styles from '../home.module.css';
+
+export interface CategoryChipsProps {
+  categories: readonly string[];
+  selected: string;
+  onChange: (label: string) => void;
+}
+
+/** The category filter: one chip per category in a row that scrolls sideways. */
+export function CategoryChips({ categories, selected, onChange }: CategoryChipsProps) {
+  return (
+    <div className={styles.chips} role="tablist" aria-label="项目分类" style={{ gap: w(8), padding: `${w(12)} 0` }}>
+      {categories.map((label) => {
+        const on = label === selected;
+        return (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            className={[styles.chip, on ? styles.chipSelected : styles.chipIdle].join(' ')}
+            onClick={() => onChange(label)}
+            style={{ height: w(28), padding: `0 ${w(14)}`, borderRadius: w(14), fontSize: sp(13) }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
