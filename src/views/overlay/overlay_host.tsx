@@ -22,6 +22,8 @@ function useSwallowInput(active: boolean): void {
   useEffect(() => {
     if (!active) return;
     const swallow = (e: Event) => {
+      // browser shortcuts (back, reload) stay the browser's
+      if (e instanceof KeyboardEvent && (e.altKey || e.ctrlKey || e.metaKey)) return;
       e.stopPropagation();
       if (e.cancelable) e.preventDefault();
     };
