@@ -1,0 +1,2 @@
+export { MyPage } from './view';
+export { MyController } from './controller';

@@ -1,0 +1,67 @@
+import type { RouteResponse } from '../../../models/responses/account';
+import { RouteTypeEnum } from '../../../enums/route_type_enum';
+import { CustomCell, CustomCellGroup } from '../../../views/custom_cell';
+import { assetImage } from '../../../views/assets';
+import { ArrowForwardIcon } from '../../../views/icons';
+import { INCOME_PATH, INCOME_TITLE, SHARE_PATH } from '../entries';
+import styles from '../my.module.css';
+import { afterConsent } from './consent';
+
+/** Picture entries that the menu has no row for. */
+const PICTURE_TITLES = new Set(['邀请有礼', INCOME_TITLE]);
+
+function lastWithUrl(entries: readonly RouteResponse[], url: string): RouteResponse | undefined {
+  return [...entries].reverse().find((e) => e.url === url);
+}
+
+function Tile({ entry, onTap }: { entry: RouteResponse; onTap: () => void }) {
+  const picture = entry.title === INCOME_TITLE ? 'icon_my_earnings' : 'icon_invite_friends';
+  const bg = assetImage(`assets/images/${picture}.png`);
+  return (
+    <button type="button" className={styles.tile} onClick={onTap} style={{ backgroundImage: `url("${bg}")` }}>
+      <span>{entry.title}</span>
+      <ArrowForwardIcon size={16} />
+    </button>
+  );
+}
+
+export interface BuildMenuProps {
+  entries: readonly RouteResponse[];
+  onTap: (entry: RouteResponse) => void;
+}
+
+/** The service's My-page rows; share and income entries become two picture tiles above them. */
+export function BuildMenu({ entries, onTap }: BuildMenuProps) {
+  const share = lastWithUrl(entries, SHARE_PATH);
+  const income = lastWithUrl(entries, INCOME_PATH);
+  const rows = entries.filter((entry) => {
+    if (entry.type === RouteTypeEnum.none) return false;
+    if (entry.title !== undefined && PICTURE_TITLES.has(entry.title)) {
+      console.debug(`BuildMenu 跳过没有图片的 RouteResponse: ${entry.toString()}`);
+      return false;
+    }
+    return true;
+  });
+  return (
+    <div className={styles.menu} data-testid="my-menu">
+      {share && income && (
+        <div className={styles.tiles}>
+          {[share, income].map((entry, i) => (
+            <Tile key={i} entry={entry} onTap={() => afterConsent(() => onTap(entry))} />
+          ))}
+        </div>
+      )}
+      {rows.length > 0 && (
+        <CustomCellGroup divider={false}>
+          {rows.map((entry, i) => (
+            <CustomCell
+              key={i}
+              title={<span style={{ fontSize: 14, color: '#ffffff' }}>{entry.title}</span>}
+              onTap={() => afterConsent(() => onTap(entry))}
+            />
+          ))}
+        </CustomCellGroup>
+      )}
+    </div>
+  );
+}
