@@ -1,0 +1,57 @@
+import { useController } from '../../../core/use_controller';
+import type { RouteState } from '../../../routes/custom_router';
+import { CustomTheme } from '../../../theme/theme';
+import { sp } from '../../../theme/units';
+import { CustomAppBar } from '../../../views/custom_app_bar';
+import { CustomButton } from '../../../views/custom_button';
+import { CustomInput } from '../../../views/custom_input';
+import { CustomScaffold } from '../../../views/custom_scaffold';
+import { InviteCodeController, InviteCodeTexts } from './controller';
+
+/** The invite-code page (route "bind_invite_code", "/pages/invite"), opened by the service's entries. */
+export function InviteCodePage(_props: { route?: RouteState }) {
+  const controller = useController(() => new InviteCodeController());
+  return (
+    <CustomScaffold
+      appBar={<CustomAppBar title={InviteCodeTexts.title} />}
+      body={
+        <div style={{ padding: '60px 16px 16px', overflowY: 'auto' }}>
+          <CustomInput
+            fillColor={CustomTheme.colorScheme.surfaceContainer}
+            border={{ width: 0, radius: 8 }}
+            focusedBorder={{ width: 1, color: '#8fb4ff', radius: 8 }}
+            contentPadding="0 16px"
+            style={{ height: 50 }}
+            hintText={InviteCodeTexts.hint}
+            onChanged={(text) => controller.changeCode(text)}
+          />
+          <div style={{ height: 24 }} />
+          <CustomButton
+            type="filled"
+            size="large"
+            style={{ width: '100%' }}
+            foregroundColor="#0a0d12"
+            onPress={() => void controller.submit()}
+          >
+            {InviteCodeTexts.submit}
+          </CustomButton>
+          <div style={{ height: 24 }} />
+          <div style={{ fontWeight: 700, fontSize: sp(16) }}>{InviteCodeTexts.noteTitle}</div>
+          <div style={{ height: 5 }} />
+          <p
+            style={{
+              margin: 0,
+              fontSize: sp(14),
+              lineHeight: 1.4,
+              color: CustomTheme.colorScheme.onSecondary,
+            }}
+          >
+            {InviteCodeTexts.note}
+          </p>
+        </div>
+      }
+    />
+  );
+}
+
+export default InviteCodePage;

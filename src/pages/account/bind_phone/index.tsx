@@ -1,0 +1,30 @@
+import { useController } from '../../../core/use_controller';
+import type { RouteState } from '../../../routes/custom_router';
+import { useStackEntry } from '../../../routes/navigator';
+import { CustomAppBar } from '../../../views/custom_app_bar';
+import { CustomScaffold } from '../../../views/custom_scaffold';
+import { BindPhoneController, BindPhoneTexts } from './controller';
+import { BindPhoneView } from './view';
+
+/**
+ * The phone-binding page (route "bind_phone"). It pops true once a number is bound and false when the user goes
+ * back; a sign-in that led here logs out again unless it pops true.
+ */
+export function BindPhonePage(_props: { route?: RouteState }) {
+  const entry = useStackEntry();
+  const controller = useController(() => new BindPhoneController(entry));
+  return (
+    <CustomScaffold
+      backgroundImage="assets/images/bg_work_list.png"
+      appBar={
+        <CustomAppBar
+          title={<span style={{ fontSize: 18, fontWeight: 600 }}>{BindPhoneTexts.title}</span>}
+          onBack={() => entry.close(false)}
+        />
+      }
+      body={<BindPhoneView controller={controller} />}
+    />
+  );
+}
+
+export default BindPhonePage;
