@@ -169,6 +169,27 @@ describe('library', () => {
   });
 });
 
+describe('upload grants', () => {
+  it.each(['constructor', 'toString', 'video'])('refuses the media type %s', async (type) => {
+    await expect(CorvaneAPI.applyMediaUpload('mp4', 'a.mp4', 'a', undefined, type)).rejects.toBeDefined();
+    expect(OverlayService.item?.text).toBe(`不支持的媒资类型：${type}`);
+  });
+
+  it('files music and pictures under the user’s own uploads', async () => {
+    for (const [type, name] of [
+      ['audio', 'mine.mp3'],
+      ['image', 'mine.png'],
+    ]) {
+      const grant = await CorvaneAPI.applyMediaUpload(name.split('.')[1], name, name, undefined, type);
+      await fetch(readText(grant.uploadUrl)!, { method: 'PUT', body: new Uint8Array([1, 2, 3]) });
+      await CorvaneAPI.completeMediaUpload(readText(grant.id)!);
+    }
+    expect((await CorvaneAPI.getBgmList('all')).list[0].name).toBe('mine.mp3');
+    expect((await CorvaneAPI.getImageList('user')).list.map((i) => i.name)).toEqual(['mine.png']);
+    expect((await library()).map((m) => m.name)).not.toContain('mine.mp3');
+  });
+});
+
 describe('generation tasks', () => {
   async function analysedMedium() {
     for (const p of (await CorvaneAPI.getProjectList(0)).list) {

@@ -342,7 +342,8 @@ const uploadHandlers: RequestHandler[] = [
       const categoryId = optionalIntOf(body, 'categoryId');
       const type = optionalTextOf(body, 'type');
       if (!name.trim()) return fail(1, '文件名不能为空');
-      if (type !== undefined && !(type in MEDIA_KINDS)) return fail(1, `不支持的媒资类型：${type}`);
+      // own keys only: "constructor" or "toString" are no kinds of media
+      if (type !== undefined && !Object.hasOwn(MEDIA_KINDS, type)) return fail(1, `不支持的媒资类型：${type}`);
       const grant = createGrant({
         userId,
         name,
