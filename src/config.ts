@@ -16,8 +16,11 @@ function optional(name: string): string {
   return (env[name] ?? '').trim();
 }
 
-/** True in `npm start`, in unit tests and in builds made for the browser tests: the development service answers. */
-export const useDevService: boolean = import.meta.env.DEV || env.VITE_USE_DEV_SERVICE === '1';
+/**
+ * True in `npm start`, in unit tests and in builds made for the browser tests: the development service answers.
+ * Written out on `import.meta.env` so that a production build folds it to false and drops every development hook.
+ */
+export const useDevService: boolean = import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1';
 
 const apiHost = setting('VITE_API_HOST', /^[A-Za-z0-9.-]+(:\d+)?$/, 'a host name');
 const h5Host = setting('VITE_H5_HOST', /^[A-Za-z0-9.-]+(:\d+)?$/, 'a host name');

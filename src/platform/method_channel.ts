@@ -8,7 +8,6 @@ import {
   type MethodCallHandler,
   type MethodChannelTransport,
 } from './method_codec';
-import { DevNativeHost, exposeDevNativeHost } from './dev_native_host';
 
 export * from './method_codec';
 
@@ -168,15 +167,38 @@ export class NativeTransport implements MethodChannelTransport {
 
 // ---- choice of the wire ----
 
+/** A wire that is still being loaded: calls wait for it, and the application's side is attached once it is there. */
+class DeferredTransport implements MethodChannelTransport {
+  constructor(private readonly loading: Promise<MethodChannelTransport>) {}
+
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    return (await this.loading).invoke(channel, method, args);
+  }
+
+  attach(incoming: IncomingCalls): void {
+    this.loading.then(
+      (wire) => wire.attach(incoming),
+      (e: unknown) => console.log(`开发宿主加载失败: ${failureText(e)}`),
+    );
+  }
+}
+
 /**
  * The in-page host stands in for the native one whenever the development service answers (the same rule as the
- * build settings' `useDevService`, written out so that a production build drops the host entirely).
+ * build settings' `useDevService`). The condition is written out at the import so that a production build folds it
+ * and leaves the host's module out of the bundle.
  */
 export const devHostEnabled = import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1';
 
 function defaultTransport(): MethodChannelTransport {
   if (Capacitor.isNativePlatform()) return new NativeTransport();
-  if (devHostEnabled) return exposeDevNativeHost(new DevNativeHost());
+  if (import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1') {
+    return new DeferredTransport(
+      import('./dev_native_host').then(({ DevNativeHost, exposeDevNativeHost }) =>
+        exposeDevNativeHost(new DevNativeHost()),
+      ),
+    );
+  }
   return new NoHostTransport();
 }
 

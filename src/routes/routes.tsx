@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { useDevService } from '../config';
 import { AppException } from '../core/exception';
 import type { Id } from '../core/json';
 import { PointTypeEnum } from '../enums/point_type_enum';
@@ -11,7 +10,6 @@ import { WorksViewVideoRoute } from '../pages/works_view_video';
 import { byRoute } from './by_route';
 import { CustomRouter, type RouteDef, type RouteState } from './custom_router';
 import { loginGuard } from './guard';
-import { Navigator } from './navigator';
 import { installRouteObservers } from './observers';
 
 // ---- navigation arguments → page fields ------------------------------------------------------------------------
@@ -317,8 +315,12 @@ export const appRoutes: RouteDef[] = [
   page('/video_player', 'video_player', VideoPlayerPageRoute),
 ];
 
-/** Development builds also carry the UI kit's demo page; it is no screen of the product. */
-const devRoutes: RouteDef[] = useDevService
+/**
+ * Development builds also carry the UI kit's demo page; it is no screen of the product. The condition is written
+ * out here, at the imports, so that a production build folds it and emits neither the page nor the test hooks.
+ */
+const devBuild = import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1';
+const devRoutes: RouteDef[] = devBuild
   ? [{ path: '/kit_demo', name: 'kit_demo', kind: 'page', component: () => import('../pages/kit_demo') }]
   : [];
 
@@ -327,25 +329,6 @@ CustomRouter.redirect = loginGuard;
 CustomRouter.byRouteHandler = byRoute;
 installRouteObservers();
 
-declare global {
-  interface Window {
-    /** Development builds only: lets the browser tests drive navigation. */
-    __navigator?: {
-      push(location: string, extra?: unknown): Promise<unknown>;
-      pushNamed(name: string, query?: Record<string, string>, extra?: unknown): Promise<unknown>;
-      go(location: string): void;
-      pop(value?: unknown): boolean;
-      entries(): { id: number; kind: string; name?: string; location?: string }[];
-    };
-  }
-}
-
-if (useDevService && typeof window !== 'undefined') {
-  window.__navigator = {
-    push: (location, extra) => CustomRouter.push(location, { extra }),
-    pushNamed: (name, query, extra) => CustomRouter.pushNamed(name, { query, extra }),
-    go: (location) => CustomRouter.go(location),
-    pop: (value) => CustomRouter.pop(value),
-    entries: () => Navigator.entries().map(({ id, kind, name, location }) => ({ id, kind, name, location })),
-  };
+if (devBuild) {
+  void import('./dev_hooks').then(({ exposeNavigatorForBrowserTests }) => exposeNavigatorForBrowserTests());
 }

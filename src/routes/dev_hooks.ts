@@ -1,0 +1,27 @@
+import { CustomRouter } from './custom_router';
+import { Navigator } from './navigator';
+
+declare global {
+  interface Window {
+    /** Development builds only: lets the browser tests drive navigation. */
+    __navigator?: {
+      push(location: string, extra?: unknown): Promise<unknown>;
+      pushNamed(name: string, query?: Record<string, string>, extra?: unknown): Promise<unknown>;
+      go(location: string): void;
+      pop(value?: unknown): boolean;
+      entries(): { id: number; kind: string; name?: string; location?: string }[];
+    };
+  }
+}
+
+/** Puts the navigation controls on the page for the browser tests; loaded only by builds with the development service. */
+export function exposeNavigatorForBrowserTests(): void {
+  if (typeof window === 'undefined') return;
+  window.__navigator = {
+    push: (location, extra) => CustomRouter.push(location, { extra }),
+    pushNamed: (name, query, extra) => CustomRouter.pushNamed(name, { query, extra }),
+    go: (location) => CustomRouter.go(location),
+    pop: (value) => CustomRouter.pop(value),
+    entries: () => Navigator.entries().map(({ id, kind, name, location }) => ({ id, kind, name, location })),
+  };
+}
