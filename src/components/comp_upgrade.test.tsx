@@ -12,7 +12,8 @@ import { Registry } from '../core/registry';
 import { Console } from '../utils/console';
 import { OverlayService } from '../views/overlay/overlay_service';
 import { pressBack, renderNavigator, resetNavigator, topBarrier } from '../views/test_navigator';
-import { CompUpgrade, isNewerVersion, sanitizeReleaseNotes, STORE_INTENTS } from './comp_upgrade';
+import { CompUpgrade, isNewerVersion } from './comp_upgrade';
+import { sanitizeReleaseNotes, STORE_INTENTS } from './comp_upgrade_dialog';
 
 interface FakeUpdate extends AppUpdatePlatform {
   launched: StoreIntent[];
@@ -46,7 +47,12 @@ beforeEach(() => {
   vi.spyOn(Console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(Global, 'version', 'get').mockReturnValue('1.2.0');
-  notice = { force: false, version: '1.3.0', downloadUrl: 'https://dl.example/app.apk', description: '<p>修复问题</p>' };
+  notice = {
+    force: false,
+    version: '1.3.0',
+    downloadUrl: 'https://dl.example/app.apk',
+    description: '<p>修复问题</p>',
+  };
   server.use(mock.get('*/api/v2/app/update/check', () => ok({ android: notice })));
   Registry.put(new HttpService());
   globals.appChannel = 'official';
@@ -84,6 +90,11 @@ describe('isNewerVersion', () => {
     ['1.0.0-beta', '1.0.0', false],
     ['1.0.0+7', '1.0.0', false],
     ['1.3.0', 'dev', false],
+    ['1.0.0-alpha.10', '1.0.0-alpha.9', true],
+    ['1.0.0-alpha.1', '1.0.0-alpha', true],
+    ['1.0.0-beta', '1.0.0-alpha.5', true],
+    ['1.0.0-alpha', '1.0.0-1', true],
+    ['10000000000000000001.0.0', '10000000000000000000.0.0', true],
   ])('service %s against app %s → %s', (service, app, newer) => {
     expect(isNewerVersion(service, app)).toBe(newer);
   });
@@ -108,7 +119,7 @@ describe('CompUpgrade.check', () => {
   it('shows the version and the release notes; an optional dialog closes on a tap outside', async () => {
     const { checked, isDone } = await openDialog();
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('发现新版本\nV.1.3.0');
-    expect(screen.getByTestId('release-notes')).toHaveTextContent('修复问题');
+    expect(await screen.findByTestId('release-notes')).toHaveTextContent('修复问题');
     expect(isDone()).toBe(false);
     await act(async () => fireEvent.click(topBarrier()));
     await act(() => checked);

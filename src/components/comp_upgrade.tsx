@@ -1,210 +1,68 @@
-import DOMPurify from 'dompurify';
-import { useState, useSyncExternalStore } from 'react';
-import compareVersions from 'semver/functions/compare';
+import { lazy, Suspense } from 'react';
 import { CommonAPI } from '../apis/common_api';
-import { AppException, failureText } from '../core/exception';
-import { Global, globals } from '../global';
+import { Global } from '../global';
 import type { UpgradeResponse } from '../models/responses/account';
-import { AppUpdate, type StoreIntent } from '../platform/app_update';
-import { useStackEntry } from '../routes/navigator';
-import { h, r, sp, w } from '../theme/units';
-import { Access } from '../utils/access';
-import { assetImage } from '../views/assets';
-import { CustomButton } from '../views/custom_button';
-import { CustomProgressBar } from '../views/custom_progress_bar';
 import { CustomToast } from '../views/custom_toast';
 import { showDialogRoute } from '../views/modal';
 import type { ScreenContext } from './comp_terms';
-import styles from './comp_upgrade.module.css';
-
-export const APPLICATION_ID = 'com.trelmo.corvane';
-
-const view = (data: string, pkg: string): StoreIntent => ({
-  action: 'android.intent.action.VIEW',
-  data,
-  package: pkg,
-});
-
-/** The store of each distribution channel that has one. */
-export const STORE_INTENTS: Readonly<Record<string, StoreIntent>> = {
-  xiaomi: view(`market://details?id=${APPLICATION_ID}`, 'com.xiaomi.market'),
-  huawei: view(`appmarket://details?id=${APPLICATION_ID}`, 'com.huawei.appmarket'),
-  honor: view(`market://details?id=${APPLICATION_ID}`, 'com.hihonor.appmarket'),
-  vivo: view(`vivomarket://details?id=${APPLICATION_ID}&th_name=self_update&th_update_delay=1`, 'com.bbk.appstore'),
-  oppo: view(`market://details?id=${APPLICATION_ID}&caller=${APPLICATION_ID}&atd=true`, 'com.oppo.market'),
-};
-
-/** Channels whose store is the whole upgrade: no package is downloaded after it. */
-const STORE_ONLY = new Set(['xiaomi', 'huawei']);
 
 export const UP_TO_DATE_TEXT = '已经是最新版本';
-export const UPDATE_FAILED_TEXT = '更新失败，请稍后再试';
-export const INSTALL_DISABLED_TEXT = '安装功能已禁用，请手动安装';
 
 // major.minor.patch with optional pre-release and build parts, nothing around them
 const SEMVER =
   /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)(?:-((?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*)(?:\.(?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*))*))?(?:\+([0-9a-zA-Z-]+(?:\.[0-9a-zA-Z-]+)*))?$/;
 
+interface SemVer {
+  core: [bigint, bigint, bigint];
+  pre: string[];
+}
+
+function parseVersion(text: string): SemVer | undefined {
+  const m = SEMVER.exec(text);
+  if (!m) return undefined;
+  return { core: [BigInt(m[1]), BigInt(m[2]), BigInt(m[3])], pre: m[4] ? m[4].split('.') : [] };
+}
+
+const NUMERIC = /^\d+$/;
+
+/** Pre-release identifiers: numbers by value and below words, words in ASCII order. */
+function compareIdentifier(a: string, b: string): number {
+  const an = NUMERIC.test(a);
+  const bn = NUMERIC.test(b);
+  if (an && bn) return Math.sign(Number(BigInt(a) - BigInt(b)));
+  if (an !== bn) return an ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Semantic-version precedence; build parts do not count. */
+export function compareVersions(a: SemVer, b: SemVer): number {
+  for (let i = 0; i < 3; i++) if (a.core[i] !== b.core[i]) return a.core[i] < b.core[i] ? -1 : 1;
+  // a version without a pre-release ranks above the same version with one
+  if (a.pre.length === 0 || b.pre.length === 0) return Math.sign(b.pre.length - a.pre.length);
+  for (let i = 0; i < Math.min(a.pre.length, b.pre.length); i++) {
+    const c = compareIdentifier(a.pre[i], b.pre[i]);
+    if (c !== 0) return c;
+  }
+  return Math.sign(a.pre.length - b.pre.length);
+}
+
 /** True only when both versions parse and the service's is higher by semantic-version precedence. */
 export function isNewerVersion(serviceVersion: string | undefined, appVersion: string): boolean {
-  const service = serviceVersion ?? '0.0.0';
-  if (!SEMVER.test(service) || !SEMVER.test(appVersion)) return false;
-  return compareVersions(service, appVersion) > 0;
+  const service = parseVersion(serviceVersion ?? '0.0.0');
+  const app = parseVersion(appVersion);
+  if (!service || !app) return false;
+  return compareVersions(service, app) > 0;
 }
 
-/** Release notes keep their text formatting only: no scripts, handlers, links, pictures or styles. */
-const NOTE_TAGS = [
-  'p',
-  'br',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'ul',
-  'ol',
-  'li',
-  'span',
-  'div',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-];
-
-export function sanitizeReleaseNotes(html: string): string {
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS: NOTE_TAGS, ALLOWED_ATTR: [] });
-}
-
-/**
- * The dialog's state: idle (the button) or updating (the progress bar). A forced upgrade always comes back to
- * the button once the store or the download is done with, so the user is never left in front of a bar that
- * will not move.
- */
-export class _CompUpgradeState {
-  updating = false;
-  progress = 0;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(
-    readonly upgrade: UpgradeResponse,
-    private readonly context: ScreenContext,
-  ) {}
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getVersion = (): number => this.version;
-
-  private set(updating: boolean, progress = this.progress): void {
-    this.updating = updating;
-    this.progress = progress;
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
-
-  async startUpdate(): Promise<void> {
-    if (this.updating) return;
-    this.set(true, 0);
-    const channel = globals.appChannel;
-    try {
-      const store = STORE_INTENTS[channel];
-      if (store) await AppUpdate.launchStore(store);
-      if (STORE_ONLY.has(channel)) return;
-      await Access.photos(this.context, () => this.download());
-    } catch (e) {
-      console.log(`开始更新失败: ${failureText(e)}`);
-      CustomToast.text(UPDATE_FAILED_TEXT);
-      this.set(false);
-    } finally {
-      if (this.upgrade.force && this.updating) this.set(false);
-    }
-  }
-
-  private async download(): Promise<void> {
-    try {
-      const url = this.upgrade.downloadUrl;
-      if (!url) throw new AppException('更新地址无效');
-      const path = `${await AppUpdate.temporaryDirectory()}/${this.upgrade.version}-update.apk`;
-      const status = await AppUpdate.download(url, path, (received, total) => {
-        if (total > 0) this.set(true, received / total);
-      });
-      if (status !== 200) throw new AppException('下载失败，服务器返回错误');
-      this.set(false);
-      CustomToast.text(INSTALL_DISABLED_TEXT);
-    } catch (e) {
-      this.set(false);
-      CustomToast.text(UPDATE_FAILED_TEXT);
-      console.log(`下载或安装失败: ${failureText(e)}`);
-    }
-  }
-}
+// the dialog, its download and its HTML sanitiser load only when there is an upgrade to offer
+const CompUpgradeDialog = lazy(() => import('./comp_upgrade_dialog'));
 
 /** The upgrade dialog: the new version, its release notes and the button that starts the update. */
 export function CompUpgrade({ upgrade }: { upgrade: UpgradeResponse }) {
-  const entry = useStackEntry();
-  const [state] = useState(() => new _CompUpgradeState(upgrade, entry));
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  const background = assetImage('assets/images/bg_upgrade.png');
-  const notes = upgrade.description ? sanitizeReleaseNotes(upgrade.description) : '';
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="发现新版本"
-      data-testid="comp-upgrade"
-      className={styles.card}
-      style={{
-        width: w(275),
-        height: h(322),
-        borderRadius: r(20),
-        padding: `${h(28)} ${w(24)} ${h(22)}`,
-        backgroundImage: background ? `url("${background}")` : undefined,
-      }}
-    >
-      <h2 className={styles.title} style={{ fontSize: sp(20) }}>{`发现新版本\nV.${upgrade.version ?? ''}`}</h2>
-      <div className={styles.middle} style={{ marginTop: h(37) }}>
-        <div className={styles.section}>
-          <h3 className={styles.heading} style={{ fontSize: sp(16) }}>
-            更新内容
-          </h3>
-          {notes && (
-            <div
-              className={styles.notes}
-              data-testid="release-notes"
-              style={{ marginTop: 10, fontSize: sp(14) }}
-              // sanitised above: text formatting only
-              dangerouslySetInnerHTML={{ __html: notes }}
-            />
-          )}
-        </div>
-        <div style={{ height: 24, flexShrink: 0 }} />
-        <div className={styles.spacer} />
-      </div>
-      <div className={styles.bottom}>
-        {state.updating ? (
-          <CustomProgressBar progress={state.progress} label="正在更新" />
-        ) : (
-          <CustomButton
-            type="filled"
-            size="medium"
-            backgroundColor="#000000"
-            foregroundColor="#ffffff"
-            fontSize={upgrade.force ? 14 : undefined}
-            style={{ width: '100%' }}
-            onPress={() => void state.startUpdate()}
-          >
-            立即体验
-          </CustomButton>
-        )}
-      </div>
-    </div>
+    <Suspense fallback={null}>
+      <CompUpgradeDialog upgrade={upgrade} />
+    </Suspense>
   );
 }
 

@@ -1,5 +1,6 @@
 import { CompAdvertise } from '../../components/comp_advertise';
 import { CompTerms, type ScreenContext } from '../../components/comp_terms';
+import { CompUpgrade } from '../../components/comp_upgrade';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
 import { Registry } from '../../core/registry';
@@ -179,9 +180,6 @@ export class MainController extends Controller {
     }
     if (context.closed || this.closed) return;
     try {
-      // the upgrade dialog and its HTML sanitiser load only when the check runs
-      const { CompUpgrade } = await import('../../components/comp_upgrade');
-      if (context.closed || this.closed) return;
       await CompUpgrade.check(context);
     } catch (e) {
       Console.log(`[MainController] 检查更新失败: ${failureText(e)}`);

@@ -62,8 +62,13 @@ async function offerPromotion(on: boolean) {
   await act(() => config._initRoutes());
 }
 
-const tabNames = () => screen.getAllByRole('tab').map((t) => t.textContent);
-const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+const bar = () => within(screen.getByTestId('main-tab-bar'));
+const tabNames = () =>
+  bar()
+    .getAllByRole('tab')
+    .map((t) => t.textContent);
+const selected = () => bar().getByRole('tab', { selected: true }).textContent;
+const tapTab = (name: string) => userEvent.click(bar().getByRole('tab', { name }));
 const post = (value?: number) => act(() => EventService.to.post(EventType.generated, value));
 
 describe('tab set', () => {
@@ -77,11 +82,11 @@ describe('tab set', () => {
 
   it('keeps the selected tab when the promotion tab comes or goes', async () => {
     await startShell();
-    await userEvent.click(screen.getByRole('tab', { name: /作品/ }));
+    await tapTab('作品');
     await offerPromotion(true);
     expect(selected()).toBe('作品');
 
-    await userEvent.click(screen.getByRole('tab', { name: /剧集/ }));
+    await tapTab('剧集');
     await offerPromotion(false);
     // the promotion tab is gone; the tab now at its place takes the selection
     expect(selected()).toBe('作品');
@@ -129,9 +134,9 @@ describe('tab bar', () => {
   it('a tap on another tab shows its advert; a tap on the shown tab does nothing', async () => {
     await startShell();
     await waitFor(() => expect(adverts).toEqual(['home']));
-    await userEvent.click(screen.getByRole('tab', { name: /创作/ }));
+    await tapTab('创作');
     expect(adverts).toEqual(['home']);
-    await userEvent.click(screen.getByRole('tab', { name: /我的/ }));
+    await tapTab('我的');
     expect(adverts).toEqual(['home', 'my']);
   });
 
@@ -140,10 +145,10 @@ describe('tab bar', () => {
     await offerPromotion(true);
     const built = () => [...document.querySelectorAll('[data-tab-page]')].map((e) => e.getAttribute('data-tab-page'));
     expect(built()).toEqual(['home']);
-    await userEvent.click(screen.getByRole('tab', { name: /资产/ }));
-    await userEvent.click(screen.getByRole('tab', { name: /剧集/ }));
+    await tapTab('资产');
+    await tapTab('剧集');
     expect(built()).toEqual(['home', 'asset', 'promotion']);
-    await userEvent.click(screen.getByRole('tab', { name: /创作/ }));
+    await tapTab('创作');
     expect(built()).toEqual(['home', 'asset']);
     const asset = document.querySelector<HTMLElement>('[data-tab-page="asset"]')!;
     expect(asset.hidden).toBe(true);
@@ -187,13 +192,12 @@ describe('shell start', () => {
     expect(upgradeChecks).toBe(0);
   });
 
-  it('shows the visible tab\'s advert again when a page above the shell is popped', async () => {
+  it("shows the visible tab's advert again when a page above the shell is popped", async () => {
     await startShell();
-    await userEvent.click(screen.getByRole('tab', { name: /资产/ }));
+    await tapTab('资产');
     adverts = [];
     act(() => void Navigator.push({ kind: 'page', render: () => <div>above</div> }));
     act(() => void Navigator.pop());
     await waitFor(() => expect(adverts).toEqual(['asset']));
   });
 });
-

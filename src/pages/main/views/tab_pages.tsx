@@ -1,17 +1,17 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { RouteLoading } from '../../../routes/transitions';
-import type { TabId } from '../controller';
+import { HomePage } from '../../home';
+import { MAIN_TABS, type TabId } from '../controller';
 import { TabPlaceholder } from './tab_placeholder';
 
-const AssetTab = () => <TabPlaceholder title="资产" />;
-const PromotionTab = () => <TabPlaceholder title="剧集" />;
-const WorksTab = () => <TabPlaceholder title="作品" />;
-const HomeTab = () => <TabPlaceholder title="创作" />;
+const AssetTab = () => <TabPlaceholder title="资产" icon={MAIN_TABS.asset.activeIcon} />;
+const PromotionTab = () => <TabPlaceholder title="剧集" icon={MAIN_TABS.promotion.activeIcon} />;
+const WorksTab = () => <TabPlaceholder title="作品" icon={MAIN_TABS.works.activeIcon} />;
 // loaded when the tab is first shown: start-up carries only the shell and the home tab
-const MyTab = lazy(() => Promise.resolve({ default: () => <TabPlaceholder title="我的" /> }));
+const MyTab = lazy(() => import('../../my').then((m) => ({ default: m.MyPage })));
 
 const PAGES: Record<TabId, ComponentType> = {
-  home: HomeTab,
+  home: HomePage,
   asset: AssetTab,
   promotion: PromotionTab,
   works: WorksTab,

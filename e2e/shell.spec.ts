@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+import './support/dev_window';
+
+interface ShellWindow {
+  __devService: { state(): { app?: { activations: number } } };
+  __storage: { getString(key: string): string };
+}
+
+const activations = (page: Page) =>
+  page.evaluate(() => (window as unknown as ShellWindow).__devService.state().app?.activations ?? 0);
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as ShellWindow).__storage.getString(k), key);
+const terms = (page: Page) => page.getByRole('dialog').filter({ hasText: '用户协议与隐私政策' });
+const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
+const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name });
+
+test.describe('first start: the terms, the upgrade notice and the tab shell', () => {
+  test('"同意" leaves guest mode and reports the activation; the shell shows its tabs; a reload asks no more', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const dialog = terms(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('欢迎使用MiravelAI！');
+    await expect(dialog.getByRole('link', { name: '《用户协议》' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/shell-terms.png' });
+
+    // the back button and a tap outside leave the decision open, and nothing identifies the device before it
+    await page.goBack();
+    await page.mouse.click(187, 60);
+    await expect(dialog).toBeVisible();
+    expect(await activations(page)).toBe(0);
+    expect(await stored(page, 'local_guest_mode')).toBe('');
+
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(() => activations(page)).toBe(1);
+    expect(await stored(page, 'local_guest_mode')).toBe('0');
+
+    // then the upgrade check: the development service offers a newer version
+    const upgrade = page.getByTestId('comp-upgrade');
+    await expect(upgrade).toBeVisible();
+    await expect(upgrade.getByRole('heading', { level: 2 })).toHaveText(/发现新版本\s*V\.9\.1\.0/);
+    await expect(upgrade.getByTestId('release-notes')).toContainText('新增高燃混剪模版');
+    await expect(upgrade.getByRole('button', { name: '立即体验' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/shell-upgrade.png' });
+    // an optional upgrade closes on a tap outside
+    await page.mouse.click(187, 60);
+    await expect(upgrade).toBeHidden();
+
+    // the shell: five tabs with the promotion tab the service offers, the first one shown
+    await expect(tabBar(page).getByRole('tab')).toHaveText(['创作', '资产', '剧集', '作品', '我的']);
+    await expect(tab(page, '创作')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const barBox = (await tabBar(page).boundingBox())!;
+    expect(Math.round(barBox.y + barBox.height)).toBe(812);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'test-results/shell-home-tab.png' });
+
+    await tab(page, '作品').click();
+    await expect(tab(page, '作品')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('tab-placeholder-作品')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeHidden();
+    await page.screenshot({ path: 'test-results/shell-works-tab.png' });
+    // the home tab was kept while hidden
+    await tab(page, '创作').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
+    await page.reload();
+    await expect(tabBar(page)).toBeVisible();
+    // the upgrade notice comes again at each start; the terms do not
+    await expect(page.getByTestId('comp-upgrade')).toBeVisible();
+    await expect(terms(page)).toHaveCount(0);
+    // outside guest mode the start itself reports the activation (the in-page service starts afresh)
+    await expect.poll(() => activations(page)).toBe(1);
+  });
+
+  test('"不同意" keeps guest mode, reports nothing, and the next start asks again', async ({ page }) => {
+    await page.goto('/');
+    await terms(page).getByRole('button', { name: '不同意' }).click();
+    await expect(terms(page)).toBeHidden();
+    expect(await stored(page, 'local_guest_mode')).toBe('1');
+    // the upgrade check still follows the refusal
+    await expect(page.getByTestId('comp-upgrade')).toBeVisible();
+    expect(await activations(page)).toBe(0);
+
+    await page.reload();
+    await expect(terms(page)).toBeVisible();
+  });
+
+  test('"《隐私政策》" opens the in-app web page over the terms, which still wait after going back', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await terms(page).getByRole('link', { name: '《隐私政策》' }).click();
+    await expect.poll(() => page.evaluate(() => window.__navigator!.entries().at(-1)?.name)).toBe('web');
+    await expect(page.locator('[data-entry-name="web"]')).toContainText('privacy_policy');
+    await page.goBack();
+    await expect(terms(page)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__navigator!.entries().at(-1)?.kind)).toBe('dialog');
+  });
+});
