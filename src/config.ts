@@ -51,6 +51,8 @@ export const Config = {
   analyticsAndroidKey: setting('VITE_ANALYTICS_ANDROID_KEY', /^[0-9a-f]{24}$/, '24 hexadecimal digits'),
   analyticsIosKey: setting('VITE_ANALYTICS_IOS_KEY', /^[0-9a-f]{24}$/, '24 hexadecimal digits'),
   conversionAppId: setting('VITE_CONVERSION_APP_ID', /^\d{6}$/, 'six decimal digits'),
+  /** The public image-search page named in the emoji crawl request. */
+  emojiSearchPage: setting('VITE_EMOJI_SEARCH_PAGE', /^https:\/\/\S+$/, 'an https address'),
   /** Build number of the browser build; the native host reports its own. */
   buildNumber: optional('VITE_BUILD_NUMBER') || '0',
 } as const;

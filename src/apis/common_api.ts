@@ -1,3 +1,4 @@
+import { Config } from '../config';
 import { isJsonObject, readText } from '../core/json';
 import {
   AlertResponse,
@@ -9,8 +10,8 @@ import {
 } from '../models/responses/account';
 import { HttpService } from '../services/http';
 
-/** The public image-search page whose crawl set-up the emoji search asks for. */
-export const EMOJI_SEARCH_PAGE = 'https://cn.bing.com/images/search?q=%E8%A1%A8%E6%83%85%E5%8C%85';
+/** The public image-search page whose crawl set-up the emoji search asks for (a build setting). */
+export const EMOJI_SEARCH_PAGE = Config.emojiSearchPage;
 
 /** Calls that serve the application as a whole: adverts, SMS codes, upgrade, tutorial, entry lists, web crawl. */
 export class CommonAPI {
