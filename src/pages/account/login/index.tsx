@@ -1,7 +1,4 @@
-import { useDevService } from '../../../config';
 import { useController } from '../../../core/use_controller';
-import { Global, globals } from '../../../global';
-import { BrowserWeChat, type WeChatResponse } from '../../../platform/wechat';
 import type { RouteState } from '../../../routes/custom_router';
 import { useStackEntry } from '../../../routes/navigator';
 import { loginArgs } from '../../../routes/routes';
@@ -21,27 +18,7 @@ export function LoginPage({ route }: { route: RouteState }) {
 
 export default LoginPage;
 
-declare global {
-  interface Window {
-    /** Development builds only: lets the browser tests play the WeChat app's side. */
-    __wechat?: {
-      setInstalled(installed: boolean): void;
-      respond(response: WeChatResponse): void;
-      requests(): { method: string; options: unknown }[];
-    };
-  }
-}
-
-if (useDevService && typeof window !== 'undefined') {
-  const wechat = Global.wechat;
-  if (wechat instanceof BrowserWeChat) {
-    window.__wechat = {
-      setInstalled: (installed) => {
-        wechat.installed = installed;
-        globals.isWeChatInstalled = installed;
-      },
-      respond: (response) => wechat.respond(response),
-      requests: () => [...wechat.requests],
-    };
-  }
+// written out here so that a production build folds it away together with the hooks
+if (import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1') {
+  void import('./dev_hooks').then(({ exposeWeChatForBrowserTests }) => exposeWeChatForBrowserTests());
 }
