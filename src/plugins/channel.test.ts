@@ -92,7 +92,8 @@ describe('ChannelPlugin tracking events', () => {
     [19.9, 1990],
     [0.29, 29],
     [128, 12800],
-    [9.999, 999],
+    [1.15, 115],
+    [9.999, 1000],
     [0, 0],
   ])('payAmount(%d) is %d hundredths', (price, cents) => {
     expect(ChannelPlugin.payAmount(price)).toBe(cents);

@@ -88,10 +88,9 @@ export class ChannelPlugin {
   }
 
   /**
-   * A price in hundredths, the fraction cut. The float error of the product is removed first: 19.9 * 100 is
-   * 1989.9999999999998, which must still give 1990.
+   * A price in hundredths, rounded: cutting the fraction would turn 19.9 * 100 = 1989.9999999999998 into 1989.
    */
   static payAmount(price: number): number {
-    return Math.trunc(Number((price * 100).toFixed(6)));
+    return Math.round(price * 100);
   }
 }
