@@ -130,6 +130,28 @@ describe('VideoPlayerWidget', () => {
     expect(layer()).toBe('none');
   });
 
+  it('leaves a tap on a control over the video to that control; a tap elsewhere on it still plays', async () => {
+    const onCorner = vi.fn();
+    await mount({
+      videoUrl: 'https://media.example/v.webm',
+      cornerAction: <button onClick={onCorner}>全屏</button>,
+      overlay: (
+        <div>
+          <span>poster</span>
+          <div role="button">layer</div>
+        </div>
+      ),
+    });
+    const [p] = players;
+    await act(async () => fireEvent.click(screen.getByText('全屏')));
+    await act(async () => fireEvent.click(screen.getByText('layer')));
+    expect(onCorner).toHaveBeenCalledTimes(1);
+    expect(p.play).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.click(screen.getByText('poster')));
+    expect(p.play).toHaveBeenCalledTimes(1);
+  });
+
   it('with an empty address creates no player, and a tap says it cannot play', async () => {
     const logged = vi.spyOn(Console, 'log');
     const { ref } = await mount({ videoUrl: '' });

@@ -5,10 +5,13 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
+  type MouseEvent,
   type ReactNode,
   type Ref,
 } from 'react';
 import { failureText } from '../core/exception';
+import { w } from '../theme/units';
 import { Console } from '../utils/console';
 import { VideoPlay, VideoPlayState, type VideoPlayListener } from '../utils/video_play';
 import { ActivitySpinner } from './activity_spinner';
@@ -258,6 +261,18 @@ export class VideoPlayerWidgetState {
   }
 }
 
+/** Width divided by height of the current video once known; 16 / 9 before. */
+function aspectRatioOf(p: VideoPlayLike | null): number {
+  return p && p.width > 0 && p.height > 0 ? p.width / p.height : 16 / 9;
+}
+
+/** A tap that a control placed over the video (a corner button, something of the overlay) handles itself. */
+function takenByControl(e: MouseEvent<HTMLElement>): boolean {
+  if (e.defaultPrevented) return true;
+  const control = (e.target as Element).closest('button, a, input, textarea, select, [role="button"], [role="slider"]');
+  return !!control && control !== e.currentTarget && e.currentTarget.contains(control);
+}
+
 function handleOf(s: VideoPlayerWidgetState): VideoPlayerWidgetHandle {
   const video = () => (s._player && s._isPrepare ? s._player.video : undefined);
   return {
@@ -272,8 +287,7 @@ function handleOf(s: VideoPlayerWidgetState): VideoPlayerWidgetHandle {
       return !!v && v.readyState >= 1;
     },
     get aspectRatio() {
-      const p = s._player;
-      return p && p.width > 0 && p.height > 0 ? p.width / p.height : 16 / 9;
+      return aspectRatioOf(s._player);
     },
     get isPlaying() {
       return !!s._player?.playing;
@@ -370,7 +384,7 @@ export function VideoPlayerWidget({
     if (s._state === VideoPlayState.loading) {
       layer = (
         <div className={styles.layer} data-testid="player-loading" style={{ background: 'rgba(0, 0, 0, 0.5)' }}>
-          <ActivitySpinner size={36} strokeWidth={3} color="#ffffff" trackColor="rgba(255, 255, 255, 0.2)" />
+          <ActivitySpinner size={w(36)} strokeWidth={w(3)} color="#ffffff" trackColor="rgba(255, 255, 255, 0.2)" />
         </div>
       );
     } else if (s._state === VideoPlayState.error) {
@@ -384,7 +398,7 @@ export function VideoPlayerWidget({
               void s._retry();
             }}
           >
-            <img src={assetImage('assets/images/icon_video_retry.png')} alt="" width={40} height={40} />
+            <img src={assetImage('assets/images/icon_video_retry.png')} alt="" style={{ width: w(40), height: w(40) }} />
             <span>重试</span>
           </button>
         </div>
@@ -398,7 +412,7 @@ export function VideoPlayerWidget({
     ) {
       layer = (
         <div className={styles.layer} data-testid="player-play" style={{ background: 'rgba(0, 0, 0, 0.25)' }}>
-          <img src={assetImage('assets/images/icon_play2.png')} alt="播放" width={60} height={60} />
+          <img src={assetImage('assets/images/icon_play2.png')} alt="播放" style={{ width: w(60), height: w(60) }} />
         </div>
       );
     }
@@ -411,7 +425,9 @@ export function VideoPlayerWidget({
       data-state={s._state}
       data-prepared={prepared || undefined}
       style={{ background: backgroundColor }}
-      onClick={() => void s.onTap()}
+      onClick={(e) => {
+        if (!takenByControl(e)) void s.onTap();
+      }}
     >
       {!prepared && (
         <div className={styles.fill} data-testid="player-cover">
@@ -428,9 +444,20 @@ export function VideoPlayerWidget({
           )}
         </div>
       )}
-      {prepared && player.video && <VideoSlot video={player.video} />}
-      {prepared && cornerAction != null && <div className={styles.corner}>{cornerAction}</div>}
-      {prepared && overlay != null && <div className={styles.overlay}>{overlay}</div>}
+      {prepared && (
+        <div className={styles.videoLayer}>
+          {/* the picture's own box: the corner action and the overlay lie on the video, not on the bars beside it */}
+          <div
+            className={styles.picture}
+            data-testid="player-picture"
+            style={{ '--video-ratio': aspectRatioOf(player) } as CSSProperties}
+          >
+            {player.video && <VideoSlot video={player.video} />}
+            {cornerAction != null && <div className={styles.corner}>{cornerAction}</div>}
+            {overlay != null && <div className={styles.overlay}>{overlay}</div>}
+          </div>
+        </div>
+      )}
       {layer}
     </div>
   );
