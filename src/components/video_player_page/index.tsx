@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { failureText } from '../../core/exception';
 import { LANDSCAPE, Orientation, PORTRAIT } from '../../platform/orientation';
-import { useStackEntry } from '../../routes/navigator';
 import type { RouteState } from '../../routes/custom_router';
+import { useStackEntry } from '../../routes/navigator';
+import { w } from '../../theme/units';
 import { Console } from '../../utils/console';
 import { ActivitySpinner } from '../../views/activity_spinner';
 import { CustomToast } from '../../views/custom_toast';
@@ -12,7 +13,7 @@ import { formatPageDuration } from '../../views/video_time';
 
 export const HIDE_CONTROLS_MS = 3000;
 
-const circle = (size: number): CSSProperties => ({
+const circle = (size: number | string): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -34,7 +35,7 @@ function RoundButton({
   children,
 }: {
   label: string;
-  size: number;
+  size: number | string;
   onTap: () => void;
   style?: CSSProperties;
   children: ReactNode;
@@ -164,13 +165,13 @@ export function VideoPlayerPage({ videoUrl }: { videoUrl: string }) {
             }}
           >
             <ActivitySpinner size={32} strokeWidth={3} color="#ffffff" trackColor="rgba(255, 255, 255, 0.2)" />
-            <div style={{ marginTop: 16, fontSize: 14, color: '#ffffff' }}>正在加载视频...</div>
+            <div style={{ marginTop: w(16), fontSize: 14, color: '#ffffff' }}>正在加载视频...</div>
           </div>
         )}
 
         <RoundButton
           label="返回"
-          size={40}
+          size={w(40)}
           onTap={() => entry.close()}
           style={{ position: 'absolute', left: 16, top: 12 }}
         >
@@ -178,7 +179,7 @@ export function VideoPlayerPage({ videoUrl }: { videoUrl: string }) {
         </RoundButton>
         <RoundButton
           label={isLandscape ? '退出全屏' : '全屏'}
-          size={40}
+          size={w(40)}
           onTap={switchOrientation}
           style={{ position: 'absolute', right: 16, top: 12 }}
         >
@@ -188,9 +189,9 @@ export function VideoPlayerPage({ videoUrl }: { videoUrl: string }) {
         {showControls && v.isInitialized && !v.isPlaying && (
           <RoundButton
             label="播放"
-            size={60}
+            size={w(60)}
             onTap={togglePlayPause}
-            style={{ position: 'absolute', left: '50%', top: '50%', marginLeft: -30, marginTop: -30 }}
+            style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
           >
             <PlayIcon size={28} />
           </RoundButton>
@@ -199,7 +200,6 @@ export function VideoPlayerPage({ videoUrl }: { videoUrl: string }) {
         {showControls && v.isInitialized && (
           <div
             data-testid="player-controls"
-            onClick={(e) => e.stopPropagation()}
             style={{
               position: 'absolute',
               left: 0,
@@ -222,7 +222,11 @@ export function VideoPlayerPage({ videoUrl }: { videoUrl: string }) {
               <button
                 type="button"
                 aria-label={v.isPlaying ? '暂停' : '播放'}
-                onClick={togglePlayPause}
+                onClick={(e) => {
+                  // the button takes the tap; a tap elsewhere on the bar counts as one on the screen
+                  e.stopPropagation();
+                  togglePlayPause();
+                }}
                 style={{
                   display: 'flex',
                   padding: 4,
@@ -256,7 +260,7 @@ function NoVideoPage() {
     <div style={{ position: 'absolute', inset: 0, background: '#000000', color: '#ffffff' }}>
       <RoundButton
         label="返回"
-        size={40}
+        size={w(40)}
         onTap={() => entry.close()}
         style={{ position: 'absolute', left: 16, top: 12 }}
       >

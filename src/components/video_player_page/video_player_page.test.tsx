@@ -59,6 +59,15 @@ describe('VideoPlayerPage', () => {
     expect(controls()).toBe('shown');
     await advance(1000);
     expect(controls()).toBe('hidden');
+
+    // a tap on the control bar beside its buttons is a tap on the screen too
+    fireEvent.click(page);
+    await advance(2000);
+    fireEvent.click(screen.getByText('00:00'));
+    await advance(2000);
+    expect(controls()).toBe('shown');
+    await advance(1000);
+    expect(controls()).toBe('hidden');
   });
 
   it('keeps its controls while paused', async () => {
