@@ -119,7 +119,10 @@ export interface SeedAlert {
   entry: Record<string, Json>;
 }
 
-/** Pop-up adverts, by the route or tab name they belong to. */
+/**
+ * Pop-up adverts, by the name of the place they pop up on: a tab of the shell ("home", "asset") or a pushed page,
+ * which the route observer names by its full path pattern ("/points").
+ */
 export const ALERTS: SeedAlert[] = [
   {
     id: '1',
@@ -130,7 +133,7 @@ export const ALERTS: SeedAlert[] = [
   },
   {
     id: '2',
-    key: 'points',
+    key: '/points',
     width: 300,
     height: 400,
     entry: app('积分加购', '/points?type=2', { imgUrl: pic('advert', 2) }),

@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http as mock } from 'msw';
 import { server } from '../../dev-service/node';
-import { ok } from '../../dev-service/core';
+import { issueToken, ok } from '../../dev-service/core';
+import { ALERTS } from '../../dev-service/seed/app';
+import { DEMO_USER_ID } from '../../dev-service/seed/account';
 import { AlertResponse } from '../models/responses/account';
 import { setAnalyticsForTests, type RecordingAnalytics } from '../platform/analytics';
 import { ConfigStore } from '../store/config';
 import { startStores, stopStores } from '../store/testing';
+import { UserStore } from '../store/user';
 import { Console } from '../utils/console';
 import { CustomRouter } from './custom_router';
 import { Navigator, NavigatorHost, resetNavigatorForTests } from './navigator';
-import { RouteObservers } from './observers';
+import { presentAdvertDialog, RouteObservers } from './observers';
 import './routes';
 
 let analytics: RecordingAnalytics;
@@ -95,6 +98,16 @@ describe('route observers', () => {
     expect(shown).toEqual(['first']);
   });
 
+  it("pop up the development service's adverts on the pages they name", async () => {
+    server.resetHandlers();
+    await UserStore.to.setToken(issueToken(DEMO_USER_ID));
+    await ConfigStore.to.initAdvertises();
+    expect(ConfigStore.to.advertises.map((a) => a.key)).toEqual(ALERTS.map((a) => a.key));
+
+    await push('/points?type=2');
+    expect(shown).toEqual([ALERTS.find((a) => a.key === '/points')?.id]);
+  });
+
   it('report the end of the old root and the start of the new one when the stack is replaced', async () => {
     await push('/');
     CustomRouter.go('/pages/setting');
@@ -104,7 +117,13 @@ describe('route observers', () => {
 });
 
 it('draws the advert as a dialog over the page; its close button closes it for good', async () => {
-  vi.mocked(RouteObservers.presentAdvert).mockRestore();
+  vi.mocked(RouteObservers.presentAdvert).mockImplementation(presentAdvertDialog);
+  // the shell at "/" has pop-ups of its own; a plain root keeps the stack to the pages pushed here
+  const table = CustomRouter.routes;
+  CustomRouter.routes = table.map((r) => (r.name === 'main' ? { ...r, component: () => <div /> } : r));
+  onTestFinished(() => {
+    CustomRouter.routes = table;
+  });
   ConfigStore.to.advertises = [
     AlertResponse.fromJson({
       id: 'a1',
