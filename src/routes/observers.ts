@@ -32,8 +32,11 @@ export async function showPendingAdvert(name: string): Promise<void> {
   void showPendingAdvert(name);
 }
 
-/** A plain stand-in for the advert dialog: the picture opens the advert's entry, the round button closes. */
-function presentAdvertDialog(advert: AlertResponse): Promise<void> {
+/**
+ * A plain stand-in for the advert dialog until the advert component is loaded (it installs itself as
+ * `RouteObservers.presentAdvert`): the picture opens the advert's entry, the round button closes.
+ */
+export function presentAdvertDialog(advert: AlertResponse): Promise<void> {
   const imgUrl = advert.entry?.imgUrl ?? '';
   return Navigator.push<void>({
     kind: 'dialog',

@@ -30,6 +30,10 @@ function logIn(isLogin: boolean): void {
 
 const topName = () => Navigator.top()?.name;
 
+function PlainRoot() {
+  return <div data-testid="plain-root" />;
+}
+
 beforeEach(() => {
   resetNavigatorForTests();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -174,10 +178,19 @@ describe('navigation arguments', () => {
 });
 
 describe('pages on screen', () => {
+  // the shell at "/" is a page of its own with its stores and pop-ups; these cases need only a root beneath
+  const table = CustomRouter.routes;
+  beforeEach(() => {
+    CustomRouter.routes = table.map((r) => (r.name === 'main' ? { ...r, component: PlainRoot } : r));
+  });
+  afterEach(() => {
+    CustomRouter.routes = table;
+  });
+
   async function show(name: string, extra?: unknown) {
     logIn(true);
     render(<NavigatorHost />);
-    await screen.findByTestId('placeholder-main');
+    await screen.findByTestId('plain-root');
     await act(async () => {
       void CustomRouter.pushNamed(name, { extra });
       await Promise.resolve();
