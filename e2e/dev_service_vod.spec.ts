@@ -1,8 +1,36 @@
 import { expect, test, type Page } from '@playwright/test';
+import { isJsonObject, parseJson, readText, stringifyJson, type JsonObject, type JsonValue } from '../src/core/json';
+import {
+  ComposeOutputConfig,
+  MediaItem,
+  NarrationDubConfig,
+  NarrationTaskConfig,
+  NarrationTaskParams,
+} from '../src/models/params/narration_task_params';
+import {
+  CategoryListResponse,
+  MediaListData,
+  ProjectListData,
+  ProjectMediaListData,
+  ProjectTypeItem,
+  SummaryInfoResponse,
+  VodCategory,
+} from '../src/models/responses/project';
+import {
+  BadgeListResponse,
+  BgmListResponse,
+  ImageListResponse,
+  PresetListResponse,
+  VodFontListResponse,
+  VoiceListResponse,
+  WatermarkConfigResponse,
+} from '../src/models/responses/resource';
+import { NarrationTaskResponse, TaskDetailResponse, TaskListResponse } from '../src/models/responses/task';
 
 /**
- * The video area of the development service as Chromium meets it through the service worker: an upload lands in
- * the library and its file plays, a generation task finishes with a playable variant, covers draw.
+ * The video area of the development service as Chromium meets it through the service worker: every operation
+ * answers with data its model reads, an upload lands in the library and its file plays, a generation task finishes
+ * with a playable variant, covers draw.
  */
 
 interface Envelope {
@@ -12,14 +40,20 @@ interface Envelope {
 }
 
 type VodWindow = Window & {
-  __vod?: (method: string, path: string, body?: unknown) => Promise<Envelope>;
+  /** The answer's text, so that the models read it as the app does. */
+  __vod?: (method: string, path: string, body?: string) => Promise<string>;
   __devService?: { settings: { smsCode: string } };
+  __storage?: unknown;
 };
 
 async function openSignedIn(page: Page): Promise<void> {
   await page.goto('/');
+  // the storage hook appears once start-up is past the worker's start: from then on the service answers
   await page.waitForFunction(
-    () => (window as VodWindow).__devService !== undefined && navigator.serviceWorker.controller !== null,
+    () =>
+      (window as VodWindow).__devService !== undefined &&
+      navigator.serviceWorker.controller !== null &&
+      (window as VodWindow).__storage !== undefined,
   );
   await page.evaluate(async () => {
     const w = window as VodWindow;
@@ -27,30 +61,40 @@ async function openSignedIn(page: Page): Promise<void> {
     w.__vod = async (method, path, body) => {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (token) headers.authorization = `Bearer_${token}`;
-      const res = await fetch(`/api/v2${path}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return (await res.json()) as Envelope;
+      const res = await fetch(`/api/v2${path}`, { method, headers, body });
+      return res.text();
     };
-    const login = await w.__vod('POST', '/auth/login/mobiles', {
-      cc: '86',
-      mobile: '13800138000',
-      verifyCode: w.__devService!.settings.smsCode,
-      codeType: 1,
-      password: null,
-    });
+    const login = JSON.parse(
+      await w.__vod(
+        'POST',
+        '/auth/login/mobiles',
+        JSON.stringify({
+          cc: '86',
+          mobile: '13800138000',
+          verifyCode: w.__devService!.settings.smsCode,
+          codeType: 1,
+          password: null,
+        }),
+      ),
+    ) as Envelope;
     token = String(login.data?.token ?? '');
   });
 }
 
-const vod = (page: Page, method: string, path: string, body?: unknown) =>
-  page.evaluate(([m, p, b]) => (window as VodWindow).__vod!(m as string, p as string, b), [
+/** Sends the operation from the page; the envelope as the app's JSON reader reads it. */
+async function vodJson(page: Page, method: string, path: string, body?: unknown): Promise<JsonObject> {
+  const text = await page.evaluate(([m, p, b]) => (window as VodWindow).__vod!(m, p, b), [
     method,
     path,
-    body,
+    body === undefined ? undefined : stringifyJson(body),
   ] as const);
+  const envelope = parseJson(text);
+  if (!isJsonObject(envelope)) throw new Error(`${method} ${path}: not an envelope: ${text}`);
+  return envelope;
+}
+
+const vod = async (page: Page, method: string, path: string, body?: unknown) =>
+  (await vodJson(page, method, path, body)) as unknown as Envelope;
 
 /** Plays the address in a muted video element; gives its length and how far it got. */
 async function play(page: Page, url: string): Promise<{ duration: number; reached: number; width: number }> {
@@ -74,6 +118,161 @@ async function play(page: Page, url: string): Promise<{ duration: number; reache
 }
 
 test.describe('the video area of the development service', () => {
+  test('answers every project, media, resource, summary and task operation with data its model reads', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openSignedIn(page);
+    const answered: string[] = [];
+    /** The operation's "data", after checking the envelope succeeded. */
+    const data = async (method: string, path: string, body?: unknown): Promise<JsonValue> => {
+      const envelope = await vodJson(page, method, path, body);
+      expect(readText(envelope.code), `${method} ${path}: ${readText(envelope.msg)}`).toBe('0');
+      answered.push(path.replace(/\?.*$/, ''));
+      return envelope.data ?? null;
+    };
+    /** "data" must be an object; it is read by the model. */
+    const object = async (method: string, path: string, body?: unknown): Promise<JsonObject> => {
+      const d = await data(method, path, body);
+      expect(isJsonObject(d), `${method} ${path} gives an object`).toBe(true);
+      return d as JsonObject;
+    };
+
+    const projects = ProjectListData.fromJson(await object('GET', '/vod/project/list?offset=0&limit=20'));
+    expect([projects.list.length, projects.hasMore]).toEqual([20, true]);
+    const library = MediaListData.fromJson(await object('GET', '/vod/media/list?offset=0&limit=20')).list;
+    const categories = CategoryListResponse.fromJson(await object('GET', '/vod/category/list')).list;
+    expect(categories[0].isAll).toBe(true);
+    const ofCategory = MediaListData.fromJson(
+      await object('GET', `/vod/media/list?offset=0&limit=20&categoryId=${categories[1].id}`),
+    );
+    expect(ofCategory.list.length).toBeGreaterThan(0);
+
+    const created = await object('POST', '/vod/project/create', {
+      name: '浏览器项目',
+      type: 'ShortSeries',
+      description: null,
+      mediaIds: [library[0].id, library[1].id],
+    });
+    expect(created.error).toBeNull();
+    const projectId = created.id as number;
+    await data('POST', '/vod/project/update', { id: projectId, name: '浏览器项目 2' });
+    const media = ProjectMediaListData.fromJson(
+      await object('GET', `/vod/project/medias?projectId=${projectId}&offset=0&limit=20`),
+    ).list;
+    expect(media.map((m) => m.analyzeStatus)).toEqual([0, 0]);
+    const added = NarrationTaskResponse.fromJson(
+      await object('POST', '/vod/project/add-media', { projectId, mediaIds: [library[2].id] }),
+    );
+    expect(added.error).toBeNull();
+    await data('POST', '/vod/project/remove-media', { projectId, mediaIds: [library[2].id] });
+    const busy = NarrationTaskResponse.fromJson(
+      await object('POST', '/vod/project/reanalyze', { projectId, mediaIds: [library[0].id] }),
+    );
+    expect(busy.getErrorMessage()).toBe('媒资正在分析中，请稍后再试');
+    const types = await data('GET', '/vod/project/types');
+    expect(Array.isArray(types) && types.map((t) => ProjectTypeItem.fromJson(t as JsonObject).type)).toEqual([
+      'ShortSeries',
+      'TVSeries',
+      'Movie',
+    ]);
+
+    // a seeded project whose media are analysed: summaries and generation
+    let analysed: { project: number; medium: (typeof media)[number] } | undefined;
+    for (const p of projects.list.slice(1)) {
+      const list = ProjectMediaListData.fromJson(
+        await object('GET', `/vod/project/medias?projectId=${p.id}&offset=0&limit=20`),
+      ).list;
+      // a short one: both tasks fit in the demo balance
+      const done = list.find((m) => m.analyzeStatus === 2 && m.summaryStatus === 0 && m.duration <= 300);
+      if (done) {
+        analysed = { project: p.id as number, medium: done };
+        break;
+      }
+    }
+    expect(analysed).toBeDefined();
+    const { project, medium } = analysed!;
+    const summary = SummaryInfoResponse.fromJson(await object('GET', `/vod/summary/get?id=${medium.projectMediaId}`));
+    expect(summary.summaryStatus).toBe(0);
+    const asked = await object('POST', '/vod/summary/create', { id: medium.projectMediaId });
+    expect(asked).not.toHaveProperty('error');
+
+    // music goes up like a video: grant, PUT of the bytes without the service's headers, complete
+    const grant = await object('POST', '/vod/media/apply', {
+      name: 'mine.mp3',
+      container: 'mp3',
+      title: 'mine.mp3',
+      type: 'audio',
+    });
+    const put = await page.evaluate(
+      async (url) =>
+        (await fetch(url, { method: 'PUT', headers: { 'Content-Type': 'audio/mpeg' }, body: 'abc' })).status,
+      readText(grant.uploadUrl)!,
+    );
+    expect(put).toBe(200);
+    const music = await object('POST', '/vod/media/complete', { id: readText(grant.id) });
+    expect([typeof music.id, typeof music.mediaId]).toEqual(['number', 'string']);
+    await data('POST', '/vod/media/update', {
+      id: library[3].id,
+      name: library[3].name,
+      categoryId: categories[1].id,
+      title: '新标题',
+    });
+    await data('POST', '/vod/media/delete', { id: library[4].id });
+    const category = await object('POST', '/vod/category/create', { name: '浏览器分类' });
+    await data('POST', '/vod/category/delete', { id: category.id });
+
+    const images = ImageListResponse.fromJson(await object('GET', '/vod/image/list?type=all&offset=0&limit=100'));
+    expect(images.list.some((i) => i.thumbUrl === null && i.imageUrl === i.playUrl)).toBe(true);
+    const bgm = BgmListResponse.fromJson(await object('GET', '/vod/bgm/list?type=all&offset=0&limit=100'));
+    expect(bgm.list[0].name).toBe('mine.mp3');
+    expect(VodFontListResponse.fromJson(await object('GET', '/vod/font/list')).list.length).toBeGreaterThan(0);
+    const voices = VoiceListResponse.fromJson(await object('GET', '/vod/voice/list')).list;
+    expect(BadgeListResponse.fromJson(await object('GET', '/vod/badge/list')).list.length).toBeGreaterThan(0);
+    const presets = PresetListResponse.fromJson(
+      await object('GET', '/vod/preset/list?serviceType=HIGHLIGHT_NARRATION'),
+    ).list;
+    expect(presets.filter((p) => p.isActive).map((p) => Object.keys(p.supportedParams).length > 0)).toContain(true);
+    const watermark = WatermarkConfigResponse.fromJson(await object('GET', '/vod/watermark/config'));
+    expect([watermark.enabled, watermark.mediaId !== '']).toEqual([true, true]);
+    const promote = await object('GET', '/vod/promote/category/list');
+    expect((promote.list as JsonObject[]).map((c) => VodCategory.fromJson(c).name)).toContain('热门推荐');
+
+    const body = new NarrationTaskParams({
+      projectId: project,
+      mediaList: [new MediaItem(medium.id)],
+      presetIdOrName: presets.find((p) => p.isActive)!.vodPresetId,
+      config: new NarrationTaskConfig({
+        narrationDub: new NarrationDubConfig(voices[0].voiceId),
+        composeOutput: new ComposeOutputConfig('follow_source'),
+      }),
+    }).toJson();
+    const narration = NarrationTaskResponse.fromJson(await object('POST', '/vod/task/narration', body));
+    expect(narration.error).toBeNull();
+    const mashup = NarrationTaskResponse.fromJson(
+      await object('POST', '/vod/task/mashup', { ...body, presetIdOrName: 'preset_mashup_fast' }),
+    );
+    expect(mashup.error).toBeNull();
+    const tasks = TaskListResponse.fromJson(
+      await object('GET', '/vod/task/list?offset=0&limit=100&projectType=ShortSeries'),
+    ).list;
+    const detail = TaskDetailResponse.fromJson(await object('GET', `/vod/task/detail?id=${narration.taskId}`));
+    expect([detail.status, detail.config?.narrationDub?.per]).toEqual(['PROCESSING', voices[0].voiceId]);
+    // analysed again from the start, after the task took the medium
+    const reanalysed = NarrationTaskResponse.fromJson(
+      await object('POST', '/vod/project/reanalyze', { projectId: project, mediaIds: [medium.id] }),
+    );
+    expect(reanalysed.error).toBeNull();
+    await data('POST', '/vod/task/update', { id: detail.id, name: '改名' });
+    const failed = tasks.find((t) => t.isFailed)!;
+    await data('POST', '/vod/task/rerun', { id: failed.id });
+    await data('POST', '/vod/task/delete', { ids: [detail.id, Number(mashup.taskId)] });
+    const deleted = NarrationTaskResponse.fromJson(await object('POST', '/vod/project/delete', { id: projectId }));
+    expect(deleted.error).toBeNull();
+
+    expect(new Set(answered).size).toBe(34);
+  });
+
   test('an uploaded video lands in its library category and plays', async ({ page }) => {
     await openSignedIn(page);
     const grant = await vod(page, 'POST', '/vod/media/apply', {
