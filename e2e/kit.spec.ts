@@ -1,19 +1,45 @@
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 
-/** Where the screenshots go: KIT_SHOTS names a folder, else the test's own output folder. */
-const shot = (page: Page, info: TestInfo, name: string) =>
-  page.screenshot({ path: process.env.KIT_SHOTS ? join(process.env.KIT_SHOTS, name) : info.outputPath(name) });
+/**
+ * A screenshot once the entrance transitions have ended (endless ones, the spinners, aside). KIT_SHOTS names a folder
+ * for them, else they go to the test's own output folder.
+ */
+async function shot(page: Page, info: TestInfo, name: string) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await page.screenshot({ path: process.env.KIT_SHOTS ? join(process.env.KIT_SHOTS, name) : info.outputPath(name) });
+}
 
-type Nav = { push(location: string): Promise<unknown> };
+type Nav = { push(location: string): Promise<unknown>; entries(): { kind: string }[]; pop(): boolean };
 
 const topEntry = (page: Page) => page.locator('[data-entry-id][data-top]');
 const result = (page: Page) => page.getByTestId('kit-result');
 
-async function openKit(page: Page) {
+/**
+ * Starts as a returning user who accepted the terms, closes the shell's start-up pop-ups (the upgrade notice) until
+ * none has come for a while, and opens the kit's demo page.
+ */
+async function openKit(page: Page, quietMs = 1000) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.local_guest_mode', '0'));
   await page.goto('/');
-  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
   await page.waitForFunction(() => (window as unknown as { __navigator?: Nav }).__navigator !== undefined);
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < quietMs) {
+    const closed = await page.evaluate(() => {
+      const nav = (window as unknown as { __navigator: Nav }).__navigator;
+      return nav.entries().at(-1)?.kind === 'dialog' && nav.pop();
+    });
+    if (closed) quietSince = Date.now();
+    await page.waitForTimeout(150);
+  }
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
   await page.evaluate(() => void (window as unknown as { __navigator: Nav }).__navigator.push('/kit_demo'));
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'kit_demo');
   await expect(page.getByTestId('kit-demo')).toBeVisible();
@@ -47,7 +73,6 @@ test.describe('the UI kit in the browser', () => {
     // the standard dialog gives back what its confirm closes it with
     await page.getByRole('button', { name: '标准对话框' }).click();
     await page.getByRole('textbox', { name: '请输入项目名称' }).fill('  我的新项目 ');
-    await page.waitForTimeout(200); // the dialog has faded in
     await shot(page, info, 'kit-custom-dialog.png');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(result(page)).toHaveText('结果 标准对话框: 我的新项目');
@@ -56,7 +81,6 @@ test.describe('the UI kit in the browser', () => {
     await page.getByRole('button', { name: '底部弹窗' }).click();
     const sheet = page.getByRole('dialog').filter({ hasText: '选择画面比例' });
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(500); // the sheet has slid up
     await shot(page, info, 'kit-bottom-sheet.png');
     await page.touchscreen.tap(187, 120);
     await expect(sheet).toHaveCount(0);
@@ -119,7 +143,21 @@ test.describe('the UI kit in the browser', () => {
     const broken = page.getByTestId('kit-broken-player').getByTestId('video-player');
     await expect(broken.getByTestId('player-retry')).toBeVisible({ timeout: 15_000 });
     await expect(broken.getByText('重试')).toBeVisible();
+    // the cover stays under the retry layer of a video that never got ready
+    await expect
+      .poll(() => broken.getByTestId('player-cover').locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    // the full-screen button lies on the video's own picture, not on the bars beside it
+    const picture = (await player.getByTestId('player-picture').boundingBox())!;
+    const corner = (await page.getByRole('button', { name: '全屏播放' }).boundingBox())!;
+    const surface = (await player.boundingBox())!;
+    expect(picture.width).toBeLessThan(surface.width - 1);
+    expect(corner.x + corner.width).toBeLessThanOrEqual(picture.x + picture.width + 0.5);
+    expect(corner.x).toBeGreaterThanOrEqual(picture.x);
     await shot(page, info, 'kit-players.png');
+    await page.getByTestId('kit-demo').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await shot(page, info, 'kit-page-end.png');
+    await page.getByTestId('kit-player').evaluate((el) => el.scrollIntoView({ block: 'center' }));
 
     // a tap plays: no layer, and the time runs
     await player.click();

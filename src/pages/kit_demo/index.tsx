@@ -281,9 +281,14 @@ export default function KitDemoPage(_: { route: RouteState }) {
             </div>
             <div className={styles.row} style={{ marginTop: 10 }}>
               <div className={styles.player} data-testid="kit-broken-player" style={{ flex: 1, height: 120 }}>
-                <VideoPlayerWidget videoUrl={BROKEN_VIDEO} />
+                <VideoPlayerWidget videoUrl={BROKEN_VIDEO} coverUrl={SAMPLE_COVER} />
               </div>
-              <CustomButton type="filled" size="small" onPress={() => void MediaPreview.show(SAMPLE_VIDEO)}>
+              <CustomButton
+                type="filled"
+                size="small"
+                foregroundColor="#000000"
+                onPress={() => void MediaPreview.show(SAMPLE_VIDEO)}
+              >
                 预览视频
               </CustomButton>
             </div>
