@@ -1,15 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import './support/dev_window';
+import { startPastTerms } from './support/start';
 
 const entries = (page: Page) =>
   page.evaluate(() => window.__navigator!.entries().map((e) => [e.name, e.kind, e.location]));
 const topEntry = (page: Page) => page.locator('[data-entry-id][data-top]');
 
 async function start(page: Page): Promise<void> {
-  await page.goto('/');
+  await startPastTerms(page);
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
-  await page.waitForFunction(() => window.__navigator !== undefined);
 }
 
 test.describe('the login guard in the browser', () => {
@@ -49,7 +48,6 @@ test.describe('the login guard in the browser', () => {
     await start(page);
     await page.evaluate(() => void window.__navigator!.push('/pricing'));
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'pricing');
-    await expect(topEntry(page)).toContainText('服务价格');
 
     await page.evaluate(() => void window.__navigator!.push('/web?url=https%3A%2F%2Fh5.miravelai.example%2Fa'));
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'web');

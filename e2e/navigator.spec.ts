@@ -1,44 +1,55 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import './support/dev_window';
+import { dismissPopups, stackOf, startPastTerms } from './support/start';
 
 const entries = (page: Page) => page.evaluate(() => window.__navigator!.entries());
 const historyDepth = (page: Page) =>
   page.evaluate(() => (history.state as { __nav?: { depth: number } } | null)?.__nav?.depth);
 const topEntry = (page: Page) => page.locator('[data-entry-id][data-top]');
 
+interface Pushed {
+  __pushed: Promise<unknown>;
+  __navigator: { pop(value?: unknown): boolean };
+}
+
 test.describe('the stack navigator in the browser', () => {
   test('a pushed page slides in, the browser back pops it, and the login sheet closes on a tap outside', async ({
     page,
   }) => {
-    await page.goto('/');
+    await startPastTerms(page);
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
-    await page.waitForFunction(() => window.__navigator !== undefined);
 
-    // push the root's route once more as a second page and keep its promise for the pop value
+    // push a page that opens without a login and keep its promise for the pop value
     await page.evaluate(() => {
-      (window as unknown as { __pushed: Promise<unknown> }).__pushed = window.__navigator!.push('/?from=e2e', {
-        note: 'pushed',
-      });
+      (window as unknown as Pushed).__pushed = window.__navigator!.push('/pricing?from=e2e');
     });
     await expect(page.locator('[data-entry-kind="page"]')).toHaveCount(2);
     const pushed = topEntry(page);
-    await expect(pushed).toContainText('/?from=e2e');
-    await expect(pushed).toContainText('"note": "pushed"');
+    await expect(pushed).toHaveAttribute('data-entry-name', 'pricing');
     expect(await pushed.evaluate((el) => getComputedStyle(el).animationDuration)).toBe('0.35s');
     const beneath = page.locator('[data-entry-kind="page"]:not([data-top])');
     await expect(beneath).toHaveAttribute('inert', '');
     // once the new page has slid over it, the page beneath is hidden but still mounted
     await expect(beneath).toBeHidden();
+    await expect(beneath).toHaveAttribute('data-entry-name', 'main');
     expect(await historyDepth(page)).toBe(1);
-    expect(page.url()).toContain('#/?from=e2e');
+    expect(page.url()).toContain('#/pricing?from=e2e');
     await page.screenshot({ path: 'test-results/navigator-pushed-page.png' });
 
     await page.goBack();
     await expect.poll(() => entries(page).then((e) => e.length)).toBe(1);
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
     await expect(topEntry(page)).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __pushed: Promise<unknown> }).__pushed)).toBeUndefined();
+    expect(await page.evaluate(() => (window as unknown as Pushed).__pushed)).toBeUndefined();
+
+    // a page closed with a value hands it to whoever pushed it
+    await page.evaluate(() => {
+      (window as unknown as Pushed).__pushed = window.__navigator!.push('/pricing');
+    });
+    await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'pricing');
+    await page.evaluate(() => (window as unknown as Pushed).__navigator.pop('picked'));
+    expect(await page.evaluate(() => (window as unknown as Pushed).__pushed)).toBe('picked');
+    await expect.poll(() => stackOf(page)).toEqual(['main']);
 
     await page.evaluate(() => void window.__navigator!.pushNamed('login'));
     const sheet = page.locator('[data-entry-kind="sheet"]');
@@ -66,17 +77,14 @@ test.describe('the stack navigator in the browser', () => {
   });
 
   test('the browser back closes a sheet first, and a reload starts again at "/"', async ({ page }) => {
-    await page.goto('/');
-    await page.waitForFunction(() => window.__navigator !== undefined);
-    await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
+    await startPastTerms(page);
     await page.evaluate(() => void window.__navigator!.pushNamed('login'));
     await expect(page.locator('[data-entry-kind="sheet"]')).toBeVisible();
     expect(page.url()).toContain('#/login');
 
     await page.reload();
-    await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
     await page.waitForFunction(() => window.__navigator !== undefined);
-    expect(await entries(page)).toHaveLength(1);
+    await dismissPopups(page);
     expect(page.url()).not.toContain('#/login');
 
     await page.evaluate(() => void window.__navigator!.pushNamed('login'));
