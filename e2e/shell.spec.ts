@@ -67,6 +67,11 @@ test.describe('first start: the terms, the upgrade notice and the tab shell', ()
     // the home tab was kept while hidden
     await tab(page, '创作').click();
     await expect(page.getByTestId('home-page')).toBeVisible();
+    // the My tab's page loads when it is first shown
+    await tab(page, '我的').click();
+    await expect(page.locator('[data-tab-page="my"]')).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'test-results/shell-my-tab.png' });
 
     await page.reload();
     await expect(tabBar(page)).toBeVisible();
@@ -101,4 +106,35 @@ test.describe('first start: the terms, the upgrade notice and the tab shell', ()
     await expect(terms(page)).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.__navigator!.entries().at(-1)?.kind)).toBe('dialog');
   });
+});
+
+test('a signed-in user meets the advert of the home tab once, on the way back to the shell', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e-prepared')) return;
+    sessionStorage.setItem('e2e-prepared', '1');
+    localStorage.setItem('CapacitorStorage.local_guest_mode', '0');
+    localStorage.setItem('local_token', 'dev_10001_e2e');
+  });
+  await page.goto('/');
+  const upgrade = page.getByTestId('comp-upgrade');
+  await expect(upgrade).toBeVisible();
+  // the project cards come after the profile, which brings the adverts of this login
+  await expect(page.getByTestId('project-card').first()).toBeAttached();
+  await page.mouse.click(187, 60);
+  await expect(upgrade).toBeHidden();
+
+  // back on the shell, the visible tab's advert pops up
+  const advert = page.getByTestId('comp-advertise');
+  await expect(advert).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/shell-home-advert.png' });
+  await advert.getByRole('button', { name: '关闭' }).click();
+  await expect(advert).toBeHidden();
+
+  // shown once: leaving the tab and coming back shows nothing more
+  await tab(page, '资产').click();
+  await tab(page, '创作').click();
+  await page.waitForTimeout(500);
+  await expect(advert).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.__navigator!.entries().length)).toBe(1);
 });
