@@ -1,6 +1,8 @@
 import {
   useState,
   useSyncExternalStore,
+  type ChangeEvent,
+  type CompositionEvent,
   type CSSProperties,
   type HTMLInputTypeAttribute,
   type KeyboardEvent,
@@ -90,12 +92,14 @@ const noSubscribe = () => () => {};
 export function CustomInput(props: CustomInputProps) {
   const { controller, enabled = true, obscureText = false, keyboardType = 'text' } = props;
   const [ownText, setOwnText] = useState('');
+  // what an input method is composing past the maximum length; cut only once the composition ends
+  const [composing, setComposing] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
   const controllerText = useSyncExternalStore(
     controller ? (l) => controller.addListener(l) : noSubscribe,
     () => controller?.text ?? '',
   );
-  const text = controller ? controllerText : ownText;
+  const text = composing ?? (controller ? controllerText : ownText);
 
   const border = !enabled
     ? (props.border ?? DEFAULT_DISABLED)
@@ -109,6 +113,24 @@ export function CustomInput(props: CustomInputProps) {
     if (controller) controller.text = limited;
     else setOwnText(limited);
     props.onChanged?.(limited);
+  };
+
+  const onInput = (e: ChangeEvent<HTMLInputElement>) => {
+    const value = e.target.value;
+    const isComposing = (e.nativeEvent as InputEvent).isComposing === true;
+    if (isComposing && props.maxLength != null && [...value].length > props.maxLength) {
+      // cutting now would hand the input method a broken composition (half a pinyin syllable as text)
+      setComposing(value);
+      return;
+    }
+    setComposing(null);
+    change(value);
+  };
+
+  const onCompositionEnd = (e: CompositionEvent<HTMLInputElement>) => {
+    if (composing === null) return;
+    setComposing(null);
+    change(e.currentTarget.value);
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
@@ -132,7 +154,8 @@ export function CustomInput(props: CustomInputProps) {
       <input
         className={styles.input}
         value={text}
-        onChange={(e) => change(e.target.value)}
+        onChange={onInput}
+        onCompositionEnd={onCompositionEnd}
         onKeyDown={onKeyDown}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
