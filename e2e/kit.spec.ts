@@ -71,11 +71,20 @@ test.describe('the UI kit in the browser', () => {
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'kit_demo');
 
     // the standard dialog gives back what its confirm closes it with
+    // (its field takes 10 characters: an input method may compose past them, the committed text is cut)
     await page.getByRole('button', { name: '标准对话框' }).click();
-    await page.getByRole('textbox', { name: '请输入项目名称' }).fill('  我的新项目 ');
+    const name = page.getByRole('textbox', { name: '请输入项目名称' });
+    await name.fill(' 我的新项目第一集');
+    const ime = await page.context().newCDPSession(page);
+    for (const text of ['c', 'ce', 'ces', 'cesh', 'ceshi']) {
+      await ime.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+    }
+    await expect(name).toHaveValue(' 我的新项目第一集ceshi');
+    await ime.send('Input.insertText', { text: '测试版' });
+    await expect(name).toHaveValue(' 我的新项目第一集测');
     await shot(page, info, 'kit-custom-dialog.png');
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(result(page)).toHaveText('结果 标准对话框: 我的新项目');
+    await expect(result(page)).toHaveText('结果 标准对话框: 我的新项目第一集测');
 
     // a bottom sheet closed by a tap outside it
     await page.getByRole('button', { name: '底部弹窗' }).click();

@@ -154,6 +154,7 @@ export default function KitDemoPage(_: { route: RouteState }) {
                           <CustomInput
                             controller={name}
                             hintText="请输入项目名称"
+                            maxLength={10}
                             fillColor="#0a0d12"
                             contentPadding="10px 12px"
                             border={{ width: 1, color: 'rgba(255,255,255,0.12)', radius: 8 }}
