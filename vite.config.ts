@@ -4,11 +4,16 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The development service's worker file lives in public/ for `npm start`; a production build must not ship it.
-function dropDevServiceWorker(outDir: string): Plugin {
+// The development service's worker file lives in public/ for `npm start`; a production build must not ship it,
+// wherever the build writes to (a script or `--outDir` may choose another folder).
+function dropDevServiceWorker(): Plugin {
+  let outDir = 'dist';
   return {
     name: 'drop-dev-service-worker',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
     },
@@ -20,7 +25,7 @@ export default defineConfig(({ mode }) => {
   const devService = mode === 'development' || mode === 'test' || env.VITE_USE_DEV_SERVICE === '1';
   const outDir = devService && mode !== 'development' ? 'dist-e2e' : 'dist';
   return {
-    plugins: [react(), ...(devService ? [] : [dropDevServiceWorker(outDir)])],
+    plugins: [react(), ...(devService ? [] : [dropDevServiceWorker()])],
     base: './',
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
