@@ -4,9 +4,8 @@ import type { Id } from '../core/json';
 import { PointTypeEnum } from '../enums/point_type_enum';
 import { RoutePayParams } from '../models/responses/commerce';
 import { MediaListItem, ProjectListItem, ProjectMediaItem } from '../models/responses/project';
-import { VideoPlayerPageRoute } from '../components/video_player_page';
+import { MainPage } from '../pages/main';
 import { PlaceholderPage } from '../pages/placeholder';
-import { WorksViewVideoRoute } from '../pages/works_view_video';
 import { byRoute } from './by_route';
 import { CustomRouter, type RouteDef, type RouteState } from './custom_router';
 import { loginGuard } from './guard';
@@ -261,7 +260,7 @@ function sheet(path: string, name: string, component: RoutePage): RouteDef {
 
 /** Every screen reached by navigation. Top-level paths start with "/"; a child's path is relative to its parent. */
 export const appRoutes: RouteDef[] = [
-  page('/', 'main', placeholder('MiravelAI')),
+  page('/', 'main', MainPage),
   page('/pages/setting', 'settings', placeholder('设置')),
   page('/account', 'account_page', placeholder('账号管理')),
   { path: '/bind_phone', name: 'bind_phone', kind: 'page', component: () => import('../pages/account/bind_phone') },
@@ -311,8 +310,18 @@ export const appRoutes: RouteDef[] = [
     page('detail', 'asset_detail', placeholder('素材详情', assetDetailArgs)),
   ]),
   page('/works_detail', 'works_detail', placeholder('作品详情', worksDetailArgs)),
-  page('/works_view_video', 'works_view_video', WorksViewVideoRoute),
-  page('/video_player', 'video_player', VideoPlayerPageRoute),
+  {
+    path: '/works_view_video',
+    name: 'works_view_video',
+    kind: 'page',
+    component: () => import('../pages/works_view_video').then((m) => ({ default: m.WorksViewVideoRoute })),
+  },
+  {
+    path: '/video_player',
+    name: 'video_player',
+    kind: 'page',
+    component: () => import('../components/video_player_page').then((m) => ({ default: m.VideoPlayerPageRoute })),
+  },
 ];
 
 /**
