@@ -154,7 +154,12 @@ test.describe('the UI kit in the browser', () => {
     await expect(broken.getByText('重试')).toBeVisible();
     // the cover stays under the retry layer of a video that never got ready
     await expect
-      .poll(() => broken.getByTestId('player-cover').locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .poll(() =>
+        broken
+          .getByTestId('player-cover')
+          .locator('img')
+          .evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
       .toBeGreaterThan(0);
     // the full-screen button lies on the video's own picture, not on the bars beside it
     const picture = (await player.getByTestId('player-picture').boundingBox())!;

@@ -398,7 +398,11 @@ export function VideoPlayerWidget({
               void s._retry();
             }}
           >
-            <img src={assetImage('assets/images/icon_video_retry.png')} alt="" style={{ width: w(40), height: w(40) }} />
+            <img
+              src={assetImage('assets/images/icon_video_retry.png')}
+              alt=""
+              style={{ width: w(40), height: w(40) }}
+            />
             <span>重试</span>
           </button>
         </div>
