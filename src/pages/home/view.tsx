@@ -80,7 +80,8 @@ export function HomePage() {
               className={styles.list}
               controller={controller.refreshController}
               onRefresh={controller.handleRefresh}
-              onLoad={controller.handleLoading}
+              // nothing loaded, nothing to page: a pull-down is the way to try again
+              onLoad={controller.materialItems.length > 0 ? controller.handleLoading : undefined}
             >
               {projects.length === 0 ? (
                 <EmptyProjects />
