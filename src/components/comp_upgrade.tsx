@@ -35,7 +35,7 @@ function compareIdentifier(a: string, b: string): number {
 }
 
 /** Semantic-version precedence; build parts do not count. */
-export function compareVersions(a: SemVer, b: SemVer): number {
+function compareVersions(a: SemVer, b: SemVer): number {
   for (let i = 0; i < 3; i++) if (a.core[i] !== b.core[i]) return a.core[i] < b.core[i] ? -1 : 1;
   // a version without a pre-release ranks above the same version with one
   if (a.pre.length === 0 || b.pre.length === 0) return Math.sign(b.pre.length - a.pre.length);

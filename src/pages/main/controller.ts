@@ -40,7 +40,8 @@ export function tabsFor(isPromote: boolean): MainTab[] {
   return isPromote ? [home, asset, promotion, works, my] : [home, asset, works, my];
 }
 
-function afterFrame(run: () => void): void {
+/** Runs after the next frame is drawn. */
+export function afterFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
   else setTimeout(run, 0);
 }

@@ -1,17 +1,12 @@
-import { useController } from '../../core/use_controller';
+import { useEffect } from 'react';
 import { Registry } from '../../core/registry';
+import { useController } from '../../core/use_controller';
 import type { RouteState } from '../../routes/custom_router';
 import { useRouteAware, useStackEntry } from '../../routes/navigator';
-import { useEffect } from 'react';
-import { MainController } from './controller';
+import { afterFrame, MainController } from './controller';
 import styles from './main.module.css';
 import { MainTabBar } from './views/main_tab_bar';
 import { TabPage } from './views/tab_pages';
-
-function afterFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
-}
 
 /**
  * The tab shell of the first route: the tab pages (each built when first shown and kept, except the promotion
@@ -26,10 +21,9 @@ export function MainPage(_props: { route?: RouteState }) {
     controller.startGates(entry);
   }, [controller, entry]);
 
+  // back on the shell from anything pushed above it (a page, a sheet or a dialog): the visible tab's advert
   useRouteAware({
-    didPopNext: () => {
-      if (Registry.maybeFind(MainController)) afterFrame(() => Registry.maybeFind(MainController)?.showAdvertise());
-    },
+    didPopNext: () => afterFrame(() => Registry.maybeFind(MainController)?.showAdvertise()),
   });
 
   const tabs = controller.tabs;
