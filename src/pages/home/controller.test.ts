@@ -1,4 +1,6 @@
 import { http, HttpResponse } from 'msw';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { Mock } from 'vitest';
 import { server } from '../../../dev-service/node';
 import { clearFaults, injectFault, issueToken, ok } from '../../../dev-service/core';
@@ -18,6 +20,8 @@ import { Console } from '../../utils/console';
 import { IndicatorResult } from '../../views/custom_pull_scroll_view';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { ProjectListItem } from '../../models/responses/project';
+import { setInitialRoute } from '../../routes/navigator';
+import { renderNavigator, resetNavigator } from '../../views/test_navigator';
 import { ALL_CATEGORY, categoryLabel, HomeController } from './controller';
 
 const at = (path: string) => `*/api/v2${path}`;
@@ -90,6 +94,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetNavigator();
   server.events.removeAllListeners();
   Registry.delete(HomeController);
   stopStores();
@@ -277,5 +282,30 @@ describe('signed out', () => {
       await action();
       expect(OverlayService.item?.text).toBe('请先登录');
     }
+  });
+});
+
+describe('deleting a project', () => {
+  it.each([
+    ['the message inside the error', '{\\"code\\":500,\\"message\\":\\"项目生成中，无法删除\\"}', '项目生成中，无法删除', 'fail'],
+    ['the fallback for an error without one', '{"code":500}', '删除项目失败', 'fail'],
+    ['success', null, '删除项目成功', 'success'],
+  ])('toasts %s and reloads only after success', async (_, error, text, kind) => {
+    const c = await start();
+    // the dialogs need a navigator; its root is a plain page here, not the route table's first location
+    setInitialRoute(() => {});
+    renderNavigator();
+    server.use(http.post(at('/vod/project/delete'), () => ok({ taskId: null, error })));
+    const target = c.materialItems[0];
+    let done!: Promise<void>;
+    act(() => {
+      done = c.deleteProject(target);
+    });
+    const question = await screen.findByRole('alertdialog', { name: '是否删除' });
+    expect(question).toHaveTextContent(`是否删除项目"${target.name}"？删除后将无法恢复~`);
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await act(() => done);
+    expect(OverlayService.item).toMatchObject({ text, kind });
+    expect(listOffsets).toEqual(kind === 'success' ? ['0', '0'] : ['0']);
   });
 });
