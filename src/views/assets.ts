@@ -1,8 +1,8 @@
 // The pictures the screens name as "assets/images/<name>.<ext>" are our own drawings in src/assets/images,
-// found by base name whatever their file type.
+// found by base name whatever their file type. Kept as files, not inlined, so start-up stays small.
 const files = import.meta.glob('../assets/images/*.{svg,png,gif,webp,jpg,jpeg}', {
   eager: true,
-  query: '?url',
+  query: '?no-inline',
   import: 'default',
 }) as Record<string, string>;
 
