@@ -10,7 +10,6 @@ import {
 } from '../../../platform/method_channel';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { Console } from '../../../utils/console';
-import { Crawler } from '../../../utils/crawler';
 import { NvVideoOperator } from './nv_video_operator';
 
 type Callback = () => unknown;
@@ -69,6 +68,8 @@ export class NvShortVideoOperator extends NvVideoOperator {
       case 'getOriginInfoEmoji': {
         const args = call.arguments;
         if (!isJsonObject(args)) throw new AppException('getOriginInfoEmoji: 参数应为对象');
+        // the crawler and its hidden page load on the first search, not at start-up
+        const { Crawler } = await import('../../../utils/crawler');
         return Crawler.emoji(
           readText(args.keyword) ?? '',
           readIntViaText(args.start) ?? 0,
