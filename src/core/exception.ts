@@ -43,3 +43,11 @@ export function failureText(e: unknown): string {
   if (typeof e === 'string') return `Exception: ${e}`;
   return `Exception: ${String(e)}`;
 }
+
+/**
+ * A caught failure as it may go into a log. An HTTP client error carries its request, headers included, and so
+ * the bearer token: it is logged by its text form only. Any other failure is kept whole, with its stack.
+ */
+export function forLog(e: unknown): unknown {
+  return isAxiosError(e) ? failureText(e) : e;
+}

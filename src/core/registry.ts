@@ -1,3 +1,4 @@
+import { forLog } from './exception';
 import type { Controller } from './controller';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -26,7 +27,7 @@ class RegistryImpl {
     byTag.set(tag ?? '', instance);
     const r = instance.onInit();
     if (r instanceof Promise) {
-      r.catch((e: unknown) => console.error(`[Registry] ${keyOf(cls, tag)} onInit failed`, e));
+      r.catch((e: unknown) => console.error(`[Registry] ${keyOf(cls, tag)} onInit failed`, forLog(e)));
     }
     return instance;
   }

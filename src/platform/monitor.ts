@@ -1,4 +1,4 @@
-import { failureText } from '../core/exception';
+import { failureText, forLog } from '../core/exception';
 
 /** What the performance monitor watches. */
 export interface MonitorOptions {
@@ -47,7 +47,7 @@ export class ConsoleMonitor implements MonitorPlatform {
     const text = failureText(error);
     this.records.push({ source, text });
     if (this.records.length > 100) this.records.shift();
-    console.error(`[Monitor] ${source}: ${text}`, error);
+    console.error(`[Monitor] ${source}: ${text}`, forLog(error));
   }
 
   setAppName(name: string): void {

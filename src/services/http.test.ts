@@ -1,7 +1,10 @@
 import { delay, http as mock, HttpResponse } from 'msw';
 import { server } from '../../dev-service/node';
 import { fail, jsonResponse, ok, readJson } from '../../dev-service/core';
+import { Controller } from '../core/controller';
+import { Registry } from '../core/registry';
 import { globals } from '../global';
+import { ConsoleMonitor } from '../platform/monitor';
 import { CustomRouter } from '../routes/custom_router';
 import { Console } from '../utils/console';
 import { OverlayService } from '../views/overlay/overlay_service';
@@ -24,6 +27,20 @@ afterEach(() => {
   HttpService.tokenProvider = () => '';
   OverlayService.dismiss();
 });
+
+/** Every text held anywhere inside a value (own properties, also those an error hides). */
+function textsIn(value: unknown, seen = new Set<unknown>()): string[] {
+  if (typeof value === 'string') return [value];
+  if (typeof value !== 'object' || value === null || seen.has(value)) return [];
+  seen.add(value);
+  return Object.getOwnPropertyNames(value).flatMap((key) => {
+    try {
+      return textsIn((value as Record<string, unknown>)[key], seen);
+    } catch {
+      return [];
+    }
+  });
+}
 
 /** What a call ended with: the envelope's code, or the toast shown (null when none). */
 async function outcome(call: Promise<unknown>): Promise<{ ok: boolean; toast: string | null }> {
@@ -164,6 +181,26 @@ describe('headers', () => {
     expect(logged).toContain('badResponse ---> ');
     expect(logged).toContain('<redacted>');
     expect(logged).not.toContain('secret-token');
+  });
+
+  it('a failed request that reaches the registry or the monitor is logged without the token', async () => {
+    HttpService.tokenProvider = () => 'secret-token';
+    server.use(mock.get(at('/h'), () => HttpResponse.json({ code: 1, msg: 'x' })));
+    const failure = await service.get('/h').catch((e: unknown) => e);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    class Loader extends Controller {
+      override onInit() {
+        return Promise.reject(failure);
+      }
+    }
+    Registry.put(new Loader());
+    const monitor = new ConsoleMonitor();
+    monitor.reportError(failure, 'unhandledrejection');
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(2));
+    const logged = textsIn(errors.mock.calls);
+    expect(logged.some((t) => t.includes('Exception: '))).toBe(true);
+    expect(logged.filter((t) => t.includes('secret-token'))).toEqual([]);
+    Registry.reset();
   });
 
   it('a failure while building the headers shows no toast, closes the overlay and reaches the caller', async () => {
