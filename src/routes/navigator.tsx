@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { forLog } from '../core/exception';
 import styles from './navigator.module.css';
 
 export type EntryKind = 'page' | 'sheet' | 'dialog';
@@ -109,7 +110,7 @@ function eachObserver(call: (o: NavigatorObserver) => void): void {
     try {
       call(o);
     } catch (e) {
-      console.error('[Navigator] observer failed', e);
+      console.error('[Navigator] observer failed', forLog(e));
     }
   }
 }
@@ -120,7 +121,7 @@ function eachRouteAware(entry: Entry | undefined, call: (h: RouteAwareHandlers) 
     try {
       call(h);
     } catch (e) {
-      console.error('[Navigator] route-aware listener failed', e);
+      console.error('[Navigator] route-aware listener failed', forLog(e));
     }
   }
 }
@@ -187,7 +188,7 @@ async function guardAllows(entry: Entry): Promise<boolean> {
   try {
     return (await guard()) === true;
   } catch (e) {
-    console.error('[Navigator] pop guard failed', e);
+    console.error('[Navigator] pop guard failed', forLog(e));
     return false;
   }
 }

@@ -1,4 +1,5 @@
 import { Component, Suspense, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { forLog } from '../core/exception';
 import type { RouteDef, RouteState } from './custom_router';
 import styles from './navigator.module.css';
 
@@ -56,7 +57,7 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('[CustomRouter] page failed', error, info.componentStack);
+    console.error('[CustomRouter] page failed', forLog(error), info.componentStack);
   }
 
   override render(): ReactNode {
