@@ -86,7 +86,7 @@ test('an emoji search from the SDK is answered from the crawl page in a hidden f
   const emoji = JSON.parse(text as string) as { url: string; title: string; source: string }[];
   expect(emoji.length).toBeGreaterThan(0);
   expect(emoji[0]).toMatchObject({ title: '开心', source: "it's 'quoted' \\ origin" });
-  expect(emoji[0].url).toMatch(/^http:\/\/127\.0\.0\.1:4173\//);
+  expect(emoji[0].url.startsWith(`${new URL(page.url()).origin}/`)).toBe(true);
   expect(lines).toContain('JavaScript环境初始化完成');
 
   // the second search reuses the page
