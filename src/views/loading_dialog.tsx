@@ -1,11 +1,8 @@
 import { useEffect } from 'react';
-import { failureText } from '../core/exception';
 import { sp, h, w } from '../theme/units';
-import { Console } from '../utils/console';
 import { CustomDialog2 } from './custom_dialog2';
 import { CustomLoadingIndicator } from './custom_loading_indicator';
-import type { ModalContext } from './modal';
-import { afterFirstFrame, percent, TaskProgress, useTaskProgress, type ProgressTask } from './task_progress';
+import { afterFirstFrame, percent, TaskProgress, useTaskProgress, taskStarter, type ProgressTask } from './task_progress';
 
 interface LoadingDialogProps {
   progress: TaskProgress;
@@ -37,20 +34,7 @@ export function LoadingDialog({ progress, message, onFirstFrame }: LoadingDialog
  */
 LoadingDialog.show = function show<T>(task: ProgressTask<T>, message = ''): Promise<T | null> {
   const progress = new TaskProgress();
-  let started = false;
-  const start = (dialog: ModalContext) => {
-    if (started || dialog.closed) return;
-    started = true;
-    task((v) => {
-      if (!dialog.closed) progress.set(v);
-    }).then(
-      (result) => dialog.close(result),
-      (e: unknown) => {
-        Console.log(`LoadingDialog error: ${failureText(e)}`);
-        dialog.close();
-      },
-    );
-  };
+  const start = taskStarter(task, progress, 'LoadingDialog');
   const { dialog, result } = CustomDialog2.open<T>(() => (
     <LoadingDialog progress={progress} message={message} onFirstFrame={onFirstFrame} />
   ));

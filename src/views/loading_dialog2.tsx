@@ -1,10 +1,8 @@
 import { useEffect } from 'react';
-import { failureText } from '../core/exception';
 import { h, r, sp, w } from '../theme/units';
-import { Console } from '../utils/console';
 import { assetImage } from './assets';
-import { openDialogRoute, type ModalContext } from './modal';
-import { afterFirstFrame, percent, TaskProgress, useTaskProgress, type ProgressTask } from './task_progress';
+import { openDialogRoute } from './modal';
+import { afterFirstFrame, percent, TaskProgress, useTaskProgress, taskStarter, type ProgressTask } from './task_progress';
 
 interface LoadingDialog2Props {
   message: string;
@@ -67,20 +65,7 @@ export function LoadingDialog2({ message, progress, onFirstFrame }: LoadingDialo
  */
 LoadingDialog2.show = function show<T>(task: ProgressTask<T>, message = ''): Promise<T | null> {
   const progress = new TaskProgress();
-  let started = false;
-  const start = (dialog: ModalContext) => {
-    if (started || dialog.closed) return;
-    started = true;
-    task((v) => {
-      if (!dialog.closed) progress.set(v);
-    }).then(
-      (result) => dialog.close(result),
-      (e: unknown) => {
-        Console.log(`LoadingDialog2 error: ${failureText(e)}`);
-        dialog.close();
-      },
-    );
-  };
+  const start = taskStarter(task, progress, 'LoadingDialog2');
   const { dialog, result } = openDialogRoute<T>({
     barrierColor: 'rgba(0, 0, 0, 0.6)',
     barrierDismissible: false,

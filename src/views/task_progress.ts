@@ -1,4 +1,7 @@
 import { useSyncExternalStore } from 'react';
+import { failureText } from '../core/exception';
+import { Console } from '../utils/console';
+import type { ModalContext } from './modal';
 
 /** A task run under a dialog: it reports fractions from 0 to 1 through `progress` and settles once. */
 export type ProgressTask<T> = (progress: (value: number) => void) => Promise<T>;
@@ -40,5 +43,30 @@ export function afterFirstFrame(start: () => void): () => void {
   return () => {
     if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id as number);
     else clearTimeout(id as ReturnType<typeof setTimeout>);
+  };
+}
+
+/**
+ * Runs `task` once for a loading dialog: progress goes to the dialog while it is open, the result closes it, and a
+ * failure is logged and closes it without a value. Returns the starter the dialog calls after its first frame.
+ */
+export function taskStarter<T>(
+  task: ProgressTask<T>,
+  progress: TaskProgress,
+  name: string,
+): (dialog: ModalContext) => void {
+  let started = false;
+  return (dialog) => {
+    if (started || dialog.closed) return;
+    started = true;
+    task((v) => {
+      if (!dialog.closed) progress.set(v);
+    }).then(
+      (result) => dialog.close(result),
+      (e: unknown) => {
+        Console.log(`${name} error: ${failureText(e)}`);
+        dialog.close();
+      },
+    );
   };
 }
