@@ -13,6 +13,7 @@ const stored = (page: Page, key: string) =>
 const terms = (page: Page) => page.getByRole('dialog').filter({ hasText: '用户协议与隐私政策' });
 const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name });
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 test.describe('first start: the terms, the upgrade notice and the tab shell', () => {
   test('"同意" leaves guest mode and reports the activation; the shell shows its tabs; a reload asks no more', async ({
@@ -24,7 +25,7 @@ test.describe('first start: the terms, the upgrade notice and the tab shell', ()
     await expect(dialog).toContainText('欢迎使用MiravelAI！');
     await expect(dialog.getByRole('link', { name: '《用户协议》' })).toBeVisible();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: 'test-results/shell-terms.png' });
+    await shot(page, 'shell-terms');
 
     // the back button and a tap outside leave the decision open, and nothing identifies the device before it
     await page.goBack();
@@ -45,7 +46,7 @@ test.describe('first start: the terms, the upgrade notice and the tab shell', ()
     await expect(upgrade.getByTestId('release-notes')).toContainText('新增高燃混剪模版');
     await expect(upgrade.getByRole('button', { name: '立即体验' })).toBeVisible();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: 'test-results/shell-upgrade.png' });
+    await shot(page, 'shell-upgrade');
     // an optional upgrade closes on a tap outside
     await page.mouse.click(187, 60);
     await expect(upgrade).toBeHidden();
@@ -57,13 +58,13 @@ test.describe('first start: the terms, the upgrade notice and the tab shell', ()
     const barBox = (await tabBar(page).boundingBox())!;
     expect(Math.round(barBox.y + barBox.height)).toBe(812);
     await page.waitForTimeout(500);
-    await page.screenshot({ path: 'test-results/shell-home-tab.png' });
+    await shot(page, 'shell-home-tab');
 
     await tab(page, '作品').click();
     await expect(tab(page, '作品')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('tab-placeholder-作品')).toBeVisible();
     await expect(page.getByTestId('home-page')).toBeHidden();
-    await page.screenshot({ path: 'test-results/shell-works-tab.png' });
+    await shot(page, 'shell-works-tab');
     // the home tab was kept while hidden
     await tab(page, '创作').click();
     await expect(page.getByTestId('home-page')).toBeVisible();
@@ -71,7 +72,7 @@ test.describe('first start: the terms, the upgrade notice and the tab shell', ()
     await tab(page, '我的').click();
     await expect(page.locator('[data-tab-page="my"]')).toBeVisible();
     await page.waitForTimeout(500);
-    await page.screenshot({ path: 'test-results/shell-my-tab.png' });
+    await shot(page, 'shell-my-tab');
 
     await page.reload();
     await expect(tabBar(page)).toBeVisible();
@@ -108,7 +109,7 @@ test.describe('first start: the terms, the upgrade notice and the tab shell', ()
   });
 });
 
-test('a signed-in user meets the advert of the home tab once, on the way back to the shell', async ({ page }) => {
+test('a signed-in user meets the advert of the home tab once, on the way back from a page', async ({ page }) => {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('e2e-prepared')) return;
     sessionStorage.setItem('e2e-prepared', '1');
@@ -119,15 +120,27 @@ test('a signed-in user meets the advert of the home tab once, on the way back to
   const upgrade = page.getByTestId('comp-upgrade');
   await expect(upgrade).toBeVisible();
   // the project cards come after the profile, which brings the adverts of this login
-  await expect(page.getByTestId('project-card').first()).toBeAttached();
+  const card = page.getByTestId('project-card').first();
+  await expect(card).toBeAttached();
   await page.mouse.click(187, 60);
   await expect(upgrade).toBeHidden();
 
-  // back on the shell, the visible tab's advert pops up
+  // a dialog or a sheet of the tab closing is no return to the shell
   const advert = page.getByTestId('comp-advertise');
+  await page.waitForTimeout(500);
+  await expect(advert).toHaveCount(0);
+  await card.getByTestId('project-more').click();
+  await page.getByTestId('project-more-sheet').getByRole('button', { name: '取消' }).click();
+  await page.waitForTimeout(500);
+  await expect(advert).toHaveCount(0);
+
+  // back on the shell from a page pushed above it, the visible tab's advert pops up
+  await card.click();
+  await expect(page.locator('[data-entry-id][data-top]')).toHaveAttribute('data-entry-name', 'video_project_detail');
+  await page.goBack();
   await expect(advert).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/shell-home-advert.png' });
+  await shot(page, 'shell-home-advert');
   await advert.getByRole('button', { name: '关闭' }).click();
   await expect(advert).toBeHidden();
 

@@ -5,6 +5,7 @@ import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
 import { Registry } from '../../core/registry';
 import { KeepAwake } from '../../platform/keep_awake';
+import type { StackEntry } from '../../routes/navigator';
 import { EventService, EventType } from '../../services/event';
 import { ConfigStore } from '../../store/config';
 import { Console } from '../../utils/console';
@@ -38,6 +39,11 @@ export const MAIN_TABS: Readonly<Record<TabId, MainTab>> = {
 export function tabsFor(isPromote: boolean): MainTab[] {
   const { home, asset, promotion, works, my } = MAIN_TABS;
   return isPromote ? [home, asset, promotion, works, my] : [home, asset, works, my];
+}
+
+/** A page of its own: any page, or a route of the route table shown as a sheet (the login sheet); not a dialog. */
+export function isPageAbove(entry: StackEntry): boolean {
+  return entry.kind === 'page' || entry.name !== undefined;
 }
 
 /** Runs after the next frame is drawn. */

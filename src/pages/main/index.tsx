@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { Registry } from '../../core/registry';
 import { useController } from '../../core/use_controller';
 import type { RouteState } from '../../routes/custom_router';
-import { useRouteAware, useStackEntry } from '../../routes/navigator';
-import { afterFrame, MainController } from './controller';
+import { Navigator, useStackEntry } from '../../routes/navigator';
+import { afterFrame, isPageAbove, MainController } from './controller';
 import styles from './main.module.css';
 import { MainTabBar } from './views/main_tab_bar';
 import { TabPage } from './views/tab_pages';
@@ -21,10 +21,19 @@ export function MainPage(_props: { route?: RouteState }) {
     controller.startGates(entry);
   }, [controller, entry]);
 
-  // back on the shell from anything pushed above it (a page, a sheet or a dialog): the visible tab's advert
-  useRouteAware({
-    didPopNext: () => afterFrame(() => Registry.maybeFind(MainController)?.showAdvertise()),
-  });
+  // back on the shell from a page pushed above it: the visible tab's advert. A dialog or a sheet of the tab
+  // closing is no return, or the advert would pop up over the rename dialog that follows the more sheet.
+  useEffect(
+    () =>
+      Navigator.addObserver({
+        didPop: (popped, now) => {
+          if (now === entry && isPageAbove(popped)) {
+            afterFrame(() => Registry.maybeFind(MainController)?.showAdvertise());
+          }
+        },
+      }),
+    [entry],
+  );
 
   const tabs = controller.tabs;
   const current = controller.currentTab;

@@ -192,12 +192,18 @@ describe('shell start', () => {
     expect(upgradeChecks).toBe(0);
   });
 
-  it("shows the visible tab's advert again when a page above the shell is popped", async () => {
+  it.each([
+    ['a page', { kind: 'page' as const }, ['asset']],
+    ['the login sheet', { kind: 'sheet' as const, name: 'login' }, ['asset']],
+    ['a dialog', { kind: 'dialog' as const }, []],
+    ['a sheet of the tab', { kind: 'sheet' as const }, []],
+  ])("closing %s above the shell shows the visible tab's advert: %j", async (_, above, shown) => {
     await startShell();
     await tapTab('资产');
     adverts = [];
-    act(() => void Navigator.push({ kind: 'page', render: () => <div>above</div> }));
+    act(() => void Navigator.push({ ...above, render: () => <div>above</div> }));
     act(() => void Navigator.pop());
-    await waitFor(() => expect(adverts).toEqual(['asset']));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(adverts).toEqual(shown);
   });
 });
