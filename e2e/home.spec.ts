@@ -46,6 +46,7 @@ async function dismissPopups(page: Page, quietMs = 1200): Promise<void> {
 }
 
 const toast = (page: Page) => page.getByTestId('overlay');
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const cards = (page: Page) => page.getByTestId('project-card');
 const chips = (page: Page) => page.getByRole('tablist', { name: '项目分类' }).getByRole('tab');
 
@@ -62,7 +63,7 @@ test.describe('the home page in the browser', () => {
     await expect(chips(page)).toHaveText(['全部', '影视剧', '电影', '电视']);
     await expect(chips(page).first()).toHaveAttribute('aria-selected', 'true');
     await expect(cards(page)).toHaveCount(20);
-    await page.screenshot({ path: 'test-results/home-first-page.png' });
+    await shot(page, 'home-first-page');
 
     // scrolling to the end of the list loads the rest; the end then says there is no more
     const home = page.getByTestId('home-page');
@@ -74,8 +75,9 @@ test.describe('the home page in the browser', () => {
 
     await chips(page).filter({ hasText: '电影' }).click();
     await expect(cards(page)).toHaveCount(3);
+    await list.evaluate((el) => el.scrollTo(0, 0));
     await expect(page.getByTestId('project-badge')).toHaveText(['电影', '电影', '电影']);
-    await page.screenshot({ path: 'test-results/home-filter-movies.png' });
+    await shot(page, 'home-filter-movies');
     await chips(page).filter({ hasText: '全部' }).click();
     await list.evaluate((el) => el.scrollTo(0, 0));
 
@@ -86,7 +88,7 @@ test.describe('the home page in the browser', () => {
     const sheet = page.getByTestId('project-more-sheet');
     await expect(sheet).toBeVisible();
     await page.waitForTimeout(500);
-    await page.screenshot({ path: 'test-results/home-more-sheet.png' });
+    await shot(page, 'home-more-sheet');
     await sheet.getByRole('button', { name: '重命名' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: '编辑名称' });
     const field = dialog.getByRole('textbox');
@@ -96,7 +98,9 @@ test.describe('the home page in the browser', () => {
     await expect(toast(page)).toHaveText('请输入项目名称');
     await expect(dialog).toBeVisible();
     await field.fill('新名');
-    await page.screenshot({ path: 'test-results/home-rename-dialog.png' });
+    // once the sheet has slid away and the toast is gone
+    await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
+    await shot(page, 'home-rename-dialog');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('更新项目成功');
     await expect(first.getByTestId('project-name')).toHaveText('新名');
@@ -106,7 +110,8 @@ test.describe('the home page in the browser', () => {
     await sheet.getByRole('button', { name: '删除' }).click();
     const question = page.getByRole('alertdialog', { name: '是否删除' });
     await expect(question).toContainText('是否删除项目"新名"？删除后将无法恢复~');
-    await page.screenshot({ path: 'test-results/home-delete-question.png' });
+    await page.waitForTimeout(600);
+    await shot(page, 'home-delete-question');
     await question.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('删除项目成功');
     await expect(cards(page)).toHaveCount(20);
@@ -155,6 +160,6 @@ test.describe('the home page in the browser', () => {
 
     await expect(cards(page)).toHaveCount(0);
     await expect(page.getByTestId('home-empty')).toHaveText('暂无项目');
-    await page.screenshot({ path: 'test-results/home-empty.png' });
+    await shot(page, 'home-empty');
   });
 });

@@ -50,6 +50,7 @@ async function openMyTab(page: Page): Promise<void> {
 }
 
 const header = (page: Page) => page.getByTestId('my-userinfo');
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const termsDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '用户协议与隐私政策' });
 
 test.describe('the My page in the browser', () => {
@@ -74,7 +75,7 @@ test.describe('the My page in the browser', () => {
     ]);
     const menu = page.getByTestId('my-menu');
     await expect(menu.getByRole('button')).toHaveText(['积分明细', '兑换码', '服务价格', '账号管理', '帮助中心', '联系客服', '设置']);
-    await page.screenshot({ path: 'test-results/my-signed-in.png' });
+    await shot(page, 'my-signed-in');
 
     // a pull down reloads the profile
     const profileLoads: string[] = [];
@@ -110,7 +111,7 @@ test.describe('the My page in the browser', () => {
     await expect(page.getByTestId('my-points')).toHaveText('0');
     await expect(card).toContainText('未开通会员');
     await expect(card).toContainText('到期时间: 0');
-    await page.screenshot({ path: 'test-results/my-after-logout.png' });
+    await shot(page, 'my-after-logout');
     await page.locator('[data-tab="home"]').click();
     await expect(page.getByTestId('home-empty')).toHaveText('暂无项目');
 
@@ -139,7 +140,7 @@ test.describe('the My page in the browser', () => {
     await page.getByRole('button', { name: '积分充值' }).click();
     await expect(termsDialog(page)).toBeVisible();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: 'test-results/my-guest-terms.png' });
+    await shot(page, 'my-guest-terms');
     await termsDialog(page).getByRole('button', { name: '不同意' }).click();
     await expect.poll(() => stack(page)).toEqual(['main']);
 
