@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+
 /** The screen orientations a page may ask for. */
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -60,7 +63,20 @@ export class BrowserOrientation implements OrientationPlatform {
   }
 }
 
-let impl: OrientationPlatform = new BrowserOrientation();
+/** The native host locks the orientation itself, full screen or not. */
+export class NativeOrientation implements OrientationPlatform {
+  async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    const lock = lockFor(orientations);
+    try {
+      if (lock) await ScreenOrientation.lock({ orientation: lock });
+      else await ScreenOrientation.unlock();
+    } catch {
+      // a host without the plugin keeps its orientation
+    }
+  }
+}
+
+let impl: OrientationPlatform = Capacitor.isNativePlatform() ? new NativeOrientation() : new BrowserOrientation();
 
 export const Orientation: OrientationPlatform = {
   setPreferredOrientations: (orientations) => impl.setPreferredOrientations(orientations),
