@@ -170,9 +170,11 @@ describe('headers', () => {
     expect(seen?.get('version')).toMatch(/^\d+\.\d+\.\d+/);
   });
 
-  it('the log of a failed request shows the token redacted', async () => {
+  it('the log of a failed request shows the token redacted, in the headers and in the answer', async () => {
     HttpService.tokenProvider = () => 'secret-token';
-    server.use(mock.get(at('/h'), () => HttpResponse.json({ code: 1, msg: 'x' })));
+    server.use(
+      mock.get(at('/h'), () => HttpResponse.json({ code: 1, msg: 'x', data: { user: { token: 'secret-token' } } })),
+    );
     await outcome(service.get('/h'));
     const logged = vi
       .mocked(Console.log)

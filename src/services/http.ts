@@ -165,13 +165,24 @@ export function toastTextOf(kind: HttpErrorKind, response?: AxiosResponse): stri
   }
 }
 
-/** A failed request for the log, with the bearer token left out. */
+const SECRET_KEYS = /^(token|password|authorization)$/i;
+
+/** A copy of an answer body whose token and password values are left out. */
+function redactSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecrets);
+  if (!isJsonObject(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.test(k) ? REDACTED : redactSecrets(v);
+  return out;
+}
+
+/** A failed request for the log, with the bearer token and any secret of the answer left out. */
 function describe(error: AxiosError): string {
   const config = error.config;
   const headers: Record<string, unknown> = { ...(config?.headers ?? {}) };
   for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') headers[name] = REDACTED;
   const response = error.response;
-  const body = response === undefined ? '' : textForm(response.data ?? '');
+  const body = response === undefined ? '' : textForm(redactSecrets(response.data ?? ''));
   return stringifyJson({
     method: config?.method?.toUpperCase(),
     url: config?.url,
