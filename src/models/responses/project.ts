@@ -1,7 +1,6 @@
 import {
   readAny,
   required,
-  strictBool,
   strictId,
   strictInt,
   strictObjectList,
@@ -9,6 +8,7 @@ import {
   type Id,
   type JsonObject,
 } from '../../core/json';
+import { PageData, readPage } from './page_data';
 
 /**
  * The video domain's models: projects, the media inside a project, the personal library with its categories,
@@ -99,23 +99,9 @@ export class ProjectListItem {
 }
 
 /** One page of the user's projects (GET "/vod/project/list"). */
-export class ProjectListData {
-  constructor(
-    readonly list: ProjectListItem[] = [],
-    readonly offset: number = 0,
-    readonly hasMore: boolean = false,
-  ) {}
-
+export class ProjectListData extends PageData<ProjectListItem> {
   static fromJson(json: JsonObject): ProjectListData {
-    return new ProjectListData(
-      pageList(json, ProjectListItem.fromJson),
-      int(json, 'offset'),
-      strictBool(json, 'hasMore') ?? false,
-    );
-  }
-
-  toJson(): JsonObject {
-    return { list: this.list.map((e) => e.toJson()), offset: this.offset, hasMore: this.hasMore };
+    return new ProjectListData(...readPage(json, ProjectListItem.fromJson));
   }
 }
 
@@ -210,23 +196,9 @@ export class ProjectMediaItem {
 }
 
 /** One page of a project's media (GET "/vod/project/medias"). */
-export class ProjectMediaListData {
-  constructor(
-    readonly list: ProjectMediaItem[] = [],
-    readonly offset: number = 0,
-    readonly hasMore: boolean = false,
-  ) {}
-
+export class ProjectMediaListData extends PageData<ProjectMediaItem> {
   static fromJson(json: JsonObject): ProjectMediaListData {
-    return new ProjectMediaListData(
-      pageList(json, ProjectMediaItem.fromJson),
-      int(json, 'offset'),
-      strictBool(json, 'hasMore') ?? false,
-    );
-  }
-
-  toJson(): JsonObject {
-    return { list: this.list.map((e) => e.toJson()), offset: this.offset, hasMore: this.hasMore };
+    return new ProjectMediaListData(...readPage(json, ProjectMediaItem.fromJson));
   }
 }
 
@@ -301,23 +273,9 @@ export class MediaListItem {
 }
 
 /** One page of the personal library (GET "/vod/media/list"). */
-export class MediaListData {
-  constructor(
-    readonly list: MediaListItem[] = [],
-    readonly offset: number = 0,
-    readonly hasMore: boolean = false,
-  ) {}
-
+export class MediaListData extends PageData<MediaListItem> {
   static fromJson(json: JsonObject): MediaListData {
-    return new MediaListData(
-      pageList(json, MediaListItem.fromJson),
-      int(json, 'offset'),
-      strictBool(json, 'hasMore') ?? false,
-    );
-  }
-
-  toJson(): JsonObject {
-    return { list: this.list.map((e) => e.toJson()), offset: this.offset, hasMore: this.hasMore };
+    return new MediaListData(...readPage(json, MediaListItem.fromJson));
   }
 }
 

@@ -9,6 +9,7 @@ import {
   type Id,
   type JsonObject,
 } from '../../core/json';
+import { PageData, readPage } from './page_data';
 
 /**
  * The resources the service offers for producing videos: stickers, background music, fonts, voices, corner
@@ -76,23 +77,9 @@ export class ImageItem {
   }
 }
 
-export class ImageListResponse {
-  constructor(
-    readonly list: ImageItem[] = [],
-    readonly offset: number = 0,
-    readonly hasMore: boolean = false,
-  ) {}
-
+export class ImageListResponse extends PageData<ImageItem> {
   static fromJson(json: JsonObject): ImageListResponse {
-    return new ImageListResponse(
-      list(json, ImageItem.fromJson),
-      strictInt(json, 'offset') ?? 0,
-      strictBool(json, 'hasMore') ?? false,
-    );
-  }
-
-  toJson(): JsonObject {
-    return { list: this.list.map((e) => e.toJson()), offset: this.offset, hasMore: this.hasMore };
+    return new ImageListResponse(...readPage(json, ImageItem.fromJson));
   }
 }
 
@@ -144,23 +131,9 @@ export class BgmItem {
   }
 }
 
-export class BgmListResponse {
-  constructor(
-    readonly list: BgmItem[] = [],
-    readonly offset: number = 0,
-    readonly hasMore: boolean = false,
-  ) {}
-
+export class BgmListResponse extends PageData<BgmItem> {
   static fromJson(json: JsonObject): BgmListResponse {
-    return new BgmListResponse(
-      list(json, BgmItem.fromJson),
-      strictInt(json, 'offset') ?? 0,
-      strictBool(json, 'hasMore') ?? false,
-    );
-  }
-
-  toJson(): JsonObject {
-    return { list: this.list.map((e) => e.toJson()), offset: this.offset, hasMore: this.hasMore };
+    return new BgmListResponse(...readPage(json, BgmItem.fromJson));
   }
 }
 

@@ -3,9 +3,7 @@ import {
   isJsonObject,
   parseJson,
   readAny,
-  strictBool,
   strictId,
-  strictInt,
   strictNumberTrunc,
   strictObject,
   strictObjectList,
@@ -15,6 +13,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
+import { PageData, readPage } from './page_data';
 import { Console } from '../../utils/console';
 
 /**
@@ -103,23 +102,9 @@ export class TaskListItem {
 }
 
 /** GET "/vod/task/list". */
-export class TaskListResponse {
-  constructor(
-    readonly list: TaskListItem[] = [],
-    readonly offset: number = 0,
-    readonly hasMore: boolean = false,
-  ) {}
-
+export class TaskListResponse extends PageData<TaskListItem> {
   static fromJson(json: JsonObject): TaskListResponse {
-    return new TaskListResponse(
-      strictObjectList(json, 'list', TaskListItem.fromJson) ?? [],
-      strictInt(json, 'offset') ?? 0,
-      strictBool(json, 'hasMore') ?? false,
-    );
-  }
-
-  toJson(): JsonObject {
-    return { list: this.list.map((e) => e.toJson()), offset: this.offset, hasMore: this.hasMore };
+    return new TaskListResponse(...readPage(json, TaskListItem.fromJson));
   }
 }
 
