@@ -253,8 +253,8 @@ export function VideoPlayerPage({ videoUrl }: { videoUrl: string }) {
   );
 }
 
-/** What the route shows when its navigation carried no address to play. */
-function NoVideoPage() {
+/** What a player route shows when its navigation carried no address to play. */
+export function NoVideoPage() {
   const entry = useStackEntry();
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000000', color: '#ffffff' }}>

@@ -1,8 +1,7 @@
 import { isJsonObject, readText } from '../../core/json';
 import type { RouteState } from '../../routes/custom_router';
-import { useStackEntry } from '../../routes/navigator';
+import { NoVideoPage } from '../../components/video_player_page';
 import { PlaceholderPage } from '../placeholder';
-import styles from './works_view_video.module.css';
 
 export interface WorksViewVideoArgs {
   /** Absent when the navigation gave no usable address. */
@@ -24,32 +23,9 @@ export function worksViewVideoArgs(route: RouteState): WorksViewVideoArgs {
   return { videoUrl: videoUrl ? videoUrl : undefined, coverUrl };
 }
 
-/** What the route shows instead of the player when it has nothing to play. */
-export function InvalidVideoAddressPage() {
-  const entry = useStackEntry();
-  return (
-    <div className={styles.page} data-testid="invalid-video-address">
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => entry.close()}>
-          <svg width="22" height="22" viewBox="0 0 24 24" fill="none" aria-hidden="true">
-            <path
-              d="M15 5l-7 7 7 7"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
-      </header>
-      <div className={styles.message}>视频地址无效</div>
-    </div>
-  );
-}
-
 /** The "/works_view_video" route: the work's player, or the notice when the address is missing. */
 export function WorksViewVideoRoute({ route }: { route: RouteState }) {
   const args = worksViewVideoArgs(route);
-  if (!args.videoUrl) return <InvalidVideoAddressPage />;
+  if (!args.videoUrl) return <NoVideoPage />;
   return <PlaceholderPage route={route} title="作品播放" />;
 }
