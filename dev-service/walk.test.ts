@@ -24,11 +24,11 @@ import {
   VideoItemConfig,
   VideoTrackConfig,
 } from '../src/models/params/narration_task_params';
-import { HttpService } from '../src/services/http';
 import { OverlayService } from '../src/views/overlay/overlay_service';
 import { devSettings, issueToken } from './core';
 import { server } from './node';
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_USER_ID } from './seed/account';
+import { buildHttpService, testAuth } from '../src/test/harness';
 
 /**
  * Every operation of the service, called once through its API class against the development service: the call
@@ -50,11 +50,11 @@ let answers: Array<Promise<{ path: string; body: JsonValue }>>;
 
 function signIn(userId: number = DEMO_USER_ID): void {
   const token = issueToken(userId);
-  HttpService.tokenProvider = () => token;
+  testAuth.token = () => token;
 }
 
 beforeAll(() => {
-  Registry.put(new HttpService());
+  Registry.put(buildHttpService());
 });
 
 beforeEach(() => {
@@ -75,7 +75,7 @@ beforeEach(() => {
 
 afterEach(() => {
   server.events.removeAllListeners();
-  HttpService.tokenProvider = () => '';
+  testAuth.token = () => '';
   OverlayService.dismiss();
 });
 

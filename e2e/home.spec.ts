@@ -138,7 +138,11 @@ test.describe('the home page in the browser', () => {
     await expect.poll(() => page.evaluate(() => window.__navigator!.entries().length)).toBe(1);
 
     const answer = await page.evaluate(() =>
-      (window as unknown as TestWindow).__nativeHost.call('VideoEditCallbackMethodChannel', 'setOnUserPointNoEnough', {}),
+      (window as unknown as TestWindow).__nativeHost.call(
+        'VideoEditCallbackMethodChannel',
+        'setOnUserPointNoEnough',
+        {},
+      ),
     );
     expect(answer).toBe(0);
     const points = page.locator('[data-entry-id][data-top]');

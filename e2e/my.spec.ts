@@ -74,7 +74,15 @@ test.describe('the My page in the browser', () => {
       '商务合作',
     ]);
     const menu = page.getByTestId('my-menu');
-    await expect(menu.getByRole('button')).toHaveText(['积分明细', '兑换码', '服务价格', '账号管理', '帮助中心', '联系客服', '设置']);
+    await expect(menu.getByRole('button')).toHaveText([
+      '积分明细',
+      '兑换码',
+      '服务价格',
+      '账号管理',
+      '帮助中心',
+      '联系客服',
+      '设置',
+    ]);
     await shot(page, 'my-signed-in');
 
     // a pull down reloads the profile

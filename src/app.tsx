@@ -3,6 +3,7 @@ import { applyPlatformLocale } from './platform/locale';
 import { NavigatorHost } from './routes/navigator';
 // the route table and the first route
 import './routes/routes';
+import { BannerHost } from './views/overlay/banner_host';
 import { OverlayHost } from './views/overlay/overlay_host';
 
 export const APP_TITLE = 'MiravelAI';
@@ -20,6 +21,7 @@ export function MyApp() {
   return (
     <div className="app-frame" data-testid="app-frame">
       <NavigatorHost />
+      <BannerHost />
       <OverlayHost />
     </div>
   );

@@ -1,60 +1,76 @@
 import { failureText } from './core/exception';
 import { Registry } from './core/registry';
+import { appPackage, DEFAULT_CHANNEL, globals } from './core/startup_values';
 import { Config } from './config';
-import { PackageInfoPlugin, type PackageInfo } from './platform/package_info';
+import { PackageInfoPlugin } from './platform/package_info';
 import { createWeChat, type WeChatApi } from './platform/wechat';
 import { ChannelPlugin, TimeoutException } from './plugins/channel';
 import { EventService } from './services/event';
-import { HttpService } from './services/http';
-import { StorageService } from './services/storage';
+import { HttpService, type HttpTransport } from './services/http';
+import { StorageService, type KeyValueStore } from './services/storage';
+import { WeChatService } from './services/wechat';
 import { ConfigStore } from './store/config';
+import { createTokenStore, type SecureTokenStore } from './store/secure_token';
 import { UserStore } from './store/user';
+import { Console } from './utils/console';
+import { installNativeCallbacks } from './app/native_callbacks';
+import { appNavigation, appPresenter, bindAppPorts, deviceHeaders } from './app/wiring';
+import { NvShortVideoOperator } from './plugins/video/facede/nv_short_video_operator';
 
-/** Process-wide start-up values, read and written by several parts of the app. */
-export const globals = {
-  /** Distribution channel of the installed package; "official" when unknown. */
-  appChannel: 'official',
-  /** Android ID, read once the terms were accepted. */
-  deviceId: '',
-  /** The device's OAID, read once the terms were accepted. */
-  oaid: '',
-  isWeChatInstalled: false,
-};
+export { globals } from './core/startup_values';
 
 /** The whole first stage of start-up must finish within this. */
 export const INIT_LIMIT_MS = 10_000;
 
-const DEFAULT_CHANNEL = 'official';
+/** What start-up builds the services over; the platform's own unless told otherwise (tests, the fallback run). */
+export interface StartupPlatform {
+  keyValueStore?: KeyValueStore;
+  tokenStore?: SecureTokenStore;
+  wechat?: WeChatApi;
+  transport?: HttpTransport;
+}
 
 function stackOf(e: unknown): string {
   return e instanceof Error && e.stack ? e.stack : '';
 }
 
-/** Start-up: package information, the channel, the long-lived services and WeChat. */
+const log = (line: string) => Console.print(line);
+
+/**
+ * Start-up and the composition root: package information, the channel and the key-value store, then the services
+ * and stores, each built with what it needs, registered in their fixed order; then WeChat.
+ */
 export class Global {
-  private static _instance?: Global;
-
-  private static get instance(): Global {
-    return (Global._instance ??= new Global());
-  }
-
-  readonly wechat: WeChatApi = createWeChat();
-  packageInfo?: PackageInfo;
+  private static platform: StartupPlatform = {};
 
   static get version(): string {
-    return Global.instance.packageInfo?.version || '0.0.0';
+    return appPackage.version;
   }
 
   static get build(): string {
-    return Global.instance.packageInfo?.buildNumber || '0';
+    return appPackage.buildNumber;
   }
 
   static get appName(): string {
-    return Global.instance.packageInfo?.appName || '-';
+    return appPackage.appName;
   }
 
   static get wechat(): WeChatApi {
-    return Global.instance.wechat;
+    return WeChatService.to.api;
+  }
+
+  /** The token store start-up built the user store over (the start-up reset clears it too). */
+  static get tokenStore(): SecureTokenStore {
+    return (Global.platform.tokenStore ??= createTokenStore());
+  }
+
+  static get currentPlatform(): StartupPlatform {
+    return Global.platform;
+  }
+
+  /** Chooses the platforms the next `init` builds over; what is not given is the platform's own. */
+  static selectPlatform(platform: StartupPlatform): void {
+    Global.platform = platform;
   }
 
   /**
@@ -67,38 +83,50 @@ export class Global {
    */
   static async init(): Promise<void> {
     try {
-      console.log('Global.init: 开始初始化...');
+      log('Global.init: 开始初始化...');
+      bindAppPorts();
       await Global.firstStage();
 
-      console.log('Global.init: 创建 EventService');
-      Registry.put(new EventService());
-      console.log('Global.init: 创建 HttpService');
-      Registry.put(new HttpService());
-      // the configuration store starts its loads here; the user store, which the HTTP headers need, comes after
-      console.log('Global.init: 创建 ConfigStore');
-      Registry.put(new ConfigStore());
-      console.log('Global.init: 创建 UserStore');
-      Registry.put(new UserStore());
+      const wechat = Registry.put(new WeChatService(Global.platform.wechat ?? createWeChat()));
+      const user = new UserStore({ tokenStore: Global.tokenStore, navigation: appNavigation });
 
-      console.log('Global.init: 注册微信 API');
-      Global.wechat
+      log('Global.init: 创建 EventService');
+      Registry.put(new EventService());
+      log('Global.init: 创建 HttpService');
+      Registry.put(
+        new HttpService({
+          token: () => user.token,
+          deviceHeaders,
+          presenter: appPresenter(),
+          transport: Global.platform.transport,
+        }),
+      );
+      // the configuration store starts its loads here and waits for the token the user store reads next
+      log('Global.init: 创建 ConfigStore');
+      Registry.put(new ConfigStore({ tokenReady: () => user.tokenReady }));
+      log('Global.init: 创建 UserStore');
+      Registry.put(user);
+      installNativeCallbacks(NvShortVideoOperator.getInstance());
+
+      log('Global.init: 注册微信 API');
+      wechat.api
         .registerApi({
           appId: Config.wechatAppId,
           doOnAndroid: true,
           doOnIOS: true,
           universalLink: Config.universalLink,
         })
-        .catch((e: unknown) => console.log(`注册微信 API 失败: ${failureText(e)}`));
+        .catch((e: unknown) => log(`注册微信 API 失败: ${failureText(e)}`));
 
-      console.log('Global.init: 检查微信安装状态');
-      globals.isWeChatInstalled = await Global.wechat.isWeChatInstalled().catch((e: unknown) => {
-        console.log(`检查微信安装状态失败: ${failureText(e)}，按未安装处理`);
+      log('Global.init: 检查微信安装状态');
+      globals.isWeChatInstalled = await wechat.api.isWeChatInstalled().catch((e: unknown) => {
+        log(`检查微信安装状态失败: ${failureText(e)}，按未安装处理`);
         return false;
       });
-      console.log('Global.init: 初始化完成');
+      log('Global.init: 初始化完成');
     } catch (e) {
-      console.log(`Global.init 错误: ${failureText(e)}`);
-      console.log(`堆栈跟踪: ${stackOf(e)}`);
+      log(`Global.init 错误: ${failureText(e)}`);
+      log(`堆栈跟踪: ${stackOf(e)}`);
       throw e;
     }
   }
@@ -120,7 +148,7 @@ export class Global {
     clearTimeout(timer);
 
     if (outcome === 'timeout') {
-      console.log('Global.init: Future.wait 超时');
+      log('Global.init: Future.wait 超时');
       if (!Global.storageReady) {
         run.abandoned = true;
         throw new TimeoutException('Global.init 初始化超时', INIT_LIMIT_MS);
@@ -128,16 +156,19 @@ export class Global {
       // the storage is up; whatever else is still running keeps its fallback
       return;
     }
-    console.log('Global.init: Future.wait 完成');
+    log('Global.init: Future.wait 完成');
     const storageResult = outcome[2];
     if (storageResult.status === 'rejected') throw storageResult.reason;
   }
 
   static async _initPlatform(): Promise<void> {
     try {
-      Global.instance.packageInfo = await PackageInfoPlugin.fromPlatform();
+      const info = await PackageInfoPlugin.fromPlatform();
+      appPackage.version = info.version || '0.0.0';
+      appPackage.buildNumber = info.buildNumber || '0';
+      appPackage.appName = info.appName || '-';
     } catch (e) {
-      console.log(`获取应用信息失败: ${failureText(e)}，使用默认值`);
+      log(`获取应用信息失败: ${failureText(e)}，使用默认值`);
     }
   }
 
@@ -145,9 +176,9 @@ export class Global {
     try {
       const channel = await ChannelPlugin.getChannelFromApk();
       globals.appChannel = channel || DEFAULT_CHANNEL;
-      console.log(`channel: ${globals.appChannel}`);
+      log(`channel: ${globals.appChannel}`);
     } catch (e) {
-      console.log(`获取渠道信息失败: ${failureText(e)}，使用默认值 'official'`);
+      log(`获取渠道信息失败: ${failureText(e)}，使用默认值 'official'`);
       globals.appChannel = DEFAULT_CHANNEL;
     }
   }
@@ -155,18 +186,8 @@ export class Global {
   /** Opens the key-value store and registers it; a run that already gave up on it does not register it late. */
   private static async _initStorage(run: { abandoned: boolean }): Promise<void> {
     if (Global.storageReady) return;
-    const storage = await new StorageService().init();
+    const storage = await new StorageService(Global.platform.keyValueStore).init();
     if (run.abandoned) return;
     await Registry.putAsync(storage);
-  }
-
-  /** Forgets the singleton and the start-up values; for tests. */
-  static resetForTests(wechat?: WeChatApi): void {
-    Global._instance = new Global();
-    if (wechat) (Global._instance as { wechat: WeChatApi }).wechat = wechat;
-    globals.appChannel = DEFAULT_CHANNEL;
-    globals.deviceId = '';
-    globals.oaid = '';
-    globals.isWeChatInstalled = false;
   }
 }

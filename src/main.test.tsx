@@ -14,9 +14,11 @@ import { EventService } from './services/event';
 import { HttpService } from './services/http';
 import { StorageService } from './services/storage';
 import { ConfigStore } from './store/config';
-import { SecureToken } from './store/secure_token';
-import { stopStores } from './store/testing';
+import { createTokenStore } from './store/secure_token';
+
+const SecureToken = createTokenStore();
 import { UserStore } from './store/user';
+import { resetStartup, stopStores } from './test/harness';
 
 // MyApp is not what these tests look at; start-up hands over through `render`.
 vi.mock('./app', () => ({ MyApp: () => null }));
@@ -70,7 +72,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   Registry.reset();
   wechat = new BrowserWeChat();
-  Global.resetForTests(wechat);
+  resetStartup(wechat);
   host = new DevNativeHost();
   setMethodChannelTransportForTests(host);
   splash = new FakeSplash();
@@ -257,13 +259,26 @@ describe('a store that does not open', () => {
     },
   );
 
-  it('a second failure is logged and start-up goes on without a third run', async () => {
-    vi.spyOn(StorageService.prototype, 'init').mockRejectedValue(new Error('disk gone'));
+  it('a store that cannot be opened at all: the run goes on over a store in memory', async () => {
+    await seed({ local_guest_mode: '0', recent_downloads: '["x"]' });
+    const open = StorageService.prototype.init;
+    vi.spyOn(StorageService.prototype, 'init').mockImplementation(function (this: StorageService) {
+      // only the device's store fails; the one in memory opens
+      if ((this as unknown as { platform: unknown }).platform === Preferences)
+        return Promise.reject(new Error('disk gone'));
+      return open.call(this);
+    });
     const init = vi.spyOn(Global, 'init');
     await start();
-    expect(init).toHaveBeenCalledTimes(2);
+    expect(init).toHaveBeenCalledTimes(3);
     expect(logs).toContain('Global.init 第一次调用失败: Exception: disk gone');
-    expect(logs).toContain('Global.init 第二次调用也失败: Exception: disk gone');
+    expect(logs).toContain('本地存储无法打开，本次运行使用内存存储');
+    // the app works for the run: its services are there and a write holds in memory
+    await StorageService.to.setString('probe', 'kept');
+    expect(StorageService.to.getString('probe')).toBe('kept');
+    expect(UserStore.to).toBeDefined();
+    // the device keeps what the reset kept; the run in memory writes nothing there
+    expect(await stored()).toEqual({ local_guest_mode: '0' });
     expect(splash.visible).toBe(false);
     expect(render).toHaveBeenCalledTimes(1);
   });

@@ -10,8 +10,8 @@ import { Monitor } from './platform/monitor';
 import { Splash } from './platform/splash';
 import { SystemBars } from './platform/status_bar';
 import { disableSystemTextScaling } from './platform/text_zoom';
-import { StorageService } from './services/storage';
-import { SecureToken } from './store/secure_token';
+import { memoryKeyValueStore, StorageService } from './services/storage';
+import { Console } from './utils/console';
 import { CustomTheme } from './theme/theme';
 
 /** The splash never stays longer than this, even while start-up still runs. */
@@ -26,6 +26,8 @@ export interface MainOptions {
   startDevService?: () => Promise<void>;
 }
 
+const log = (line: string) => Console.print(line);
+
 function stackOf(e: unknown): string {
   return e instanceof Error && e.stack ? e.stack : '';
 }
@@ -35,7 +37,7 @@ async function hideSplash(): Promise<void> {
   try {
     await Splash.hide();
   } catch (e) {
-    console.log(`隐藏启动页失败: ${failureText(e)}`);
+    log(`隐藏启动页失败: ${failureText(e)}`);
   }
 }
 
@@ -58,12 +60,12 @@ function renderApp(): void {
  */
 async function resetStoreKeepingGuestMode(): Promise<void> {
   const { value } = await Preferences.get({ key: GUEST_MODE_KEY });
-  console.log(`保存的游客模式状态: ${value}`);
+  log(`保存的游客模式状态: ${value}`);
   await Preferences.clear();
-  await SecureToken.clear();
+  await Global.tokenStore.remove();
   if (value !== null) {
     await Preferences.set({ key: GUEST_MODE_KEY, value });
-    console.log(`已恢复游客模式状态: ${value}`);
+    log(`已恢复游客模式状态: ${value}`);
   }
 }
 
@@ -76,16 +78,25 @@ async function initGlobal(): Promise<void> {
     await Global.init();
     return;
   } catch (e) {
-    console.log(`Global.init 第一次调用失败: ${failureText(e)}`);
-    console.log(`堆栈跟踪: ${stackOf(e)}`);
+    log(`Global.init 第一次调用失败: ${failureText(e)}`);
+    log(`堆栈跟踪: ${stackOf(e)}`);
   }
   try {
     if (!Global.storageReady) await resetStoreKeepingGuestMode();
-    console.log('重新初始化 Global...');
+    log('重新初始化 Global...');
     await Global.init();
   } catch (e) {
-    console.log(`Global.init 第二次调用也失败: ${failureText(e)}`);
-    console.log(`堆栈跟踪: ${stackOf(e)}`);
+    log(`Global.init 第二次调用也失败: ${failureText(e)}`);
+    log(`堆栈跟踪: ${stackOf(e)}`);
+  }
+  if (Global.storageReady) return;
+  // the store cannot be opened at all: this run keeps its data in memory, and the device's data stays untouched
+  log('本地存储无法打开，本次运行使用内存存储');
+  try {
+    Global.selectPlatform({ ...Global.currentPlatform, keyValueStore: memoryKeyValueStore() });
+    await Global.init();
+  } catch (e) {
+    log(`使用内存存储启动失败: ${failureText(e)}`);
   }
 }
 
@@ -95,9 +106,9 @@ export async function main(options: MainOptions = {}): Promise<void> {
   await Monitor.run({ pageFps: true, pagePerformance: true, apiTracking: false, logging: false }, async () => {
     Splash.keep();
     void SystemBars.apply(CustomTheme.systemStyleLight).catch((e: unknown) =>
-      console.log(`设置状态栏样式失败: ${failureText(e)}`),
+      log(`设置状态栏样式失败: ${failureText(e)}`),
     );
-    void disableSystemTextScaling().catch((e: unknown) => console.log(`关闭系统字体缩放失败: ${failureText(e)}`));
+    void disableSystemTextScaling().catch((e: unknown) => log(`关闭系统字体缩放失败: ${failureText(e)}`));
 
     let finished = false;
     const guard = setTimeout(() => {
@@ -107,14 +118,15 @@ export async function main(options: MainOptions = {}): Promise<void> {
     try {
       await options.startDevService?.();
     } catch (e) {
-      console.log(`开发服务启动失败: ${failureText(e)}`);
+      log(`开发服务启动失败: ${failureText(e)}`);
     }
     await initGlobal();
     finished = true;
     clearTimeout(guard);
 
-    if ((import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1') && Global.storageReady) {
-      exposeStorageForBrowserTests();
+    if (import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1') {
+      if (Global.storageReady) exposeStorageForBrowserTests();
+      void import('./dev/native_host_hooks').then((m) => m.installDevHooks());
     }
 
     Monitor.setAppName(Global.appName);

@@ -17,6 +17,7 @@ import { SAMPLE_VIDEO_PATH } from '../media/files';
 import { DEMO_USER_ID } from '../seed/account';
 import { DAMAGED_CLIP_NAME } from '../seed/vod';
 import { findUser } from '../state/account';
+import { buildHttpService, testAuth } from '../../src/test/harness';
 
 /** The development service behaves like the service: states advance with the clock, uploads land, points go. */
 
@@ -28,20 +29,20 @@ function later(ms: number): void {
 }
 
 beforeAll(() => {
-  Registry.put(new HttpService());
+  Registry.put(buildHttpService());
 });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   now = Date.now();
   const token = issueToken(DEMO_USER_ID);
-  HttpService.tokenProvider = () => token;
+  testAuth.token = () => token;
   vi.spyOn(Console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  HttpService.tokenProvider = () => '';
+  testAuth.token = () => '';
   OverlayService.dismiss();
 });
 
@@ -117,7 +118,7 @@ describe('projects', () => {
   });
 
   it('offers promotion projects by category to anyone', async () => {
-    HttpService.tokenProvider = () => '';
+    testAuth.token = () => '';
     const [hot, city] = await CorvaneAPI.getPromoteCategoryList();
     const all = await CorvaneAPI.getProjectList(0, undefined, hot.id, 'promote');
     expect([all.list.length, all.hasMore]).toEqual([20, true]);

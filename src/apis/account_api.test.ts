@@ -7,11 +7,10 @@ import { CategoryEnum } from '../enums/category_enum';
 import { GeneratePermissionEnum } from '../enums/generate_permission_enum';
 import { PointTypeEnum } from '../enums/point_type_enum';
 import { VIPStatusEnum } from '../enums/vip_status_enum';
-import { HttpService } from '../services/http';
 import { AccountAPI } from './account_api';
-import { signInDemo, apiHarness } from './api_testing';
 import { CommonAPI } from './common_api';
 import { UserAPI } from './user_api';
+import { apiHarness, signInDemo, testAuth } from '../test/harness';
 
 const harness = apiHarness();
 const answer = (method: 'get' | 'post', path: string, data: unknown) =>
@@ -26,7 +25,7 @@ describe('signing in', () => {
       body: `{"cc":"86","mobile":"${DEMO_MOBILE}","verifyCode":"${devSettings.smsCode}","codeType":1,"password":null}`,
       loading: true,
     });
-    HttpService.tokenProvider = () => token;
+    testAuth.token = () => token;
     expect((await UserAPI.self()).mobile).toBe(DEMO_MOBILE);
   });
 
@@ -73,9 +72,9 @@ describe('bindings', () => {
   });
 
   it('the WeChat account without a phone binds one with an SMS code', async () => {
-    HttpService.tokenProvider = () => '';
+    testAuth.token = () => '';
     const token = await AccountAPI.wechatLogin(NEEDS_BIND_WECHAT_CODE);
-    HttpService.tokenProvider = () => token;
+    testAuth.token = () => token;
     expect((await UserAPI.self()).needBindMobile).toBe(true);
 
     expect(await CommonAPI.sendSmS('13700001111', 2)).toBe(true);
@@ -89,7 +88,7 @@ describe('bindings', () => {
 
   it('refuses a phone that belongs to another account', async () => {
     const token = await AccountAPI.wechatLogin(NEEDS_BIND_WECHAT_CODE);
-    HttpService.tokenProvider = () => token;
+    testAuth.token = () => token;
     await expect(
       AccountAPI.bindPhone({ mobile: DEMO_MOBILE, verifyCode: devSettings.smsCode, cc: '86', codeType: 2 }),
     ).rejects.toThrow();

@@ -5,9 +5,9 @@ import { CRAWL_SCRIPT } from '../../dev-service/seed/crawl';
 import { JsonTypeException } from '../core/exception';
 import { RouteTypeEnum } from '../enums/route_type_enum';
 import { OverlayService } from '../views/overlay/overlay_service';
-import { apiHarness, signInDemo } from './api_testing';
 import { CommonAPI, EMOJI_SEARCH_PAGE } from './common_api';
 import { TamselAPI } from './tamsel_api';
+import { apiHarness, signInDemo } from '../test/harness';
 
 const harness = apiHarness();
 const answer = (method: 'get' | 'post', path: string, data: unknown) =>

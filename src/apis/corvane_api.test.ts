@@ -10,23 +10,23 @@ import {
   NarrationTaskConfig,
   NarrationTaskParams,
 } from '../models/params/narration_task_params';
-import { HttpService } from '../services/http';
 import { Console } from '../utils/console';
 import { CustomToast } from '../views/custom_toast';
 import { OverlayService } from '../views/overlay/overlay_service';
 import { CorvaneAPI } from './corvane_api';
+import { buildHttpService, testAuth } from '../test/harness';
 
 const at = (path: string) => `*/api/v2${path}`;
 
 let seen: Request[];
 
 beforeAll(() => {
-  Registry.put(new HttpService());
+  Registry.put(buildHttpService());
 });
 
 beforeEach(() => {
   const token = issueToken(DEMO_USER_ID);
-  HttpService.tokenProvider = () => token;
+  testAuth.token = () => token;
   seen = [];
   server.events.on('request:start', ({ request }) => {
     if (request.url.includes('/api/v2/')) seen.push(request.clone());
@@ -36,7 +36,7 @@ beforeEach(() => {
 
 afterEach(() => {
   server.events.removeAllListeners();
-  HttpService.tokenProvider = () => '';
+  testAuth.token = () => '';
   OverlayService.dismiss();
 });
 

@@ -23,7 +23,7 @@ import {
 import { NarrationTaskResponse, TaskDetailResponse, TaskListResponse } from '../models/responses/task';
 import { HttpService } from '../services/http';
 import { Console } from '../utils/console';
-import { CustomToast } from '../views/custom_toast';
+import { Notice } from '../core/ports';
 
 /** "data" as an object, else the failure "<action>失败：响应数据格式错误". */
 function dataObject(response: BaseResponse, action: string): JsonObject {
@@ -64,7 +64,7 @@ export class CorvaneAPI {
   /** A confirmed change: the toast after success, then true. */
   private static async confirmed(path: string, body: JsonObject, toast?: string): Promise<boolean> {
     await CorvaneAPI.http.post(path, body);
-    if (toast) CustomToast.text(toast);
+    if (toast) Notice.text(toast);
     return true;
   }
 

@@ -2,8 +2,8 @@ import { http } from 'msw';
 import { server } from '../../dev-service/node';
 import { ok } from '../../dev-service/core';
 import { VIPStatusEnum } from '../enums/vip_status_enum';
-import { apiHarness, signInDemo } from './api_testing';
 import { IncomeAPI } from './income_api';
+import { apiHarness, signInDemo } from '../test/harness';
 
 const harness = apiHarness();
 const answer = (path: string, data: unknown) => server.use(http.get(`*/api/v2${path}`, () => ok(data)));

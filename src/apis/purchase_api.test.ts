@@ -5,9 +5,9 @@ import { JsonTypeException } from '../core/exception';
 import { PayWayEnum } from '../enums/pay_way_enum';
 import { ProductTypeEnum } from '../enums/product_type_enum';
 import { VIPStatusEnum } from '../enums/vip_status_enum';
-import { apiHarness, signInDemo } from './api_testing';
 import { PurchaseAPI } from './purchase_api';
 import { UserAPI } from './user_api';
+import { apiHarness, signInDemo } from '../test/harness';
 
 const harness = apiHarness();
 const answer = (path: string, data: unknown) => server.use(http.post(`*/api/v2${path}`, () => ok(data)));

@@ -4,8 +4,8 @@ import { ok } from '../../dev-service/core';
 import { JsonTypeException } from '../core/exception';
 import { HotItemResponse } from '../models/responses/account';
 import { CategoryEnum } from '../enums/category_enum';
-import { apiHarness, signInDemo } from './api_testing';
 import { WorkAPI } from './work_api';
+import { apiHarness, signInDemo } from '../test/harness';
 
 const harness = apiHarness();
 const answer = (path: string, data: unknown) => server.use(http.get(`*/api/v2${path}`, () => ok(data)));

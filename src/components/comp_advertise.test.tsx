@@ -7,10 +7,10 @@ import { AlertResponse } from '../models/responses/account';
 import { Navigator, setInitialRoute } from '../routes/navigator';
 import '../routes/routes';
 import type { ConfigStore } from '../store/config';
-import { startStores, stopStores } from '../store/testing';
 import { Console } from '../utils/console';
 import { pressBack, renderNavigator, resetNavigator } from '../views/test_navigator';
 import { CompAdvertise } from './comp_advertise';
+import { startStores, stopStores } from '../test/harness';
 
 let reported: unknown[];
 let config: ConfigStore;

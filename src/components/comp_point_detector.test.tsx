@@ -6,10 +6,10 @@ import { server } from '../../dev-service/node';
 import { CategoryEnum } from '../enums/category_enum';
 import { Navigator, setInitialRoute } from '../routes/navigator';
 import '../routes/routes';
-import { startStores, stopStores } from '../store/testing';
 import { Console } from '../utils/console';
 import { renderNavigator, resetNavigator } from '../views/test_navigator';
 import { CompPointDetector } from './comp_point_detector';
+import { startStores, stopStores } from '../test/harness';
 
 let checks: unknown[];
 

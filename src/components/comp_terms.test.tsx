@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { clearFaults, injectFault } from '../../dev-service/core';
 import { server } from '../../dev-service/node';
-import { Global, globals } from '../global';
+import { globals } from '../core/startup_values';
 import { setAnalyticsForTests } from '../platform/analytics';
 import { setDeviceForTests } from '../platform/device';
 import { ChannelPlugin } from '../plugins/channel';
@@ -10,10 +10,10 @@ import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_ope
 import { Navigator, setInitialRoute } from '../routes/navigator';
 import '../routes/routes';
 import { StorageService } from '../services/storage';
-import { startStores, stopStores } from '../store/testing';
 import { Console } from '../utils/console';
 import { pressBack, renderNavigator, resetNavigator, shown, topBarrier } from '../views/test_navigator';
 import { CompTerms, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from './comp_terms';
+import { resetStartup, startStores, stopStores } from '../test/harness';
 
 let sent: { path: string; headers: Headers }[];
 const sentTo = (path: string) => sent.filter((s) => s.path === path);
@@ -45,7 +45,7 @@ afterEach(() => {
   resetNavigator();
   stopStores();
   setDeviceForTests(null);
-  Global.resetForTests();
+  resetStartup();
 });
 
 async function startInGuestMode() {

@@ -2,7 +2,6 @@ import type { KeyboardEvent } from 'react';
 import { TamselAPI } from '../apis/tamsel_api';
 import { Config } from '../config';
 import { failureText } from '../core/exception';
-import { globals } from '../global';
 import { DeviceInfo } from '../platform/device';
 import { ChannelPlugin } from '../plugins/channel';
 import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_operator';
@@ -11,6 +10,7 @@ import { ConfigStore } from '../store/config';
 import { Console } from '../utils/console';
 import { CustomDialog } from '../views/custom_dialog';
 import styles from './comp_terms.module.css';
+import { globals } from '../core/startup_values';
 
 export const USER_AGREEMENT_URL = `${Config.h5Origin}/#/corvanePages/agreement/user_agreement`;
 export const PRIVACY_POLICY_URL = `${Config.h5Origin}/#/corvanePages/agreement/privacy_policy`;

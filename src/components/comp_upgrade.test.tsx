@@ -3,17 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { http as mock } from 'msw';
 import { ok } from '../../dev-service/core';
 import { server } from '../../dev-service/node';
-import { Global, globals } from '../global';
+import { appPackage, globals } from '../core/startup_values';
 import { setAppUpdateForTests, type AppUpdatePlatform, type StoreIntent } from '../platform/app_update';
 import { browserPermissions, setPermissionsForTests } from '../platform/permissions';
 import { Navigator, setInitialRoute } from '../routes/navigator';
-import { HttpService } from '../services/http';
 import { Registry } from '../core/registry';
 import { Console } from '../utils/console';
 import { OverlayService } from '../views/overlay/overlay_service';
 import { pressBack, renderNavigator, resetNavigator, topBarrier } from '../views/test_navigator';
 import { CompUpgrade, isNewerVersion } from './comp_upgrade';
 import { sanitizeReleaseNotes, STORE_INTENTS } from './comp_upgrade_dialog';
+import { buildHttpService } from '../test/harness';
 
 interface FakeUpdate extends AppUpdatePlatform {
   launched: StoreIntent[];
@@ -46,7 +46,7 @@ let notice: Record<string, unknown>;
 beforeEach(() => {
   vi.spyOn(Console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(Global, 'version', 'get').mockReturnValue('1.2.0');
+  appPackage.version = '1.2.0';
   notice = {
     force: false,
     version: '1.3.0',
@@ -54,7 +54,7 @@ beforeEach(() => {
     description: '<p>修复问题</p>',
   };
   server.use(mock.get('*/api/v2/app/update/check', () => ok({ android: notice })));
-  Registry.put(new HttpService());
+  Registry.put(buildHttpService());
   globals.appChannel = 'official';
   setInitialRoute(() => {});
   renderNavigator();

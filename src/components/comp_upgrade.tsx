@@ -1,10 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { CommonAPI } from '../apis/common_api';
-import { Global } from '../global';
 import type { UpgradeResponse } from '../models/responses/account';
 import { CustomToast } from '../views/custom_toast';
 import { showDialogRoute } from '../views/modal';
 import type { ScreenContext } from './comp_terms';
+import { appPackage } from '../core/startup_values';
 
 export const UP_TO_DATE_TEXT = '已经是最新版本';
 
@@ -77,7 +77,7 @@ CompUpgrade.check = async function check(
 ): Promise<void> {
   const upgrade = await CommonAPI.checkUpgrade(showLoading);
   if (context?.closed) return;
-  if (!isNewerVersion(upgrade.version, Global.version)) {
+  if (!isNewerVersion(upgrade.version, appPackage.version)) {
     if (showLoading) CustomToast.text(UP_TO_DATE_TEXT);
     return;
   }

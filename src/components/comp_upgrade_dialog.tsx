@@ -1,7 +1,6 @@
 import DOMPurify from 'dompurify';
 import { useState, useSyncExternalStore } from 'react';
 import { AppException, failureText } from '../core/exception';
-import { globals } from '../global';
 import type { UpgradeResponse } from '../models/responses/account';
 import { AppUpdate, type StoreIntent } from '../platform/app_update';
 import { useStackEntry } from '../routes/navigator';
@@ -9,10 +8,11 @@ import { h, r, sp, w } from '../theme/units';
 import { assetImage } from '../views/assets';
 import { CustomButton } from '../views/custom_button';
 import { CustomProgressBar } from '../views/custom_progress_bar';
-import { Access } from '../utils/access';
+import { Access } from '../features/access/access';
 import { CustomToast } from '../views/custom_toast';
 import type { ScreenContext } from './comp_terms';
 import styles from './comp_upgrade.module.css';
+import { globals } from '../core/startup_values';
 
 export const APPLICATION_ID = 'com.trelmo.corvane';
 

@@ -1,7 +1,8 @@
-import { isAxiosError } from 'axios';
-
 /** A failure the application raises itself. Its text form is "Exception: " + message. */
 export class AppException extends Error {
+  /** True for failures that hold what the service answered; the log gets only their text. */
+  readonly carriesAnswer: boolean = false;
+
   constructor(message: string) {
     super(message);
     this.name = 'AppException';
@@ -38,16 +39,15 @@ export function describeJsonType(v: unknown): string {
  */
 export function failureText(e: unknown): string {
   if (e instanceof AppException) return e.toString();
-  if (isAxiosError(e)) return `Exception: ${e.message}`;
   if (e instanceof Error) return `Exception: ${e.message}`;
   if (typeof e === 'string') return `Exception: ${e}`;
   return `Exception: ${String(e)}`;
 }
 
 /**
- * A caught failure as it may go into a log. An HTTP client error carries its request, headers included, and so
- * the bearer token: it is logged by its text form only. Any other failure is kept whole, with its stack.
+ * A caught failure as it may go into a log. A failed request carries the service's answer, which may hold secrets:
+ * it is logged by its text form only. Any other failure is kept whole, with its stack.
  */
 export function forLog(e: unknown): unknown {
-  return isAxiosError(e) ? failureText(e) : e;
+  return e instanceof AppException && e.carriesAnswer ? failureText(e) : e;
 }

@@ -42,7 +42,8 @@ function defaultAnswers(): Map<string, DevAnswer> {
 
 export class DevNativeHost implements MethodChannelTransport {
   /** Development helpers for the browser tests. */
-  readonly dev = devHooks;
+  /** Filled by the app's development build once it has started. */
+  readonly dev: Partial<DevHostHooks> = {};
   private answers = defaultAnswers();
   private incoming?: IncomingCalls;
   private log: ReceivedCall[] = [];
@@ -106,71 +107,14 @@ export class DevNativeHost implements MethodChannelTransport {
   }
 }
 
-/** A permission answer the development host plays: the status before asking, and the answer to each request. */
-export interface DevPermissionScript {
-  initial?: Partial<Record<'storage' | 'photos' | 'videos', 'granted' | 'denied'>>;
-  answers?: Partial<Record<'storage' | 'photos' | 'videos', 'granted' | 'denied'>>[];
+/** What the browser tests can ask of the app through the host; the app's development build fills it in. */
+export interface DevHostHooks {
+  videoBridge(): Promise<void>;
+  installRefreshProbe(line?: string): Promise<void>;
+  permissions(script: unknown): Promise<void>;
+  runAccess(kind: 'photos' | 'videos'): Promise<boolean>;
+  videoInfo(url: string): Promise<{ duration: number; thumbnail?: string; thumbnailSize?: number }>;
 }
-
-/**
- * Parts of the application that the native side reaches, for the browser tests. Loaded on demand, so the host
- * itself stays free of the app's modules.
- */
-export const devHooks = {
-  /** Creates the video SDK bridge (as the first page that needs it would), so its handlers answer. */
-  async videoBridge(): Promise<void> {
-    const { NvShortVideoOperator } = await import('../plugins/video/facede/nv_short_video_operator');
-    NvShortVideoOperator.getInstance();
-  },
-
-  /** Installs a work-list refresh callback that writes a console line, as a page's controller would install one. */
-  async installRefreshProbe(line = '[dev] refreshWorkList callback ran'): Promise<void> {
-    const { NvShortVideoOperator } = await import('../plugins/video/facede/nv_short_video_operator');
-    NvShortVideoOperator.getInstance().onRefreshWorkList = () => console.log(line);
-  },
-
-  /** Plays the device's permission answers (null: the browser's own, where everything is granted). */
-  async permissions(script: DevPermissionScript | null): Promise<void> {
-    const { setPermissionsForTests } = await import('./permissions');
-    if (!script) {
-      setPermissionsForTests(null);
-      return;
-    }
-    const answers = [...(script.answers ?? [])];
-    setPermissionsForTests({
-      status: async (p) => script.initial?.[p] ?? 'denied',
-      request: async (ps) => {
-        await new Promise((r) => setTimeout(r, 600)); // the system dialog takes a moment
-        const answer = answers.shift() ?? {};
-        return Object.fromEntries(ps.map((p) => [p, answer[p] ?? 'denied']));
-      },
-      openAppSettings: async () => console.log('[dev] app settings opened'),
-    });
-  },
-
-  /** Runs a permission flow as a page would; resolves with whether its action ran. */
-  async runAccess(kind: 'photos' | 'videos'): Promise<boolean> {
-    const { Access } = await import('../utils/access');
-    let ran = false;
-    await Access[kind]({ closed: false }, () => {
-      ran = true;
-    });
-    return ran;
-  },
-
-  /** Reads a local video's duration and first-frame picture as the upload does. */
-  async videoInfo(url: string): Promise<{ duration: number; thumbnail?: string; thumbnailSize?: number }> {
-    const { VideoUtils } = await import('../utils/video_utils');
-    const blob = await (await fetch(url)).blob();
-    const local = URL.createObjectURL(blob);
-    const [duration, thumbnail] = await Promise.all([
-      VideoUtils.getVideoDuration(local),
-      VideoUtils.getFileThumbnail(local),
-    ]);
-    const thumbnailSize = thumbnail ? (await (await fetch(thumbnail)).blob()).size : undefined;
-    return { duration, thumbnail, thumbnailSize };
-  },
-};
 
 declare global {
   interface Window {

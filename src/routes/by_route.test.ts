@@ -1,16 +1,17 @@
 import { Registry } from '../core/registry';
 import type { JsonObject } from '../core/json';
-import { Global, globals } from '../global';
+import { globals } from '../core/startup_values';
 import { RouteResponse } from '../models/responses/account';
 import { setUrlOpenerForTests } from '../platform/url_opener';
 import { BrowserWeChat } from '../platform/wechat';
-import { UserStore } from '../store/user';
 import { Console } from '../utils/console';
 import { OverlayService } from '../views/overlay/overlay_service';
 import { byRoute } from './by_route';
 import { CustomRouter } from './custom_router';
 import { Navigator, resetNavigatorForTests } from './navigator';
 import './routes';
+import { UserStore } from '../store/user';
+import { buildUserStore, resetStartup } from '../test/harness';
 
 let opened: string[];
 let wechat: BrowserWeChat;
@@ -18,17 +19,17 @@ let wechat: BrowserWeChat;
 beforeEach(() => {
   resetNavigatorForTests();
   Registry.reset();
-  Registry.put(new UserStore()).isLogin = true;
+  Registry.put(buildUserStore()).isLogin = true;
   opened = [];
   setUrlOpenerForTests({ openExternal: async (url) => void opened.push(url) });
   wechat = new BrowserWeChat();
-  Global.resetForTests(wechat);
+  resetStartup(wechat);
   vi.spyOn(Console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   setUrlOpenerForTests(null);
-  Global.resetForTests();
+  resetStartup();
   OverlayService.dismiss();
   Registry.reset();
 });

@@ -1,13 +1,14 @@
 import { failureText } from '../core/exception';
 import { isJsonObject, parseJson, readText, type JsonObject } from '../core/json';
 import { RouteTypeEnum } from '../enums/route_type_enum';
-import { Global, globals } from '../global';
 import { RouteResponse } from '../models/responses/account';
 import { UrlOpener, webAddress } from '../platform/url_opener';
 import { Console } from '../utils/console';
 import { CustomToast } from '../views/custom_toast';
 import { CustomRouter } from './custom_router';
 import { routePaths } from './guard';
+import { globals } from '../core/startup_values';
+import { WeChatService } from '../services/wechat';
 
 /** The entry's extra information as an object; a JSON text is decoded, anything else counts as {}. */
 export function extInfoObject(extInfo: unknown): JsonObject {
@@ -81,7 +82,10 @@ export async function byRoute(route: unknown): Promise<unknown> {
         CustomToast.text('请安装微信');
         return undefined;
       }
-      await Global.wechat.openMiniProgram({ userName: textOf(target, 'userName'), path: textOf(target, 'path') });
+      await WeChatService.to.api.openMiniProgram({
+        userName: textOf(target, 'userName'),
+        path: textOf(target, 'path'),
+      });
       return undefined;
     }
     case RouteTypeEnum.customer: {
@@ -91,7 +95,7 @@ export async function byRoute(route: unknown): Promise<unknown> {
         CustomToast.text('请安装微信');
         return undefined;
       }
-      await Global.wechat.openCustomerService({ corpId: textOf(target, 'corpId'), url: textOf(target, 'url') });
+      await WeChatService.to.api.openCustomerService({ corpId: textOf(target, 'corpId'), url: textOf(target, 'url') });
       return undefined;
     }
     default:

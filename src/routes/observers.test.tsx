@@ -7,13 +7,13 @@ import { DEMO_USER_ID } from '../../dev-service/seed/account';
 import { AlertResponse } from '../models/responses/account';
 import { setAnalyticsForTests, type RecordingAnalytics } from '../platform/analytics';
 import { ConfigStore } from '../store/config';
-import { startStores, stopStores } from '../store/testing';
 import { UserStore } from '../store/user';
 import { Console } from '../utils/console';
 import { CustomRouter } from './custom_router';
 import { Navigator, NavigatorHost, resetNavigatorForTests } from './navigator';
 import { presentAdvertDialog, RouteObservers } from './observers';
 import './routes';
+import { startStores, stopStores } from '../test/harness';
 
 let analytics: RecordingAnalytics;
 let shown: (string | undefined)[];

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { Registry } from '../core/registry';
 import { PointTypeEnum } from '../enums/point_type_enum';
 import { MediaListItem, ProjectListItem, ProjectMediaItem } from '../models/responses/project';
-import { UserStore } from '../store/user';
 import { CustomRouter, flattenRoutes, parseLocation, type RouteState } from './custom_router';
 import { Navigator, NavigatorHost, resetNavigatorForTests } from './navigator';
 import {
@@ -16,6 +15,7 @@ import {
   styleChooserArgs,
   webArgs,
 } from './routes';
+import { buildUserStore } from '../test/harness';
 
 function stateOf(location: string, extra?: unknown): RouteState {
   const { path, query } = parseLocation(location);
@@ -24,7 +24,7 @@ function stateOf(location: string, extra?: unknown): RouteState {
 
 function logIn(isLogin: boolean): void {
   Registry.reset();
-  const user = Registry.put(new UserStore());
+  const user = Registry.put(buildUserStore());
   user.isLogin = isLogin;
 }
 
@@ -99,7 +99,7 @@ describe('the login guard', () => {
 
   it('keeps a user whose profile still needs a phone binding out', async () => {
     Registry.reset();
-    Registry.put(new UserStore()); // a stored token alone leaves isLogin false
+    Registry.put(buildUserStore()); // a stored token alone leaves isLogin false
     void CustomRouter.pushNamed('asset_detail', { extra: new MediaListItem() });
     await vi.waitFor(() => expect(topName()).toBe('login'));
   });

@@ -8,7 +8,8 @@ import { ConsoleMonitor } from '../platform/monitor';
 import { CustomRouter } from '../routes/custom_router';
 import { Console } from '../utils/console';
 import { OverlayService } from '../views/overlay/overlay_service';
-import { HttpService, resetLoginSheetStateForTests } from './http';
+import { HttpService } from './http';
+import { buildHttpService, testAuth } from '../test/harness';
 
 const at = (path: string) => `*/api/v2${path}`;
 
@@ -16,15 +17,14 @@ let service: HttpService;
 let pushLogin: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  service = new HttpService();
+  service = buildHttpService();
   service.onInit();
-  resetLoginSheetStateForTests();
   pushLogin = vi.spyOn(CustomRouter, 'pushNamed').mockImplementation(() => new Promise(() => {}));
   vi.spyOn(Console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  HttpService.tokenProvider = () => '';
+  testAuth.token = () => '';
   OverlayService.dismiss();
 });
 
@@ -76,7 +76,7 @@ describe('answers and their failure toasts', () => {
 
   it('rethrows the failure to the caller after the toast', async () => {
     server.use(mock.post(at('/t'), () => HttpResponse.json({ code: 1, msg: 'x' })));
-    await expect(service.post('/t', {})).rejects.toMatchObject({ response: { status: 200 } });
+    await expect(service.post('/t', {})).rejects.toMatchObject({ status: 200, code: '1', shown: true });
   });
 
   it('an answer that never comes toasts "网络连接超时" after the connect limit', async () => {
@@ -139,11 +139,11 @@ describe('headers', () => {
   });
 
   it('"authorization" is exactly "Bearer_" + token while a token is stored, and absent otherwise', async () => {
-    HttpService.tokenProvider = () => 'abc.def';
+    testAuth.token = () => 'abc.def';
     await service.get('/h');
     expect(seen?.get('authorization')).toBe('Bearer_abc.def');
 
-    HttpService.tokenProvider = () => '';
+    testAuth.token = () => '';
     await service.get('/h');
     expect(seen?.has('authorization')).toBe(false);
   });
@@ -171,7 +171,7 @@ describe('headers', () => {
   });
 
   it('the log of a failed request shows the token redacted, in the headers and in the answer', async () => {
-    HttpService.tokenProvider = () => 'secret-token';
+    testAuth.token = () => 'secret-token';
     server.use(
       mock.get(at('/h'), () => HttpResponse.json({ code: 1, msg: 'x', data: { user: { token: 'secret-token' } } })),
     );
@@ -186,7 +186,7 @@ describe('headers', () => {
   });
 
   it('a failed request that reaches the registry or the monitor is logged without the token', async () => {
-    HttpService.tokenProvider = () => 'secret-token';
+    testAuth.token = () => 'secret-token';
     server.use(mock.get(at('/h'), () => HttpResponse.json({ code: 1, msg: 'x' })));
     const failure = await service.get('/h').catch((e: unknown) => e);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -206,7 +206,7 @@ describe('headers', () => {
   });
 
   it('a failure while building the headers shows no toast, closes the overlay and reaches the caller', async () => {
-    HttpService.tokenProvider = () => {
+    testAuth.token = () => {
       throw new Error('no store');
     };
     const call = service.get('/h', undefined, true);

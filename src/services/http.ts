@@ -1,66 +1,92 @@
-import axios, {
-  AxiosError,
-  isAxiosError,
-  isCancel,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
+import axios, { AxiosError, isCancel, type AxiosInstance } from 'axios';
 import { Config } from '../config';
 import { Controller } from '../core/controller';
-import { AppException } from '../core/exception';
+import {
+  HttpFailure,
+  LoginRequiredFailure,
+  type FailurePresenter,
+  type HttpFailureInit,
+  type HttpFailureKind,
+} from '../core/failure';
 import { isJsonObject, parseJson, readText, stringifyJson, textForm } from '../core/json';
+import { Notice } from '../core/ports';
 import { Registry } from '../core/registry';
-import { Global, globals } from '../global';
 import { BaseResponse } from '../models/responses/base';
-import { CustomRouter } from '../routes/custom_router';
 import { Console } from '../utils/console';
-import { CustomToast } from '../views/custom_toast';
 
-/** The application id sent in the "appId" header. */
-const APP_ID = 'com.trelmo.corvane';
-
-/** How a failed request failed; chooses its toast. */
-export type HttpErrorKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+export type { HttpFailureKind as HttpErrorKind } from '../core/failure';
 
 export interface HttpTimeouts {
-  /** No answer at all within this time: "网络连接超时". */
+  /** A connected request may wait this long for its answer to start, on top of connecting. */
   connectMs: number;
-  /** An answer that started but did not finish within this time: "网络接收超时". */
+  /** Once the answer started, a silence of this long fails it: "网络接收超时". */
   receiveMs: number;
 }
 
+/** One request as a transport sends it: an absolute address, the headers, the query and a JSON body text. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  params?: Record<string, string | number | boolean>;
+  body?: string;
+}
+
+/** Whatever answer came, whatever its status. */
+export interface HttpAnswer {
+  status: number;
+  /** The body as text. */
+  data: string;
+}
+
+/** A request that brought no answer: the transport tells how it failed. */
+export class TransportFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransportFailure';
+  }
+}
+
+/** What carries requests: the browser's XHR, or the platform's native HTTP on the device. */
+export interface HttpTransport {
+  request(req: HttpRequest, timeouts: HttpTimeouts): Promise<HttpAnswer>;
+}
+
+export interface HttpServiceDeps {
+  /** The stored bearer token; "" when none, and then no "authorization" header is sent. */
+  token: () => string;
+  /** The headers every request carries besides "authorization" (platform, version, appId, channel, ids). */
+  deviceHeaders: () => Record<string, string>;
+  /** Shows a failure: its toast, or the login sheet. */
+  presenter: FailurePresenter;
+  /** By default the browser's XHR through axios. */
+  transport?: HttpTransport;
+}
+
 /**
- * A browser cannot tell a slow connection from a slow answer, and axios's own time-out is not honoured by every
- * adapter, so each request carries an abort signal with two stages: waiting for the answer, then receiving it.
+ * In the browser a request cannot tell connecting from waiting, so it fails for time only when no answer started
+ * within both limits together ("网络连接超时"), or when an answer that started fell silent for the receive limit
+ * ("网络接收超时"). Every byte that arrives restarts the silence.
  */
 class RequestTimer {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout>;
-  private receiving = false;
   kind: 'connectionTimeout' | 'receiveTimeout' | undefined;
 
   constructor(private readonly limits: HttpTimeouts) {
-    this.timer = setTimeout(() => this.fire('connectionTimeout'), limits.connectMs);
-    timers.set(this.signal, this);
+    this.timer = setTimeout(() => this.fire('connectionTimeout'), limits.connectMs + limits.receiveMs);
   }
 
   get signal(): AbortSignal {
     return this.controller.signal;
   }
 
-  /** The first bytes of the answer arrived. */
-  answerStarted = (): void => {
-    if (this.receiving || this.kind) return;
-    this.receiving = true;
+  /** Bytes of the answer arrived. */
+  progress = (): void => {
+    if (this.kind) return;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.fire('receiveTimeout'), this.limits.receiveMs);
   };
@@ -75,71 +101,77 @@ class RequestTimer {
   }
 }
 
-const timers = new WeakMap<AbortSignal, RequestTimer>();
+/** The browser path: axios over XHR, answers of every status returned as text. */
+export class BrowserTransport implements HttpTransport {
+  private readonly client: AxiosInstance = axios.create({
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    validateStatus: () => true,
+  });
 
-// ---- the login sheet opened for "9999" ----
-
-/** True from the moment the interceptor opens the login sheet until that sheet is closed. */
-let isLoginSheetOpen = false;
-
-function openLoginSheetOnce(): void {
-  if (isLoginSheetOpen) return;
-  isLoginSheetOpen = true;
-  let closed: Promise<unknown>;
-  try {
-    closed = Promise.resolve(CustomRouter.pushNamed('login'));
-  } catch (e) {
-    isLoginSheetOpen = false;
-    Console.log(e);
-    return;
+  async request(req: HttpRequest, timeouts: HttpTimeouts): Promise<HttpAnswer> {
+    const timer = new RequestTimer(timeouts);
+    try {
+      const response = await this.client.request<string>({
+        method: req.method,
+        url: req.url,
+        headers: req.headers,
+        params: req.params,
+        data: req.body,
+        signal: timer.signal,
+        onDownloadProgress: timer.progress,
+      });
+      return { status: response.status, data: typeof response.data === 'string' ? response.data : '' };
+    } catch (e) {
+      if (timer.kind) throw new TransportFailure(timer.kind, e instanceof Error ? e.message : String(e));
+      if (isCancel(e)) throw new TransportFailure('cancel', 'canceled');
+      if (e instanceof AxiosError) {
+        if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) {
+          throw new TransportFailure('connectionTimeout', e.message);
+        }
+        if (e.code === AxiosError.ERR_NETWORK || e.code === undefined) {
+          throw new TransportFailure('connectionError', e.message);
+        }
+        throw new TransportFailure('unknown', e.message);
+      }
+      throw new TransportFailure('unknown', e instanceof Error ? e.message : String(e));
+    } finally {
+      timer.done();
+    }
   }
-  void closed
-    .catch((e: unknown) => Console.log(e))
-    .finally(() => {
-      isLoginSheetOpen = false;
-    });
 }
 
-/** For tests: forget a login sheet left open by an earlier test. */
-export function resetLoginSheetStateForTests(): void {
-  isLoginSheetOpen = false;
-}
-
-// ---- failures ----
-
-/** Failures whose toast has been shown (it replaced the loading overlay). */
-const toasted = new WeakSet<object>();
+// ---- failures -------------------------------------------------------------------------------------------------
 
 const REDACTED = '<redacted>';
 
-function isStream(config: AxiosRequestConfig | undefined): boolean {
-  return config?.responseType === 'stream';
+/** Keys whose values are secrets wherever they stand: tokens, secrets, passwords, authorisations and codes. */
+const SECRET_KEY = /token|secret|passw|authori[sz]ation|^auth$|code/i;
+const SECRET_VALUE = /^Bearer[_ ]/i;
+
+/** A copy of a value for the log, with every secret left out, found by its key or by its form. */
+export function redactSecrets(value: unknown): unknown {
+  if (typeof value === 'string') return SECRET_VALUE.test(value) ? REDACTED : value;
+  if (Array.isArray(value)) return value.map(redactSecrets);
+  if (!isJsonObject(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEY.test(k) ? REDACTED : redactSecrets(v);
+  return out;
 }
 
-export function errorKindOf(error: AxiosError): HttpErrorKind {
-  const signal = error.config?.signal as AbortSignal | undefined;
-  const timedOut = signal ? timers.get(signal)?.kind : undefined;
-  if (timedOut) return timedOut;
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'connectionTimeout';
-  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancel';
-  if (error.response) return 'badResponse';
-  if (error.code === AxiosError.ERR_NETWORK || error.code === undefined) return 'connectionError';
-  return 'unknown';
-}
-
-/** "msg", else "reason", else "服务器异常"; an empty text counts as none. The body counts only as a JSON object. */
+/** "msg", else "reason", else "服务器异常"; a text of only spaces counts as none. */
 function envelopeText(body: unknown): string {
   if (isJsonObject(body)) {
-    const msg = readText(body.msg);
-    if (msg) return msg;
-    const reason = readText(body.reason);
-    if (reason) return reason;
+    const msg = readText(body.msg)?.trim();
+    if (msg) return readText(body.msg)!;
+    const reason = readText(body.reason)?.trim();
+    if (reason) return readText(body.reason)!;
   }
   return '服务器异常';
 }
 
 /** The toast of a failure, or undefined for none. */
-export function toastTextOf(kind: HttpErrorKind, response?: AxiosResponse): string | undefined {
+export function toastTextOf(kind: HttpFailureKind, status?: number, body?: unknown): string | undefined {
   switch (kind) {
     case 'connectionTimeout':
       return '网络连接超时';
@@ -149,13 +181,11 @@ export function toastTextOf(kind: HttpErrorKind, response?: AxiosResponse): stri
       return '网络接收超时';
     case 'badCertificate':
       return 'Certificate error';
-    case 'badResponse': {
-      const status = response?.status;
+    case 'badResponse':
       if (status === 401) return `${status} - Unauthorized`;
       if (status === 404) return `${status} - Server not found`;
       if (status === 502) return `${status} - Bad gateway`;
-      return envelopeText(response?.data);
-    }
+      return envelopeText(body);
     case 'cancel':
       return undefined;
     case 'connectionError':
@@ -165,81 +195,7 @@ export function toastTextOf(kind: HttpErrorKind, response?: AxiosResponse): stri
   }
 }
 
-const SECRET_KEYS = /^(token|password|authorization)$/i;
-
-/** A copy of an answer body whose token and password values are left out. */
-function redactSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactSecrets);
-  if (!isJsonObject(value)) return value;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.test(k) ? REDACTED : redactSecrets(v);
-  return out;
-}
-
-/** A failed request for the log, with the bearer token and any secret of the answer left out. */
-function describe(error: AxiosError): string {
-  const config = error.config;
-  const headers: Record<string, unknown> = { ...(config?.headers ?? {}) };
-  for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') headers[name] = REDACTED;
-  const response = error.response;
-  const body = response === undefined ? '' : textForm(redactSecrets(response.data ?? ''));
-  return stringifyJson({
-    method: config?.method?.toUpperCase(),
-    url: config?.url,
-    headers,
-    status: response?.status ?? null,
-    body: body.length > 1000 ? `${body.slice(0, 1000)}…` : body,
-  });
-}
-
-/** The client's response and error hooks. */
-class _RequestInterceptor {
-  /** Passes envelopes with code "0"; rejects every other answer as a bad response. */
-  onResponse = (response: AxiosResponse): AxiosResponse => {
-    if (isStream(response.config)) return response;
-    const body: unknown = response.data;
-    const code = isJsonObject(body) ? textForm(body.code) : 'null';
-    if (code === '0') return response;
-    if (code === '9999') openLoginSheetOnce();
-    throw new AxiosError(
-      `envelope code ${code}`,
-      AxiosError.ERR_BAD_RESPONSE,
-      response.config,
-      response.request,
-      response,
-    );
-  };
-
-  /** Logs, shows the one failure toast, passes the error on unchanged. */
-  onError = (error: unknown): never => {
-    if (!isAxiosError(error)) throw error;
-    const kind = errorKindOf(error);
-    Console.log(`${kind} ---> ${describe(error)}`);
-    if (isStream(error.config)) throw error;
-    const response = error.response;
-    const body: unknown = response?.data;
-    const code = isJsonObject(body) ? body.code : undefined;
-    // A "login needed" answer that also carries an error status would otherwise fail silently.
-    if (response && (response.status < 200 || response.status > 299) && textForm(code) === '9999') {
-      openLoginSheetOnce();
-    }
-    if (kind === 'cancel') {
-      Console.log('网络错误');
-      throw error;
-    }
-    // the numeric 9999 opened the login sheet instead; the text "9999" is a normal failure
-    if (kind === 'badResponse' && code === 9999) throw error;
-    const text = toastTextOf(kind, response);
-    if (text !== undefined) {
-      CustomToast.fail(text);
-      toasted.add(error);
-    }
-    throw error;
-  };
-}
-
-function readBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
+function readBody(data: string): unknown {
   if (!data.trim()) return '';
   try {
     return parseJson(data);
@@ -249,57 +205,44 @@ function readBody(data: unknown): unknown {
 }
 
 /** Values of a GET query travel as their text; null and undefined are left out. */
-function queryOf(query: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+function queryOf(query: Record<string, unknown>): Record<string, string | number | boolean> {
+  const out: Record<string, string | number | boolean> = {};
   for (const [k, v] of Object.entries(query)) {
     if (v === undefined || v === null) continue;
-    out[k] = typeof v === 'bigint' ? v.toString() : v;
+    out[k] = typeof v === 'number' || typeof v === 'boolean' ? v : typeof v === 'string' ? v : String(v);
   }
   return out;
 }
 
+/** A failed request for the log, with every secret of its headers and of the answer left out. */
+function describe(req: HttpRequest, path: string, failure: HttpFailure): string {
+  const body = failure.body === undefined ? '' : textForm(redactSecrets(failure.body ?? ''));
+  return stringifyJson({
+    method: req.method,
+    url: path,
+    headers: redactSecrets(req.headers),
+    status: failure.status ?? null,
+    body: body.length > 1000 ? `${body.slice(0, 1000)}…` : body,
+  });
+}
+
 /**
- * The one client of the service. Every answer becomes a `BaseResponse`; any outcome other than an envelope with
- * code "0" shows at most one failure toast and reaches the caller as the thrown error.
- *
- * The bearer token comes from `HttpService.tokenProvider`, which the user store sets when it starts
- * (`HttpService.tokenProvider = () => this.token`); "" means no token, and then no "authorization" header is sent.
+ * The one client of the service. Every answer becomes a `BaseResponse`; any other outcome becomes an `HttpFailure`
+ * that the presenter shows (at most one toast, or the login sheet for "9999") before it reaches the caller.
  */
 export class HttpService extends Controller {
   static get to(): HttpService {
     return Registry.find(HttpService);
   }
 
-  /** The stored bearer token, "" when none. */
-  static tokenProvider: () => string = () => '';
-
-  /** Connect 10 s, receive 20 s; tests shorten them. */
+  /** The connect and receive limits of the HTTP layer; tests shorten them. */
   timeouts: HttpTimeouts = { connectMs: 10_000, receiveMs: 20_000 };
 
-  /** The client; set once, in `onInit`. */
-  private _dio: AxiosInstance | undefined;
-  private readonly interceptor = new _RequestInterceptor();
+  private readonly transport: HttpTransport;
 
-  override onInit(): void {
-    if (this._dio) return;
-    const dio = axios.create({
-      baseURL: Config.apiBaseUrl,
-      headers: {
-        'Content-Type': 'application/json',
-        platform: 'android',
-        version: Global.version,
-        appId: APP_ID,
-        channel: globals.appChannel,
-        deviceid: globals.deviceId,
-      },
-      responseType: 'text',
-      transformRequest: [(data: unknown) => (data === undefined ? undefined : stringifyJson(data))],
-      transformResponse: [readBody],
-    });
-    // two hooks: a rejection thrown by one interceptor's fulfilled handler skips its own rejected handler
-    dio.interceptors.response.use(this.interceptor.onResponse);
-    dio.interceptors.response.use(undefined, this.interceptor.onError);
-    this._dio = dio;
+  constructor(private readonly deps: HttpServiceDeps) {
+    super();
+    this.transport = deps.transport ?? new BrowserTransport();
   }
 
   /** GET of the path below the base address. Further arguments callers pass have no effect. */
@@ -309,43 +252,71 @@ export class HttpService extends Controller {
     showLoading = false,
     ..._ignored: unknown[]
   ): Promise<BaseResponse> {
-    return this.send({ method: 'GET', url: path, params: query ? queryOf(query) : undefined }, showLoading);
+    return this.send('GET', path, { params: query ? queryOf(query) : undefined }, showLoading);
   }
 
   /** POST of the path with `data` as the JSON body. Further arguments callers pass have no effect. */
   post(path: string, data?: unknown, showLoading = false, ..._ignored: unknown[]): Promise<BaseResponse> {
-    return this.send({ method: 'POST', url: path, data }, showLoading);
+    return this.send('POST', path, { body: data === undefined ? undefined : stringifyJson(data) }, showLoading);
   }
 
-  /** The per-call headers, merged over the defaults. */
-  private _getHeaders(): Record<string, string> {
-    const headers: Record<string, string> = { deviceid: globals.deviceId, oaid: globals.oaid, idfa: '' };
-    const token = HttpService.tokenProvider();
+  private headers(): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...this.deps.deviceHeaders() };
+    const token = this.deps.token();
     if (token) headers.authorization = `Bearer_${token}`;
     return headers;
   }
 
-  private async send(config: AxiosRequestConfig, showLoading: boolean): Promise<BaseResponse> {
-    if (showLoading) CustomToast.loading();
-    let timer: RequestTimer | undefined;
+  private async send(
+    method: 'GET' | 'POST',
+    path: string,
+    parts: Pick<HttpRequest, 'params' | 'body'>,
+    showLoading: boolean,
+  ): Promise<BaseResponse> {
+    if (showLoading) Notice.loading();
+    let failure: HttpFailure | undefined;
     try {
-      if (!this._dio) throw new AppException('HttpService 尚未初始化');
-      const headers = this._getHeaders();
-      timer = new RequestTimer(this.timeouts);
-      const response = await this._dio.request({
-        ...config,
-        headers,
-        signal: timer.signal,
-        onDownloadProgress: timer.answerStarted,
+      const req: HttpRequest = { method, url: `${Config.apiBaseUrl}${path}`, headers: this.headers(), ...parts };
+      let answer: HttpAnswer;
+      try {
+        answer = await this.transport.request(req, this.timeouts);
+      } catch (e) {
+        if (!(e instanceof TransportFailure)) throw e;
+        failure = this.fail(req, path, e.message, { kind: e.kind });
+        throw failure;
+      }
+      const body = readBody(answer.data);
+      const ok = answer.status >= 200 && answer.status <= 299;
+      const rawCode = isJsonObject(body) ? body.code : undefined;
+      const code = isJsonObject(body) ? textForm(rawCode) : 'null';
+      if (ok && code === '0') {
+        if (showLoading) Notice.dismiss();
+        return BaseResponse.fromJson(body);
+      }
+      const message = ok ? `envelope code ${code}` : `Request failed with status code ${answer.status}`;
+      failure = this.fail(req, path, message, {
+        kind: 'badResponse',
+        status: answer.status,
+        code: isJsonObject(body) ? code : undefined,
+        body,
+        // a numeric 9999 opens the login sheet instead of a toast; the text "9999" is a normal failure besides
+        toastText: rawCode === 9999 ? undefined : toastTextOf('badResponse', answer.status, body),
       });
-      if (showLoading) CustomToast.dismiss();
-      return BaseResponse.fromJson(response.data);
+      throw failure;
     } catch (e) {
-      // the failure toast replaced the overlay; without one the overlay is closed here
-      if (showLoading && !(typeof e === 'object' && e !== null && toasted.has(e))) CustomToast.dismiss();
+      // the failure toast took the overlay's place; without one the overlay is closed here
+      if (showLoading && !(failure?.shown && failure.toastText !== undefined)) Notice.dismiss();
       throw e;
-    } finally {
-      timer?.done();
     }
+  }
+
+  private fail(req: HttpRequest, path: string, message: string, init: HttpFailureInit): HttpFailure {
+    const toastText = init.kind === 'badResponse' ? init.toastText : toastTextOf(init.kind);
+    const full = { ...init, toastText };
+    const failure = init.code === '9999' ? new LoginRequiredFailure(message, full) : new HttpFailure(message, full);
+    Console.log(`${init.kind} ---> ${describe(req, path, failure)}`);
+    if (init.kind === 'cancel') Console.log('网络错误');
+    this.deps.presenter.present(failure);
+    return failure;
   }
 }

@@ -2,9 +2,31 @@ import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { Controller } from '../core/controller';
 import { AppException } from '../core/exception';
 import { Registry } from '../core/registry';
+import { Console } from '../utils/console';
 
 /** The platform key-value store: @capacitor/preferences (localStorage in the browser). */
 export type KeyValueStore = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys' | 'clear'>;
+
+/** A store that lives only in memory, for a run whose platform store cannot be opened at all. */
+export function memoryKeyValueStore(): KeyValueStore {
+  const values = new Map<string, string>();
+  return {
+    get: ({ key }) => Promise.resolve({ value: values.get(key) ?? null }),
+    set: ({ key, value }) => {
+      values.set(key, value);
+      return Promise.resolve();
+    },
+    remove: ({ key }) => {
+      values.delete(key);
+      return Promise.resolve();
+    },
+    keys: () => Promise.resolve({ keys: [...values.keys()] }),
+    clear: () => {
+      values.clear();
+      return Promise.resolve();
+    },
+  };
+}
 
 /** Keys the application keeps on the device. */
 export const StorageKeys = {
@@ -105,7 +127,7 @@ async function settle(write: Promise<void>, what: string): Promise<boolean> {
     await write;
     return true;
   } catch (e) {
-    console.warn(`[StorageService] ${what} 失败`, e);
+    Console.warn(`[StorageService] ${what} 失败`, e);
     return false;
   }
 }

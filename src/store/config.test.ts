@@ -3,7 +3,7 @@ import { http as mock, HttpResponse } from 'msw';
 import { server } from '../../dev-service/node';
 import { ok } from '../../dev-service/core';
 import type { JsonObject } from '../core/json';
-import { Global, globals } from '../global';
+import { globals } from '../core/startup_values';
 import { LiveCompileHistoryItem } from '../models/responses/recent_download';
 import { setAnalyticsForTests, type RecordingAnalytics } from '../platform/analytics';
 import { setDeviceForTests } from '../platform/device';
@@ -13,7 +13,8 @@ import { AppNavigator } from '../routes/app_navigator';
 import { StorageService } from '../services/storage';
 import { Console } from '../utils/console';
 import { RECENT_DOWNLOADS_KEY } from './config';
-import { startStores, stopStores } from './testing';
+import { startStores, stopStores } from '../test/harness';
+import { resetStartup } from '../test/harness';
 
 const at = (path: string) => `*/api/v2${path}`;
 
@@ -43,7 +44,7 @@ afterEach(() => {
   server.events.removeAllListeners();
   stopStores();
   setDeviceForTests(null);
-  Global.resetForTests();
+  resetStartup();
   vi.useRealTimers();
 });
 

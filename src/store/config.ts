@@ -7,7 +7,7 @@ import { CorvaneAPI } from '../apis/corvane_api';
 import { TamselAPI } from '../apis/tamsel_api';
 import { WorkAPI } from '../apis/work_api';
 import { Config } from '../config';
-import { globals } from '../global';
+import { globals } from '../core/startup_values';
 import type { AlertResponse, RoutesResponse, ToolEntryResponse } from '../models/responses/account';
 import type { LiveCompileHistoryItem } from '../models/responses/recent_download';
 import type { VodFontItem } from '../models/responses/resource';
@@ -17,7 +17,6 @@ import { ChannelPlugin } from '../plugins/channel';
 import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_operator';
 import { StorageService } from '../services/storage';
 import { Console } from '../utils/console';
-import { UserStore } from './user';
 
 export const GUEST_MODE_KEY = 'local_guest_mode';
 export const RECENT_DOWNLOADS_KEY = 'recent_downloads';
@@ -32,9 +31,18 @@ export const ROUTES_RETRY_MAX_MS = 30_000;
  * lists, the pop-up adverts of the current login, the subtitle font cache and the recent downloads. Leaving guest
  * mode is what allows analytics, the device identifiers and the device registration to start.
  */
+export interface ConfigStoreDeps {
+  /** Resolves once the stored login token was read, so the entry lists go out with it. */
+  tokenReady: () => Promise<void>;
+}
+
 export class ConfigStore extends Controller {
   static get to(): ConfigStore {
     return Registry.find(ConfigStore);
+  }
+
+  constructor(private readonly deps: ConfigStoreDeps = { tokenReady: () => Promise.resolve() }) {
+    super();
   }
 
   private _isGuest = true;
@@ -73,9 +81,9 @@ export class ConfigStore extends Controller {
     try {
       const value = StorageService.to.getString(GUEST_MODE_KEY);
       this._isGuest = value !== '0';
-      console.log(`初始化游客模式: 存储值=${value}, _isGuest=${this._isGuest}`);
+      Console.log(`初始化游客模式: 存储值=${value}, _isGuest=${this._isGuest}`);
     } catch (e) {
-      console.log(`读取游客模式状态失败: ${String(e)}`);
+      Console.log(`读取游客模式状态失败: ${String(e)}`);
       this._isGuest = true;
     }
     if (!this._isGuest) {
@@ -91,9 +99,9 @@ export class ConfigStore extends Controller {
     const value = isGuest ? '1' : '0';
     try {
       await StorageService.to.setString(GUEST_MODE_KEY, value);
-      console.log(`游客模式状态已保存: ${value}`);
+      Console.log(`游客模式状态已保存: ${value}`);
     } catch (e) {
-      console.log(`保存游客模式状态失败: ${String(e)}`);
+      Console.log(`保存游客模式状态失败: ${String(e)}`);
     }
   }
 
@@ -106,7 +114,7 @@ export class ConfigStore extends Controller {
       });
       Analytics.setPageCollectionMode('manual');
     } catch (e) {
-      console.log(`初始化统计失败: ${String(e)}`);
+      Console.log(`初始化统计失败: ${String(e)}`);
     }
   }
 
@@ -115,9 +123,9 @@ export class ConfigStore extends Controller {
       globals.deviceId = (await DeviceInfo.androidId()) ?? '';
       globals.oaid = (await ChannelPlugin.getOAID()) ?? '';
     } catch (e) {
-      console.log(`读取设备标识失败: ${String(e)}`);
+      Console.log(`读取设备标识失败: ${String(e)}`);
     }
-    void this.activeDevice().catch((e: unknown) => console.log(`设备激活失败: ${failureText(e)}`));
+    void this.activeDevice().catch((e: unknown) => Console.log(`设备激活失败: ${failureText(e)}`));
   }
 
   /** Conversion tracking for the video SDK, then the device registration with the service. */
@@ -138,10 +146,8 @@ export class ConfigStore extends Controller {
   }
 
   private async loadRoutesUntilDone(): Promise<void> {
-    // start-up registers the user store right after this one: wait for it, so that the lists go out with the
-    // stored token instead of failing for the lack of it
-    await Promise.resolve();
-    await Registry.maybeFind(UserStore)?.tokenReady;
+    // the lists go out with the stored token instead of failing for the lack of it
+    await this.deps.tokenReady();
     let pause = ROUTES_RETRY_FIRST_MS;
     for (;;) {
       if (this.closed) return;
@@ -149,7 +155,7 @@ export class ConfigStore extends Controller {
         this.routes = await CommonAPI.routes();
         break;
       } catch (e) {
-        console.log(`加载入口配置失败，${pause / 1000} 秒后重试: ${failureText(e)}`);
+        Console.log(`加载入口配置失败，${pause / 1000} 秒后重试: ${failureText(e)}`);
         await this.pause(pause);
         pause = Math.min(pause * 2, ROUTES_RETRY_MAX_MS);
       }
@@ -158,7 +164,7 @@ export class ConfigStore extends Controller {
     try {
       await WorkAPI.getHotList();
     } catch (e) {
-      console.log(`加载热门列表失败: ${failureText(e)}`);
+      Console.log(`加载热门列表失败: ${failureText(e)}`);
     }
   }
 
@@ -223,6 +229,6 @@ export class ConfigStore extends Controller {
     kept.unshift(stringifyJson(item.toJson()));
     StorageService.to
       .setStringList(RECENT_DOWNLOADS_KEY, kept.slice(0, RECENT_DOWNLOADS_MAX))
-      .catch((e: unknown) => console.log(`保存最近下载失败: ${String(e)}`));
+      .catch((e: unknown) => Console.log(`保存最近下载失败: ${String(e)}`));
   }
 }

@@ -50,17 +50,7 @@ class NativeTokenStore implements SecureTokenStore {
   }
 }
 
-let impl: SecureTokenStore = Capacitor.isNativePlatform() ? new NativeTokenStore() : new BrowserTokenStore();
-
-export const SecureToken = {
-  read: (): Promise<string> => impl.read(),
-  write: (token: string): Promise<void> => impl.write(token),
-  remove: (): Promise<void> => impl.remove(),
-  /** The start-up reset clears the token together with the preferences. */
-  clear: (): Promise<void> => impl.remove(),
-};
-
-/** Swaps the store, for tests. */
-export function setSecureTokenStoreForTests(store: SecureTokenStore | null): void {
-  impl = store ?? (Capacitor.isNativePlatform() ? new NativeTokenStore() : new BrowserTokenStore());
+/** The platform's token store: the secure store natively, the browser's storage otherwise. */
+export function createTokenStore(): SecureTokenStore {
+  return Capacitor.isNativePlatform() ? new NativeTokenStore() : new BrowserTokenStore();
 }

@@ -6,7 +6,7 @@ import { EventService, EventType } from '../services/event';
 import { HttpService } from '../services/http';
 import { Console } from '../utils/console';
 import { TOKEN_KEY } from './secure_token';
-import { startStores, stopStores } from './testing';
+import { startStores, stopStores } from '../test/harness';
 
 const at = (path: string) => `*/api/v2${path}`;
 
@@ -176,7 +176,7 @@ describe('logout', () => {
     expect(config.advertises).toEqual([]);
     await vi.waitFor(() => expect(localStorage.getItem(TOKEN_KEY)).toBeNull());
     expect([first.mock.calls, second.mock.calls]).toEqual([[[undefined]], [[undefined]]]);
-    expect(HttpService.tokenProvider()).toBe('');
+    expect(user.token).toBe('');
   });
 });
 

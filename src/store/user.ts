@@ -1,18 +1,27 @@
 import { Controller } from '../core/controller';
 import { failureText } from '../core/exception';
+import type { NavigationPort } from '../core/ports';
 import { Registry } from '../core/registry';
 import { AccountAPI } from '../apis/account_api';
 import { UserAPI } from '../apis/user_api';
 import { UserResponse } from '../models/responses/account';
-import { CustomRouter } from '../routes/custom_router';
 import { EventService, EventType } from '../services/event';
-import { HttpService } from '../services/http';
+import { StorageService } from '../services/storage';
+import { Console } from '../utils/console';
 import { ConfigStore } from './config';
-import { SecureToken } from './secure_token';
+import type { SecureTokenStore } from './secure_token';
+
+/** Set while a logout could not remove the stored token; the next start removes it before reading it. */
+export const TOKEN_REMOVAL_PENDING_KEY = 'local_token_removal_pending';
 
 /** Whatever can tell whether the caller's page is still up (the login sheet's stack entry fits). */
 export interface MountedContext {
   readonly closed: boolean;
+}
+
+export interface UserStoreDeps {
+  tokenStore: SecureTokenStore;
+  navigation: NavigationPort;
 }
 
 /**
@@ -30,23 +39,51 @@ export class UserStore extends Controller {
   user = new UserResponse();
 
   private refreshing?: Promise<void>;
-  /** The token is read from the secure store asynchronously; whatever needs it waits for this first. */
-  private tokenLoaded: Promise<void> = Promise.resolve();
+  /**
+   * The token is read from the secure store asynchronously; whatever needs it waits for this first. It exists from
+   * construction, so a store built before this one is registered can wait for it too.
+   */
+  private readonly tokenLoaded: Promise<void>;
+  private tokenLoadedDone!: () => void;
   private tokenChanged = false;
 
+  constructor(private readonly deps: UserStoreDeps) {
+    super();
+    this.tokenLoaded = new Promise((resolve) => (this.tokenLoadedDone = resolve));
+  }
+
   override onInit(): Promise<void> {
-    HttpService.tokenProvider = () => this.token;
-    this.tokenLoaded = this.loadToken();
+    void this.loadToken().finally(() => this.tokenLoadedDone());
     return this.tokenLoaded;
   }
 
   private async loadToken(): Promise<void> {
     try {
-      const stored = await SecureToken.read();
+      if (this.removalPending()) {
+        // an earlier logout could not remove the token: it stays signed out, whatever the store still holds
+        await this.removeStoredToken();
+        return;
+      }
+      const stored = await this.deps.tokenStore.read();
       // a login or logout that happened while the store was being read wins
       if (!this.tokenChanged) this.token = stored;
     } catch (e) {
-      console.log(`读取登录凭证失败: ${failureText(e)}`);
+      Console.log(`读取登录凭证失败: ${failureText(e)}`);
+    }
+  }
+
+  private removalPending(): boolean {
+    return Registry.maybeFind(StorageService)?.getString(TOKEN_REMOVAL_PENDING_KEY) === '1';
+  }
+
+  private async removeStoredToken(): Promise<void> {
+    const storage = Registry.maybeFind(StorageService);
+    try {
+      await this.deps.tokenStore.remove();
+      if (this.removalPending()) await storage?.remove(TOKEN_REMOVAL_PENDING_KEY);
+    } catch (e) {
+      Console.log(`删除登录凭证失败，下次启动时重试: ${failureText(e)}`);
+      await storage?.setString(TOKEN_REMOVAL_PENDING_KEY, '1').catch(() => false);
     }
   }
 
@@ -79,11 +116,11 @@ export class UserStore extends Controller {
     if (!this.hasToken) return;
     this.user = await UserAPI.self();
     if (this.user.needBindMobile) {
-      const bound = await CustomRouter.pushNamed<boolean>('bind_phone');
+      const bound = await this.deps.navigation.bindPhone();
       if (bound !== true) {
         if (context?.closed) return;
         void this.logout();
-        CustomRouter.goNamed('main');
+        this.deps.navigation.goMain();
         return;
       }
     }
@@ -93,9 +130,11 @@ export class UserStore extends Controller {
   }
 
   async setToken(token: string): Promise<void> {
-    await SecureToken.write(token);
+    await this.deps.tokenStore.write(token);
     this.tokenChanged = true;
     this.token = token;
+    // a removal left over from an earlier logout must not take this new login away at the next start
+    if (this.removalPending()) await Registry.maybeFind(StorageService)?.remove(TOKEN_REMOVAL_PENDING_KEY);
   }
 
   /**
@@ -115,7 +154,7 @@ export class UserStore extends Controller {
     const before = this.token;
     const fresh = await AccountAPI.refreshToken();
     if (fresh === '') {
-      console.log('[UserStore] 刷新登录凭证的应答不含凭证，保留现有凭证');
+      Console.log('[UserStore] 刷新登录凭证的应答不含凭证，保留现有凭证');
       return;
     }
     // a logout or another login while the answer was on the way wins over this late answer
@@ -123,15 +162,18 @@ export class UserStore extends Controller {
     await this.setToken(fresh);
   }
 
+  /**
+   * Signs out in memory and tells every listener first; the stored token goes after, and a removal that fails is
+   * retried at the next start, so the app never comes back signed in.
+   */
   logout(): Promise<void> {
     this.tokenChanged = true;
     this.token = '';
     this.isLogin = false;
     this.user = new UserResponse();
     this.update();
-    SecureToken.remove().catch((e: unknown) => console.log(`删除登录凭证失败: ${failureText(e)}`));
-    ConfigStore.to.logout();
-    EventService.to.post(EventType.logout);
-    return Promise.resolve();
+    Registry.maybeFind(ConfigStore)?.logout();
+    Registry.maybeFind(EventService)?.post(EventType.logout);
+    return this.removeStoredToken();
   }
 }

@@ -2,6 +2,11 @@ import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { server } from '../../dev-service/node';
+import { bindNotices } from '../core/ports';
+import { CustomToast } from '../views/custom_toast';
+
+// notices of the code below the views go to the toasts, as the app binds them at start-up
+bindNotices(CustomToast);
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {

@@ -1,12 +1,28 @@
 import { failureText } from '../core/exception';
 
-/** The application log. Every value is let through, in release builds too. */
+const shown = (value: unknown): unknown => (value instanceof Error ? failureText(value) : value);
+
+/** The application log, in release builds too. Every other module logs through it. */
 export class Console {
   private constructor() {}
 
   /** Logs `value` at debug level; failures in their one text form, other objects as they are. */
   static log(value: unknown): void {
-    const shown = value instanceof Error ? failureText(value) : value;
-    console.debug('[MiravelAI]', shown);
+    console.debug('[MiravelAI]', shown(value));
+  }
+
+  /** A plain line at info level, as start-up and the native channel handlers print them. */
+  static print(line: string): void {
+    console.log(line);
+  }
+
+  static warn(message: string, detail?: unknown): void {
+    if (detail === undefined) console.warn(message);
+    else console.warn(message, shown(detail));
+  }
+
+  static error(message: string, detail?: unknown): void {
+    if (detail === undefined) console.error(message);
+    else console.error(message, detail);
   }
 }

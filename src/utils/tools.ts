@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_operator';
-import { CustomToast } from '../views/custom_toast';
+import { Notice } from '../core/ports';
 import { Console } from './console';
 
 /** The cache folders the app downloads into, inside the platform's temporary directory. */
@@ -89,7 +89,7 @@ export class Tools {
 
   /** Clears the download and subtitle caches and the video SDK's cache, behind the loading overlay. */
   static async clearCache(): Promise<void> {
-    CustomToast.loading();
+    Notice.loading();
     try {
       const entries: { path: string; isDirectory: boolean }[] = [];
       for (const folder of CACHE_FOLDERS) {
@@ -98,10 +98,10 @@ export class Tools {
       }
       for (const e of entries) await Tools.tempFiles.remove(e.path, e.isDirectory);
       NvShortVideoOperator.getInstance().clearCache();
-      CustomToast.text('已清空');
+      Notice.text('已清空');
     } catch (e) {
       Console.log(e);
-      CustomToast.dismiss();
+      Notice.dismiss();
     }
   }
 }

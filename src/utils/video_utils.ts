@@ -1,5 +1,5 @@
 import { failureText } from '../core/exception';
-import { localSourceUrl } from '../views/media_source';
+import { localSourceUrl } from '../platform/media_source';
 import { Console } from './console';
 
 /** How long reading a video's metadata or first frame may take. */

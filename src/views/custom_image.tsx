@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { CustomTheme } from '../theme/theme';
 import { ActivitySpinner } from './activity_spinner';
 import type { Length } from './custom_button';
-import { isLocalSource, isNetworkSource, localSourceUrl } from './media_source';
+import { isLocalSource, isNetworkSource, localSourceUrl } from '../platform/media_source';
 
 export const CustomImageType = { network: 'network', file: 'file' } as const;
 export type CustomImageType = (typeof CustomImageType)[keyof typeof CustomImageType];

@@ -2,7 +2,14 @@ import { useEffect } from 'react';
 import { sp, h, w } from '../theme/units';
 import { CustomDialog2 } from './custom_dialog2';
 import { CustomLoadingIndicator } from './custom_loading_indicator';
-import { afterFirstFrame, percent, TaskProgress, useTaskProgress, taskStarter, type ProgressTask } from './task_progress';
+import {
+  afterFirstFrame,
+  percent,
+  TaskProgress,
+  useTaskProgress,
+  taskStarter,
+  type ProgressTask,
+} from './task_progress';
 
 interface LoadingDialogProps {
   progress: TaskProgress;

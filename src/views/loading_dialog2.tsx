@@ -2,7 +2,14 @@ import { useEffect } from 'react';
 import { h, r, sp, w } from '../theme/units';
 import { assetImage } from './assets';
 import { openDialogRoute } from './modal';
-import { afterFirstFrame, percent, TaskProgress, useTaskProgress, taskStarter, type ProgressTask } from './task_progress';
+import {
+  afterFirstFrame,
+  percent,
+  TaskProgress,
+  useTaskProgress,
+  taskStarter,
+  type ProgressTask,
+} from './task_progress';
 
 interface LoadingDialog2Props {
   message: string;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
-import { localSourceUrl } from './media_source';
+import { localSourceUrl } from '../platform/media_source';
 
 /** An address beginning with "http://" or "https://" plays from the network; anything else is a local file. */
 export function platformVideoSource(url: string): string {

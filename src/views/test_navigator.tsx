@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { Navigator, NavigatorHost, resetNavigatorForTests } from '../routes/navigator';
+import { BannerHost } from './overlay/banner_host';
 
 /** Empties the stack (inside act: the host redraws). */
 export function resetNavigator(): void {
@@ -9,7 +10,12 @@ export function resetNavigator(): void {
 /** Draws the navigator with a root page, as the app frame does, for tests of the kit's dialogs and pages. */
 export function renderNavigator() {
   resetNavigatorForTests();
-  const utils = render(<NavigatorHost />);
+  const utils = render(
+    <>
+      <NavigatorHost />
+      <BannerHost />
+    </>,
+  );
   act(() => Navigator.replaceAll({ kind: 'page', render: () => <div>root page</div> }));
   return utils;
 }

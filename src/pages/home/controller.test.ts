@@ -15,7 +15,6 @@ import {
 } from '../../platform/method_channel';
 import { NvShortVideoOperator } from '../../plugins/video/facede/nv_short_video_operator';
 import { EventService, EventType } from '../../services/event';
-import { startStores, stopStores } from '../../store/testing';
 import { Console } from '../../utils/console';
 import { IndicatorResult } from '../../views/custom_pull_scroll_view';
 import { OverlayService } from '../../views/overlay/overlay_service';
@@ -23,6 +22,7 @@ import { ProjectListItem } from '../../models/responses/project';
 import { setInitialRoute } from '../../routes/navigator';
 import { renderNavigator, resetNavigator } from '../../views/test_navigator';
 import { ALL_CATEGORY, categoryLabel, HomeController } from './controller';
+import { startStores, stopStores } from '../../test/harness';
 
 const at = (path: string) => `*/api/v2${path}`;
 
@@ -287,7 +287,12 @@ describe('signed out', () => {
 
 describe('deleting a project', () => {
   it.each([
-    ['the message inside the error', '{\\"code\\":500,\\"message\\":\\"项目生成中，无法删除\\"}', '项目生成中，无法删除', 'fail'],
+    [
+      'the message inside the error',
+      '{\\"code\\":500,\\"message\\":\\"项目生成中，无法删除\\"}',
+      '项目生成中，无法删除',
+      'fail',
+    ],
     ['the fallback for an error without one', '{"code":500}', '删除项目失败', 'fail'],
     ['success', null, '删除项目成功', 'success'],
   ])('toasts %s and reloads only after success', async (_, error, text, kind) => {

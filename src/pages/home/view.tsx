@@ -25,9 +25,7 @@ function logged(p: Promise<unknown>): void {
 /** The banners of the entry lists; rebuilt whenever the configuration store changes. */
 function HomeBanners() {
   const config = useWatch(ConfigStore.to);
-  return (
-    <BuildBanner banners={config.routes?.banners ?? []} onTap={(entry) => logged(CustomRouter.byRoute(entry))} />
-  );
+  return <BuildBanner banners={config.routes?.banners ?? []} onTap={(entry) => logged(CustomRouter.byRoute(entry))} />;
 }
 
 async function createProject(): Promise<void> {

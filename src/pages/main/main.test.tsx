@@ -5,17 +5,17 @@ import { ok } from '../../../dev-service/core';
 import { server } from '../../../dev-service/node';
 import { CompAdvertise } from '../../components/comp_advertise';
 import { Registry } from '../../core/registry';
-import { Global } from '../../global';
+import { appPackage } from '../../core/startup_values';
 import { setKeepAwakeForTests } from '../../platform/keep_awake';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
 import '../../routes/routes';
 import { EventService, EventType } from '../../services/event';
 import type { ConfigStore } from '../../store/config';
-import { startStores, stopStores } from '../../store/testing';
 import { Console } from '../../utils/console';
 import { renderNavigator, resetNavigator } from '../../views/test_navigator';
 import { MainController } from './controller';
 import { MainPage } from './index';
+import { startStores, stopStores } from '../../test/harness';
 
 let promote: boolean;
 let upgradeChecks: number;
@@ -30,7 +30,7 @@ beforeEach(() => {
   vi.spyOn(Console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(Global, 'version', 'get').mockReturnValue('9.9.9');
+  appPackage.version = '9.9.9';
   vi.spyOn(CompAdvertise, 'show').mockImplementation(async (name) => void adverts.push(name));
   setKeepAwakeForTests({ enable: keepAwake });
   server.use(

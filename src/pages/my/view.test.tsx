@@ -7,11 +7,11 @@ import { setClipboardForTests } from '../../platform/clipboard';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
 import '../../routes/routes';
 import { ConfigStore } from '../../store/config';
-import { startStores, stopStores } from '../../store/testing';
 import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../views/test_navigator';
 import { MyPage } from './view';
+import { startStores, stopStores } from '../../test/harness';
 
 const names = () => Navigator.entries().map((e) => e.name ?? e.kind);
 

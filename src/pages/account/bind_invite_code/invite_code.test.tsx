@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { server } from '../../../../dev-service/node';
-import { signInDemo } from '../../../apis/api_testing';
 import { Registry } from '../../../core/registry';
-import { startStores, stopStores } from '../../../store/testing';
 import { Console } from '../../../utils/console';
 import { CustomToast } from '../../../views/custom_toast';
 import { renderNavigator, resetNavigator } from '../../../views/test_navigator';
 import { Navigator, setInitialRoute } from '../../../routes/navigator';
 import { InviteCodeController } from './controller';
 import { InviteCodePage } from '.';
+import { signInDemo, startStores, stopStores } from '../../../test/harness';
 
 let sent: { path: string; body: Promise<string> }[];
 

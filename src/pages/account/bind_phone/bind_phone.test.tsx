@@ -7,13 +7,12 @@ import { AccountAPI } from '../../../apis/account_api';
 import { Registry } from '../../../core/registry';
 import { CustomRouter, type RouteDef } from '../../../routes/custom_router';
 import { Navigator, setInitialRoute } from '../../../routes/navigator';
-import { HttpService } from '../../../services/http';
-import { startStores, stopStores } from '../../../store/testing';
 import { Console } from '../../../utils/console';
 import { CustomToast } from '../../../views/custom_toast';
 import { renderNavigator, resetNavigator } from '../../../views/test_navigator';
 import { BindPhoneController } from './controller';
 import { BindPhonePage } from '.';
+import { startStores, stopStores, testAuth } from '../../../test/harness';
 
 const testRoutes: RouteDef[] = [
   { path: '/', name: 'main', kind: 'page', component: () => <div>main</div> },
@@ -27,7 +26,7 @@ let sent: { path: string; body: Promise<string> }[];
 async function openBindPage() {
   const { user } = await startStores();
   await user.setToken(await AccountAPI.wechatLogin(NEEDS_BIND_WECHAT_CODE));
-  HttpService.tokenProvider = () => user.token;
+  testAuth.token = () => user.token;
   CustomRouter.routes = testRoutes;
   CustomRouter.redirect = undefined;
   setInitialRoute(() => {});

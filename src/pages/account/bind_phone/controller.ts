@@ -2,7 +2,7 @@ import { AccountAPI } from '../../../apis/account_api';
 import { CommonAPI } from '../../../apis/common_api';
 import { Controller } from '../../../core/controller';
 import { failureText } from '../../../core/exception';
-import { isAxiosError } from 'axios';
+import { wasShown } from '../../../core/failure';
 import { Console } from '../../../utils/console';
 import { PhoneValidator } from '../../../utils/validator';
 import { CustomToast } from '../../../views/custom_toast';
@@ -71,7 +71,7 @@ export class BindPhoneController extends Controller {
       }
     } catch (e) {
       Console.log(`绑定手机号失败: ${failureText(e)}`);
-      if (!isAxiosError(e) && !this.isClosed) CustomToast.fail(BindPhoneTexts.failed);
+      if (!wasShown(e) && !this.isClosed) CustomToast.fail(BindPhoneTexts.failed);
     } finally {
       this.binding = false;
     }

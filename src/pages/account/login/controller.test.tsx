@@ -4,7 +4,7 @@ import { server } from '../../../../dev-service/node';
 import { devSettings, ok } from '../../../../dev-service/core';
 import { DEMO_MOBILE, DEMO_PASSWORD, NEEDS_BIND_WECHAT_CODE } from '../../../../dev-service/seed/account';
 import { Registry } from '../../../core/registry';
-import { Global, globals } from '../../../global';
+import { globals } from '../../../core/startup_values';
 import { Analytics } from '../../../platform/analytics';
 import { setAppleSignInForTests, type AppleSignInPlatform } from '../../../platform/apple_signin';
 import { BrowserWeChat, type WeChatResponse } from '../../../platform/wechat';
@@ -12,12 +12,11 @@ import { ChannelPlugin } from '../../../plugins/channel';
 import { CustomRouter, type RouteDef } from '../../../routes/custom_router';
 import { Navigator, setInitialRoute, type StackEntry } from '../../../routes/navigator';
 import { EventService, EventType } from '../../../services/event';
-import { resetLoginSheetStateForTests } from '../../../services/http';
-import { startStores, stopStores } from '../../../store/testing';
 import { Console } from '../../../utils/console';
 import { CustomToast } from '../../../views/custom_toast';
 import { renderNavigator, resetNavigator } from '../../../views/test_navigator';
 import { LoginController, LoginType } from './controller';
+import { resetStartup, startStores, stopStores } from '../../../test/harness';
 
 const Probe = () => null;
 const testRoutes: RouteDef[] = [
@@ -101,7 +100,7 @@ beforeEach(() => {
     sent.push({ path: url.pathname.replace(/^.*\/api\/v2/, ''), body: request.clone().text() });
   });
   wechat = new BrowserWeChat();
-  Global.resetForTests(wechat);
+  resetStartup(wechat);
   vi.spyOn(Console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(CustomToast, 'text');
@@ -112,7 +111,6 @@ afterEach(() => {
   server.events.removeAllListeners();
   resetNavigator();
   stopStores();
-  resetLoginSheetStateForTests();
   setAppleSignInForTests(null);
   CustomToast.dismiss();
 });

@@ -1,9 +1,8 @@
-import { isAxiosError } from 'axios';
 import { AccountAPI } from '../../../apis/account_api';
 import { CommonAPI } from '../../../apis/common_api';
 import { Controller } from '../../../core/controller';
 import { failureText } from '../../../core/exception';
-import { Global, globals } from '../../../global';
+import { wasShown } from '../../../core/failure';
 import { Analytics } from '../../../platform/analytics';
 import { AppleSignInUnavailableException, appleSignIn } from '../../../platform/apple_signin';
 import type { WeChatResponse } from '../../../platform/wechat';
@@ -16,6 +15,8 @@ import { PhoneValidator } from '../../../utils/validator';
 import { CustomToast } from '../../../views/custom_toast';
 import { TextFieldController } from '../../../views/text_field_controller';
 import { showConsentDialog } from './views/consent_dialog';
+import { globals } from '../../../core/startup_values';
+import { WeChatService } from '../../../services/wechat';
 
 /** The panels of the sheet. `guest` shows the entry panel too; nothing selects it. */
 export const LoginType = { none: 'none', code: 'code', password: 'password', guest: 'guest' } as const;
@@ -78,7 +79,7 @@ export class LoginController extends Controller {
   }
 
   override onInit(): void {
-    Global.wechat.addSubscriber(this.onWeChatResponse);
+    WeChatService.to.api.addSubscriber(this.onWeChatResponse);
   }
 
   override onReady(): void {
@@ -90,7 +91,7 @@ export class LoginController extends Controller {
     this.codeField.dispose();
     this.passwordField.dispose();
     // only our own subscriber: a page beneath may still wait for its own WeChat answer
-    Global.wechat.removeSubscriber(this.onWeChatResponse);
+    WeChatService.to.api.removeSubscriber(this.onWeChatResponse);
   }
 
   changeType(type: LoginType): void {
@@ -150,7 +151,7 @@ export class LoginController extends Controller {
       return;
     }
     await this.attempt(() =>
-      Global.wechat
+      WeChatService.to.api
         .sendAuth({ scope: 'snsapi_userinfo', state: 'wechat_sdk_auth', nonAutomatic: false })
         .then(() => undefined),
     );
@@ -243,7 +244,7 @@ export class LoginController extends Controller {
       await run();
     } catch (e) {
       Console.log(`登录失败: ${failureText(e)}`);
-      if (!isAxiosError(e) && !this.isClosed) CustomToast.fail(`登录失败: ${failureText(e)}`);
+      if (!wasShown(e) && !this.isClosed) CustomToast.fail(`登录失败: ${failureText(e)}`);
     }
   }
 }

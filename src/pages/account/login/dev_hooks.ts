@@ -1,5 +1,7 @@
-import { Global, globals } from '../../../global';
 import { BrowserWeChat, type WeChatResponse } from '../../../platform/wechat';
+import { globals } from '../../../core/startup_values';
+import { Registry } from '../../../core/registry';
+import { WeChatService } from '../../../services/wechat';
 
 declare global {
   interface Window {
@@ -14,7 +16,7 @@ declare global {
 
 /** Puts the browser's WeChat stand-in on the page for the browser tests; loaded only by development builds. */
 export function exposeWeChatForBrowserTests(): void {
-  const wechat = Global.wechat;
+  const wechat = Registry.maybeFind(WeChatService)?.api;
   if (typeof window === 'undefined' || !(wechat instanceof BrowserWeChat)) return;
   window.__wechat = {
     setInstalled: (installed) => {

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { DEMO_MOBILE } from '../../../../dev-service/seed/account';
 import { Registry } from '../../../core/registry';
-import { Global } from '../../../global';
 import { BrowserWeChat } from '../../../platform/wechat';
 import { CustomRouter, type RouteDef, type RouteState } from '../../../routes/custom_router';
 import { Navigator, setInitialRoute } from '../../../routes/navigator';
-import { startStores, stopStores } from '../../../store/testing';
 import { Console } from '../../../utils/console';
 import { renderNavigator, resetNavigator } from '../../../views/test_navigator';
 import { LoginController } from './controller';
 import { LoginPage } from '.';
+import { resetStartup, startStores, stopStores } from '../../../test/harness';
 
 function WebProbe({ route }: { route: RouteState }) {
   return <div data-testid="web-page">{route.query.url}</div>;
@@ -35,7 +34,7 @@ async function open(extra?: string) {
 const controller = () => Registry.find(LoginController);
 
 beforeEach(() => {
-  Global.resetForTests(new BrowserWeChat());
+  resetStartup(new BrowserWeChat());
   vi.spyOn(Console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -24,7 +24,8 @@ export interface BuildQuickMenuProps {
 /** The row of quick actions: invitation, income, points top-up (always) and business cooperation. */
 export function BuildQuickMenu({ invite, income, business }: BuildQuickMenuProps) {
   const items: QuickMenuItem[] = [];
-  if (invite) items.push({ title: '邀请好友', icon: 'assets/images/icon_invite_friends.png', onTap: () => open(invite) });
+  if (invite)
+    items.push({ title: '邀请好友', icon: 'assets/images/icon_invite_friends.png', onTap: () => open(invite) });
   if (income) items.push({ title: '我的收益', icon: 'assets/images/icon_my_earnings.png', onTap: () => open(income) });
   items.push({
     title: '积分充值',

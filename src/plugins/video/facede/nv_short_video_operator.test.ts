@@ -9,11 +9,19 @@ import {
   VIDEO_EDIT_DRAFT_CHANNEL,
 } from '../../../platform/method_channel';
 import { AppNavigator } from '../../../routes/app_navigator';
-import { Crawler } from '../../../utils/crawler';
+import { installNativeCallbacks } from '../../../app/native_callbacks';
+import { Crawler } from '../../../features/crawler/crawler';
 import { NvShortVideoOperator } from './nv_short_video_operator';
 
 // the record itself is the navigator's and the store's business; here only the hand-over counts
 vi.mock('../../../routes/app_navigator', () => ({ AppNavigator: { saveLiveClipDownRecord: vi.fn() } }));
+
+/** The SDK's instance with the handlers start-up installs. */
+function operator(): NvShortVideoOperator {
+  const op = NvShortVideoOperator.getInstance();
+  installNativeCallbacks(op);
+  return op;
+}
 
 let host: DevNativeHost;
 let log: ReturnType<typeof vi.spyOn>;
@@ -90,7 +98,7 @@ describe('NvShortVideoOperator handlers', () => {
 describe('getOriginInfoEmoji', () => {
   it('hands keyword, start, size and origin to the crawler in that order and answers its JSON text', async () => {
     const emoji = vi.spyOn(Crawler, 'emoji').mockResolvedValue('[{"url":"a"}]');
-    NvShortVideoOperator.getInstance();
+    operator();
     const args = { keyword: 'cat', start: 0, size: 20, origin: 'x' };
     await expect(host.call(VIDEO_EDIT_CALLBACK_CHANNEL, 'getOriginInfoEmoji', args)).resolves.toBe('[{"url":"a"}]');
     expect(emoji).toHaveBeenCalledWith('cat', 0, 20, 'x');
@@ -98,7 +106,7 @@ describe('getOriginInfoEmoji', () => {
 
   it('returns a crawler failure to the SDK as a failed call with its text', async () => {
     vi.spyOn(Crawler, 'emoji').mockRejectedValue(new Error('提取失败'));
-    NvShortVideoOperator.getInstance();
+    operator();
     const e = await host
       .call(VIDEO_EDIT_CALLBACK_CHANNEL, 'getOriginInfoEmoji', { keyword: 'cat', start: 0, size: 20, origin: 'x' })
       .catch((x: unknown) => x);
@@ -108,7 +116,7 @@ describe('getOriginInfoEmoji', () => {
 
   it('refuses arguments that are not a map', async () => {
     const emoji = vi.spyOn(Crawler, 'emoji');
-    NvShortVideoOperator.getInstance();
+    operator();
     await expect(host.call(VIDEO_EDIT_CALLBACK_CHANNEL, 'getOriginInfoEmoji', 'cat')).rejects.toThrow(/参数/);
     expect(emoji).not.toHaveBeenCalled();
   });
@@ -117,7 +125,7 @@ describe('getOriginInfoEmoji', () => {
 describe('saveLiveClipRecode', () => {
   it('hands the record text to the navigator and answers 0, or fails the call when it refuses it', async () => {
     const save = vi.mocked(AppNavigator.saveLiveClipDownRecord);
-    NvShortVideoOperator.getInstance();
+    operator();
     await expect(host.call(VIDEO_EDIT_CALLBACK_CHANNEL, 'saveLiveClipRecode', '{"taskId":"7"}')).resolves.toBe(0);
     expect(save).toHaveBeenCalledWith('{"taskId":"7"}');
     save.mockImplementation(() => {
@@ -132,7 +140,7 @@ describe('saveLiveClipRecode', () => {
 describe('commands to the SDK', () => {
   it('sends SetBDConvert and clearCache without waiting for the SDK', async () => {
     host.hang(VIDEO_EDIT_CHANNEL, 'SetBDConvert');
-    const op = NvShortVideoOperator.getInstance();
+    const op = operator();
     expect(op.setBDConvert('123456', 'official')).toBeUndefined();
     op.clearCache();
     await flush();

@@ -8,7 +8,6 @@ import {
   VIDEO_EDIT_DRAFT_CHANNEL,
   type MethodCall,
 } from '../../../platform/method_channel';
-import { AppNavigator } from '../../../routes/app_navigator';
 import { Console } from '../../../utils/console';
 import { NvVideoOperator } from './nv_video_operator';
 
@@ -25,6 +24,10 @@ export class NvShortVideoOperator extends NvVideoOperator {
   onUserPointNoEnough?: Callback;
   /** Run when the SDK asks for the work list to be reloaded; the last controller that installs one wins. */
   onRefreshWorkList?: Callback;
+  /** Answers the SDK's emoji search (the web crawler): keyword, start, size and origin, a JSON text back. */
+  onOriginInfoEmoji?: (keyword: string, start: number, size: number, origin: string) => Promise<string>;
+  /** Keeps a live-clip download record the SDK hands over as JSON text; throws when it refuses it. */
+  onSaveLiveClipRecord?: (json: unknown) => void;
 
   private constructor() {
     super();
@@ -68,9 +71,8 @@ export class NvShortVideoOperator extends NvVideoOperator {
       case 'getOriginInfoEmoji': {
         const args = call.arguments;
         if (!isJsonObject(args)) throw new AppException('getOriginInfoEmoji: 参数应为对象');
-        // the crawler and its hidden page load on the first search, not at start-up
-        const { Crawler } = await import('../../../utils/crawler');
-        return Crawler.emoji(
+        if (!this.onOriginInfoEmoji) throw new AppException('getOriginInfoEmoji: 表情搜索不可用');
+        return this.onOriginInfoEmoji(
           readText(args.keyword) ?? '',
           readIntViaText(args.start) ?? 0,
           readIntViaText(args.size) ?? 0,
@@ -78,7 +80,7 @@ export class NvShortVideoOperator extends NvVideoOperator {
         );
       }
       case 'saveLiveClipRecode':
-        AppNavigator.saveLiveClipDownRecord(call.arguments);
+        this.onSaveLiveClipRecord?.(call.arguments);
         return 0;
       default:
         // compile and convert progress notices, and anything newer the SDK sends

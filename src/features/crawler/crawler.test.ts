@@ -1,8 +1,8 @@
 import { http as mock } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { server } from '../../dev-service/node';
-import { ok, readJson } from '../../dev-service/core';
-import { Registry } from '../core/registry';
+import { server } from '../../../dev-service/node';
+import { ok, readJson } from '../../../dev-service/core';
+import { Registry } from '../../core/registry';
 import {
   setHeadlessWebViewForTests,
   type HeadlessController,
@@ -11,9 +11,9 @@ import {
   type HeadlessWebViewPlatform,
   type JavaScriptHandler,
   type UserScript,
-} from '../platform/headless_webview';
-import { HttpService } from '../services/http';
+} from '../../platform/headless_webview';
 import { Crawler, fillBridgeScript, LOAD_TIMEOUT_MS, RESULT_TIMEOUT_MS, scriptSource } from './crawler';
+import { buildHttpService } from '../../test/harness';
 
 type PageWindow = Record<string, unknown> & {
   JsBridge?: { postMessage(m: unknown): void; Common?: unknown; uid?: string; token?: string };
@@ -157,7 +157,7 @@ async function settle<T>(p: Promise<T>, ms = 3000): Promise<{ value?: T; error?:
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  Registry.put(new HttpService());
+  Registry.put(buildHttpService());
   site = { scripts: {}, pages: [] };
   crawlRequests = [];
   setHeadlessWebViewForTests(platform());

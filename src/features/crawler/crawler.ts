@@ -1,15 +1,15 @@
-import bridgeTemplate from '../assets/js/mainJSBridge.js?raw';
-import { CommonAPI, EMOJI_SEARCH_PAGE } from '../apis/common_api';
-import { AppException, failureText } from '../core/exception';
-import { isJsonObject, parseJson, readText, stringifyJson, textForm, type JsonObject } from '../core/json';
-import { Global } from '../global';
+import bridgeTemplate from '../../assets/js/mainJSBridge.js?raw';
+import { CommonAPI, EMOJI_SEARCH_PAGE } from '../../apis/common_api';
+import { AppException, failureText } from '../../core/exception';
+import { isJsonObject, parseJson, readText, stringifyJson, textForm, type JsonObject } from '../../core/json';
 import {
   handlerCallExpression,
   headlessWebView,
   type HeadlessController,
   type HeadlessPage,
-} from '../platform/headless_webview';
-import { Console } from './console';
+} from '../../platform/headless_webview';
+import { Console } from '../../utils/console';
+import { appPackage } from '../../core/startup_values';
 
 /** Pause after the injected scripts have loaded, before the page's script environment is checked. */
 export const SETTLE_MS = 1000;
@@ -265,7 +265,7 @@ export class Crawler {
       this.controller = controller;
       const script = fillBridgeScript({
         platform: 'android',
-        version: Global.version,
+        version: appPackage.version,
         // a foreign page gets neither the user's id nor a credential
         uid: '0',
         dyShareHostId: '1',

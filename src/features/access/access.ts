@@ -1,10 +1,8 @@
-import { createElement } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
-import { DeviceInfo } from '../platform/device';
-import { isGranted, Permissions, type Permission, type PermissionStatuses } from '../platform/permissions';
-import { CustomDialog } from '../views/custom_dialog';
-import { PermissionInfoBanner } from '../views/permission_info_banner';
+import { DeviceInfo } from '../../platform/device';
+import { isGranted, Permissions, type Permission, type PermissionStatuses } from '../../platform/permissions';
+import { CustomDialog } from '../../views/custom_dialog';
+import { BannerService } from '../../views/overlay/banner_host';
 
 /** Whatever tells whether the caller's page is still there (a navigator stack entry fits). */
 export interface AccessContext {
@@ -34,30 +32,13 @@ export const MEDIA_PERMISSION_LEVEL = 33;
 
 /** The explanation banner across the top of the app, below the status bar, until the flow removes it. */
 class Banner {
-  private readonly host: HTMLDivElement;
-  private readonly root: Root;
-
   constructor(text: string) {
-    this.host = document.createElement('div');
-    this.host.dataset.testid = 'permission-banner';
-    Object.assign(this.host.style, {
-      position: 'absolute',
-      top: '0',
-      left: '0',
-      right: '0',
-      paddingTop: 'env(safe-area-inset-top, 0px)',
-      zIndex: '900',
-      pointerEvents: 'none',
-    });
-    (document.querySelector('.app-frame') ?? document.body).appendChild(this.host);
-    this.root = createRoot(this.host);
     // drawn at once: the system's permission dialog comes up over it right after
-    flushSync(() => this.root.render(createElement(PermissionInfoBanner, { text })));
+    flushSync(() => BannerService.show(text));
   }
 
   remove(): void {
-    this.root.unmount();
-    this.host.remove();
+    BannerService.hide();
   }
 }
 

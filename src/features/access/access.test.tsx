@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDeviceForTests } from '../platform/device';
+import { setDeviceForTests } from '../../platform/device';
 import {
   setPermissionsForTests,
   type Permission,
   type PermissionStatus,
   type PermissionStatuses,
-} from '../platform/permissions';
-import { renderNavigator, resetNavigator } from '../views/test_navigator';
+} from '../../platform/permissions';
+import { renderNavigator, resetNavigator } from '../../views/test_navigator';
 import { Access } from './access';
 
 /** A device whose permissions start as `initial` and answer each request with the next of `answers`. */

@@ -1,0 +1,55 @@
+import { bindNotices, type NavigationPort } from '../core/ports';
+import { appPackage, globals } from '../core/startup_values';
+import { Navigator } from '../routes/navigator';
+import { CustomRouter } from '../routes/custom_router';
+import { Console } from '../utils/console';
+import { CustomToast } from '../views/custom_toast';
+import { AppFailurePresenter } from './failure_presenter';
+
+/** The application id sent in the "appId" header. */
+const APP_ID = 'com.trelmo.corvane';
+
+/** The headers of every request but "authorization", read afresh for each one. */
+export function deviceHeaders(): Record<string, string> {
+  return {
+    platform: 'android',
+    version: appPackage.version,
+    appId: APP_ID,
+    channel: globals.appChannel,
+    deviceid: globals.deviceId,
+    oaid: globals.oaid,
+    idfa: '',
+  };
+}
+
+/** Resolves once the navigator shows a route, at once when it already does. */
+export function navigatorReady(): Promise<void> {
+  if (Navigator.entries().length > 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = Navigator.subscribe(() => {
+      if (Navigator.entries().length === 0) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** Failed requests toast, and "9999" opens the login sheet once the navigator is there. */
+export function appPresenter(): AppFailurePresenter {
+  return new AppFailurePresenter({
+    toast: (text) => CustomToast.fail(text),
+    openLogin: () => CustomRouter.pushNamed('login'),
+    navigatorReady,
+  });
+}
+
+/** Where the stores lead the user. */
+export const appNavigation: NavigationPort = {
+  bindPhone: async () => (await CustomRouter.pushNamed<boolean>('bind_phone')) === true,
+  goMain: () => CustomRouter.goNamed('main'),
+};
+
+/** Lets code below the views show notices through the global toast overlay. */
+export function bindAppPorts(): void {
+  bindNotices(CustomToast, (line) => Console.log(line));
+}
