@@ -7,7 +7,7 @@ interface Held {
   fail(): Promise<void>;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 function setup() {
   const held: Held[] = [];

@@ -10,8 +10,7 @@ export type PageResult = 'success' | 'fail' | 'noMore';
 
 /** A failed request carries its error so the caller can log or show it. */
 export type PageOutcome =
-  | { readonly result: Exclude<PageResult, 'fail'> }
-  | { readonly result: 'fail'; readonly error: unknown };
+  { readonly result: Exclude<PageResult, 'fail'> } | { readonly result: 'fail'; readonly error: unknown };
 
 /** The key (filter, category, keyword, user...) is optional only for lists that have none. */
 type KeyOption<K> = undefined extends K ? { key?: K } : { key: K };
