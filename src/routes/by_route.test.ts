@@ -1,7 +1,7 @@
 import { Registry } from '../core/registry';
 import type { JsonObject } from '../core/json';
 import { Global, globals } from '../global';
-import { RouteResponse } from '../models/responses/account';
+import { RouteResponse } from '../models/responses/route';
 import { setUrlOpenerForTests } from '../platform/url_opener';
 import { BrowserWeChat } from '../platform/wechat';
 import { UserStore } from '../store/user';

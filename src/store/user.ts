@@ -3,7 +3,7 @@ import { failureText } from '../core/exception';
 import { Registry } from '../core/registry';
 import { AccountAPI } from '../apis/account_api';
 import { UserAPI } from '../apis/user_api';
-import { UserResponse } from '../models/responses/account';
+import { UserResponse } from '../models/responses/user';
 import { CustomRouter } from '../routes/custom_router';
 import { EventService, EventType } from '../services/event';
 import { HttpService } from '../services/http';
