@@ -28,6 +28,54 @@ export default defineConfig([
     },
   },
   {
+    // the ground, the transport, the operations and the stores show nothing and navigate nowhere themselves
+    files: [
+      'src/{core,models,enums,theme,services,apis,store,platform,plugins,utils}/**/*.{ts,tsx}',
+      'src/config.ts',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(views|components|routes|pages|features|app|dev)(/|$)',
+              message: 'Lower layers reach the screen through a port of src/core, bound by the composition root.',
+            },
+            { regex: '^axios(/|$)', message: 'Only the HTTP service talks to axios.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/services/http.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(views|components|routes|pages|features|app|dev)(/|$)',
+              message: 'Lower layers reach the screen through a port of src/core, bound by the composition root.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/services/http.ts', 'src/{core,models,enums,theme,services,apis,store,platform,plugins,utils}/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^axios(/|$)', message: 'Only the HTTP service talks to axios.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.tsx'],
     extends: [reactRefresh.configs.vite],
     rules: { 'react-refresh/only-export-components': 'off' },

@@ -1,5 +1,5 @@
 import { isJsonObject, readText, type JsonObject, type JsonValue } from '../core/json';
-import { bindInfoFromJson, emptyBindInfo, type BindInfo } from '../models/responses/account';
+import { bindInfoFromJson, emptyBindInfo, type BindInfo } from '../models/responses/user';
 import { HttpService } from '../services/http';
 
 /** The text form of "token" in data; "" when data is not an object or has no token. */

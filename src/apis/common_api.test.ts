@@ -113,7 +113,7 @@ describe('entry lists', () => {
     expect(await CommonAPI.routes()).toMatchObject({ banners: [], myBanners: [], isAudit: false, isPromote: false });
     answer('get', '/app/entry/list', null);
     answer('get', '/app/tool/entry', null);
-    expect(await CommonAPI.routes()).toEqual(new (await import('../models/responses/account')).RoutesResponse());
+    expect(await CommonAPI.routes()).toEqual(new (await import('../models/responses/route')).RoutesResponse());
     expect(await CommonAPI.toolEntry()).toMatchObject({ banners: [], pageToolsEntryConfig: [], isAudit: false });
   });
 });

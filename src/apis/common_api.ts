@@ -1,13 +1,8 @@
 import { Config } from '../config';
 import { isJsonObject, readText } from '../core/json';
-import {
-  AlertResponse,
-  objectElements,
-  RoutesResponse,
-  ToolRoutesResponse,
-  UpgradeResponse,
-  WebCrawlResponse,
-} from '../models/responses/account';
+import { AlertResponse, UpgradeResponse, WebCrawlResponse } from '../models/responses/app_config';
+import { objectElements } from '../models/responses/reading';
+import { RoutesResponse, ToolRoutesResponse } from '../models/responses/route';
 import { HttpService } from '../services/http';
 
 /** The public image-search page whose crawl set-up the emoji search asks for (a build setting). */

@@ -1,6 +1,7 @@
 import { JsonTypeException } from '../core/exception';
 import { isJsonObject, required, strictArray } from '../core/json';
-import { objectElements, PricingItem } from '../models/responses/account';
+import { PricingItem } from '../models/responses/app_config';
+import { objectElements } from '../models/responses/reading';
 import { HttpService } from '../services/http';
 
 /** Device activation and the service price list. */

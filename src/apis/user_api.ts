@@ -2,7 +2,7 @@ import { isJsonObject, readText } from '../core/json';
 import type { CategoryEnum } from '../enums/category_enum';
 import { GeneratePermissionEnum } from '../enums/generate_permission_enum';
 import type { PointTypeEnum } from '../enums/point_type_enum';
-import { UserResponse } from '../models/responses/account';
+import { UserResponse } from '../models/responses/user';
 import { PointDetailsResponse, ProductPriceResponse, VIPProductResponse } from '../models/responses/commerce';
 import { ListResponse } from '../models/responses/list';
 import { HttpService } from '../services/http';

@@ -2,7 +2,7 @@ import { http } from 'msw';
 import { server } from '../../dev-service/node';
 import { ok } from '../../dev-service/core';
 import { JsonTypeException } from '../core/exception';
-import { HotItemResponse } from '../models/responses/account';
+import { HotItemResponse } from '../models/responses/home_tool';
 import { CategoryEnum } from '../enums/category_enum';
 import { WorkAPI } from './work_api';
 import { apiHarness, signInDemo } from '../test/harness';

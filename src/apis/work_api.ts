@@ -1,5 +1,7 @@
 import { isJsonObject, required, strictArray } from '../core/json';
-import { HotItemResponse, objectElements, WorkResponse } from '../models/responses/account';
+import { HotItemResponse } from '../models/responses/home_tool';
+import { objectElements } from '../models/responses/reading';
+import { WorkResponse } from '../models/responses/work';
 import { GenPointResponse } from '../models/responses/commerce';
 import { HttpService } from '../services/http';
 

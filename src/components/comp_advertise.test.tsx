@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http as mock } from 'msw';
 import { ok } from '../../dev-service/core';
 import { server } from '../../dev-service/node';
-import { AlertResponse } from '../models/responses/account';
+import { AlertResponse } from '../models/responses/app_config';
 import { Navigator, setInitialRoute } from '../routes/navigator';
 import '../routes/routes';
 import type { ConfigStore } from '../store/config';

@@ -1,4 +1,4 @@
-import type { AlertResponse } from '../models/responses/account';
+import type { AlertResponse } from '../models/responses/app_config';
 import { CustomRouter } from '../routes/custom_router';
 import { RouteObservers, showPendingAdvert } from '../routes/observers';
 import { Console } from '../utils/console';

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { CommonAPI } from '../apis/common_api';
-import type { UpgradeResponse } from '../models/responses/account';
+import type { UpgradeResponse } from '../models/responses/app_config';
 import { CustomToast } from '../views/custom_toast';
 import { showDialogRoute } from '../views/modal';
 import type { ScreenContext } from './comp_terms';

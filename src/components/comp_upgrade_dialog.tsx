@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import { useState, useSyncExternalStore } from 'react';
 import { AppException, failureText } from '../core/exception';
-import type { UpgradeResponse } from '../models/responses/account';
+import type { UpgradeResponse } from '../models/responses/app_config';
 import { AppUpdate, type StoreIntent } from '../platform/app_update';
 import { useStackEntry } from '../routes/navigator';
 import { h, r, sp, w } from '../theme/units';

@@ -2,7 +2,7 @@ import { AiPictureTypeEnum } from './ai_picture_type_enum';
 import { CategoryEnum } from './category_enum';
 import { GeneratePermissionEnum } from './generate_permission_enum';
 import { PayWayEnum } from './pay_way_enum';
-import { PointTypeEnum } from './point_type_enum';
+import { PointTypeEnum, type PointTypeCode } from './point_type_enum';
 import { ProductTypeEnum } from './product_type_enum';
 import { RouteTypeEnum } from './route_type_enum';
 import { VIPStatusEnum } from './vip_status_enum';
@@ -105,5 +105,19 @@ describe('code enums', () => {
 
   it.each(lookups)('%s lookup of %j', (_name, lookup, code, expected) => {
     expect(lookup(code)).toBe(expected);
+  });
+});
+
+describe('enum types', () => {
+  it('gives each enum its own member type, its literal codes and the lookup result of its fallback rule', () => {
+    expectTypeOf(RouteTypeEnum.formValue).returns.toEqualTypeOf<RouteTypeEnum>();
+    expectTypeOf(WorkTypeEnum.formValue).returns.toEqualTypeOf<WorkTypeEnum | undefined>();
+    expectTypeOf(AiPictureTypeEnum.fromValue).returns.toEqualTypeOf<AiPictureTypeEnum>();
+    expectTypeOf<PointTypeCode>().toEqualTypeOf<'1' | '2'>();
+    expectTypeOf(CategoryEnum.create_project.value).toEqualTypeOf<'101'>();
+    // members of two enums never stand in for each other, even with the same code
+    expectTypeOf(VIPStatusEnum.active).not.toExtend<PointTypeEnum>();
+    expectTypeOf(RouteTypeEnum).not.toHaveProperty('fromValue');
+    expectTypeOf(PayWayEnum).not.toHaveProperty('formValue');
   });
 });

@@ -1,28 +1,10 @@
-import { memberOf } from './code_enum';
+import { defineCodeEnum, type CodeOf, type MemberOf } from './code_enum';
 
 /** The answer of the points check: may the action spend points. */
-export class GeneratePermissionEnum {
-  static readonly allow = new GeneratePermissionEnum('allow', 0, '0');
-  static readonly inactive = new GeneratePermissionEnum('inactive', 1, '1');
-  static readonly notPoints = new GeneratePermissionEnum('notPoints', 2, '2');
-
-  static readonly values: readonly GeneratePermissionEnum[] = [
-    GeneratePermissionEnum.allow,
-    GeneratePermissionEnum.inactive,
-    GeneratePermissionEnum.notPoints,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-    readonly value: string,
-  ) {}
-
-  static formValue(code?: string | null): GeneratePermissionEnum {
-    return memberOf(GeneratePermissionEnum.values, code) ?? GeneratePermissionEnum.inactive;
-  }
-
-  toString(): string {
-    return `GeneratePermissionEnum.${this.name}`;
-  }
-}
+export const GeneratePermissionEnum = defineCodeEnum(
+  'GeneratePermissionEnum',
+  { allow: '0', inactive: '1', notPoints: '2' },
+  { formValue: 'inactive' },
+);
+export type GeneratePermissionEnum = MemberOf<typeof GeneratePermissionEnum>;
+export type GeneratePermissionCode = CodeOf<typeof GeneratePermissionEnum>;

@@ -1,37 +1,18 @@
-import { memberOf } from './code_enum';
+import { defineCodeEnum, type CodeOf, type MemberOf } from './code_enum';
 
 /** State of a work or an AI picture record. There is no code "4". */
-export class WorkStatusEnum {
-  static readonly success = new WorkStatusEnum('success', 0, '1', '生成成功');
-  static readonly fail = new WorkStatusEnum('fail', 1, '2', '生成失败');
-  static readonly processing = new WorkStatusEnum('processing', 2, '3', '处理中');
-  static readonly rewrite = new WorkStatusEnum('rewrite', 3, '5', '文案改写中');
-  static readonly successRewrite = new WorkStatusEnum('successRewrite', 4, '6', '改写完成');
-  static readonly dubbing = new WorkStatusEnum('dubbing', 5, '7', '配音中');
-  static readonly dubSuccess = new WorkStatusEnum('dubSuccess', 6, '8', '配音完成');
-
-  static readonly values: readonly WorkStatusEnum[] = [
-    WorkStatusEnum.success,
-    WorkStatusEnum.fail,
-    WorkStatusEnum.processing,
-    WorkStatusEnum.rewrite,
-    WorkStatusEnum.successRewrite,
-    WorkStatusEnum.dubbing,
-    WorkStatusEnum.dubSuccess,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-    readonly value: string,
-    readonly label: string,
-  ) {}
-
-  static formValue(code?: string | null): WorkStatusEnum {
-    return memberOf(WorkStatusEnum.values, code) ?? WorkStatusEnum.processing;
-  }
-
-  toString(): string {
-    return `WorkStatusEnum.${this.name}`;
-  }
-}
+export const WorkStatusEnum = defineCodeEnum(
+  'WorkStatusEnum',
+  {
+    success: { value: '1', label: '生成成功' },
+    fail: { value: '2', label: '生成失败' },
+    processing: { value: '3', label: '处理中' },
+    rewrite: { value: '5', label: '文案改写中' },
+    successRewrite: { value: '6', label: '改写完成' },
+    dubbing: { value: '7', label: '配音中' },
+    dubSuccess: { value: '8', label: '配音完成' },
+  },
+  { formValue: 'processing' },
+);
+export type WorkStatusEnum = MemberOf<typeof WorkStatusEnum>;
+export type WorkStatusCode = CodeOf<typeof WorkStatusEnum>;

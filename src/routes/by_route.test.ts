@@ -1,7 +1,7 @@
 import { Registry } from '../core/registry';
 import type { JsonObject } from '../core/json';
 import { globals } from '../core/startup_values';
-import { RouteResponse } from '../models/responses/account';
+import { RouteResponse } from '../models/responses/route';
 import { setUrlOpenerForTests } from '../platform/url_opener';
 import { BrowserWeChat } from '../platform/wechat';
 import { Console } from '../utils/console';

@@ -1,7 +1,7 @@
 import { failureText } from '../core/exception';
 import { isJsonObject, parseJson, readText, type JsonObject } from '../core/json';
 import { RouteTypeEnum } from '../enums/route_type_enum';
-import { RouteResponse } from '../models/responses/account';
+import { RouteResponse } from '../models/responses/route';
 import { UrlOpener, webAddress } from '../platform/url_opener';
 import { Console } from '../utils/console';
 import { CustomToast } from '../views/custom_toast';

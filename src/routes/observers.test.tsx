@@ -4,7 +4,7 @@ import { server } from '../../dev-service/node';
 import { issueToken, ok } from '../../dev-service/core';
 import { ALERTS } from '../../dev-service/seed/app';
 import { DEMO_USER_ID } from '../../dev-service/seed/account';
-import { AlertResponse } from '../models/responses/account';
+import { AlertResponse } from '../models/responses/app_config';
 import { setAnalyticsForTests, type RecordingAnalytics } from '../platform/analytics';
 import { ConfigStore } from '../store/config';
 import { UserStore } from '../store/user';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { Registry } from '../core/registry';
-import type { AlertResponse } from '../models/responses/account';
+import type { AlertResponse } from '../models/responses/app_config';
 import { Analytics } from '../platform/analytics';
 import { ConfigStore } from '../store/config';
 import { Console } from '../utils/console';

@@ -8,7 +8,7 @@ import { ConsoleMonitor } from '../platform/monitor';
 import { CustomRouter } from '../routes/custom_router';
 import { Console } from '../utils/console';
 import { OverlayService } from '../views/overlay/overlay_service';
-import { HttpService } from './http';
+import { HttpService, RequestTimer } from './http';
 import { buildHttpService, testAuth } from '../test/harness';
 
 const at = (path: string) => `*/api/v2${path}`;
@@ -60,6 +60,12 @@ describe('answers and their failure toasts', () => {
     ['code 1 with msg', () => HttpResponse.json({ code: 1, msg: 'x' }), false, 'x'],
     ['code 1 without msg', () => HttpResponse.json({ code: 1 }), false, '服务器异常'],
     ['empty msg falls through to reason', () => HttpResponse.json({ code: 1, msg: '', reason: 'r' }), false, 'r'],
+    [
+      'a msg of spaces counts as none',
+      () => HttpResponse.json({ code: 1, msg: '  ', reason: ' ' }),
+      false,
+      '服务器异常',
+    ],
     ['no code at all', () => HttpResponse.json({ data: {} }), false, '服务器异常'],
     ['a 200 page that is not JSON', () => HttpResponse.html('<p>hi</p>'), false, '服务器异常'],
     ['a JSON array', () => HttpResponse.json([1]), false, '服务器异常'],
@@ -79,15 +85,49 @@ describe('answers and their failure toasts', () => {
     await expect(service.post('/t', {})).rejects.toMatchObject({ status: 200, code: '1', shown: true });
   });
 
-  it('an answer that never comes toasts "网络连接超时" after the connect limit', async () => {
-    service.timeouts = { connectMs: 40, receiveMs: 1000 };
-    server.use(
-      mock.get(at('/slow'), async () => {
-        await delay('infinite');
-        return ok();
-      }),
-    );
-    expect(await outcome(service.get('/slow'))).toEqual({ ok: false, toast: '网络连接超时' });
+  describe('time limits', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const stalled = () =>
+      server.use(
+        mock.get(at('/slow'), async () => {
+          await delay('infinite');
+          return ok();
+        }),
+      );
+
+    it('no answer fails only after connect and receive together: "网络连接超时" at 30 s', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      stalled();
+      let settled = false;
+      const call = outcome(service.get('/slow')).finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(29_900);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await call).toEqual({ ok: false, toast: '网络连接超时' });
+    });
+
+    it.each<[string, number[], number, 'connectionTimeout' | 'receiveTimeout' | undefined]>([
+      ['no byte within 30 s', [], 30_000, 'connectionTimeout'],
+      ['no byte yet at 29.9 s', [], 29_900, undefined],
+      ['a first byte at 25 s, silence until 44.9 s', [25_000], 44_900, undefined],
+      ['a first byte at 25 s, silence until 45 s', [25_000], 45_000, 'receiveTimeout'],
+      ['bytes every 15 s keep a long answer going', [5_000, 20_000, 35_000, 50_000], 69_000, undefined],
+      ['then 20 s of silence fail it', [5_000, 20_000, 35_000, 50_000], 70_000, 'receiveTimeout'],
+    ])('the browser timer: %s', async (_name, bytesAt, until, fired) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const timer = new RequestTimer({ connectMs: 10_000, receiveMs: 20_000 });
+      let now = 0;
+      for (const t of bytesAt) {
+        await vi.advanceTimersByTimeAsync(t - now);
+        now = t;
+        timer.progress();
+      }
+      await vi.advanceTimersByTimeAsync(until - now);
+      expect(timer.kind).toBe(fired);
+      expect(timer.signal.aborted).toBe(fired !== undefined);
+      timer.done();
+    });
   });
 });
 
@@ -182,6 +222,24 @@ describe('headers', () => {
       .join('\n');
     expect(logged).toContain('badResponse ---> ');
     expect(logged).toContain('<redacted>');
+    expect(logged).not.toContain('secret-token');
+  });
+
+  it.each([
+    ['"accessToken"', { accessToken: 'secret-token' }],
+    ['"refresh_token"', { refresh_token: 'secret-token' }],
+    ['an "auth" value of "Bearer_..."', { auth: 'Bearer_secret-token' }],
+    ['a value of "Bearer_..." under any key', { session: { header: 'Bearer_secret-token' } }],
+    ['"clientSecret" in a list', { list: [{ clientSecret: 'secret-token' }] }],
+    ['"smsCode"', { smsCode: 'secret-token' }],
+  ])('the log of a failed answer leaves out %s', async (_name, data) => {
+    server.use(mock.get(at('/h'), () => HttpResponse.json({ code: 1, msg: 'x', data })));
+    await outcome(service.get('/h'));
+    const logged = vi
+      .mocked(Console.log)
+      .mock.calls.map((c) => String(c[0]))
+      .join('\n');
+    expect(logged).toContain('badResponse ---> ');
     expect(logged).not.toContain('secret-token');
   });
 

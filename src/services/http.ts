@@ -71,7 +71,7 @@ export interface HttpServiceDeps {
  * within both limits together ("网络连接超时"), or when an answer that started fell silent for the receive limit
  * ("网络接收超时"). Every byte that arrives restarts the silence.
  */
-class RequestTimer {
+export class RequestTimer {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout>;
   kind: 'connectionTimeout' | 'receiveTimeout' | undefined;

@@ -178,6 +178,35 @@ describe('logout', () => {
     expect([first.mock.calls, second.mock.calls]).toEqual([[[undefined]], [[undefined]]]);
     expect(user.token).toBe('');
   });
+
+  it('a token the store cannot remove: signed out at once, and the next start removes it before reading it', async () => {
+    let held = 'tk1';
+    let removable = false;
+    const tokens = {
+      read: async () => held,
+      write: async (t: string) => void (held = t),
+      remove: async () => {
+        if (!removable) throw new Error('keystore locked');
+        held = '';
+      },
+    };
+    const { user } = await startStores({}, tokens);
+    const onLogout = vi.fn();
+    EventService.to.add(EventType.logout, onLogout);
+    await user.logout();
+    expect([user.token, user.isLogin, onLogout.mock.calls.length, held]).toEqual(['', false, 1, 'tk1']);
+
+    // the next start: the removal is tried again first, and the old token is never read back
+    const again = await startStores({}, tokens);
+    expect(again.user.token).toBe('');
+    expect(held).toBe('tk1');
+    removable = true;
+    const third = await startStores({}, tokens);
+    expect([third.user.token, held]).toEqual(['', '']);
+    // a new login after that stays signed in across a start
+    await third.user.setToken('tk2');
+    expect((await startStores({}, tokens)).user.token).toBe('tk2');
+  });
 });
 
 it('never writes the token into a log line', async () => {

@@ -4,7 +4,7 @@ import type { NavigationPort } from '../core/ports';
 import { Registry } from '../core/registry';
 import { AccountAPI } from '../apis/account_api';
 import { UserAPI } from '../apis/user_api';
-import { UserResponse } from '../models/responses/account';
+import { UserResponse } from '../models/responses/user';
 import { EventService, EventType } from '../services/event';
 import { StorageService } from '../services/storage';
 import { Console } from '../utils/console';

@@ -11,7 +11,7 @@ import {
 } from '../../core/json';
 import { ProductTypeEnum } from '../../enums/product_type_enum';
 import { VIPStatusEnum } from '../../enums/vip_status_enum';
-import { RouteResponse } from './account';
+import { RouteResponse } from './route';
 
 /**
  * Models of buying and spending (products, orders, points quotes and history) and of the agent side of an account

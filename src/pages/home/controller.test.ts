@@ -114,7 +114,7 @@ describe('category labels and the filter', () => {
   ])('type %j is labelled and filtered as %s', (type, label) => {
     expect(categoryLabel(type)).toBe(label);
     const c = new HomeController();
-    c.materialItems = [ProjectListItem.fromJson({ id: 1, type }), ProjectListItem.fromJson({ id: 2, type: 'Other' })];
+    c.projects.reset([ProjectListItem.fromJson({ id: 1, type }), ProjectListItem.fromJson({ id: 2, type: 'Other' })]);
     c.changeCategory(label);
     const expected = label === '影视剧' ? [1, 2] : [1];
     expect(c.filteredMaterialItems.map((p) => p.id)).toEqual(expected);
@@ -122,8 +122,7 @@ describe('category labels and the filter', () => {
 
   it('builds the chips in their fixed order, each only when some project has it', () => {
     const c = new HomeController();
-    c.materialItems = ['TVSeries', 'Movie', 'TVSeries'].map((type, i) => ProjectListItem.fromJson({ id: i, type }));
-    c.loadCategories();
+    c.projects.reset(['TVSeries', 'Movie', 'TVSeries'].map((type, i) => ProjectListItem.fromJson({ id: i, type })));
     expect(c.categories).toEqual([ALL_CATEGORY, '电影', '电视']);
   });
 });

@@ -4,8 +4,10 @@ import { WorkAPI } from '../../apis/work_api';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
 import { textForm } from '../../core/json';
+import { PagedList } from '../../core/paged_list';
 import { Registry } from '../../core/registry';
-import type { ToolRoutesResponse, WorkResponse } from '../../models/responses/account';
+import type { ToolRoutesResponse } from '../../models/responses/route';
+import type { WorkResponse } from '../../models/responses/work';
 import type { ProjectListItem } from '../../models/responses/project';
 import { NvShortVideoOperator } from '../../plugins/video/facede/nv_short_video_operator';
 import { EventService, EventType } from '../../services/event';
@@ -60,19 +62,30 @@ export class HomeController extends Controller {
 
   selectedCategory: string = ALL_CATEGORY;
   categories: string[] = [ALL_CATEGORY];
-  materialItems: ProjectListItem[] = [];
-  /** The offset to send for the next page, as the last answer returned it. */
-  offset = 0;
-  hasMore = true;
+  /** The loaded projects, 20 a page, in the order received. */
+  readonly projects = new PagedList<ProjectListItem>({
+    pageSize: 20,
+    fetch: (_key, offset) => CorvaneAPI.getProjectList(offset),
+    onChange: () => this.loadCategories(),
+  });
   readonly refreshController = new RefreshController();
   /** The user's works; not shown here, kept fresh for the native editor. */
   works: WorkResponse[] = [];
   toolEntry?: ToolRoutesResponse;
 
-  /** Number of the newest project load; an answer of an older one is dropped. */
-  private loadSeq = 0;
-  /** Number of the load that replaces the list while it is on the way, 0 when none is. */
-  private replacing = 0;
+  get materialItems(): readonly ProjectListItem[] {
+    return this.projects.items;
+  }
+
+  /** The offset to send for the next page, as the last answer returned it; 0 while a first page is on its way. */
+  get offset(): number {
+    return this.projects.refreshing ? 0 : this.projects.offset;
+  }
+
+  /** Whether the service has more projects; a first page on its way starts paging over. */
+  get hasMore(): boolean {
+    return this.projects.refreshing || this.projects.hasMore;
+  }
 
   override onInit(): void {
     const events = EventService.to;
@@ -105,7 +118,7 @@ export class HomeController extends Controller {
   }
 
   /** The projects under the selected chip, in list order. */
-  get filteredMaterialItems(): ProjectListItem[] {
+  get filteredMaterialItems(): readonly ProjectListItem[] {
     if (this.selectedCategory === ALL_CATEGORY) return this.materialItems;
     return this.materialItems.filter((p) => categoryLabel(p.type) === this.selectedCategory);
   }
@@ -128,40 +141,19 @@ export class HomeController extends Controller {
 
   /**
    * Loads a page of projects: the first page in place of the list (refresh, or no flag), or the next one appended
-   * (loadMore). Never throws; a failure is logged and stops further pages.
+   * (loadMore). Never throws; a failure is logged, empties the list unless it was a further page, and stops
+   * further pages. A further page is not asked for while a new list is on the way.
    */
-  async _loadMaterialItems({ refresh = false, loadMore = false }: { refresh?: boolean; loadMore?: boolean } = {}) {
-    const replace = refresh || !loadMore;
-    // a new list is on the way: a page fetched now would belong to the old one
-    if (!replace && this.replacing !== 0) return;
-    const seq = ++this.loadSeq;
+  async _loadMaterialItems({ refresh = false, loadMore = false } = {}): Promise<void> {
+    const more = loadMore && !refresh;
     if (!UserStore.to.isLogin) {
-      this.materialItems = [];
-      this.hasMore = false;
-      this.loadCategories();
+      this.projects.reset();
       return;
     }
-    if (refresh) {
-      this.offset = 0;
-      this.hasMore = true;
-    }
-    if (replace) this.replacing = seq;
-    try {
-      const data = await CorvaneAPI.getProjectList(this.offset);
-      if (seq !== this.loadSeq) return;
-      this.materialItems = replace ? data.list : [...this.materialItems, ...data.list];
-      this.offset = data.offset;
-      this.hasMore = data.hasMore;
-      this.loadCategories();
-    } catch (e) {
-      if (seq !== this.loadSeq) return;
-      Console.log(`${HomeTexts.loadFailed}${failureText(e)}`);
-      if (replace) this.materialItems = [];
-      this.hasMore = false;
-      this.loadCategories();
-    } finally {
-      if (this.replacing === seq) this.replacing = 0;
-    }
+    const outcome = more ? await this.projects.loadMore() : await this.projects.refresh();
+    if (outcome.result !== 'fail') return;
+    Console.log(`${HomeTexts.loadFailed}${failureText(outcome.error)}`);
+    this.projects.reset(more ? this.projects.items : []);
   }
 
   refreshProjectList(): Promise<void> {

@@ -1,5 +1,5 @@
 import { VIPStatusEnum } from '../../enums/vip_status_enum';
-import { RouteResponse } from '../../models/responses/account';
+import { RouteResponse } from '../../models/responses/route';
 import { expiryText, sortMeEntries, vipCardTitle } from './entries';
 
 const app = (title: string, key: string) => RouteResponse.fromJson({ type: 2, key, title });

@@ -1,4 +1,5 @@
-import type { RouteResponse, UserResponse } from '../../models/responses/account';
+import type { RouteResponse } from '../../models/responses/route';
+import type { UserResponse } from '../../models/responses/user';
 import { VIPStatusEnum } from '../../enums/vip_status_enum';
 
 export const SHARE_PATH = '/pages/share';

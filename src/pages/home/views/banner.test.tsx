@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { RouteResponse } from '../../../models/responses/account';
+import { RouteResponse } from '../../../models/responses/route';
 import { BANNER_AUTOPLAY_MS, BuildBanner } from './banner';
 
 // the carousel measures its slides; jsdom lays nothing out, so give every box the width of a phone

@@ -1,7 +1,7 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { RouteResponse } from '../../../models/responses/account';
+import type { RouteResponse } from '../../../models/responses/route';
 import { w } from '../../../theme/units';
 import { CustomImage } from '../../../views/custom_image';
 

@@ -1,4 +1,4 @@
-import type { RouteResponse } from '../../../models/responses/account';
+import type { RouteResponse } from '../../../models/responses/route';
 import { RouteTypeEnum } from '../../../enums/route_type_enum';
 import { CustomCell, CustomCellGroup } from '../../../views/custom_cell';
 import { assetImage } from '../../../views/assets';

@@ -1,4 +1,4 @@
-import type { RouteResponse } from '../../../models/responses/account';
+import type { RouteResponse } from '../../../models/responses/route';
 import { CustomRouter } from '../../../routes/custom_router';
 import { Console } from '../../../utils/console';
 import { assetImage } from '../../../views/assets';
