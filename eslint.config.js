@@ -29,10 +29,7 @@ export default defineConfig([
   },
   {
     // the ground, the transport, the operations and the stores show nothing and navigate nowhere themselves
-    files: [
-      'src/{core,models,enums,theme,services,apis,store,platform,plugins,utils}/**/*.{ts,tsx}',
-      'src/config.ts',
-    ],
+    files: ['src/{core,models,enums,theme,services,apis,store,platform,plugins,utils}/**/*.{ts,tsx}', 'src/config.ts'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [

@@ -1,4 +1,5 @@
 import { failureText, forLog } from '../core/exception';
+import { Console } from '../utils/console';
 
 /** What the performance monitor watches. */
 export interface MonitorOptions {
@@ -47,7 +48,7 @@ export class ConsoleMonitor implements MonitorPlatform {
     const text = failureText(error);
     this.records.push({ source, text });
     if (this.records.length > 100) this.records.shift();
-    console.error(`[Monitor] ${source}: ${text}`, forLog(error));
+    Console.error(`[Monitor] ${source}: ${text}`, forLog(error));
   }
 
   setAppName(name: string): void {

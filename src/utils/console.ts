@@ -16,6 +16,11 @@ export class Console {
     console.log(line);
   }
 
+  /** A line at debug level as it stands, with an optional value after it. */
+  static debug(message: string, ...detail: unknown[]): void {
+    console.debug(message, ...detail);
+  }
+
   static warn(message: string, detail?: unknown): void {
     if (detail === undefined) console.warn(message);
     else console.warn(message, shown(detail));
