@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shot } from './support/screen';
 import { Shell } from './support/shell';
-import { openApp, prepareStart, termsDialog } from './support/start';
+import { answered, openApp, prepareStart, settled, stackOf, termsDialog } from './support/start';
 
 interface ShellWindow {
   __devService: { state(): { app?: { activations: number } } };
@@ -142,4 +142,13 @@ test('a signed-in user meets the advert of the home tab once, on the way back fr
   await page.waitForTimeout(500);
   await expect(advert).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.__navigator!.entries().length)).toBe(1);
+});
+
+test('without the development setting a start offers no upgrade', async ({ page }) => {
+  await prepareStart(page);
+  await page.goto('/');
+  await answered(page, '/app/update/check');
+  await settled(page);
+  await expect(page.getByTestId('comp-upgrade')).toHaveCount(0);
+  expect(await stackOf(page)).toEqual(['main']);
 });
