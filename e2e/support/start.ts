@@ -128,7 +128,7 @@ export async function settled(page: Page): Promise<void> {
     delete (window as { __e2eQuiet?: unknown }).__e2eQuiet;
     return window.__e2eApi !== undefined;
   });
-  if (!probed) throw new Error('the page was not opened with openApp: its requests are not counted');
+  if (!probed) throw new Error('the page was not prepared with prepareStart or openApp: its requests are not counted');
   await page.waitForFunction(
     (frames) => {
       const w = window as { __e2eQuiet?: { mark: string; frames: number } };
