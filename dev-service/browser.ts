@@ -1,5 +1,13 @@
 import { setupWorker } from 'msw/browser';
-import { clearFaults, devSettings, injectFault, unansweredApiFaults, type Fault, type FaultOptions } from './core';
+import {
+  clearFaults,
+  devSettings,
+  injectFault,
+  unansweredApiFaults,
+  type DevSettings,
+  type Fault,
+  type FaultOptions,
+} from './core';
 import { handlers } from './handlers';
 import { readDevState, resetDevService } from './state';
 
@@ -27,6 +35,8 @@ declare global {
   interface Window {
     __devService?: DevServiceControls;
     __devServiceFaults?: InitialFault[];
+    /** Settings a browser test sets before the page loads (`addInitScript`), e.g. `{ offerUpgrade: true }`. */
+    __devServiceSettings?: Partial<DevSettings>;
   }
 }
 
@@ -40,4 +50,5 @@ window.__devService = {
   settings: devSettings,
 };
 
+Object.assign(devSettings, window.__devServiceSettings);
 for (const f of window.__devServiceFaults ?? []) injectFault(f.path, f.fault, f.options);

@@ -16,7 +16,11 @@ export const devSettings = {
   smsCode: (env.VITE_DEV_SMS_CODE as string | undefined) || '123456',
   /** Latency added to every operation, in ms. */
   delayMs: Number(env.VITE_DEV_DELAY_MS) || 0,
+  /** Whether the upgrade check offers a newer version; off, so a start is not met by the notice every time. */
+  offerUpgrade: env.VITE_DEV_OFFER_UPGRADE === '1',
 };
+
+export type DevSettings = typeof devSettings;
 
 /** Prints the code of an SMS "sent" to the number and returns it. */
 export function announceSmsCode(mobile: string): string {

@@ -1,5 +1,5 @@
 import { setupServer } from 'msw/node';
-import { unansweredApiFaults } from './core';
+import { devSettings, unansweredApiFaults } from './core';
 import { handlers } from './handlers';
 import { resetDevService } from './state';
 
@@ -13,4 +13,8 @@ const resetHandlers = server.resetHandlers.bind(server);
 server.resetHandlers = (...next) => {
   resetHandlers(...next);
   resetDevService();
+  devSettings.offerUpgrade = true;
 };
+
+// unit tests read the upgrade notice as the service sends it; only the in-page service waits to be asked
+devSettings.offerUpgrade = true;

@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { startPastTerms } from './support/start';
+import { stillScreen } from './support/screen';
+import { openApp, topEntry } from './support/start';
 
 const entries = (page: Page) =>
   page.evaluate(() => window.__navigator!.entries().map((e) => [e.name, e.kind, e.location]));
-const topEntry = (page: Page) => page.locator('[data-entry-id][data-top]');
 
 async function start(page: Page): Promise<void> {
-  await startPastTerms(page);
+  await openApp(page);
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
 }
 
@@ -32,7 +32,7 @@ test.describe('the login guard in the browser', () => {
       ['main', 'page', '/'],
       ['login', 'sheet', '/login'],
     ]);
-    await page.waitForTimeout(600);
+    await stillScreen(page);
     const box = (await panel.boundingBox())!;
     expect(Math.round(box.y + box.height)).toBe(812);
     await expect(page.locator('[data-entry-name="main"]')).toBeVisible();

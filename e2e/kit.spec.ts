@@ -1,46 +1,21 @@
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { stillScreen } from './support/screen';
+import { openApp, topEntry } from './support/start';
 
-/**
- * A screenshot once the entrance transitions have ended (endless ones, the spinners, aside). KIT_SHOTS names a folder
- * for them, else they go to the test's own output folder.
- */
+/** A screenshot of the still screen. KIT_SHOTS names a folder for them, else they go to the test's own output folder. */
 async function shot(page: Page, info: TestInfo, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await stillScreen(page);
   await page.screenshot({ path: process.env.KIT_SHOTS ? join(process.env.KIT_SHOTS, name) : info.outputPath(name) });
 }
 
-type Nav = { push(location: string): Promise<unknown>; entries(): { kind: string }[]; pop(): boolean };
-
-const topEntry = (page: Page) => page.locator('[data-entry-id][data-top]');
 const result = (page: Page) => page.getByTestId('kit-result');
 
-/**
- * Starts as a returning user who accepted the terms, closes the shell's start-up pop-ups (the upgrade notice) until
- * none has come for a while, and opens the kit's demo page.
- */
-async function openKit(page: Page, quietMs = 1000) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.local_guest_mode', '0'));
-  await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { __navigator?: Nav }).__navigator !== undefined);
-  let quietSince = Date.now();
-  while (Date.now() - quietSince < quietMs) {
-    const closed = await page.evaluate(() => {
-      const nav = (window as unknown as { __navigator: Nav }).__navigator;
-      return nav.entries().at(-1)?.kind === 'dialog' && nav.pop();
-    });
-    if (closed) quietSince = Date.now();
-    await page.waitForTimeout(150);
-  }
+/** Starts as a returning user who accepted the terms and opens the kit's demo page over the shell. */
+async function openKit(page: Page) {
+  await openApp(page);
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
-  await page.evaluate(() => void (window as unknown as { __navigator: Nav }).__navigator.push('/kit_demo'));
+  await page.evaluate(() => void window.__navigator!.push('/kit_demo'));
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'kit_demo');
   await expect(page.getByTestId('kit-demo')).toBeVisible();
 }
@@ -129,12 +104,10 @@ test.describe('the UI kit in the browser', () => {
     await expect(page.getByTestId('overlay')).toHaveCount(0, { timeout: 3000 });
     await page.getByRole('button', { name: '加载对话框' }).click();
     await expect(page.getByText('正在生成')).toBeVisible();
-    await page.waitForTimeout(500);
     await shot(page, info, 'kit-loading-dialog.png');
     await expect(result(page)).toHaveText('结果 加载对话框: 生成完成', { timeout: 5000 });
     await page.getByRole('button', { name: '任务对话框' }).click();
     await expect(page.getByText('正在删除')).toBeVisible();
-    await page.waitForTimeout(500);
     await shot(page, info, 'kit-loading-dialog2.png');
     await expect(result(page)).toHaveText('结果 任务对话框: 删除完成', { timeout: 5000 });
   });
@@ -208,7 +181,14 @@ test.describe('the UI kit in the browser', () => {
     const full = page.getByTestId('video-player-page');
     await expect(full).toBeVisible();
     await expect(full.getByTestId('player-controls')).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(600);
+    // the picture is in once the video has a frame to show
+    await full
+      .locator('video')
+      .evaluate(
+        (v: HTMLVideoElement) =>
+          v.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA ||
+          new Promise((done) => v.addEventListener('loadeddata', done, { once: true })),
+      );
     await shot(page, info, 'kit-full-screen.png');
     await expect(full).toHaveAttribute('data-controls', 'hidden', { timeout: 4500 });
     await expect(full.getByTestId('player-controls')).toHaveCount(0);

@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import './support/dev_window';
+import { LoginSheet } from './support/login_sheet';
+import { shot } from './support/screen';
+import { Shell } from './support/shell';
+import { dismissPopups, openApp, reloadApp, topEntry } from './support/start';
 
 /** What this spec reads of the development build's page hooks. */
 interface Hooks {
-  __devService: { settings: { smsCode: string }; state(): { account: { smsSent: Record<string, number[]> } } };
+  __devService: { state(): { account: { smsSent: Record<string, number[]> } } };
   __wechat?: {
     setInstalled(installed: boolean): void;
     respond(response: { type: 'auth'; errCode: number; code?: string }): void;
@@ -14,49 +17,18 @@ interface Hooks {
 const DEMO_MOBILE = '13800138000';
 const NEEDS_BIND_WECHAT_CODE = 'dev-needs-bind';
 
-const topEntry = (page: Page) => page.locator('[data-entry-id][data-top]');
-const loginSheet = (page: Page) => page.locator('[data-entry-name="login"]');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const names = (page: Page) => page.evaluate(() => window.__navigator!.entries().map((e) => e.name));
 
-/** Closes the shell's pop-ups (upgrade notice, adverts) until none has come for a while. */
-async function dismissPopups(page: Page, quietMs = 1500): Promise<void> {
-  let quietSince = Date.now();
-  while (Date.now() - quietSince < quietMs) {
-    const closed = await page.evaluate(() => {
-      const nav = window.__navigator as unknown as { entries(): { kind: string }[]; pop(): boolean };
-      return nav.entries().at(-1)?.kind === 'dialog' && nav.pop();
-    });
-    if (closed) quietSince = Date.now();
-    await page.waitForTimeout(150);
-  }
-}
-
 /** Terms already accepted, so the shell opens straight on its tabs. */
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.local_guest_mode', '0'));
-  await page.goto('/');
-  await page.waitForFunction(() => window.__navigator !== undefined);
-  await dismissPopups(page);
+  await openApp(page);
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-
 async function openMyTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
+  await new Shell(page).tab('我的').click();
   await expect(page.getByTestId('my-userinfo')).toBeVisible();
-}
-
-/** Signs in on the development service's SMS code through the code panel; the sheet must be open. */
-async function signInWithCode(page: Page, sheet = loginSheet(page)): Promise<void> {
-  await sheet.getByRole('button', { name: '验证码登录' }).click();
-  await sheet.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
-  await sheet.getByRole('button', { name: '发送验证码' }).click();
-  const code = await page.evaluate(() => (window as unknown as Hooks).__devService.settings.smsCode);
-  await sheet.getByPlaceholder('请输入验证码').fill(code);
-  await sheet.getByRole('checkbox').click();
-  await sheet.getByRole('button', { name: '登录/注册' }).click();
 }
 
 test.describe('signing in with an SMS code', () => {
@@ -69,23 +41,22 @@ test.describe('signing in with an SMS code', () => {
     await expect(page.getByTestId('my-userinfo')).toContainText('立即登录');
     await page.getByTestId('my-userinfo').click();
 
-    const sheet = loginSheet(page);
+    const login = new LoginSheet(page);
+    const sheet = login.root;
     await expect(sheet).toHaveAttribute('data-entry-kind', 'sheet');
     await expect(sheet.getByRole('heading', { name: '欢迎登录MiravelAI' })).toBeVisible();
-    await page.waitForTimeout(500);
     await shot(page, 'login-welcome');
 
-    await sheet.getByRole('button', { name: '验证码登录' }).click();
+    await login.codeLogin.click();
     await expect(sheet.getByRole('heading', { name: '验证码登录' })).toBeVisible();
-    const phone = sheet.getByPlaceholder('请输入手机号');
-    await phone.fill('12345678901');
-    await sheet.getByRole('button', { name: '发送验证码' }).click();
+    await login.phone.fill('12345678901');
+    await login.sendCode.click();
     await expect(toast(page, '手机号码错误')).toContainText('请重新输入');
     await shot(page, 'login-invalid-number');
     expect(await page.evaluate(() => (window as unknown as Hooks).__devService.state().account.smsSent)).toEqual({});
 
-    await phone.fill(DEMO_MOBILE);
-    await sheet.getByRole('button', { name: '发送验证码' }).click();
+    await login.phone.fill(DEMO_MOBILE);
+    await login.sendCode.click();
     await expect(sheet.getByRole('button', { name: '重新发送(60)' })).toBeDisabled();
     await page.clock.runFor(1000);
     await expect(sheet.getByRole('button', { name: '重新发送(59)' })).toBeDisabled();
@@ -93,27 +64,24 @@ test.describe('signing in with an SMS code', () => {
       [DEMO_MOBILE]: [1],
     });
 
-    const code = await page.evaluate(() => (window as unknown as Hooks).__devService.settings.smsCode);
-    await sheet.getByPlaceholder('请输入验证码').fill(code);
+    await login.code.fill(await login.smsCode());
     await shot(page, 'login-code-panel');
 
     // the agreement is not ticked yet: the consent dialog comes first
-    await sheet.getByRole('button', { name: '登录/注册' }).click();
+    await login.submit.click();
     const consent = page.getByRole('dialog').filter({ hasText: '您已阅读并同意' });
     await expect(consent).toContainText('《用户协议》和《隐私政策》');
     await shot(page, 'login-consent');
     await consent.getByRole('button', { name: '同意', exact: true }).click();
 
-    await expect(loginSheet(page)).toHaveCount(0);
+    await expect(login.root).toHaveCount(0);
     const header = page.getByTestId('my-userinfo');
     await expect(header).toContainText(DEMO_MOBILE);
     await expect(header).toContainText('ID: 10001');
     await shot(page, 'login-signed-in');
     expect(await page.evaluate(() => localStorage.getItem('local_token'))).toMatch(/^dev_10001_/);
 
-    await page.reload();
-    await page.waitForFunction(() => window.__navigator !== undefined);
-    await dismissPopups(page);
+    await reloadApp(page, { signedIn: true });
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
     await openMyTab(page);
     await expect(page.getByTestId('my-userinfo')).toContainText(DEMO_MOBILE);
@@ -126,10 +94,11 @@ test.describe('signing in with an SMS code', () => {
     await page.clock.install();
     await start(page);
     await page.evaluate(() => void window.__navigator!.pushNamed('login'));
-    const sheet = loginSheet(page);
-    await sheet.getByRole('button', { name: '验证码登录' }).click();
-    await sheet.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
-    await sheet.getByRole('button', { name: '发送验证码' }).click();
+    const login = new LoginSheet(page);
+    const sheet = login.root;
+    await login.codeLogin.click();
+    await login.phone.fill(DEMO_MOBILE);
+    await login.sendCode.click();
     await expect(sheet.getByRole('button', { name: '重新发送(60)' })).toBeVisible();
     await page.clock.runFor(59_000);
     await expect(sheet.getByRole('button', { name: '重新发送(1)' })).toBeDisabled();
@@ -143,15 +112,16 @@ test.describe('a profile that must still bind a phone', () => {
   async function signInNeedingBinding(page: Page): Promise<void> {
     await start(page);
     // the ordinary sheet loads the sheet's module, which brings the WeChat stand-in's controls
+    const login = new LoginSheet(page);
     await page.evaluate(() => void window.__navigator!.pushNamed('login'));
-    await expect(loginSheet(page).getByRole('heading', { name: '欢迎登录MiravelAI' })).toBeVisible();
-    await loginSheet(page).getByRole('button', { name: '关闭' }).click();
-    await expect(loginSheet(page)).toHaveCount(0);
+    await expect(login.root.getByRole('heading', { name: '欢迎登录MiravelAI' })).toBeVisible();
+    await login.close.click();
+    await expect(login.root).toHaveCount(0);
     await page.waitForFunction(() => (window as unknown as Hooks).__wechat !== undefined);
     await page.evaluate(() => (window as unknown as Hooks).__wechat!.setInstalled(true));
 
     await page.evaluate(() => void window.__navigator!.pushNamed('login', undefined, '2'));
-    await expect(loginSheet(page)).toHaveCount(1);
+    await expect(login.root).toHaveCount(1);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Hooks).__wechat!.requests()))
       .toEqual([
@@ -169,7 +139,6 @@ test.describe('a profile that must still bind a phone', () => {
 
   test('is led to the binding page; leaving it logs out and returns to "main"', async ({ page }) => {
     await signInNeedingBinding(page);
-    await page.waitForTimeout(400);
     await shot(page, 'login-bind-phone');
 
     await topEntry(page).getByRole('button', { name: '返回' }).click();
@@ -185,13 +154,12 @@ test.describe('a profile that must still bind a phone', () => {
     await bind.getByPlaceholder('请输入手机号').fill('13912345678');
     await bind.getByRole('button', { name: '发送验证码' }).click();
     await expect(bind.getByRole('button', { name: /重新发送\(\d+\)/ })).toBeVisible();
-    const code = await page.evaluate(() => (window as unknown as Hooks).__devService.settings.smsCode);
-    await bind.getByPlaceholder('请输入验证码').fill(code);
+    await bind.getByPlaceholder('请输入验证码').fill(await new LoginSheet(page).smsCode());
     await shot(page, 'login-bind-phone-filled');
     await bind.getByRole('button', { name: '绑定', exact: true }).click();
 
     await expect(toast(page, '绑定成功')).toBeVisible();
-    await expect(loginSheet(page)).toHaveCount(0);
+    await expect(new LoginSheet(page).root).toHaveCount(0);
     await dismissPopups(page);
     await expect.poll(() => names(page)).toEqual(['main']);
     await openMyTab(page);
@@ -202,14 +170,14 @@ test.describe('a profile that must still bind a phone', () => {
 test('the invite-code page binds an inviter once', async ({ page }) => {
   await start(page);
   await page.evaluate(() => void window.__navigator!.pushNamed('login'));
-  await signInWithCode(page);
-  await expect(loginSheet(page)).toHaveCount(0);
+  const login = new LoginSheet(page);
+  await login.signInWithCode(DEMO_MOBILE);
+  await expect(login.root).toHaveCount(0);
 
   await page.evaluate(() => void window.__navigator!.push('/pages/invite'));
   const invite = topEntry(page);
   await expect(invite).toHaveAttribute('data-entry-name', 'bind_invite_code');
   await invite.getByPlaceholder('请输入邀请码').fill(' MIRA2024 ');
-  await page.waitForTimeout(400);
   await shot(page, 'login-invite-code');
   await invite.getByRole('button', { name: '完成' }).click();
   await expect(toast(page, '绑定成功~')).toBeVisible();

@@ -1,64 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
-import './support/dev_window';
+import { HomePage } from './support/home_page';
+import { shot } from './support/screen';
+import { Shell } from './support/shell';
+import { dismissPopups, openApp, reloadApp, stackOf, termsDialog } from './support/start';
 
 interface TestWindow {
-  __navigator: { entries(): { kind: string; name?: string; location?: string }[]; pop(): boolean };
   __userStore?: { logout(): Promise<void>; isLogin(): boolean };
 }
 
-/** Past the terms (guest mode off) and, when asked, signed in as the demo account; on the first load only. */
-async function start(page: Page, { signedIn, guest }: { signedIn: boolean; guest: boolean }): Promise<void> {
-  await page.addInitScript(
-    ({ signedIn, guest }) => {
-      if (sessionStorage.getItem('e2e-prepared')) return;
-      sessionStorage.setItem('e2e-prepared', '1');
-      if (!guest) localStorage.setItem('CapacitorStorage.local_guest_mode', '0');
-      if (signedIn) localStorage.setItem('local_token', 'dev_10001_e2e');
-    },
-    { signedIn, guest },
-  );
-  await page.goto('/');
-  await page.waitForFunction(() => window.__navigator !== undefined);
-}
-
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as TestWindow).__navigator.entries().map((e) => (e.kind === 'dialog' ? 'dialog' : e.name)),
-  );
-
-/**
- * Closes the pop-ups that come over a page (the upgrade notice, the adverts of a page or tab) until none has come
- * for a while.
- */
-async function dismissPopups(page: Page, quietMs = 1200): Promise<void> {
-  let quietSince = Date.now();
-  while (Date.now() - quietSince < quietMs) {
-    const closed = await page.evaluate(() => {
-      const nav = (window as unknown as TestWindow).__navigator;
-      if (nav.entries().at(-1)?.kind !== 'dialog') return false;
-      return nav.pop();
-    });
-    if (closed) quietSince = Date.now();
-    await page.waitForTimeout(150);
-  }
-  await expect.poll(() => stack(page).then((s) => s.at(-1))).not.toBe('dialog');
-}
-
 async function openMyTab(page: Page): Promise<void> {
-  await page.locator('[data-tab="my"]').click();
+  await new Shell(page).tab('我的').click();
   await expect(page.getByTestId('my-page')).toBeVisible();
 }
 
 const header = (page: Page) => page.getByTestId('my-userinfo');
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-const termsDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '用户协议与隐私政策' });
 
 test.describe('the My page in the browser', () => {
   test('shows the signed-in profile and entries, refreshes on a pull, and logout returns it to the guest state', async ({
     page,
   }) => {
-    await start(page, { signedIn: true, guest: false });
-    await dismissPopups(page);
+    await openApp(page, { signedIn: true });
     await openMyTab(page);
 
     await expect(header(page)).toContainText('13800138000');
@@ -99,17 +60,17 @@ test.describe('the My page in the browser', () => {
 
     // entries open their routes
     await menu.getByRole('button', { name: '设置' }).click();
-    await expect.poll(() => stack(page)).toEqual(['main', 'settings']);
+    await expect.poll(() => stackOf(page)).toEqual(['main', 'settings']);
     await page.goBack();
     await dismissPopups(page);
     await page.getByRole('button', { name: '积分充值' }).click();
     // the points page brings its own advert
     await expect(page.locator('[data-entry-name="points"]')).toContainText('"type": "2"');
     await dismissPopups(page);
-    await expect.poll(() => stack(page)).toEqual(['main', 'points']);
+    await expect.poll(() => stackOf(page)).toEqual(['main', 'points']);
     await page.goBack();
     await dismissPopups(page);
-    await expect.poll(() => stack(page)).toEqual(['main']);
+    await expect.poll(() => stackOf(page)).toEqual(['main']);
 
     // logout lives on the settings page; the flow signs out through the user store as that page does
     await page.waitForFunction(() => (window as unknown as TestWindow).__userStore !== undefined);
@@ -120,46 +81,43 @@ test.describe('the My page in the browser', () => {
     await expect(card).toContainText('未开通会员');
     await expect(card).toContainText('到期时间: 0');
     await shot(page, 'my-after-logout');
-    await page.locator('[data-tab="home"]').click();
-    await expect(page.getByTestId('home-empty')).toHaveText('暂无项目');
+    const shell = new Shell(page);
+    await shell.tab('创作').click();
+    await expect(new HomePage(page).empty).toHaveText('暂无项目');
 
     // signed out, the header opens the login sheet
-    await page.locator('[data-tab="my"]').click();
+    await shell.tab('我的').click();
     await header(page).click();
-    await expect.poll(() => stack(page)).toEqual(['main', 'login']);
+    await expect.poll(() => stackOf(page)).toEqual(['main', 'login']);
 
     // and a reload stays signed out
-    await page.reload();
-    await page.waitForFunction(() => window.__navigator !== undefined);
-    await dismissPopups(page);
+    await reloadApp(page);
     await openMyTab(page);
     await expect(header(page)).toContainText('立即登录');
   });
 
   test('in guest mode every tap but the points chip asks for consent first', async ({ page }) => {
-    await start(page, { signedIn: false, guest: true });
+    await openApp(page, { guest: true });
     // the shell asks at start; refusing keeps guest mode
     await expect(termsDialog(page)).toBeVisible();
-    await termsDialog(page).getByRole('button', { name: '不同意' }).click();
-    await dismissPopups(page);
-    await expect.poll(() => stack(page)).toEqual(['main']);
+    await dismissPopups(page, { terms: 'refuse' });
+    await expect.poll(() => stackOf(page)).toEqual(['main']);
     await openMyTab(page);
 
     await page.getByRole('button', { name: '积分充值' }).click();
     await expect(termsDialog(page)).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'my-guest-terms');
     await termsDialog(page).getByRole('button', { name: '不同意' }).click();
-    await expect.poll(() => stack(page)).toEqual(['main']);
+    await expect.poll(() => stackOf(page)).toEqual(['main']);
 
     // the points chip skips the consent: the points page needs a sign-in, so the login sheet comes up
     await page.getByTestId('my-points').click();
-    await expect.poll(() => stack(page)).toEqual(['main', 'login']);
+    await expect.poll(() => stackOf(page)).toEqual(['main', 'login']);
     await page.goBack();
-    await expect.poll(() => stack(page)).toEqual(['main']);
+    await expect.poll(() => stackOf(page)).toEqual(['main']);
 
     await header(page).click();
     await termsDialog(page).getByRole('button', { name: '同意', exact: true }).click();
-    await expect.poll(() => stack(page)).toEqual(['main', 'login']);
+    await expect.poll(() => stackOf(page)).toEqual(['main', 'login']);
   });
 });

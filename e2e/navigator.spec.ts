@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { dismissPopups, stackOf, startPastTerms } from './support/start';
+import { stillScreen } from './support/screen';
+import { openApp, reloadApp, stackOf, topEntry } from './support/start';
 
 const entries = (page: Page) => page.evaluate(() => window.__navigator!.entries());
 const historyDepth = (page: Page) =>
   page.evaluate(() => (history.state as { __nav?: { depth: number } } | null)?.__nav?.depth);
-const topEntry = (page: Page) => page.locator('[data-entry-id][data-top]');
 
 interface Pushed {
   __pushed: Promise<unknown>;
@@ -16,7 +16,7 @@ test.describe('the stack navigator in the browser', () => {
   test('a pushed page slides in, the browser back pops it, and the login sheet closes on a tap outside', async ({
     page,
   }) => {
-    await startPastTerms(page);
+    await openApp(page);
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
 
     // push a page that opens without a login and keep its promise for the pop value
@@ -63,7 +63,7 @@ test.describe('the stack navigator in the browser', () => {
     expect(slide.duration).toBe('0.45s');
     expect(slide.easing).toBe('cubic-bezier(0.4, 0, 0.2, 1)');
     // the sheet rests at the bottom of the screen, over the page that stays visible beneath it
-    await page.waitForTimeout(600);
+    await stillScreen(page);
     const box = (await panel.boundingBox())!;
     expect(Math.round(box.y + box.height)).toBe(812);
     await expect(page.locator('[data-entry-name="main"]')).toBeVisible();
@@ -77,14 +77,12 @@ test.describe('the stack navigator in the browser', () => {
   });
 
   test('the browser back closes a sheet first, and a reload starts again at "/"', async ({ page }) => {
-    await startPastTerms(page);
+    await openApp(page);
     await page.evaluate(() => void window.__navigator!.pushNamed('login'));
     await expect(page.locator('[data-entry-kind="sheet"]')).toBeVisible();
     expect(page.url()).toContain('#/login');
 
-    await page.reload();
-    await page.waitForFunction(() => window.__navigator !== undefined);
-    await dismissPopups(page);
+    await reloadApp(page);
     expect(page.url()).not.toContain('#/login');
 
     await page.evaluate(() => void window.__navigator!.pushNamed('login'));

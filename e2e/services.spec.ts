@@ -31,6 +31,7 @@ test.describe('requests of the app through the development service', () => {
     const sheet = page.locator('[data-entry-kind="sheet"][data-entry-name="login"]');
     await expect(sheet).toHaveCount(1);
     await expect(sheet.getByTestId('route-bottom-sheet')).toBeVisible();
+    // proves that no second sheet follows: nothing to wait for but the time it would take
     await page.waitForTimeout(600);
     await expect(sheet).toHaveCount(1);
     await expect(page.getByRole('status')).toHaveCount(0);

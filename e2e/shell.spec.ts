@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import './support/dev_window';
+import { shot } from './support/screen';
+import { Shell } from './support/shell';
+import { answered, openApp, prepareStart, settled, stackOf, termsDialog } from './support/start';
 
 interface ShellWindow {
   __devService: { state(): { app?: { activations: number } } };
@@ -10,21 +12,18 @@ const activations = (page: Page) =>
   page.evaluate(() => (window as unknown as ShellWindow).__devService.state().app?.activations ?? 0);
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as ShellWindow).__storage.getString(k), key);
-const terms = (page: Page) => page.getByRole('dialog').filter({ hasText: '用户协议与隐私政策' });
-const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
-const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name });
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+const terms = termsDialog;
 
 test.describe('first start: the terms, the upgrade notice and the tab shell', () => {
   test('"同意" leaves guest mode and reports the activation; the shell shows its tabs; a reload asks no more', async ({
     page,
   }) => {
-    await page.goto('/');
+    await openApp(page, { guest: true, offerUpgrade: true });
+    const shell = new Shell(page);
     const dialog = terms(page);
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('欢迎使用MiravelAI！');
     await expect(dialog.getByRole('link', { name: '《用户协议》' })).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'shell-terms');
 
     // the back button and a tap outside leave the decision open, and nothing identifies the device before it
@@ -39,43 +38,40 @@ test.describe('first start: the terms, the upgrade notice and the tab shell', ()
     await expect.poll(() => activations(page)).toBe(1);
     expect(await stored(page, 'local_guest_mode')).toBe('0');
 
-    // then the upgrade check: the development service offers a newer version
+    // then the upgrade check: the development service, asked to, offers a newer version
     const upgrade = page.getByTestId('comp-upgrade');
     await expect(upgrade).toBeVisible();
     await expect(upgrade.getByRole('heading', { level: 2 })).toHaveText(/发现新版本\s*V\.9\.1\.0/);
     await expect(upgrade.getByTestId('release-notes')).toContainText('新增高燃混剪模版');
     await expect(upgrade.getByRole('button', { name: '立即体验' })).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'shell-upgrade');
     // an optional upgrade closes on a tap outside
     await page.mouse.click(187, 60);
     await expect(upgrade).toBeHidden();
 
     // the shell: five tabs with the promotion tab the service offers, the first one shown
-    await expect(tabBar(page).getByRole('tab')).toHaveText(['创作', '资产', '剧集', '作品', '我的']);
-    await expect(tab(page, '创作')).toHaveAttribute('aria-selected', 'true');
+    await expect(shell.tabs).toHaveText(['创作', '资产', '剧集', '作品', '我的']);
+    await expect(shell.tab('创作')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('home-page')).toBeVisible();
-    const barBox = (await tabBar(page).boundingBox())!;
+    const barBox = (await shell.tabBar.boundingBox())!;
     expect(Math.round(barBox.y + barBox.height)).toBe(812);
-    await page.waitForTimeout(500);
     await shot(page, 'shell-home-tab');
 
-    await tab(page, '作品').click();
-    await expect(tab(page, '作品')).toHaveAttribute('aria-selected', 'true');
+    await shell.tab('作品').click();
+    await expect(shell.tab('作品')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('tab-placeholder-作品')).toBeVisible();
     await expect(page.getByTestId('home-page')).toBeHidden();
     await shot(page, 'shell-works-tab');
     // the home tab was kept while hidden
-    await tab(page, '创作').click();
+    await shell.tab('创作').click();
     await expect(page.getByTestId('home-page')).toBeVisible();
     // the My tab's page loads when it is first shown
-    await tab(page, '我的').click();
-    await expect(page.locator('[data-tab-page="my"]')).toBeVisible();
-    await page.waitForTimeout(500);
+    await shell.tab('我的').click();
+    await expect(shell.tabPage('my')).toBeVisible();
     await shot(page, 'shell-my-tab');
 
     await page.reload();
-    await expect(tabBar(page)).toBeVisible();
+    await expect(shell.tabBar).toBeVisible();
     // the upgrade notice comes again at each start; the terms do not
     await expect(page.getByTestId('comp-upgrade')).toBeVisible();
     await expect(terms(page)).toHaveCount(0);
@@ -84,7 +80,7 @@ test.describe('first start: the terms, the upgrade notice and the tab shell', ()
   });
 
   test('"不同意" keeps guest mode, reports nothing, and the next start asks again', async ({ page }) => {
-    await page.goto('/');
+    await openApp(page, { guest: true, offerUpgrade: true });
     await terms(page).getByRole('button', { name: '不同意' }).click();
     await expect(terms(page)).toBeHidden();
     expect(await stored(page, 'local_guest_mode')).toBe('1');
@@ -99,7 +95,7 @@ test.describe('first start: the terms, the upgrade notice and the tab shell', ()
   test('"《隐私政策》" opens the in-app web page over the terms, which still wait after going back', async ({
     page,
   }) => {
-    await page.goto('/');
+    await openApp(page, { guest: true });
     await terms(page).getByRole('link', { name: '《隐私政策》' }).click();
     await expect.poll(() => page.evaluate(() => window.__navigator!.entries().at(-1)?.name)).toBe('web');
     await expect(page.locator('[data-entry-name="web"]')).toContainText('privacy_policy');
@@ -110,13 +106,9 @@ test.describe('first start: the terms, the upgrade notice and the tab shell', ()
 });
 
 test('a signed-in user meets the advert of the home tab once, on the way back from a page', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('e2e-prepared')) return;
-    sessionStorage.setItem('e2e-prepared', '1');
-    localStorage.setItem('CapacitorStorage.local_guest_mode', '0');
-    localStorage.setItem('local_token', 'dev_10001_e2e');
-  });
+  await prepareStart(page, { signedIn: true, offerUpgrade: true });
   await page.goto('/');
+  const shell = new Shell(page);
   const upgrade = page.getByTestId('comp-upgrade');
   await expect(upgrade).toBeVisible();
   // the project cards come after the profile, which brings the adverts of this login
@@ -126,6 +118,7 @@ test('a signed-in user meets the advert of the home tab once, on the way back fr
   await expect(upgrade).toBeHidden();
 
   // a dialog or a sheet of the tab closing is no return to the shell
+  // (the sleeps prove that no advert comes within the time one would take)
   const advert = page.getByTestId('comp-advertise');
   await page.waitForTimeout(500);
   await expect(advert).toHaveCount(0);
@@ -139,15 +132,23 @@ test('a signed-in user meets the advert of the home tab once, on the way back fr
   await expect(page.locator('[data-entry-id][data-top]')).toHaveAttribute('data-entry-name', 'video_project_detail');
   await page.goBack();
   await expect(advert).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'shell-home-advert');
   await advert.getByRole('button', { name: '关闭' }).click();
   await expect(advert).toBeHidden();
 
-  // shown once: leaving the tab and coming back shows nothing more
-  await tab(page, '资产').click();
-  await tab(page, '创作').click();
+  // shown once: leaving the tab and coming back shows nothing more (again a sleep proves that none comes)
+  await shell.tab('资产').click();
+  await shell.tab('创作').click();
   await page.waitForTimeout(500);
   await expect(advert).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.__navigator!.entries().length)).toBe(1);
+});
+
+test('without the development setting a start offers no upgrade', async ({ page }) => {
+  await prepareStart(page);
+  await page.goto('/');
+  await answered(page, '/app/update/check');
+  await settled(page);
+  await expect(page.getByTestId('comp-upgrade')).toHaveCount(0);
+  expect(await stackOf(page)).toEqual(['main']);
 });

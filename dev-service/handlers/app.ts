@@ -1,6 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { Config } from '../../src/config';
-import { announceSmsCode, fail, ok, readJsonObject, readQuery, route, userIdOf } from '../core';
+import { announceSmsCode, devSettings, fail, ok, readJsonObject, readQuery, route, userIdOf } from '../core';
 import { absolutize, ALERTS, entryList, toolEntry, upgradeNotice } from '../seed/app';
 import { PRICING_ROWS } from '../seed/commerce';
 import { CRAWL_PAGE_PATH, CRAWL_SCRIPT, CRAWL_SCRIPT_PATH, CRAWL_USER_AGENT, crawlPageHtml } from '../seed/crawl';
@@ -51,7 +51,8 @@ export const appHandlers: RequestHandler[] = [
     return ok(null);
   }),
 
-  route('get', '/app/update/check', () => ok(upgradeNotice())),
+  // without the offer the answer holds no notice, which the app reads as "up to date"
+  route('get', '/app/update/check', () => ok(devSettings.offerUpgrade ? upgradeNotice() : {})),
   route('get', '/video/help', () => ok({ url: `${Config.h5Origin}/help/video-tutorial` })),
 
   route('post', '/emoji/crawl/info', async ({ request }) => {

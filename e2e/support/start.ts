@@ -5,28 +5,171 @@ import './dev_window';
 export const stackOf = (page: Page) =>
   page.evaluate(() => window.__navigator!.entries().map((e) => (e.kind === 'dialog' ? 'dialog' : e.name)));
 
+/** The entry on top of the stack (page, sheet or dialog). */
+export const topEntry = (page: Page) => page.locator('[data-entry-id][data-top]');
+
+/** The terms dialog that the shell shows in guest mode and the My page before a guest's taps. */
+export const termsDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '用户协议与隐私政策' });
+
+export interface StartOptions {
+  /** Still a guest: the shell asks for the terms at start, and the caller answers. By default they were accepted. */
+  guest?: boolean;
+  /** Signed in as the demo account. */
+  signedIn?: boolean;
+  /** The development service offers its upgrade at start. */
+  offerUpgrade?: boolean;
+}
+
 /**
- * Opens the app as a user who accepted the terms in an earlier run (so the shell shows no consent dialog), closes
- * the start-up pop-ups (the upgrade notice) and waits until the shell is alone on the stack.
+ * Counts the app's requests to the service in the page itself, so that waits can ask whether an answer is still
+ * outstanding. Runs before the app's scripts.
  */
-export async function startPastTerms(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.local_guest_mode', '0'));
+function probeApiRequests(): void {
+  if (window.__e2eApi) return;
+  const probe = { pending: 0, answered: [] as string[] };
+  window.__e2eApi = probe;
+  const apiPath = (url: string) => {
+    const { pathname } = new URL(url, location.href);
+    const i = pathname.indexOf('/api/v2/');
+    return i < 0 ? undefined : pathname.slice(i + '/api/v2'.length);
+  };
+  const started = (path: string) => {
+    probe.pending++;
+    return () => {
+      probe.pending--;
+      probe.answered.push(path);
+    };
+  };
+
+  const urls = new WeakMap<XMLHttpRequest, string>();
+  const { open, send } = XMLHttpRequest.prototype;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    urls.set(this, String(args[1]));
+    return (open as (...a: unknown[]) => void).apply(this, args);
+  };
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    const path = apiPath(urls.get(this) ?? '');
+    if (path !== undefined) this.addEventListener('loadend', started(path), { once: true });
+    return send.call(this, body);
+  };
+
+  const fetchNow = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const path = apiPath(input instanceof Request ? input.url : String(input));
+    if (path === undefined) return fetchNow(input, init);
+    return fetchNow(input, init).finally(started(path));
+  };
+}
+
+/**
+ * What a start needs before the page loads: the request probe, the development service's upgrade offer when asked,
+ * and (on the first load only, so that a reload keeps what the flow changed) the terms accepted unless `guest` and
+ * the demo account signed in when `signedIn`.
+ */
+export async function prepareStart(
+  page: Page,
+  { guest = false, signedIn = false, offerUpgrade = false }: StartOptions = {},
+): Promise<void> {
+  await page.addInitScript(probeApiRequests);
+  await page.addInitScript(
+    ({ guest, signedIn, offerUpgrade }) => {
+      if (offerUpgrade) (window as { __devServiceSettings?: unknown }).__devServiceSettings = { offerUpgrade: true };
+      if (sessionStorage.getItem('e2e-prepared')) return;
+      sessionStorage.setItem('e2e-prepared', '1');
+      if (!guest) localStorage.setItem('CapacitorStorage.local_guest_mode', '0');
+      if (signedIn) localStorage.setItem('local_token', 'dev_10001_e2e');
+    },
+    { guest, signedIn, offerUpgrade },
+  );
+}
+
+/**
+ * Opens the app at "/" prepared as `prepareStart` says. Past the terms, it waits until the start-up's last gate
+ * (the upgrade check) has its answer and closes whatever popped up meanwhile. A guest meets the terms dialog,
+ * which the caller answers.
+ */
+export async function openApp(page: Page, options: StartOptions = {}): Promise<void> {
+  await prepareStart(page, options);
   await page.goto('/');
-  await page.waitForFunction(() => window.__navigator !== undefined);
+  if (options.guest) {
+    await page.waitForFunction(() => window.__navigator !== undefined);
+    return;
+  }
+  await pastStartGates(page, { signedIn: options.signedIn ?? false });
+}
+
+/** Reloads the app of a user past the terms and waits as `openApp` does. */
+export async function reloadApp(page: Page, { signedIn = false }: { signedIn?: boolean } = {}): Promise<void> {
+  await page.reload();
+  await pastStartGates(page, { signedIn });
+}
+
+async function pastStartGates(page: Page, { signedIn }: { signedIn: boolean }): Promise<void> {
+  await answered(page, '/app/update/check');
+  // a signed-in start loads the adverts of that user too, which may pop up at once
+  if (signedIn) await answered(page, '/alert/list');
   await dismissPopups(page);
 }
 
-/** Closes dialogs on top of the shell until none has come for a while. */
-export async function dismissPopups(page: Page, quietMs = 1500): Promise<void> {
-  let quietSince = Date.now();
-  while (Date.now() - quietSince < quietMs) {
-    const closed = await page.evaluate(() => {
-      const nav = window.__navigator as unknown as { entries(): { kind: string }[]; pop(): boolean };
-      if (nav.entries().at(-1)?.kind !== 'dialog') return false;
-      return nav.pop();
-    });
-    if (closed) quietSince = Date.now();
-    await page.waitForTimeout(150);
-  }
-  await expect.poll(() => stackOf(page)).toEqual(['main']);
+/** Waits until the service has answered a request of the app to the path (below "/api/v2"), since the page loaded. */
+export async function answered(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((p) => window.__e2eApi?.answered.includes(p) === true, path);
 }
+
+/** Frames in a row without a change that count as the page having settled. */
+const QUIET_FRAMES = 3;
+
+/**
+ * Waits until no request of the app is outstanding and the stack has stayed the same for a few frames: what pops
+ * up (adverts, the upgrade notice) comes with an answer or within a frame of a change of the stack.
+ */
+export async function settled(page: Page): Promise<void> {
+  const probed = await page.evaluate(() => {
+    delete (window as { __e2eQuiet?: unknown }).__e2eQuiet;
+    return window.__e2eApi !== undefined;
+  });
+  if (!probed) throw new Error('the page was not prepared with prepareStart or openApp: its requests are not counted');
+  await page.waitForFunction(
+    (frames) => {
+      const w = window as { __e2eQuiet?: { mark: string; frames: number } };
+      const api = window.__e2eApi!;
+      const mark = `${api.pending}|${(window.__navigator?.entries() ?? []).map((e) => e.id).join(',')}`;
+      const quiet = (w.__e2eQuiet ??= { mark, frames: 0 });
+      if (api.pending > 0 || !window.__navigator || quiet.mark !== mark) {
+        quiet.mark = mark;
+        quiet.frames = 0;
+        return false;
+      }
+      return ++quiet.frames >= frames;
+    },
+    QUIET_FRAMES,
+    { polling: 'raf' },
+  );
+}
+
+/**
+ * Closes the pop-ups over the page once it has settled: the upgrade notice and adverts are closed, the terms dialog
+ * is answered as `terms` says (a flow that meets it unasked fails here). Ends with no dialog on top.
+ */
+export async function dismissPopups(page: Page, { terms }: { terms?: 'agree' | 'refuse' } = {}): Promise<void> {
+  for (;;) {
+    await settled(page);
+    const top = await page.evaluate(() => window.__navigator!.entries().at(-1));
+    if (top?.kind !== 'dialog') return;
+    if (await isTermsOnTop(page)) {
+      if (!terms) throw new Error('the terms dialog is open: tell dismissPopups how to answer it');
+      await termsDialog(page)
+        .getByRole('button', { name: terms === 'agree' ? '同意' : '不同意', exact: true })
+        .click();
+      await expect(termsDialog(page)).toHaveCount(0);
+      continue;
+    }
+    await page.evaluate(() => window.__navigator!.pop());
+  }
+}
+
+const isTermsOnTop = (page: Page) =>
+  topEntry(page)
+    .filter({ hasText: '用户协议与隐私政策' })
+    .count()
+    .then((n) => n > 0);
