@@ -1,5 +1,6 @@
 import { forLog } from './exception';
 import type { Controller } from './controller';
+import { Console } from '../utils/console';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerClass<T extends Controller> = abstract new (...args: any[]) => T;
@@ -27,7 +28,7 @@ class RegistryImpl {
     byTag.set(tag ?? '', instance);
     const r = instance.onInit();
     if (r instanceof Promise) {
-      r.catch((e: unknown) => console.error(`[Registry] ${keyOf(cls, tag)} onInit failed`, forLog(e)));
+      r.catch((e: unknown) => Console.error(`[Registry] ${keyOf(cls, tag)} onInit failed`, forLog(e)));
     }
     return instance;
   }

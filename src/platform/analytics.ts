@@ -1,3 +1,5 @@
+import { Console } from '../utils/console';
+
 /** The analytics SDK as the app uses it. */
 export interface AnalyticsOptions {
   androidKey: string;
@@ -62,7 +64,7 @@ export class RecordingAnalytics implements AnalyticsPlatform {
   private record(event: keyof AnalyticsPlatform, value?: unknown): void {
     this.records.push({ event, value });
     if (this.records.length > 500) this.records.splice(0, this.records.length - 500);
-    console.debug(`[Analytics] ${event}`, ...(value === undefined ? [] : [value]));
+    Console.debug(`[Analytics] ${event}`, ...(value === undefined ? [] : [value]));
   }
 }
 

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Console } from '../utils/console';
 
 /**
  * An invisible web page that the application drives: user scripts, script files injected after loading, script
@@ -154,7 +155,7 @@ class FramePage implements HeadlessPage, HeadlessController {
       try {
         win.eval(script.source);
       } catch (e) {
-        console.warn('user script failed', e);
+        Console.warn('user script failed', e);
       }
     }
     void this.options.onLoadStop(this, url);
@@ -312,7 +313,10 @@ class NativePage implements HeadlessPage, HeadlessController {
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
     const fresh = !this.handlers.has(name);
     this.handlers.set(name, handler);
-    if (fresh) void this.plugin.addJavaScriptHandler({ id: this.id, name }).catch((e: unknown) => console.warn(e));
+    if (fresh)
+      void this.plugin
+        .addJavaScriptHandler({ id: this.id, name })
+        .catch((e: unknown) => Console.warn('addJavaScriptHandler failed', e));
   }
 
   loadUrl(url: string): Promise<void> {

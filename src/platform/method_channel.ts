@@ -8,6 +8,7 @@ import {
   type MethodCallHandler,
   type MethodChannelTransport,
 } from './method_codec';
+import { Console } from '../utils/console';
 
 export * from './method_codec';
 
@@ -178,7 +179,7 @@ class DeferredTransport implements MethodChannelTransport {
   attach(incoming: IncomingCalls): void {
     this.loading.then(
       (wire) => wire.attach(incoming),
-      (e: unknown) => console.log(`开发宿主加载失败: ${failureText(e)}`),
+      (e: unknown) => Console.print(`开发宿主加载失败: ${failureText(e)}`),
     );
   }
 }
