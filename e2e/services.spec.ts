@@ -50,10 +50,12 @@ test.describe('requests of the app through the development service', () => {
     }
   });
 
-  test('no answer within 10 s toasts "网络连接超时"', async ({ page }) => {
-    test.setTimeout(45_000);
+  test('no answer within connect and receive together (30 s) toasts "网络连接超时", not before', async ({ page }) => {
+    test.setTimeout(70_000);
     await startWithFault(page, { type: 'delay', ms: 'infinite' });
-    await expect(toast(page, '网络连接超时')).toBeVisible({ timeout: 20_000 });
+    const started = Date.now();
+    await expect(toast(page, '网络连接超时')).toBeVisible({ timeout: 45_000 });
+    expect(Date.now() - started).toBeGreaterThan(25_000);
   });
 
   test('an answer that starts but stalls toasts "网络接收超时" after 20 s', async ({ page }) => {
