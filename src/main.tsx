@@ -10,6 +10,7 @@ import { Monitor } from './platform/monitor';
 import { Splash } from './platform/splash';
 import { SystemBars } from './platform/status_bar';
 import { disableSystemTextScaling } from './platform/text_zoom';
+import { installAppRouter } from './routes/routes';
 import { StorageService } from './services/storage';
 import { SecureToken } from './store/secure_token';
 import { CustomTheme } from './theme/theme';
@@ -92,6 +93,7 @@ async function initGlobal(): Promise<void> {
 /** The program entry: start-up under the monitor, with the splash kept until the app can show. */
 export async function main(options: MainOptions = {}): Promise<void> {
   const render = options.render ?? renderApp;
+  installAppRouter();
   await Monitor.run({ pageFps: true, pagePerformance: true, apiTracking: false, logging: false }, async () => {
     Splash.keep();
     void SystemBars.apply(CustomTheme.systemStyleLight).catch((e: unknown) =>

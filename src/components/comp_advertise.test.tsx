@@ -5,9 +5,9 @@ import { ok } from '../../dev-service/core';
 import { server } from '../../dev-service/node';
 import { AlertResponse } from '../models/responses/account';
 import { Navigator, setInitialRoute } from '../routes/navigator';
-import '../routes/routes';
 import type { ConfigStore } from '../store/config';
-import { startStores, stopStores } from '../store/testing';
+import { stopStores } from '../store/testing';
+import { startStoresAndRouter } from '../test/router';
 import { Console } from '../utils/console';
 import { pressBack, renderNavigator, resetNavigator } from '../views/test_navigator';
 import { CompAdvertise } from './comp_advertise';
@@ -37,7 +37,7 @@ beforeEach(async () => {
   );
   setInitialRoute(() => {});
   renderNavigator();
-  ({ config } = await startStores({ guestMode: '0' }));
+  ({ config } = await startStoresAndRouter({ guestMode: '0' }));
 });
 
 afterEach(() => {

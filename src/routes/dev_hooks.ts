@@ -1,5 +1,6 @@
 import { CustomRouter } from './custom_router';
 import { Navigator } from './navigator';
+import type { RouteName } from './route_map';
 
 declare global {
   interface Window {
@@ -19,7 +20,8 @@ export function exposeNavigatorForBrowserTests(): void {
   if (typeof window === 'undefined') return;
   window.__navigator = {
     push: (location, extra) => CustomRouter.push(location, { extra }),
-    pushNamed: (name, query, extra) => CustomRouter.pushNamed(name, { query, extra }),
+    // the tests name routes and arguments as they please; each page's reader checks what it gets
+    pushNamed: (name, query, extra) => CustomRouter.pushNamed(name as RouteName, { query, extra } as never),
     go: (location) => CustomRouter.go(location),
     pop: (value) => CustomRouter.pop(value),
     entries: () => Navigator.entries().map(({ id, kind, name, location }) => ({ id, kind, name, location })),

@@ -79,7 +79,7 @@ export class UserStore extends Controller {
     if (!this.hasToken) return;
     this.user = await UserAPI.self();
     if (this.user.needBindMobile) {
-      const bound = await CustomRouter.pushNamed<boolean>('bind_phone');
+      const bound = await CustomRouter.pushNamed('bind_phone');
       if (bound !== true) {
         if (context?.closed) return;
         void this.logout();

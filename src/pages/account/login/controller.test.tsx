@@ -9,11 +9,12 @@ import { Analytics } from '../../../platform/analytics';
 import { setAppleSignInForTests, type AppleSignInPlatform } from '../../../platform/apple_signin';
 import { BrowserWeChat, type WeChatResponse } from '../../../platform/wechat';
 import { ChannelPlugin } from '../../../plugins/channel';
-import { CustomRouter, type RouteDef } from '../../../routes/custom_router';
+import type { RouteDef } from '../../../routes/custom_router';
 import { Navigator, setInitialRoute, type StackEntry } from '../../../routes/navigator';
 import { EventService, EventType } from '../../../services/event';
 import { resetLoginSheetStateForTests } from '../../../services/http';
 import { startStores, stopStores } from '../../../store/testing';
+import { putRouter } from '../../../test/router';
 import { Console } from '../../../utils/console';
 import { CustomToast } from '../../../views/custom_toast';
 import { renderNavigator, resetNavigator } from '../../../views/test_navigator';
@@ -50,8 +51,7 @@ async function flush(): Promise<void> {
  */
 async function openSheet(options: { type?: string; alone?: boolean } = {}) {
   const stores = await startStores();
-  CustomRouter.routes = testRoutes;
-  CustomRouter.redirect = undefined;
+  putRouter({ routes: testRoutes, redirect: undefined });
   // the host would otherwise go to "/" on mount, in place of the sheet
   setInitialRoute(() => {});
   renderNavigator();
