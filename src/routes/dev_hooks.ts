@@ -10,6 +10,8 @@ declare global {
       pushNamed(name: string, query?: Record<string, string>, extra?: unknown): Promise<unknown>;
       go(location: string): void;
       pop(value?: unknown): boolean;
+      /** Opens a server-driven entry (the raw JSON of one) as a banner or advert would. */
+      byRoute(entry: unknown): Promise<void>;
       entries(): { id: number; kind: string; name?: string; location?: string }[];
     };
   }
@@ -24,6 +26,7 @@ export function exposeNavigatorForBrowserTests(): void {
     pushNamed: (name, query, extra) => CustomRouter.pushNamed(name as RouteName, { query, extra } as never),
     go: (location) => CustomRouter.go(location),
     pop: (value) => CustomRouter.pop(value),
+    byRoute: (entry) => CustomRouter.byRoute(entry),
     entries: () => Navigator.entries().map(({ id, kind, name, location }) => ({ id, kind, name, location })),
   };
 }
