@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
 import { applyPlatformLocale } from './platform/locale';
 import { NavigatorHost } from './routes/navigator';
-// the route table and the first route
-import './routes/routes';
 import { BannerHost } from './views/overlay/banner_host';
 import { OverlayHost } from './views/overlay/overlay_host';
 

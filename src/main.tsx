@@ -12,6 +12,7 @@ import { SystemBars } from './platform/status_bar';
 import { disableSystemTextScaling } from './platform/text_zoom';
 import { memoryKeyValueStore, StorageService } from './services/storage';
 import { Console } from './utils/console';
+import { installAppRouter } from './routes/routes';
 import { CustomTheme } from './theme/theme';
 
 /** The splash never stays longer than this, even while start-up still runs. */
@@ -103,6 +104,7 @@ async function initGlobal(): Promise<void> {
 /** The program entry: start-up under the monitor, with the splash kept until the app can show. */
 export async function main(options: MainOptions = {}): Promise<void> {
   const render = options.render ?? renderApp;
+  installAppRouter();
   await Monitor.run({ pageFps: true, pagePerformance: true, apiTracking: false, logging: false }, async () => {
     Splash.keep();
     void SystemBars.apply(CustomTheme.systemStyleLight).catch((e: unknown) =>

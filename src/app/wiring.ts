@@ -45,7 +45,7 @@ export function appPresenter(): AppFailurePresenter {
 
 /** Where the stores lead the user. */
 export const appNavigation: NavigationPort = {
-  bindPhone: async () => (await CustomRouter.pushNamed<boolean>('bind_phone')) === true,
+  bindPhone: async () => (await CustomRouter.pushNamed('bind_phone')) === true,
   goMain: () => CustomRouter.goNamed('main'),
 };
 

@@ -5,12 +5,12 @@ import { ok } from '../../dev-service/core';
 import { server } from '../../dev-service/node';
 import { AlertResponse } from '../models/responses/app_config';
 import { Navigator, setInitialRoute } from '../routes/navigator';
-import '../routes/routes';
 import type { ConfigStore } from '../store/config';
+import { startStoresAndRouter } from '../test/router';
 import { Console } from '../utils/console';
 import { pressBack, renderNavigator, resetNavigator } from '../views/test_navigator';
 import { CompAdvertise } from './comp_advertise';
-import { startStores, stopStores } from '../test/harness';
+import { stopStores } from '../test/harness';
 
 let reported: unknown[];
 let config: ConfigStore;
@@ -37,7 +37,7 @@ beforeEach(async () => {
   );
   setInitialRoute(() => {});
   renderNavigator();
-  ({ config } = await startStores({ guestMode: '0' }));
+  ({ config } = await startStoresAndRouter({ guestMode: '0' }));
 });
 
 afterEach(() => {

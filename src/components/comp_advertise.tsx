@@ -1,6 +1,6 @@
 import type { AlertResponse } from '../models/responses/app_config';
 import { CustomRouter } from '../routes/custom_router';
-import { RouteObservers, showPendingAdvert } from '../routes/observers';
+import { showPendingAdvert } from '../routes/observers';
 import { Console } from '../utils/console';
 import { CustomImage } from '../views/custom_image';
 import { CloseIcon } from '../views/icons';
@@ -62,10 +62,8 @@ function present(advertise: AlertResponse): Promise<void> {
  * advert list. Later adverts with the same key are never looked at.
  */
 CompAdvertise.show = function show(pageName: string): Promise<void> {
-  return showPendingAdvert(pageName);
+  return showPendingAdvert(pageName, present);
 };
 
+/** Pushed routes show their adverts through the route observer with this same view. */
 CompAdvertise.present = present;
-
-// pushed routes show their adverts through the route observer with this same view
-RouteObservers.presentAdvert = present;

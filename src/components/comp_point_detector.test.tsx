@@ -5,11 +5,11 @@ import { ok } from '../../dev-service/core';
 import { server } from '../../dev-service/node';
 import { CategoryEnum } from '../enums/category_enum';
 import { Navigator, setInitialRoute } from '../routes/navigator';
-import '../routes/routes';
+import { startStoresAndRouter } from '../test/router';
 import { Console } from '../utils/console';
 import { renderNavigator, resetNavigator } from '../views/test_navigator';
 import { CompPointDetector } from './comp_point_detector';
-import { startStores, stopStores } from '../test/harness';
+import { stopStores } from '../test/harness';
 
 let checks: unknown[];
 
@@ -36,7 +36,7 @@ function verdict(data: unknown) {
 }
 
 async function signedIn() {
-  const { user } = await startStores({ guestMode: '0' });
+  const { user } = await startStoresAndRouter({ guestMode: '0' });
   user.isLogin = true;
 }
 
@@ -44,7 +44,7 @@ const check = () => act(() => CompPointDetector.check(undefined, CategoryEnum.cr
 
 describe('CompPointDetector.check', () => {
   it('sends a signed-out user to the login sheet without asking the service', async () => {
-    await startStores({ guestMode: '0' });
+    await startStoresAndRouter({ guestMode: '0' });
     verdict({ canGen: true });
     expect(await check()).toBe(false);
     await waitFor(() => expect(Navigator.top()?.name).toBe('login'));

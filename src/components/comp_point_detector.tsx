@@ -2,6 +2,7 @@ import { UserAPI } from '../apis/user_api';
 import type { CategoryEnum } from '../enums/category_enum';
 import { GeneratePermissionEnum } from '../enums/generate_permission_enum';
 import { CustomRouter } from '../routes/custom_router';
+import type { RouteArgsParam, RouteName } from '../routes/route_map';
 import { UserStore } from '../store/user';
 import { h, w } from '../theme/units';
 import { Console } from '../utils/console';
@@ -9,8 +10,8 @@ import { assetImage } from '../views/assets';
 import { showDialogRoute, type ModalContext } from '../views/modal';
 import type { ScreenContext } from './comp_terms';
 
-function open(name: string, query?: Record<string, string>): void {
-  CustomRouter.pushNamed(name, { query }).catch((e: unknown) => Console.log(e));
+function open<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
+  CustomRouter.pushNamed(name, ...args).catch((e: unknown) => Console.log(e));
 }
 
 /** The pop-up for points that are not active yet: its picture offers the membership, a cross closes it. */
@@ -75,7 +76,7 @@ export class CompPointDetector {
     if (permission === GeneratePermissionEnum.inactive) {
       void showDialogRoute({ builder: (dialog) => <_PointInactive dialog={dialog} /> });
     } else {
-      open('points', { type: '1' });
+      open('points', { query: { type: '1' } });
     }
     return false;
   }

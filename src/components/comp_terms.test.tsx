@@ -8,12 +8,12 @@ import { setDeviceForTests } from '../platform/device';
 import { ChannelPlugin } from '../plugins/channel';
 import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_operator';
 import { Navigator, setInitialRoute } from '../routes/navigator';
-import '../routes/routes';
 import { StorageService } from '../services/storage';
+import { startStoresAndRouter } from '../test/router';
 import { Console } from '../utils/console';
 import { pressBack, renderNavigator, resetNavigator, shown, topBarrier } from '../views/test_navigator';
 import { CompTerms, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from './comp_terms';
-import { resetStartup, startStores, stopStores } from '../test/harness';
+import { resetStartup, stopStores } from '../test/harness';
 
 let sent: { path: string; headers: Headers }[];
 const sentTo = (path: string) => sent.filter((s) => s.path === path);
@@ -49,7 +49,7 @@ afterEach(() => {
 });
 
 async function startInGuestMode() {
-  const stores = await startStores({ guestMode: '1' });
+  const stores = await startStoresAndRouter({ guestMode: '1' });
   // the entry lists load at start whatever the guest mode; only what follows matters here
   await waitFor(() => expect(sentTo('/app/entry/list')).toHaveLength(1));
   sent = [];
@@ -60,7 +60,7 @@ const dialog = () => screen.findByRole('dialog');
 
 describe('CompTerms.show', () => {
   it('yields true at once outside guest mode, showing nothing and sending nothing', async () => {
-    await startStores({ guestMode: '0' });
+    await startStoresAndRouter({ guestMode: '0' });
     sent = [];
     const bdConvert = vi.spyOn(NvShortVideoOperator.getInstance(), 'setBDConvert');
     await expect(CompTerms.show()).resolves.toBe(true);

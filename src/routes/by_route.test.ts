@@ -4,22 +4,24 @@ import { globals } from '../core/startup_values';
 import { RouteResponse } from '../models/responses/route';
 import { setUrlOpenerForTests } from '../platform/url_opener';
 import { BrowserWeChat } from '../platform/wechat';
+import { UserStore } from '../store/user';
+import { putRouter } from '../test/router';
 import { Console } from '../utils/console';
 import { OverlayService } from '../views/overlay/overlay_service';
 import { byRoute } from './by_route';
-import { CustomRouter } from './custom_router';
+import { CustomRouter, type AppRouter } from './custom_router';
 import { Navigator, resetNavigatorForTests } from './navigator';
-import './routes';
-import { UserStore } from '../store/user';
 import { buildUserStore, resetStartup } from '../test/harness';
 
 let opened: string[];
 let wechat: BrowserWeChat;
+let router: AppRouter;
 
 beforeEach(() => {
   resetNavigatorForTests();
   Registry.reset();
   Registry.put(buildUserStore()).isLogin = true;
+  router = putRouter();
   opened = [];
   setUrlOpenerForTests({ openExternal: async (url) => void opened.push(url) });
   wechat = new BrowserWeChat();
@@ -35,6 +37,7 @@ afterEach(() => {
 });
 
 const entry = (json: JsonObject) => RouteResponse.fromJson(json);
+const open = (route: unknown) => byRoute(route, router);
 const locations = () => Navigator.entries().map((e) => e.location);
 const toast = () => OverlayService.item?.text ?? null;
 
@@ -66,18 +69,40 @@ describe('byRoute', () => {
     ['app, no key', { type: '2', url: '/points' }, [], []],
     ['app, a path of no route', { type: '2', key: '/nowhere' }, [], []],
     ['app, the web page with a script address', { type: '2', key: '/web?url=javascript%3Aalert(1)' }, [], []],
+    // the page gets exactly the address that was checked, however the key is repeated or spelt
+    [
+      'app, the web page with a script address repeated after a web one',
+      { type: '2', key: '/web?url=https://a.example&url=javascript:alert(1)' },
+      [],
+      ['/web?url=https%3A%2F%2Fa.example'],
+    ],
+    [
+      'app, the web page with a script address before a web one',
+      { type: '2', key: '/web?url=javascript:alert(1)&url=https://a.example' },
+      [],
+      [],
+    ],
+    ['app, the web page with an encoded key', { type: '2', key: '/web?%75rl=javascript:alert(1)' }, [], []],
+    [
+      'app, the web page with an encoded key after a web one',
+      { type: '2', key: '/web?url=https://a.example&%75rl=javascript%3Aalert(1)' },
+      [],
+      ['/web?url=https%3A%2F%2Fa.example'],
+    ],
+    ['app, the web page at a trailing slash', { type: '2', key: '/web/?url=javascript:alert(1)' }, [], []],
+    ['app, the web page without an address', { type: '2', key: '/web' }, [], ['/web']],
     ['native', { type: '8', key: '/points' }, [], []],
     ['unknown type', { type: '77', url: 'https://a.example', key: '/points' }, [], []],
     ['no type', { url: 'https://a.example' }, [], []],
   ])('%s', async (_name, json, outside, stack) => {
-    void byRoute(entry(json)); // a pushed page resolves only when it is popped
+    void open(entry(json)); // a pushed page resolves only when it is popped
     await settle();
     expect(opened).toEqual(outside);
     expect(locations()).toEqual(stack);
   });
 
   it('resolves with what the pushed page is popped with', async () => {
-    const result = byRoute(entry({ type: '2', key: '/pages/share' }));
+    const result = open(entry({ type: '2', key: '/pages/share' }));
     await vi.waitFor(() => expect(Navigator.top()?.name).toBe('share'));
     Navigator.top()!.close('shared');
     expect(await result).toBe('shared');
@@ -85,7 +110,7 @@ describe('byRoute', () => {
 
   it('applies the login guard to app entries', async () => {
     (Registry.find(UserStore) as { isLogin: boolean }).isLogin = false;
-    void byRoute(entry({ type: '2', key: '/pages/agentIncome' }));
+    void open(entry({ type: '2', key: '/pages/agentIncome' }));
     await vi.waitFor(() => expect(Navigator.top()?.name).toBe('login'));
   });
 
@@ -109,14 +134,14 @@ describe('WeChat entries', () => {
   ])('a mini program with %s opens the same way', async (_name, json) => {
     wechat.installed = true;
     globals.isWeChatInstalled = true;
-    await byRoute(entry(json));
+    await open(entry(json));
     expect(wechat.requests).toEqual([{ method: 'openMiniProgram', options: { ...mini, miniProgramType: 'release' } }]);
   });
 
   it('reads a redirect that is not an object as empty texts', async () => {
     globals.isWeChatInstalled = true;
-    await byRoute(entry({ type: '3', extInfo: { wxminiRedirect: 'gh_1' } }));
-    await byRoute(entry({ type: '4', extInfo: { customerRedirect: { corpId: 7 } } }));
+    await open(entry({ type: '3', extInfo: { wxminiRedirect: 'gh_1' } }));
+    await open(entry({ type: '4', extInfo: { customerRedirect: { corpId: 7 } } }));
     expect(wechat.requests.map((r) => r.options)).toEqual([
       { userName: '', path: '', miniProgramType: 'release' },
       { corpId: '7', url: '' },
@@ -125,7 +150,7 @@ describe('WeChat entries', () => {
 
   it('opens the customer-service chat', async () => {
     globals.isWeChatInstalled = true;
-    await byRoute(entry({ type: '4', extInfo: { customerRedirect: service } }));
+    await open(entry({ type: '4', extInfo: { customerRedirect: service } }));
     expect(wechat.requests).toEqual([{ method: 'openCustomerService', options: service }]);
   });
 
@@ -134,7 +159,7 @@ describe('WeChat entries', () => {
     ['customer service', { type: '4', extInfo: { customerRedirect: service } }],
   ])('without WeChat, a %s entry says "请安装微信" and opens nothing', async (_name, json) => {
     globals.isWeChatInstalled = false;
-    await byRoute(entry(json));
+    await open(entry(json));
     expect(toast()).toBe('请安装微信');
     expect(wechat.requests).toEqual([]);
   });
@@ -144,7 +169,7 @@ describe('WeChat entries', () => {
     ['customer service without its redirect', { type: '4', extInfo: '{not json' }],
   ])('does nothing for %s, not even the toast', async (_name, json) => {
     globals.isWeChatInstalled = false;
-    await byRoute(entry(json));
+    await open(entry(json));
     expect(toast()).toBeNull();
     expect(wechat.requests).toEqual([]);
   });

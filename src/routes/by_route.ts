@@ -5,10 +5,9 @@ import { RouteResponse } from '../models/responses/route';
 import { UrlOpener, webAddress } from '../platform/url_opener';
 import { Console } from '../utils/console';
 import { CustomToast } from '../views/custom_toast';
-import { CustomRouter } from './custom_router';
-import { routePaths } from './guard';
 import { globals } from '../core/startup_values';
 import { WeChatService } from '../services/wechat';
+import type { AppRouter, RouteState } from './custom_router';
 
 /** The entry's extra information as an object; a JSON text is decoded, anything else counts as {}. */
 export function extInfoObject(extInfo: unknown): JsonObject {
@@ -33,19 +32,13 @@ function textOf(obj: JsonObject, key: string): string {
   return readText(obj[key]) ?? '';
 }
 
-function isRoutePath(location: string): boolean {
-  const path = location.split('?')[0].split('#')[0];
-  for (const full of routePaths().values()) if (full === path) return true;
-  return false;
-}
-
 /**
  * Opens a navigation entry that the service sent (banners, menu rows, tiles, adverts, the web page's bridge):
  * an in-app or outside web page, a route of the app, a WeChat mini program or a WeChat customer-service chat.
  * Takes a `RouteResponse` or the raw JSON of one (a web page's bridge). Resolves with what a pushed page is
  * popped with; other entries resolve with nothing.
  */
-export async function byRoute(route: unknown): Promise<unknown> {
+export async function byRoute(route: unknown, router: AppRouter): Promise<unknown> {
   const entry = asRouteResponse(route);
   if (!entry?.type) return undefined;
   switch (entry.type) {
@@ -60,20 +53,22 @@ export async function byRoute(route: unknown): Promise<unknown> {
         await UrlOpener.open(url);
         return undefined;
       }
-      return CustomRouter.pushNamed('web', { query: { url } });
+      return router.pushNamed('web', { query: { url } });
     }
     case RouteTypeEnum.app: {
       const location = entry.url;
       if (!location) return undefined;
-      if (!isRoutePath(location)) {
+      // read once, the router's way: what is checked here is exactly what the route will receive
+      const { state, route: target } = router.resolve(location);
+      if (!target) {
         Console.log(`[byRoute] 未知的页面路径，已忽略: ${location}`);
         return undefined;
       }
-      if (!webQueryIsSafe(location)) {
+      if (!webQueryIsSafe(state)) {
         Console.log(`[byRoute] 网页地址不是 http/https，已忽略: ${location}`);
         return undefined;
       }
-      return CustomRouter.push(location);
+      return router.push(state.location);
     }
     case RouteTypeEnum.miniProgram: {
       const target = member(extInfoObject(entry.extInfo), 'wxminiRedirect');
@@ -116,9 +111,8 @@ function asRouteResponse(route: unknown): RouteResponse | undefined {
 }
 
 /** An app entry may name the in-app web page itself; its address must be a web address as well. */
-function webQueryIsSafe(location: string): boolean {
-  const [path, query = ''] = location.split('?');
-  if (path !== routePaths().get('web')) return true;
-  const url = new URLSearchParams(query).get('url');
-  return url === null || webAddress(url) !== undefined;
+function webQueryIsSafe(state: RouteState): boolean {
+  if (state.name !== 'web') return true;
+  const url = state.query.url;
+  return url === undefined || webAddress(url) !== undefined;
 }

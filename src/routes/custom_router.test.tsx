@@ -1,13 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { CustomRouter, parseLocation, type RouteDef, type RouteState } from './custom_router';
+import { Registry } from '../core/registry';
+import { ProjectListItem } from '../models/responses/project';
+import { putRouter } from '../test/router';
+import { CustomRouter, parseLocation, type Redirect, type RouteDef, type RouteState } from './custom_router';
 import { Navigator, NavigatorHost, resetNavigatorForTests, useStackEntry } from './navigator';
+
+const extraText = (extra: unknown) =>
+  extra instanceof ProjectListItem ? `project ${extra.name}` : JSON.stringify(extra ?? null);
 
 /** Shows what the route handed the page, and closes with a value when asked. */
 function Probe({ route }: { route: RouteState }) {
   const entry = useStackEntry();
   return (
     <div data-testid={`probe-${route.name}`}>
-      <span>{`${route.name} ${route.path} ${JSON.stringify(route.query)} ${JSON.stringify(route.extra ?? null)}`}</span>
+      <span>{`${route.name} ${route.path} ${JSON.stringify(route.query)} ${extraText(route.extra)}`}</span>
       <button type="button" onClick={() => entry.close(true)}>
         done {route.name}
       </button>
@@ -41,17 +47,14 @@ const table: RouteDef[] = [
   },
 ];
 
-let saved: Pick<typeof CustomRouter, 'routes' | 'redirect'>;
+/** A router over the small table above; without a redirect unless one is given. */
+const useTable = (redirect?: Redirect) => putRouter({ routes: table, redirect });
+
 beforeEach(() => {
-  saved = { routes: CustomRouter.routes, redirect: CustomRouter.redirect };
-  CustomRouter.routes = table;
-  CustomRouter.redirect = undefined;
   resetNavigatorForTests();
+  useTable();
 });
-afterEach(() => {
-  CustomRouter.routes = saved.routes;
-  CustomRouter.redirect = saved.redirect;
-});
+afterEach(() => Registry.reset());
 
 async function startAtMain() {
   render(<NavigatorHost />);
@@ -65,6 +68,10 @@ describe('locations', () => {
     ['/video_project/detail/', '/video_project/detail', {}],
     ['web?url=https%3A%2F%2Fh5.example%2Fa%3Fb%3D1', '/web', { url: 'https://h5.example/a?b=1' }],
     ['', '/', {}],
+    // a key given twice keeps its first value, whichever spelling the second one has
+    ['/web?url=https://a.example&url=javascript:alert(1)', '/web', { url: 'https://a.example' }],
+    ['/web?url=javascript%3Aalert(1)&%75rl=https://a.example', '/web', { url: 'javascript:alert(1)' }],
+    ['/x?constructor=1&__proto__=2', '/x', { constructor: '1', ['__proto__']: '2' }],
   ])('%s → %s %o', (location, path, query) => {
     expect(parseLocation(location)).toEqual({ path, query });
   });
@@ -76,40 +83,47 @@ describe('CustomRouter', () => {
     expect(Navigator.entries().map((e) => [e.name, e.location, e.pattern])).toEqual([['main', '/', '/']]);
   });
 
-  it('pushes a nested child by name with its query and extra, and resolves with its pop value', async () => {
+  it('pushes a nested child by name with its extra, and resolves with its pop value', async () => {
     await startAtMain();
-    const extra = { projectItem: { id: 7 }, isCommon: false };
+    const extra = { projectItem: new ProjectListItem(7, 'p7', '七'), isCommon: false };
     let result: Promise<unknown> | undefined;
     await act(async () => {
-      result = CustomRouter.pushNamed('video_project_detail', { query: { tab: '2' }, extra });
+      result = CustomRouter.pushNamed('video_project_detail', { extra });
     });
     expect(screen.getByTestId('probe-video_project_detail')).toHaveTextContent(
-      'video_project_detail /video_project/detail {"tab":"2"} {"projectItem":{"id":7},"isCommon":false}',
+      'video_project_detail /video_project/detail {} {"projectItem":',
     );
     expect(Navigator.top()).toMatchObject({
       kind: 'page',
       name: 'video_project_detail',
-      location: '/video_project/detail?tab=2',
+      location: '/video_project/detail',
       pattern: '/video_project/detail',
     });
     act(() => screen.getByText('done video_project_detail').click());
     await expect(result).resolves.toBe(true);
   });
 
-  it('rejects a push of a name that is not in the table', async () => {
-    await expect(CustomRouter.pushNamed('nowhere')).rejects.toThrow('No route is named "nowhere"');
+  it('hands a named route its query', async () => {
+    await startAtMain();
+    await act(async () => void CustomRouter.pushNamed('web', { query: { url: 'https://h5.example/a?b=1' } }));
+    expect(Navigator.top()?.location).toBe('/web?url=https%3A%2F%2Fh5.example%2Fa%3Fb%3D1');
+    expect(screen.getByTestId('probe-web')).toHaveTextContent('web /web {"url":"https://h5.example/a?b=1"} null');
   });
 
-  it('shows the redirect target instead, and the redirected push resolves with nothing', async () => {
+  it('rejects a push of a name that is not in the table', async () => {
+    await expect(CustomRouter.pushNamed('asset')).rejects.toThrow('No route is named "asset"');
+  });
+
+  it('shows the redirect target instead, and the caller gets what the target is popped with', async () => {
     const seen: string[] = [];
-    CustomRouter.redirect = async (state) => {
+    useTable(async (state) => {
       seen.push(state.location);
       return state.path.startsWith('/video_project') ? '/login' : null;
-    };
+    });
     await startAtMain();
     let result: Promise<unknown> | undefined;
     await act(async () => {
-      result = CustomRouter.pushNamed('video_project_detail', { extra: 'for the page' });
+      result = CustomRouter.pushNamed('video_project_detail', { extra: new ProjectListItem(1) });
     });
     const login = Navigator.top()!;
     expect([login.kind, login.name]).toEqual(['sheet', 'login']);
@@ -118,27 +132,42 @@ describe('CustomRouter', () => {
     expect(screen.getByTestId('route-bottom-sheet')).toContainElement(screen.getByTestId('probe-login'));
 
     act(() => screen.getByText('done login').click());
-    await expect(result).resolves.toBeUndefined();
+    await expect(result).resolves.toBe(true);
     expect(seen).toEqual(['/', '/video_project/detail', '/login']);
   });
 
-  it('replaces the top page with a route, but opens a redirect over it instead', async () => {
-    CustomRouter.redirect = (state) => (state.path === '/video_project/detail' ? '/login' : null);
+  it('replaces the top page with a route, and a redirect takes that place in the same way', async () => {
+    useTable((state) => (state.path === '/video_project/detail' ? '/login' : null));
     await startAtMain();
     let select: Promise<unknown> | undefined;
     await act(async () => {
       select = CustomRouter.pushNamed('video_project');
     });
-    await act(async () => void CustomRouter.pushReplacementNamed('web', { query: { url: 'u' }, result: 'picked' }));
+    let web: Promise<unknown> | undefined;
+    await act(async () => {
+      web = CustomRouter.pushReplacementNamed('web', { query: { url: 'u' }, result: 'picked' });
+    });
     await expect(select).resolves.toBe('picked');
     expect(Navigator.entries().map((e) => e.name)).toEqual(['main', 'web']);
 
-    await act(async () => void CustomRouter.pushReplacementNamed('video_project_detail'));
-    expect(Navigator.entries().map((e) => e.name)).toEqual(['main', 'web', 'login']);
+    let detail: Promise<unknown> | undefined;
+    await act(async () => {
+      detail = CustomRouter.pushReplacementNamed('video_project_detail', {
+        extra: new ProjectListItem(1),
+        result: 'left',
+      });
+    });
+    await expect(web).resolves.toBe('left');
+    expect(Navigator.entries().map((e) => [e.name, e.kind])).toEqual([
+      ['main', 'page'],
+      ['login', 'sheet'],
+    ]);
+    act(() => screen.getByText('done login').click());
+    await expect(detail).resolves.toBe(true);
   });
 
   it('gives up on a redirect loop', async () => {
-    CustomRouter.redirect = (state) => (state.path === '/web' ? '/login' : '/web');
+    useTable((state) => (state.path === '/web' ? '/login' : '/web'));
     await expect(CustomRouter.push('/video_project')).rejects.toThrow('Redirect loop');
   });
 
@@ -155,23 +184,30 @@ describe('CustomRouter', () => {
     expect(CustomRouter.pop()).toBe(false);
   });
 
-  it('shows a dark not-found page for a location no route matches', async () => {
+  it("shows the table's not-found page for a location no route matches", async () => {
     await startAtMain();
     await act(async () => void CustomRouter.push('/no/such/page?x=1'));
     expect(screen.getByTestId('not-found')).toHaveTextContent('页面不存在');
     expect(Navigator.top()?.name).toBeUndefined();
   });
 
+  it('draws the not-found page it was built with', async () => {
+    putRouter({ routes: table, redirect: undefined, notFound: ({ route }) => <p>{`nothing at ${route.path}`}</p> });
+    await startAtMain();
+    await act(async () => void CustomRouter.push('/no/such/page'));
+    expect(screen.getByText('nothing at /no/such/page')).toBeInTheDocument();
+  });
+
   it('loads a lazy page behind a loading state, and contains a page that fails to load', async () => {
     await startAtMain();
-    await act(async () => void CustomRouter.pushNamed('lazy_page', { extra: 3 }));
+    await act(async () => void CustomRouter.push('/video_project/lazy', { extra: 3 }));
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     await act(async () => lazyModule.resolve({ default: LazyPage }));
     expect(await screen.findByText('lazy page with extra 3')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
 
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await act(async () => void CustomRouter.pushNamed('broken_page'));
+    await act(async () => void CustomRouter.push('/video_project/broken'));
     expect(await screen.findByRole('alert')).toHaveTextContent('页面加载失败');
     // the stack is still there: the failed page pops like any other
     act(() => void CustomRouter.pop());

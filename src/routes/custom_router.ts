@@ -1,28 +1,81 @@
-import { createElement, type ComponentType } from 'react';
-import { NotFoundPage } from '../pages/placeholder';
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { Controller } from '../core/controller';
+import { failureText } from '../core/exception';
+import { Registry } from '../core/registry';
+import { Console } from '../utils/console';
 import { Navigator, setInitialRoute, type EntryOptions } from './navigator';
+import type { NavResult, RouteArgsParam, RouteName, RouteQuery, RouteState } from './route_map';
 import { RouteView, pageOf } from './transitions';
 
-export interface RouteState {
-  location: string;
-  path: string;
-  name: string;
-  query: Record<string, string>;
-  extra?: unknown;
-}
+export type { RouteState } from './route_map';
+
+type RoutePage = ComponentType<{ route: RouteState }>;
 
 export interface RouteDef {
   path: string;
   name: string;
   kind: 'page' | 'sheet';
-  component: ComponentType<{ route: RouteState }> | (() => Promise<{ default: ComponentType<{ route: RouteState }> }>);
+  component: RoutePage | (() => Promise<{ default: RoutePage }>);
   children?: RouteDef[];
+}
+
+/** A named route's page, given that route's navigation state; or a loader of the module whose default it is. */
+type NamedPage<N extends RouteName> = (props: { route: RouteState<N> }) => ReactNode;
+type NamedComponent<N extends RouteName> = NamedPage<N> | (() => Promise<{ default: NamedPage<N> }>);
+
+// Where a name meets its page: the page's props are checked against what the route map says the name takes. The
+// table itself then holds pages of any route.
+function routeDef<N extends RouteName>(
+  kind: RouteDef['kind'],
+  path: string,
+  name: N,
+  component: NamedComponent<N>,
+  children?: RouteDef[],
+): RouteDef {
+  const def: RouteDef = { path, name, kind, component: component as RouteDef['component'] };
+  if (children) def.children = children;
+  return def;
+}
+
+/** A route of the table shown as a page. */
+export function pageRoute<N extends RouteName>(
+  path: string,
+  name: N,
+  component: NamedComponent<N>,
+  children?: RouteDef[],
+): RouteDef {
+  return routeDef('page', path, name, component, children);
+}
+
+/** A route of the table shown as a bottom sheet. */
+export function sheetRoute<N extends RouteName>(path: string, name: N, component: NamedComponent<N>): RouteDef {
+  return routeDef('sheet', path, name, component);
+}
+
+/** The global redirect (the login guard): a location to show instead, or null. */
+export type Redirect = (state: RouteState) => string | null | Promise<string | null>;
+
+/** Turns a server-driven entry into a navigation with this router; resolves with what a pushed page pops with. */
+export type ServerRouteHandler = (entry: unknown, router: AppRouter) => Promise<unknown>;
+
+export interface AppRouterOptions {
+  routes: readonly RouteDef[];
+  /** Shown for a location that no route matches. */
+  notFound: RoutePage;
+  redirect?: Redirect;
+  byRoute?: ServerRouteHandler;
 }
 
 interface Match {
   def: RouteDef;
   /** The full path pattern: parent path + "/" + child path. */
   fullPath: string;
+}
+
+/** A location read against the table: the state its route receives, and the route (none for an unknown path). */
+export interface Resolved {
+  state: RouteState;
+  route?: RouteDef;
 }
 
 type Query = Record<string, string>;
@@ -54,14 +107,19 @@ export function flattenRoutes(routes: readonly RouteDef[]): Match[] {
   return out;
 }
 
-/** Splits a location into its path and its query ("/points?type=2" → "/points", {type: "2"}). */
+/**
+ * Splits a location into its path and its query ("/points?type=2" → "/points", {type: "2"}). Keys and values are
+ * decoded; a key given twice keeps its first value, so whoever checks the query sees what the page will get.
+ */
 export function parseLocation(location: string): { path: string; query: Query } {
   const noHash = location.split('#')[0];
   const at = noHash.indexOf('?');
   const rawPath = at < 0 ? noHash : noHash.slice(0, at);
-  const query: Query = {};
-  if (at >= 0) new URLSearchParams(noHash.slice(at + 1)).forEach((v, k) => (query[k] = v));
-  return { path: normalisePath(rawPath || '/'), query };
+  const first = new Map<string, string>();
+  if (at >= 0) {
+    for (const [k, v] of new URLSearchParams(noHash.slice(at + 1))) if (!first.has(k)) first.set(k, v);
+  }
+  return { path: normalisePath(rawPath || '/'), query: Object.fromEntries(first) };
 }
 
 function withQuery(path: string, query?: Query): string {
@@ -69,117 +127,174 @@ function withQuery(path: string, query?: Query): string {
   return qs ? `${path}?${qs}` : path;
 }
 
-function byName(name: string): Match {
-  const found = flattenRoutes(CustomRouter.routes).find((m) => m.def.name === name);
-  if (!found) throw new Error(`No route is named "${name}"`);
-  return found;
-}
-
-function stateOf(location: string, extra: unknown): { state: RouteState; match?: Match } {
-  const { path, query } = parseLocation(location);
-  const match = flattenRoutes(CustomRouter.routes).find((m) => m.fullPath === path);
-  const state: RouteState = { location: withQuery(path, query), path, name: match?.def.name ?? '', query };
-  if (extra !== undefined) state.extra = extra;
-  return { state, match };
-}
-
-/** Runs the global redirect until it settles; a redirected navigation carries no extra. */
-async function resolve(
-  location: string,
-  extra: unknown,
-): Promise<{ state: RouteState; match?: Match; redirected: boolean }> {
-  let current = stateOf(location, extra);
-  let redirected = false;
-  for (let hop = 0; CustomRouter.redirect; hop++) {
-    const target = await CustomRouter.redirect(current.state);
-    if (!target) break;
-    const next = stateOf(target, undefined);
-    if (next.state.location === current.state.location) break;
-    if (hop >= MAX_REDIRECTS) throw new Error(`Redirect loop at "${target}"`);
-    current = next;
-    redirected = true;
-  }
-  return { ...current, redirected };
-}
-
-function entryOptions(state: RouteState, match?: Match): EntryOptions {
-  if (!match) {
-    return { kind: 'page', location: state.location, render: () => createElement(NotFoundPage, { route: state }) };
-  }
-  const page = pageOf(match.def);
-  const sheet = match.def.kind === 'sheet';
-  return {
-    kind: match.def.kind,
-    name: match.def.name,
-    location: state.location,
-    pattern: match.fullPath,
-    render: () => createElement(RouteView, { page, sheet, route: state }),
-  };
-}
-
 /**
- * The route layer over the stack navigator: names and locations from the route table, the global redirect, and
- * each route's page given its navigation state.
+ * The route layer over the stack navigator, built with its table, the global redirect (the login guard), the
+ * handler of server-driven entries and the not-found page. Registered once; `CustomRouter` reaches it.
  */
-export class CustomRouter {
-  /** The route table (filled by routes.tsx). */
-  static routes: RouteDef[] = [];
-  /** The global redirect (the login guard): a location to show instead, or null. */
-  static redirect?: (state: RouteState) => string | null | Promise<string | null>;
+export class AppRouter extends Controller {
+  private readonly matches: readonly Match[];
+
+  constructor(private readonly options: AppRouterOptions) {
+    super();
+    this.matches = flattenRoutes(options.routes);
+  }
+
+  static get to(): AppRouter {
+    return Registry.find(AppRouter);
+  }
+
+  // the app opens at "/"; a reload starts there again
+  override onInit(): void {
+    setInitialRoute(() => this.go('/'));
+  }
+
+  get routes(): readonly RouteDef[] {
+    return this.options.routes;
+  }
+
+  /** The one reading of a location: its path, its query and the route it names. */
+  resolve(location: string, extra?: unknown): Resolved {
+    const { path, query } = parseLocation(location);
+    const match = this.matches.find((m) => m.fullPath === path);
+    const state: RouteState = { location: withQuery(path, query), path, name: match?.def.name ?? '', query };
+    if (extra !== undefined) state.extra = extra;
+    return { state, route: match?.def };
+  }
 
   /** Location of a named route with a query. */
-  static locationOf(name: string, query?: Query): string {
-    return withQuery(byName(name).fullPath, query);
+  locationOf<N extends RouteName>(name: N, query?: RouteQuery<N>): string {
+    const found = this.matches.find((m) => m.def.name === name);
+    if (!found) throw new Error(`No route is named "${name}"`);
+    return withQuery(found.fullPath, query as Query | undefined);
   }
 
-  /** Pushes a named route; resolves with the value its page is popped with. */
-  static async pushNamed<T = unknown>(
-    name: string,
-    opts: { query?: Query; extra?: unknown } = {},
-  ): Promise<T | undefined> {
-    return CustomRouter.push<T>(CustomRouter.locationOf(name, opts.query), { extra: opts.extra });
+  /** Pushes a named route; resolves with the value its page (or the login sheet shown instead) is popped with. */
+  async pushNamed<N extends RouteName>(name: N, ...[args]: RouteArgsParam<N>): Promise<NavResult<N>> {
+    const { query, extra } = (args ?? {}) as { query?: RouteQuery<N>; extra?: unknown };
+    return this.push<NavResult<N>>(this.locationOf(name, query), { extra });
   }
 
   /**
-   * Pushes a location. When the redirect sends the navigation elsewhere (the login sheet instead of a guarded
-   * page), that is shown and the promise resolves with nothing: the sheet's value is not the page's answer.
+   * Pushes a location. When the redirect sends the navigation elsewhere (the login sheet in place of a guarded
+   * page), that is shown instead, and the caller gets what it is popped with.
    */
-  static async push<T = unknown>(location: string, opts: { extra?: unknown } = {}): Promise<T | undefined> {
-    const { state, match, redirected } = await resolve(location, opts.extra);
-    const shown = Navigator.push<T>(entryOptions(state, match));
-    return redirected ? shown.then(() => undefined) : shown;
+  async push<T = unknown>(location: string, opts: { extra?: unknown } = {}): Promise<T | undefined> {
+    const { state, route } = await this.redirected(location, opts.extra);
+    return Navigator.push<T>(this.entryOptions(state, route));
   }
 
   /** Shows a named route in place of the top page, which closes with `result`. */
-  static async pushReplacementNamed<T = unknown>(
-    name: string,
-    opts: { query?: Query; extra?: unknown; result?: unknown } = {},
-  ): Promise<T | undefined> {
-    return CustomRouter.pushReplacement<T>(CustomRouter.locationOf(name, opts.query), opts);
+  async pushReplacementNamed<N extends RouteName>(
+    name: N,
+    ...[args]: RouteArgsParam<N, { result?: unknown }>
+  ): Promise<NavResult<N>> {
+    const { query, extra, result } = (args ?? {}) as { query?: RouteQuery<N>; extra?: unknown; result?: unknown };
+    return this.pushReplacement<NavResult<N>>(this.locationOf(name, query), { extra, result });
   }
 
-  /** Shows a location in place of the top page, which closes with `result`. */
+  /** Shows a location in place of the top page, which closes with `result`; a redirect takes that place as well. */
+  async pushReplacement<T = unknown>(
+    location: string,
+    opts: { extra?: unknown; result?: unknown } = {},
+  ): Promise<T | undefined> {
+    const { state, route } = await this.redirected(location, opts.extra);
+    return Navigator.replace<T>(this.entryOptions(state, route), opts.result);
+  }
+
+  /** Replaces the whole stack with a named route. */
+  goNamed<N extends RouteName>(name: N, ...[args]: RouteArgsParam<N>): void {
+    const { query, extra } = (args ?? {}) as { query?: RouteQuery<N>; extra?: unknown };
+    this.go(this.locationOf(name, query), { extra });
+  }
+
+  /** Replaces the whole stack with a location. */
+  go(location: string, opts: { extra?: unknown } = {}): void {
+    this.redirected(location, opts.extra).then(
+      ({ state, route }) => Navigator.replaceAll(this.entryOptions(state, route)),
+      (e: unknown) => Console.log(`[CustomRouter] go failed: ${failureText(e)}`),
+    );
+  }
+
+  /** Opens a server-driven entry; resolves with what a pushed page is popped with, else nothing. */
+  byRoute(entry: unknown): Promise<unknown> {
+    return this.options.byRoute ? this.options.byRoute(entry, this) : Promise.resolve(undefined);
+  }
+
+  /** Runs the global redirect until it settles; a redirected navigation carries no extra. */
+  private async redirected(location: string, extra: unknown): Promise<Resolved> {
+    let current = this.resolve(location, extra);
+    const redirect = this.options.redirect;
+    for (let hop = 0; redirect; hop++) {
+      const target = await redirect(current.state);
+      if (!target) break;
+      const next = this.resolve(target);
+      if (next.state.location === current.state.location) break;
+      if (hop >= MAX_REDIRECTS) throw new Error(`Redirect loop at "${target}"`);
+      current = next;
+    }
+    return current;
+  }
+
+  private entryOptions(state: RouteState, route?: RouteDef): EntryOptions {
+    if (!route) {
+      const NotFound = this.options.notFound;
+      return { kind: 'page', location: state.location, render: () => createElement(NotFound, { route: state }) };
+    }
+    const page = pageOf(route);
+    const sheet = route.kind === 'sheet';
+    return {
+      kind: route.kind,
+      name: route.name,
+      location: state.location,
+      pattern: this.matches.find((m) => m.def === route)?.fullPath,
+      render: () => createElement(RouteView, { page, sheet, route: state }),
+    };
+  }
+}
+
+/**
+ * What pages call to navigate: names and locations of the route table, checked against the route map, on the one
+ * registered `AppRouter`.
+ */
+export class CustomRouter {
+  private constructor() {}
+
+  static locationOf<N extends RouteName>(name: N, query?: RouteQuery<N>): string {
+    return AppRouter.to.locationOf(name, query);
+  }
+
+  /** Pushes a named route; resolves with the value its page is popped with. */
+  static async pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<NavResult<N>> {
+    return AppRouter.to.pushNamed(name, ...args);
+  }
+
+  /** Pushes a location path as it comes (server-driven entries); the route's reader checks what it gets. */
+  static async push<T = unknown>(location: string, opts: { extra?: unknown } = {}): Promise<T | undefined> {
+    return AppRouter.to.push<T>(location, opts);
+  }
+
+  /** Shows a named route in place of the top page, which closes with `result`. */
+  static async pushReplacementNamed<N extends RouteName>(
+    name: N,
+    ...args: RouteArgsParam<N, { result?: unknown }>
+  ): Promise<NavResult<N>> {
+    return AppRouter.to.pushReplacementNamed(name, ...args);
+  }
+
   static async pushReplacement<T = unknown>(
     location: string,
     opts: { extra?: unknown; result?: unknown } = {},
   ): Promise<T | undefined> {
-    const { state, match, redirected } = await resolve(location, opts.extra);
-    // a redirect (the login sheet) opens over the page instead of taking its place
-    if (redirected) return Navigator.push(entryOptions(state, match)).then(() => undefined);
-    return Navigator.replace<T>(entryOptions(state, match), opts.result);
+    return AppRouter.to.pushReplacement<T>(location, opts);
   }
 
   /** Replaces the whole stack with a named route. */
-  static goNamed(name: string, opts: { query?: Query; extra?: unknown } = {}): void {
-    CustomRouter.go(CustomRouter.locationOf(name, opts.query), { extra: opts.extra });
+  static goNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
+    AppRouter.to.goNamed(name, ...args);
   }
 
-  /** Replaces the whole stack with a location. */
   static go(location: string, opts: { extra?: unknown } = {}): void {
-    resolve(location, opts.extra).then(
-      ({ state, match }) => Navigator.replaceAll(entryOptions(state, match)),
-      (e: unknown) => console.error('[CustomRouter] go failed', e),
-    );
+    AppRouter.to.go(location, opts);
   }
 
   static pop(value?: unknown): boolean {
@@ -190,16 +305,8 @@ export class CustomRouter {
     return Navigator.canPop();
   }
 
-  /** Opens a server-driven entry through the server-navigation module's handler. */
-  static byRoute(route: unknown): Promise<void> {
-    return CustomRouter.byRouteHandler(route).then(() => undefined);
-  }
-
-  /** Set by the server-navigation module; until then a server-driven entry opens nothing. */
-  static byRouteHandler(_route: unknown): Promise<unknown> {
-    return Promise.resolve(undefined);
+  /** Opens a server-driven entry (banners, menu rows, adverts, the web page's bridge). */
+  static async byRoute(route: unknown): Promise<void> {
+    await AppRouter.to.byRoute(route);
   }
 }
-
-// the app opens at "/"; a reload starts there again
-setInitialRoute(() => CustomRouter.go('/'));

@@ -1,5 +1,6 @@
 import { CustomRouter } from './custom_router';
 import { Navigator } from './navigator';
+import type { RouteName } from './route_map';
 
 declare global {
   interface Window {
@@ -9,6 +10,8 @@ declare global {
       pushNamed(name: string, query?: Record<string, string>, extra?: unknown): Promise<unknown>;
       go(location: string): void;
       pop(value?: unknown): boolean;
+      /** Opens a server-driven entry (the raw JSON of one) as a banner or advert would. */
+      byRoute(entry: unknown): Promise<void>;
       entries(): { id: number; kind: string; name?: string; location?: string }[];
     };
   }
@@ -19,9 +22,11 @@ export function exposeNavigatorForBrowserTests(): void {
   if (typeof window === 'undefined') return;
   window.__navigator = {
     push: (location, extra) => CustomRouter.push(location, { extra }),
-    pushNamed: (name, query, extra) => CustomRouter.pushNamed(name, { query, extra }),
+    // the tests name routes and arguments as they please; each page's reader checks what it gets
+    pushNamed: (name, query, extra) => CustomRouter.pushNamed(name as RouteName, { query, extra } as never),
     go: (location) => CustomRouter.go(location),
     pop: (value) => CustomRouter.pop(value),
+    byRoute: (entry) => CustomRouter.byRoute(entry),
     entries: () => Navigator.entries().map(({ id, kind, name, location }) => ({ id, kind, name, location })),
   };
 }

@@ -1,18 +1,10 @@
 import { useDevService } from '../config';
 import { Registry } from '../core/registry';
 import { UserStore } from '../store/user';
-import { CustomRouter, type RouteDef, type RouteState } from './custom_router';
+import type { Redirect, RouteDef, RouteState } from './custom_router';
+import { ROUTES_OPEN_WITHOUT_LOGIN } from './route_map';
 
-/** The routes that open without a login. Their children do not: "/purchase_vip/benefits" is guarded. */
-export const ROUTES_OPEN_WITHOUT_LOGIN = [
-  'main',
-  'web',
-  'login',
-  'settings',
-  'purchase_vip',
-  'bind_phone',
-  'pricing',
-] as const;
+export { ROUTES_OPEN_WITHOUT_LOGIN } from './route_map';
 
 /** Development-only pages (the UI kit's demo) open without a login in builds that carry them. */
 export const DEV_ROUTES_OPEN_WITHOUT_LOGIN = ['kit_demo'] as const;
@@ -20,7 +12,7 @@ export const DEV_ROUTES_OPEN_WITHOUT_LOGIN = ['kit_demo'] as const;
 export const LOGIN_LOCATION = '/login';
 
 /** Full path of every route in the table, by name. */
-export function routePaths(routes: readonly RouteDef[] = CustomRouter.routes): Map<string, string> {
+export function routePaths(routes: readonly RouteDef[]): Map<string, string> {
   const out = new Map<string, string>();
   const walk = (defs: readonly RouteDef[], parent: string): void => {
     for (const def of defs) {
@@ -39,15 +31,17 @@ function normalise(path: string): string {
 }
 
 /**
- * The global redirect: a user who is not logged in is sent to the login sheet from every location except the
- * few above, so a push of a guarded route opens the sheet over the current page instead.
+ * The global redirect over a table: a user who is not logged in is sent to the login sheet from every location
+ * except the few above, so a push of a guarded route opens the sheet over the current page instead.
  */
-export function loginGuard(state: RouteState): string | null {
-  if (Registry.maybeFind(UserStore)?.isLogin === true) return null;
-  const paths = routePaths();
+export function createLoginGuard(routes: readonly RouteDef[]): Redirect {
+  const paths = routePaths(routes);
   const names: readonly string[] = useDevService
     ? [...ROUTES_OPEN_WITHOUT_LOGIN, ...DEV_ROUTES_OPEN_WITHOUT_LOGIN]
     : ROUTES_OPEN_WITHOUT_LOGIN;
   const open = new Set(names.map((name) => paths.get(name)).filter((p) => p !== undefined));
-  return open.has(normalise(state.path)) ? null : LOGIN_LOCATION;
+  return (state: RouteState) => {
+    if (Registry.maybeFind(UserStore)?.isLogin === true) return null;
+    return open.has(normalise(state.path)) ? null : LOGIN_LOCATION;
+  };
 }

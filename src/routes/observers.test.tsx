@@ -5,15 +5,17 @@ import { issueToken, ok } from '../../dev-service/core';
 import { ALERTS } from '../../dev-service/seed/app';
 import { DEMO_USER_ID } from '../../dev-service/seed/account';
 import { AlertResponse } from '../models/responses/app_config';
+import { CompAdvertise } from '../components/comp_advertise';
 import { setAnalyticsForTests, type RecordingAnalytics } from '../platform/analytics';
 import { ConfigStore } from '../store/config';
 import { UserStore } from '../store/user';
+import { putRouter } from '../test/router';
 import { Console } from '../utils/console';
 import { CustomRouter } from './custom_router';
 import { Navigator, NavigatorHost, resetNavigatorForTests } from './navigator';
-import { presentAdvertDialog, RouteObservers } from './observers';
-import './routes';
 import { startStores, stopStores } from '../test/harness';
+import { installRouteObservers, RouteObservers } from './observers';
+import { appRoutes } from './routes';
 
 let analytics: RecordingAnalytics;
 let shown: (string | undefined)[];
@@ -30,11 +32,9 @@ function advert(id: string, key: string, hasShown?: boolean): AlertResponse {
 
 beforeEach(async () => {
   resetNavigatorForTests();
-  Navigator.addObserver(new RouteObservers());
   analytics = setAnalyticsForTests(null) as RecordingAnalytics;
   shown = [];
   reported = [];
-  vi.spyOn(RouteObservers, 'presentAdvert').mockImplementation(async (a) => void shown.push(a.id));
   vi.spyOn(Console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   server.use(
@@ -45,6 +45,7 @@ beforeEach(async () => {
   );
   const { user } = await startStores();
   user.isLogin = true;
+  putRouter();
 });
 
 afterEach(() => {
@@ -59,6 +60,10 @@ async function push(location: string, extra?: unknown) {
 }
 
 describe('route observers', () => {
+  beforeEach(() => {
+    Navigator.addObserver(new RouteObservers({ presentAdvert: async (a) => void shown.push(a.id) }));
+  });
+
   it('report a page start per push under the full path pattern, and show its advert once', async () => {
     ConfigStore.to.advertises = [advert('a1', '/pages/exchange')];
 
@@ -116,14 +121,10 @@ describe('route observers', () => {
   });
 });
 
-it('draws the advert as a dialog over the page; its close button closes it for good', async () => {
-  vi.mocked(RouteObservers.presentAdvert).mockImplementation(presentAdvertDialog);
+it('draws the advert with the view it was installed with; its close button closes it for good', async () => {
+  installRouteObservers({ presentAdvert: CompAdvertise.present });
   // the shell at "/" has pop-ups of its own; a plain root keeps the stack to the pages pushed here
-  const table = CustomRouter.routes;
-  CustomRouter.routes = table.map((r) => (r.name === 'main' ? { ...r, component: () => <div /> } : r));
-  onTestFinished(() => {
-    CustomRouter.routes = table;
-  });
+  putRouter({ routes: appRoutes.map((r) => (r.name === 'main' ? { ...r, component: () => <div /> } : r)) });
   ConfigStore.to.advertises = [
     AlertResponse.fromJson({
       id: 'a1',
@@ -135,7 +136,7 @@ it('draws the advert as a dialog over the page; its close button closes it for g
   ];
   render(<NavigatorHost />);
   await act(() => push('/pricing'));
-  const dialog = await screen.findByTestId('route-advert');
+  const dialog = await screen.findByTestId('comp-advertise');
   expect(dialog.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/ad.png');
   fireEvent.click(screen.getByRole('button', { name: '关闭' }));
   await vi.waitFor(() => expect(Navigator.top()?.kind).toBe('page'));

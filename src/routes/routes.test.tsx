@@ -2,30 +2,34 @@ import { act, render, screen } from '@testing-library/react';
 import { Registry } from '../core/registry';
 import { PointTypeEnum } from '../enums/point_type_enum';
 import { MediaListItem, ProjectListItem, ProjectMediaItem } from '../models/responses/project';
-import { CustomRouter, flattenRoutes, parseLocation, type RouteState } from './custom_router';
-import { Navigator, NavigatorHost, resetNavigatorForTests } from './navigator';
-import {
-  appRoutes,
-  commentaryVideoArgs,
-  generationArgs,
-  loginArgs,
-  pointsArgs,
-  projectDetailArgs,
-  selectMaterialArgs,
-  styleChooserArgs,
-  webArgs,
-} from './routes';
 import { buildUserStore } from '../test/harness';
+import { loginArgs } from '../pages/account/login/route_args';
+import { pointsArgs } from '../pages/points/route_args';
+import { generationArgs } from '../pages/video_project/project_detail/comic_drama_commentary/route_args';
+import { commentaryVideoArgs } from '../pages/video_project/project_detail/commentary_video/route_args';
+import { styleChooserArgs } from '../pages/video_project/project_detail/common/style_chooser/route_args';
+import { projectDetailArgs } from '../pages/video_project/project_detail/route_args';
+import { selectMaterialArgs } from '../pages/video_project/select_material/route_args';
+import { webArgs } from '../pages/web/route_args';
+import { putRouter } from '../test/router';
+import { Console } from '../utils/console';
+import { CustomRouter, flattenRoutes, parseLocation, type RouteDef } from './custom_router';
+import { Navigator, NavigatorHost, resetNavigatorForTests } from './navigator';
+import type { RouteName, RouteState } from './route_map';
+import { appRoutes } from './routes';
 
-function stateOf(location: string, extra?: unknown): RouteState {
+/** A state as any navigation may hand it: the readers take it whatever the route map says. */
+function stateOf(location: string, extra?: unknown): RouteState<never> {
   const { path, query } = parseLocation(location);
-  return { location, path, name: '', query, extra };
+  return { location, path, name: '', query, extra } as RouteState<never>;
 }
 
-function logIn(isLogin: boolean): void {
+/** A fresh registry with the user store and the app's router over `routes`. */
+function logIn(isLogin: boolean, routes: RouteDef[] = appRoutes): void {
   Registry.reset();
   const user = Registry.put(buildUserStore());
   user.isLogin = isLogin;
+  putRouter({ routes });
 }
 
 const topName = () => Navigator.top()?.name;
@@ -36,7 +40,7 @@ function PlainRoot() {
 
 beforeEach(() => {
   resetNavigatorForTests();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(Console, 'log').mockImplementation(() => {});
 });
 afterEach(() => Registry.reset());
 
@@ -47,7 +51,7 @@ describe('the route table', () => {
     expect(new Set(names).size).toBe(names.length);
   });
 
-  it.each([
+  it.each<[RouteName, string]>([
     ['vip_benefits', '/purchase_vip/benefits'],
     ['points_details', '/points/details'],
     ['income_details', '/pages/agentIncome/details'],
@@ -55,6 +59,7 @@ describe('the route table', () => {
     ['video_project_commentary_video', '/video_project/commentary_video'],
     ['asset_detail', '/asset/detail'],
   ])('%s lives at %s', (name, path) => {
+    logIn(true);
     expect(CustomRouter.locationOf(name)).toBe(path);
   });
 
@@ -100,6 +105,7 @@ describe('the login guard', () => {
   it('keeps a user whose profile still needs a phone binding out', async () => {
     Registry.reset();
     Registry.put(buildUserStore()); // a stored token alone leaves isLogin false
+    putRouter();
     void CustomRouter.pushNamed('asset_detail', { extra: new MediaListItem() });
     await vi.waitFor(() => expect(topName()).toBe('login'));
   });
@@ -140,7 +146,7 @@ describe('navigation arguments', () => {
     });
   });
 
-  it.each<[string, (s: RouteState) => unknown, unknown]>([
+  it.each<[string, (s: RouteState<never>) => unknown, unknown]>([
     ['project detail without a project', projectDetailArgs, { isCommon: true }],
     ['project detail with a project id', projectDetailArgs, 5],
     ['project detail with isCommon "false"', projectDetailArgs, { projectItem: project, isCommon: 'false' }],
@@ -179,20 +185,15 @@ describe('navigation arguments', () => {
 
 describe('pages on screen', () => {
   // the shell at "/" is a page of its own with its stores and pop-ups; these cases need only a root beneath
-  const table = CustomRouter.routes;
-  beforeEach(() => {
-    CustomRouter.routes = table.map((r) => (r.name === 'main' ? { ...r, component: PlainRoot } : r));
-  });
-  afterEach(() => {
-    CustomRouter.routes = table;
-  });
+  const plainRoot = appRoutes.map((r) => (r.name === 'main' ? { ...r, component: PlainRoot } : r));
 
-  async function show(name: string, extra?: unknown) {
-    logIn(true);
+  async function show<N extends RouteName>(name: N, extra?: unknown) {
+    logIn(true, plainRoot);
     render(<NavigatorHost />);
     await screen.findByTestId('plain-root');
     await act(async () => {
-      void CustomRouter.pushNamed(name, { extra });
+      // wrong shapes on purpose: the pages' readers stand between them and the page
+      void CustomRouter.pushNamed(name, { extra } as never);
       await Promise.resolve();
     });
   }

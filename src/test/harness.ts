@@ -31,7 +31,7 @@ export const testAuth: { token: () => string } = { token: () => '' };
 
 /** The navigation port of the user stores the harness builds; tests may replace its methods. */
 export const testNavigation: NavigationPort = {
-  bindPhone: async () => (await CustomRouter.pushNamed<boolean>('bind_phone')) === true,
+  bindPhone: async () => (await CustomRouter.pushNamed('bind_phone')) === true,
   goMain: () => CustomRouter.goNamed('main'),
 };
 

@@ -29,7 +29,7 @@ function HomeBanners() {
 }
 
 async function createProject(): Promise<void> {
-  const created = await CustomRouter.pushNamed<boolean>('video_project');
+  const created = await CustomRouter.pushNamed('video_project');
   if (created === true) await HomeController.maybeFind()?.refreshProjectList();
 }
 

@@ -8,14 +8,14 @@ import { Registry } from '../../core/registry';
 import { appPackage } from '../../core/startup_values';
 import { setKeepAwakeForTests } from '../../platform/keep_awake';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
-import '../../routes/routes';
 import { EventService, EventType } from '../../services/event';
 import type { ConfigStore } from '../../store/config';
+import { startStoresAndRouter } from '../../test/router';
 import { Console } from '../../utils/console';
 import { renderNavigator, resetNavigator } from '../../views/test_navigator';
 import { MainController } from './controller';
 import { MainPage } from './index';
-import { startStores, stopStores } from '../../test/harness';
+import { stopStores } from '../../test/harness';
 
 let promote: boolean;
 let upgradeChecks: number;
@@ -50,7 +50,7 @@ afterEach(() => {
 });
 
 async function startShell(guestMode = '0') {
-  ({ config } = await startStores({ guestMode }));
+  ({ config } = await startStoresAndRouter({ guestMode }));
   await waitFor(() => expect(config.routes).toBeDefined());
   act(() => Navigator.replaceAll({ kind: 'page', name: 'main', render: () => <MainPage /> }));
   await screen.findByTestId('main-page');

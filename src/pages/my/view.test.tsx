@@ -5,19 +5,19 @@ import { resetDevService } from '../../../dev-service/state';
 import { DEMO_USER_ID } from '../../../dev-service/seed/account';
 import { setClipboardForTests } from '../../platform/clipboard';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
-import '../../routes/routes';
 import { ConfigStore } from '../../store/config';
+import { startStoresAndRouter } from '../../test/router';
 import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../views/test_navigator';
 import { MyPage } from './view';
-import { startStores, stopStores } from '../../test/harness';
+import { stopStores } from '../../test/harness';
 
 const names = () => Navigator.entries().map((e) => e.name ?? e.kind);
 
 async function showMyPage({ signedIn, guest }: { signedIn: boolean; guest: boolean }) {
   resetDevService();
-  const stores = await startStores({
+  const stores = await startStoresAndRouter({
     token: signedIn ? issueToken(DEMO_USER_ID) : undefined,
     guestMode: guest ? '1' : '0',
   });

@@ -64,7 +64,7 @@ function VipCard({ mounted }: { mounted: () => boolean }) {
       if (mounted()) await CustomRouter.pushNamed('purchase_vip');
       return;
     }
-    const signedIn = await CustomRouter.pushNamed<boolean>('login');
+    const signedIn = await CustomRouter.pushNamed('login');
     if (signedIn === true && mounted()) await UserStore.to.getInfo();
   };
   return (

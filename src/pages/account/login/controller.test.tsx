@@ -9,9 +9,10 @@ import { Analytics } from '../../../platform/analytics';
 import { setAppleSignInForTests, type AppleSignInPlatform } from '../../../platform/apple_signin';
 import { BrowserWeChat, type WeChatResponse } from '../../../platform/wechat';
 import { ChannelPlugin } from '../../../plugins/channel';
-import { CustomRouter, type RouteDef } from '../../../routes/custom_router';
+import type { RouteDef } from '../../../routes/custom_router';
 import { Navigator, setInitialRoute, type StackEntry } from '../../../routes/navigator';
 import { EventService, EventType } from '../../../services/event';
+import { putRouter } from '../../../test/router';
 import { Console } from '../../../utils/console';
 import { CustomToast } from '../../../views/custom_toast';
 import { renderNavigator, resetNavigator } from '../../../views/test_navigator';
@@ -49,8 +50,7 @@ async function flush(): Promise<void> {
  */
 async function openSheet(options: { type?: string; alone?: boolean } = {}) {
   const stores = await startStores();
-  CustomRouter.routes = testRoutes;
-  CustomRouter.redirect = undefined;
+  putRouter({ routes: testRoutes, redirect: undefined });
   // the host would otherwise go to "/" on mount, in place of the sheet
   setInitialRoute(() => {});
   renderNavigator();

@@ -1,15 +1,15 @@
 import { useController } from '../../../core/use_controller';
-import type { RouteState } from '../../../routes/custom_router';
 import { useStackEntry } from '../../../routes/navigator';
-import { loginArgs } from '../../../routes/routes';
+import type { RouteState } from '../../../routes/route_map';
 import { LoginController } from './controller';
+import { loginArgs } from './route_args';
 import { LoginView } from './view';
 
 /**
  * The login sheet (route "login"). The route's extra is the sheet type: "2" starts a WeChat sign-in and "3" an
  * Apple sign-in once the sheet is shown; anything else, or none, shows the ordinary sheet.
  */
-export function LoginPage({ route }: { route: RouteState }) {
+export function LoginPage({ route }: { route: RouteState<'login'> }) {
   const { type } = loginArgs(route);
   const entry = useStackEntry();
   const controller = useController(() => new LoginController(entry, type));

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { DEMO_MOBILE } from '../../../../dev-service/seed/account';
 import { Registry } from '../../../core/registry';
 import { BrowserWeChat } from '../../../platform/wechat';
-import { CustomRouter, type RouteDef, type RouteState } from '../../../routes/custom_router';
+import { CustomRouter, pageRoute, sheetRoute, type RouteDef, type RouteState } from '../../../routes/custom_router';
 import { Navigator, setInitialRoute } from '../../../routes/navigator';
+import { putRouter } from '../../../test/router';
 import { Console } from '../../../utils/console';
 import { renderNavigator, resetNavigator } from '../../../views/test_navigator';
 import { LoginController } from './controller';
@@ -15,15 +16,16 @@ function WebProbe({ route }: { route: RouteState }) {
 }
 
 const testRoutes: RouteDef[] = [
-  { path: '/', name: 'main', kind: 'page', component: () => <div>main</div> },
-  { path: '/login', name: 'login', kind: 'sheet', component: LoginPage },
-  { path: '/web', name: 'web', kind: 'page', component: WebProbe },
+  pageRoute('/', 'main', function Main() {
+    return <div>main</div>;
+  }),
+  sheetRoute('/login', 'login', LoginPage),
+  pageRoute('/web', 'web', WebProbe),
 ];
 
 async function open(extra?: string) {
   await startStores();
-  CustomRouter.routes = testRoutes;
-  CustomRouter.redirect = undefined;
+  putRouter({ routes: testRoutes, redirect: undefined });
   setInitialRoute(() => {});
   renderNavigator();
   await act(async () => void CustomRouter.pushNamed('login', { extra }));

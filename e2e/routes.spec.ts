@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** What this spec reads of the development build's page hooks. */
+interface Hooks {
+  __navigator: {
+    push(location: string): Promise<unknown>;
+    pop(value?: unknown): boolean;
+    byRoute(entry: unknown): Promise<void>;
+    entries(): { kind: string; name?: string; location?: string }[];
+  };
+  __devService: { settings: { smsCode: string } };
+  __pushed?: Promise<unknown>;
+}
+
+const DEMO_MOBILE = '13800138000';
+
+const topEntry = (page: Page) => page.locator('[data-entry-id][data-top]');
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooks).__navigator.entries().map((e) => [e.name, e.location]));
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+/** Closes pop-ups (the upgrade notice, adverts) until none has come for a while. */
+async function dismissPopups(page: Page): Promise<void> {
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < 1500) {
+    const closed = await page.evaluate(() => {
+      const nav = (window as unknown as Hooks).__navigator;
+      return nav.entries().at(-1)?.kind === 'dialog' && nav.pop();
+    });
+    if (closed) quietSince = Date.now();
+    await page.waitForTimeout(150);
+  }
+}
+
+/** Terms accepted in an earlier run; the shell alone on the stack. */
+async function start(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.local_guest_mode', '0'));
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__navigator?.byRoute !== undefined);
+  await dismissPopups(page);
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
+}
+
+test.describe('routes in the browser', () => {
+  test('not logged in, the caller of a guarded push gets what the login sheet closes with', async ({ page }) => {
+    await start(page);
+    await page.evaluate(() => {
+      const w = window as unknown as Hooks;
+      w.__pushed = w.__navigator.push('/pages/share');
+    });
+    const sheet = page.locator('[data-entry-name="login"]');
+    await expect(sheet).toHaveAttribute('data-entry-kind', 'sheet');
+
+    await sheet.getByRole('button', { name: '验证码登录' }).click();
+    await sheet.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
+    await sheet.getByRole('button', { name: '发送验证码' }).click();
+    const code = await page.evaluate(() => (window as unknown as Hooks).__devService.settings.smsCode);
+    await sheet.getByPlaceholder('请输入验证码').fill(code);
+    await sheet.getByRole('checkbox').click();
+    await sheet.getByRole('button', { name: '登录/注册' }).click();
+
+    await expect(sheet).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as Hooks).__pushed)).toBe(true);
+    // the guarded page itself did not open (the adverts of a fresh sign-in may pop up); now signed in, it does
+    await dismissPopups(page);
+    expect(await stack(page)).toEqual([['main', '/']]);
+    await page.evaluate(() => void (window as unknown as Hooks).__navigator.push('/pages/share'));
+    await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'share');
+  });
+
+  test('a server-driven entry reaches the web page only with the address that was checked', async ({ page }) => {
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await start(page);
+    const open = (key: string) =>
+      page.evaluate((k) => void (window as unknown as Hooks).__navigator.byRoute({ type: '2', key: k }), key);
+
+    // a script address, repeated or with its key spelt encoded, never reaches the page
+    await open('/web?url=javascript:alert(1)&url=https://h5.miravelai.example/a');
+    await open('/web?%75rl=javascript%3Aalert(2)');
+    await page.waitForTimeout(500);
+    expect(await stack(page)).toEqual([['main', '/']]);
+
+    // the page gets the one address that passed, not the script after it
+    await open('/web?url=https://h5.miravelai.example/a&url=javascript:alert(3)');
+    await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'web');
+    expect(await stack(page)).toEqual([
+      ['main', '/'],
+      ['web', '/web?url=https%3A%2F%2Fh5.miravelai.example%2Fa'],
+    ]);
+    await expect(topEntry(page)).toContainText('"url": "https://h5.miravelai.example/a"');
+    await expect(topEntry(page)).not.toContainText('javascript');
+    await page.waitForTimeout(400);
+    await shot(page, 'routes-web-entry');
+    expect(alerts).toEqual([]);
+  });
+});
