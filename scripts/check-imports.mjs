@@ -14,7 +14,7 @@ const LAYERS = [
   ['services', ['services/', 'plugins/', 'utils/']],
   ['apis', ['apis/']],
   ['stores', ['store/']],
-  ['kit', ['views/', 'routes/navigator.tsx', 'routes/transitions.tsx']],
+  ['kit', ['views/', 'routes/navigator.tsx']],
   ['routes', ['routes/']],
   ['pages', ['components/', 'pages/', 'features/']],
   ['table', ['routes/routes.tsx']],

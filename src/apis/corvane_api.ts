@@ -11,7 +11,7 @@ import {
   SummaryInfoResponse,
   VodCategory,
 } from '../models/responses/project';
-import {
+import type {
   BadgeListResponse,
   BgmListResponse,
   ImageListResponse,
@@ -20,7 +20,7 @@ import {
   VoiceListResponse,
   WatermarkConfigResponse,
 } from '../models/responses/resource';
-import { NarrationTaskResponse, TaskDetailResponse, TaskListResponse } from '../models/responses/task';
+import type { NarrationTaskResponse, TaskDetailResponse, TaskListResponse } from '../models/responses/task';
 import { HttpService } from '../services/http';
 import { Console } from '../utils/console';
 import { Notice } from '../core/ports';
@@ -102,6 +102,7 @@ export class CorvaneAPI {
 
   static async deleteProject(id: Id): Promise<NarrationTaskResponse> {
     const response = await CorvaneAPI.http.post('/vod/project/delete', { id });
+    const { NarrationTaskResponse } = await import('../models/responses/task');
     return NarrationTaskResponse.fromJson(dataObject(response, '删除项目'));
   }
 
@@ -117,6 +118,7 @@ export class CorvaneAPI {
 
   static async addMediaToProject(mediaIds: readonly Id[], projectId: Id): Promise<NarrationTaskResponse> {
     const response = await CorvaneAPI.http.post('/vod/project/add-media', { projectId, mediaIds: [...mediaIds] });
+    const { NarrationTaskResponse } = await import('../models/responses/task');
     return NarrationTaskResponse.fromJson(dataObject(response, '添加媒资到项目'));
   }
 
@@ -126,6 +128,7 @@ export class CorvaneAPI {
 
   static async reanalyzeProject(mediaIds: readonly Id[], projectId: Id): Promise<NarrationTaskResponse> {
     const response = await CorvaneAPI.http.post('/vod/project/reanalyze', { projectId, mediaIds: [...mediaIds] });
+    const { NarrationTaskResponse } = await import('../models/responses/task');
     return NarrationTaskResponse.fromJson(dataObject(response, '重新生成视频任务'));
   }
 
@@ -199,38 +202,45 @@ export class CorvaneAPI {
   /** `type`: "all", "hot" or "user". */
   static async getImageList(type: string): Promise<ImageListResponse> {
     const response = await CorvaneAPI.http.get('/vod/image/list', { type, offset: '0', limit: '100' });
+    const { ImageListResponse } = await import('../models/responses/resource');
     return ImageListResponse.fromJson(dataObject(response, '获取图片列表'));
   }
 
   /** `type`: "all" or "hot". */
   static async getBgmList(type: string): Promise<BgmListResponse> {
     const response = await CorvaneAPI.http.get('/vod/bgm/list', { type, offset: '0', limit: '100' });
+    const { BgmListResponse } = await import('../models/responses/resource');
     return BgmListResponse.fromJson(dataObject(response, '获取BGM列表'));
   }
 
   static async getFontList(): Promise<VodFontListResponse> {
     const response = await CorvaneAPI.http.get('/vod/font/list');
+    const { VodFontListResponse } = await import('../models/responses/resource');
     return VodFontListResponse.fromJson(dataObject(response, '获取字体列表'));
   }
 
   static async getVoiceList(): Promise<VoiceListResponse> {
     const response = await CorvaneAPI.http.get('/vod/voice/list');
+    const { VoiceListResponse } = await import('../models/responses/resource');
     return VoiceListResponse.fromJson(dataObject(response, '获取项目媒音色列表'));
   }
 
   static async getBadgeList(): Promise<BadgeListResponse> {
     const response = await CorvaneAPI.http.get('/vod/badge/list');
+    const { BadgeListResponse } = await import('../models/responses/resource');
     return BadgeListResponse.fromJson(dataObject(response, '获取角标列表'));
   }
 
   /** `serviceType`: "HIGHLIGHT_NARRATION" or "HIGHLIGHT_MASHUP". */
   static async getPresetList(serviceType: string): Promise<PresetListResponse> {
     const response = await CorvaneAPI.http.get('/vod/preset/list', { serviceType });
+    const { PresetListResponse } = await import('../models/responses/resource');
     return PresetListResponse.fromJson(dataObject(response, '获取项目模版列表'));
   }
 
   static async getWatermarkConfig(): Promise<WatermarkConfigResponse> {
     const response = await CorvaneAPI.http.get('/vod/watermark/config');
+    const { WatermarkConfigResponse } = await import('../models/responses/resource');
     return WatermarkConfigResponse.fromJson(dataObject(response, '获取水印配置'));
   }
 
@@ -268,23 +278,27 @@ export class CorvaneAPI {
     if (isGivenText(projectType)) query.projectType = projectType;
     if (isGivenText(projectDbId)) query.projectDbId = projectDbId;
     const response = await CorvaneAPI.http.get('/vod/task/list', query);
+    const { TaskListResponse } = await import('../models/responses/task');
     return TaskListResponse.fromJson(dataObject(response, '获取任务列表'));
   }
 
   static async getTaskDetail(id: Id): Promise<TaskDetailResponse> {
     const response = await CorvaneAPI.http.get('/vod/task/detail', { id: String(id) });
+    const { TaskDetailResponse } = await import('../models/responses/task');
     return TaskDetailResponse.fromJson(dataObject(response, '获取任务详情'));
   }
 
   /** Orders a commentary video. */
   static async createNarrationTask(params: NarrationTaskParams): Promise<NarrationTaskResponse> {
     const response = await CorvaneAPI.http.post('/vod/task/narration', params.toJson());
+    const { NarrationTaskResponse } = await import('../models/responses/task');
     return NarrationTaskResponse.fromJson(dataObject(response, '创建视频解说任务'));
   }
 
   /** Orders a highlight video (the same body as a commentary). */
   static async createMashupTask(params: NarrationTaskParams): Promise<NarrationTaskResponse> {
     const response = await CorvaneAPI.http.post('/vod/task/mashup', params.toJson());
+    const { NarrationTaskResponse } = await import('../models/responses/task');
     return NarrationTaskResponse.fromJson(dataObject(response, '创建视频精剪任务'));
   }
 

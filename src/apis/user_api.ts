@@ -3,7 +3,7 @@ import type { CategoryEnum } from '../enums/category_enum';
 import { GeneratePermissionEnum } from '../enums/generate_permission_enum';
 import type { PointTypeEnum } from '../enums/point_type_enum';
 import { UserResponse } from '../models/responses/user';
-import { PointDetailsResponse, ProductPriceResponse, VIPProductResponse } from '../models/responses/commerce';
+import type { PointDetailsResponse, ProductPriceResponse, VIPProductResponse } from '../models/responses/commerce';
 import { ListResponse } from '../models/responses/list';
 import { HttpService } from '../services/http';
 
@@ -33,16 +33,19 @@ export class UserAPI {
 
   static async pointDetails(offset: number, type: PointTypeEnum): Promise<ListResponse<PointDetailsResponse>> {
     const { data } = await HttpService.to.get('/user/point/history', { type: type.value, offset });
+    const { PointDetailsResponse } = await import('../models/responses/commerce');
     return ListResponse.fromJson(data, (e) => PointDetailsResponse.fromJson(isJsonObject(e) ? e : {}));
   }
 
   static async pointProducts(): Promise<ProductPriceResponse> {
     const { data } = await HttpService.to.get('/point/products');
+    const { ProductPriceResponse } = await import('../models/responses/commerce');
     return isJsonObject(data) ? ProductPriceResponse.fromJson(data) : new ProductPriceResponse();
   }
 
   static async vipProducts(): Promise<VIPProductResponse> {
     const { data } = await HttpService.to.get('/vip/products');
+    const { VIPProductResponse } = await import('../models/responses/commerce');
     return isJsonObject(data) ? VIPProductResponse.fromJson(data) : new VIPProductResponse();
   }
 }

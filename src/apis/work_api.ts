@@ -2,7 +2,7 @@ import { isJsonObject, required, strictArray } from '../core/json';
 import { HotItemResponse } from '../models/responses/home_tool';
 import { objectElements } from '../models/responses/reading';
 import { WorkResponse } from '../models/responses/work';
-import { GenPointResponse } from '../models/responses/commerce';
+import type { GenPointResponse } from '../models/responses/commerce';
 import { HttpService } from '../services/http';
 
 /** The home page's works, the hot list and the points quote. */
@@ -30,6 +30,7 @@ export class WorkAPI {
     if (batchSize !== undefined) query.batchSize = batchSize;
     if (videoDuration !== undefined) query.videoDuration = videoDuration;
     const { data } = await HttpService.to.get('/work/point', query);
+    const { GenPointResponse } = await import('../models/responses/commerce');
     return isJsonObject(data) ? GenPointResponse.fromJson(data) : new GenPointResponse();
   }
 }

@@ -1,5 +1,4 @@
 import type { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_operator';
-import { AppNavigator } from '../routes/app_navigator';
 
 /** The SDK's calls that the app answers for its whole life: the emoji search and the download records. */
 export function installNativeCallbacks(operator: NvShortVideoOperator): void {
@@ -8,5 +7,9 @@ export function installNativeCallbacks(operator: NvShortVideoOperator): void {
     const { Crawler } = await import('../features/crawler/crawler');
     return Crawler.emoji(keyword, start, size, origin);
   };
-  operator.onSaveLiveClipRecord = (json) => AppNavigator.saveLiveClipDownRecord(json);
+  // the record model loads with the first record, not at start-up
+  operator.onSaveLiveClipRecord = async (json) => {
+    const { AppNavigator } = await import('../routes/app_navigator');
+    AppNavigator.saveLiveClipDownRecord(json);
+  };
 }

@@ -4,20 +4,14 @@ import { failureText } from '../core/exception';
 import { Registry } from '../core/registry';
 import { Console } from '../utils/console';
 import { Navigator, setInitialRoute, type EntryOptions } from './navigator';
-import type { NavResult, RouteArgsParam, RouteName, RouteQuery, RouteState } from './route_map';
+import type { NavResult, RouteArgsParam, RouteDef, RouteName, RouteQuery, RouteState } from './route_map';
 import { RouteView, pageOf } from './transitions';
 
 export type { RouteState } from './route_map';
 
 type RoutePage = ComponentType<{ route: RouteState }>;
 
-export interface RouteDef {
-  path: string;
-  name: string;
-  kind: 'page' | 'sheet';
-  component: RoutePage | (() => Promise<{ default: RoutePage }>);
-  children?: RouteDef[];
-}
+export type { RouteDef } from './route_map';
 
 /** A named route's page, given that route's navigation state; or a loader of the module whose default it is. */
 type NamedPage<N extends RouteName> = (props: { route: RouteState<N> }) => ReactNode;

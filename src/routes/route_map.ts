@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { Id } from '../core/json';
 import type { RoutePayParams } from '../models/responses/commerce';
 import type { CategoryItem, MediaListItem, ProjectListItem, ProjectMediaItem } from '../models/responses/project';
@@ -152,3 +153,12 @@ interface AnyRouteState {
 export type RouteState<N extends RouteName | undefined = undefined> = N extends RouteName
   ? AnyRouteState & { extra?: RouteExtra<N> }
   : AnyRouteState;
+
+/** One entry of the route table: its path, name, kind and page (or a loader of the page's module). */
+export interface RouteDef {
+  path: string;
+  name: string;
+  kind: 'page' | 'sheet';
+  component: ComponentType<{ route: RouteState }> | (() => Promise<{ default: ComponentType<{ route: RouteState }> }>);
+  children?: RouteDef[];
+}

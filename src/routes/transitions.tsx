@@ -1,6 +1,6 @@
 import { Component, Suspense, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { forLog } from '../core/exception';
-import type { RouteDef, RouteState } from './custom_router';
+import type { RouteDef, RouteState } from './route_map';
 import styles from './navigator.module.css';
 
 type RoutePage = ComponentType<{ route: RouteState }>;

@@ -1,4 +1,3 @@
-import axios, { AxiosError, isCancel, type AxiosInstance } from 'axios';
 import { Config } from '../config';
 import { Controller } from '../core/controller';
 import {
@@ -101,44 +100,56 @@ export class RequestTimer {
   }
 }
 
-/** The browser path: axios over XHR, answers of every status returned as text. */
+/** The browser path: fetch, answers of every status returned as text, every chunk of the body counted as progress. */
 export class BrowserTransport implements HttpTransport {
-  private readonly client: AxiosInstance = axios.create({
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: () => true,
-  });
-
   async request(req: HttpRequest, timeouts: HttpTimeouts): Promise<HttpAnswer> {
     const timer = new RequestTimer(timeouts);
     try {
-      const response = await this.client.request<string>({
+      const response = await fetch(withQuery(req.url, req.params), {
         method: req.method,
-        url: req.url,
         headers: req.headers,
-        params: req.params,
-        data: req.body,
+        body: req.body,
         signal: timer.signal,
-        onDownloadProgress: timer.progress,
       });
-      return { status: response.status, data: typeof response.data === 'string' ? response.data : '' };
+      timer.progress();
+      return { status: response.status, data: await readBodyText(response, timer.progress) };
     } catch (e) {
-      if (timer.kind) throw new TransportFailure(timer.kind, e instanceof Error ? e.message : String(e));
-      if (isCancel(e)) throw new TransportFailure('cancel', 'canceled');
-      if (e instanceof AxiosError) {
-        if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) {
-          throw new TransportFailure('connectionTimeout', e.message);
-        }
-        if (e.code === AxiosError.ERR_NETWORK || e.code === undefined) {
-          throw new TransportFailure('connectionError', e.message);
-        }
-        throw new TransportFailure('unknown', e.message);
-      }
-      throw new TransportFailure('unknown', e instanceof Error ? e.message : String(e));
+      if (timer.kind) throw new TransportFailure(timer.kind, messageOf(e));
+      if (e instanceof DOMException && e.name === 'AbortError') throw new TransportFailure('cancel', 'canceled');
+      // fetch fails with a TypeError for everything the network refuses
+      if (e instanceof TypeError) throw new TransportFailure('connectionError', e.message);
+      throw new TransportFailure('unknown', messageOf(e));
     } finally {
       timer.done();
     }
   }
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The query as the service reads it: each value as its text, in the order given. */
+function withQuery(url: string, params?: HttpRequest['params']): string {
+  if (!params) return url;
+  const query = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) query.append(k, String(v));
+  const text = query.toString();
+  return text ? `${url}${url.includes('?') ? '&' : '?'}${text}` : url;
+}
+
+async function readBodyText(response: Response, progress: () => void): Promise<string> {
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    progress();
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 // ---- failures -------------------------------------------------------------------------------------------------

@@ -27,7 +27,7 @@ export class NvShortVideoOperator extends NvVideoOperator {
   /** Answers the SDK's emoji search (the web crawler): keyword, start, size and origin, a JSON text back. */
   onOriginInfoEmoji?: (keyword: string, start: number, size: number, origin: string) => Promise<string>;
   /** Keeps a live-clip download record the SDK hands over as JSON text; throws when it refuses it. */
-  onSaveLiveClipRecord?: (json: unknown) => void;
+  onSaveLiveClipRecord?: (json: unknown) => void | Promise<void>;
 
   private constructor() {
     super();
@@ -80,7 +80,7 @@ export class NvShortVideoOperator extends NvVideoOperator {
         );
       }
       case 'saveLiveClipRecode':
-        this.onSaveLiveClipRecord?.(call.arguments);
+        await this.onSaveLiveClipRecord?.(call.arguments);
         return 0;
       default:
         // compile and convert progress notices, and anything newer the SDK sends
