@@ -42,7 +42,11 @@ describe('the request the host gets', () => {
 
   it.each([
     ['a body without a content type gets JSON', { body: '{}' }, 'application/json'],
-    ['a content type in any letter case is kept', { body: 'a=1', headers: { 'content-TYPE': 'text/plain' } }, undefined],
+    [
+      'a content type in any letter case is kept',
+      { body: 'a=1', headers: { 'content-TYPE': 'text/plain' } },
+      undefined,
+    ],
     ['no body, no content type', {}, undefined],
   ])('%s', async (_, request, added) => {
     const { http, asked } = fakeHost({});
@@ -91,7 +95,11 @@ describe('failures', () => {
     ['SocketTimeoutException', 'connect timed out', 'connectionTimeout'],
     ['SocketTimeoutException', 'timeout', 'receiveTimeout'],
     ['SocketTimeoutException', 'Read timed out', 'receiveTimeout'],
-    ['UnknownHostException', 'Unable to resolve host "api.example": No address associated with hostname', 'connectionError'],
+    [
+      'UnknownHostException',
+      'Unable to resolve host "api.example": No address associated with hostname',
+      'connectionError',
+    ],
     // refused at once: a failed connection, not a time-out, though the message says "connect"
     ['ConnectException', 'Failed to connect to api.example/10.0.0.1:443', 'connectionError'],
     ['SocketException', 'Connection reset', 'connectionError'],

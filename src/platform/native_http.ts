@@ -14,11 +14,7 @@ export const NATIVE_HTTP_TIMEOUTS = { connectMs: 10_000, readMs: 20_000 } as con
 
 /** The ways a native request fails without an answer; the names are the HTTP service's error kinds. */
 export type NativeHttpFailureKind =
-  | 'connectionTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'connectionError'
-  | 'unknown';
+  'connectionTimeout' | 'receiveTimeout' | 'badCertificate' | 'connectionError' | 'unknown';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -82,7 +78,8 @@ const CERTIFICATE_TROUBLE = /certif|trust anchor|certpath/i;
 export function nativeFailureKind(exception: string | undefined, message: string): NativeHttpFailureKind {
   if (exception === 'SocketTimeoutException') return /connect/i.test(message) ? 'connectionTimeout' : 'receiveTimeout';
   if (exception === 'SSLPeerUnverifiedException') return 'badCertificate';
-  if (exception === 'SSLHandshakeException') return CERTIFICATE_TROUBLE.test(message) ? 'badCertificate' : 'connectionError';
+  if (exception === 'SSLHandshakeException')
+    return CERTIFICATE_TROUBLE.test(message) ? 'badCertificate' : 'connectionError';
   if (exception && CONNECTION_FAILURES.has(exception)) return 'connectionError';
   return 'unknown';
 }
