@@ -14,6 +14,8 @@ import { createTokenStore, type SecureTokenStore } from './store/secure_token';
 import { UserStore } from './store/user';
 import { Console } from './utils/console';
 import { installNativeCallbacks } from './app/native_callbacks';
+import { NativeTransport } from './app/native_transport';
+import { Capacitor } from '@capacitor/core';
 import { appNavigation, appPresenter, bindAppPorts, deviceHeaders } from './app/wiring';
 import { NvShortVideoOperator } from './plugins/video/facede/nv_short_video_operator';
 
@@ -98,7 +100,8 @@ export class Global {
           token: () => user.token,
           deviceHeaders,
           presenter: appPresenter(),
-          transport: Global.platform.transport,
+          // natively the host's own HTTP stack; in a browser fetch
+          transport: Global.platform.transport ?? (Capacitor.isNativePlatform() ? new NativeTransport() : undefined),
         }),
       );
       // the configuration store starts its loads here and waits for the token the user store reads next

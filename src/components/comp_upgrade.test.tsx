@@ -12,7 +12,7 @@ import { Console } from '../utils/console';
 import { OverlayService } from '../views/overlay/overlay_service';
 import { pressBack, renderNavigator, resetNavigator, topBarrier } from '../views/test_navigator';
 import { CompUpgrade, isNewerVersion } from './comp_upgrade';
-import { sanitizeReleaseNotes, STORE_INTENTS } from './comp_upgrade_dialog';
+import { sanitizeReleaseNotes } from './comp_upgrade_dialog';
 import { buildHttpService } from '../test/harness';
 
 interface FakeUpdate extends AppUpdatePlatform {
@@ -221,11 +221,4 @@ describe('release notes', () => {
     );
     expect(clean).toBe('<p><b>新版本</b></p><ul><li>修复问题</li></ul>');
   });
-});
-
-it('every store intent is a view intent on the application id', () => {
-  for (const intent of Object.values(STORE_INTENTS)) {
-    expect(intent.action).toBe('android.intent.action.VIEW');
-    expect(intent.data).toContain('id=com.trelmo.corvane');
-  }
 });

@@ -2,34 +2,18 @@ import DOMPurify from 'dompurify';
 import { useState, useSyncExternalStore } from 'react';
 import { AppException, failureText } from '../core/exception';
 import type { UpgradeResponse } from '../models/responses/app_config';
-import { AppUpdate, type StoreIntent } from '../platform/app_update';
+import { AppUpdate, storeIntentFor } from '../platform/app_update';
 import { useStackEntry } from '../routes/navigator';
 import { h, r, sp, w } from '../theme/units';
 import { assetImage } from '../views/assets';
 import { CustomButton } from '../views/custom_button';
 import { CustomProgressBar } from '../views/custom_progress_bar';
 import { Access } from '../features/access/access';
+import { Console } from '../utils/console';
 import { CustomToast } from '../views/custom_toast';
 import type { ScreenContext } from './comp_terms';
 import styles from './comp_upgrade.module.css';
 import { globals } from '../core/startup_values';
-
-export const APPLICATION_ID = 'com.trelmo.corvane';
-
-const view = (data: string, pkg: string): StoreIntent => ({
-  action: 'android.intent.action.VIEW',
-  data,
-  package: pkg,
-});
-
-/** The store of each distribution channel that has one. */
-export const STORE_INTENTS: Readonly<Record<string, StoreIntent>> = {
-  xiaomi: view(`market://details?id=${APPLICATION_ID}`, 'com.xiaomi.market'),
-  huawei: view(`appmarket://details?id=${APPLICATION_ID}`, 'com.huawei.appmarket'),
-  honor: view(`market://details?id=${APPLICATION_ID}`, 'com.hihonor.appmarket'),
-  vivo: view(`vivomarket://details?id=${APPLICATION_ID}&th_name=self_update&th_update_delay=1`, 'com.bbk.appstore'),
-  oppo: view(`market://details?id=${APPLICATION_ID}&caller=${APPLICATION_ID}&atd=true`, 'com.oppo.market'),
-};
 
 /** Channels whose store is the whole upgrade: no package is downloaded after it. */
 const STORE_ONLY = new Set(['xiaomi', 'huawei']);
@@ -99,12 +83,12 @@ export class _CompUpgradeState {
     this.set(true, 0);
     const channel = globals.appChannel;
     try {
-      const store = STORE_INTENTS[channel];
+      const store = storeIntentFor(channel);
       if (store) await AppUpdate.launchStore(store);
       if (STORE_ONLY.has(channel)) return;
       await Access.photos(this.context, () => this.download());
     } catch (e) {
-      console.log(`开始更新失败: ${failureText(e)}`);
+      Console.log(`开始更新失败: ${failureText(e)}`);
       CustomToast.text(UPDATE_FAILED_TEXT);
       this.set(false);
     } finally {
@@ -126,7 +110,7 @@ export class _CompUpgradeState {
     } catch (e) {
       this.set(false);
       CustomToast.text(UPDATE_FAILED_TEXT);
-      console.log(`下载或安装失败: ${failureText(e)}`);
+      Console.log(`下载或安装失败: ${failureText(e)}`);
     }
   }
 }

@@ -1,9 +1,8 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
-import { FileTransfer } from '@capacitor/file-transfer';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import axios from 'axios';
 import { Console } from '../utils/console';
+import { browserFileTransfer, nativeFileTransfer, TransferFailure, type FileTransferPlatform } from './file_transfer';
 
 /** An Android "view" intent aimed at one store application. */
 export interface StoreIntent {
@@ -11,6 +10,29 @@ export interface StoreIntent {
   data: string;
   /** The store application the intent is meant for. */
   package: string;
+}
+
+/** The id the stores list the application under. */
+export const APPLICATION_ID = 'com.trelmo.corvane';
+
+const view = (data: string, pkg: string): StoreIntent => ({
+  action: 'android.intent.action.VIEW',
+  data,
+  package: pkg,
+});
+
+/** The store of each distribution channel that has one. */
+export const STORE_INTENTS: Readonly<Record<string, StoreIntent>> = {
+  xiaomi: view(`market://details?id=${APPLICATION_ID}`, 'com.xiaomi.market'),
+  huawei: view(`appmarket://details?id=${APPLICATION_ID}`, 'com.huawei.appmarket'),
+  honor: view(`market://details?id=${APPLICATION_ID}`, 'com.hihonor.appmarket'),
+  vivo: view(`vivomarket://details?id=${APPLICATION_ID}&th_name=self_update&th_update_delay=1`, 'com.bbk.appstore'),
+  oppo: view(`market://details?id=${APPLICATION_ID}&caller=${APPLICATION_ID}&atd=true`, 'com.oppo.market'),
+};
+
+/** The store intent of `channel`; none for a channel without a store of its own ("official" and the rest). */
+export function storeIntentFor(channel: string): StoreIntent | undefined {
+  return Object.hasOwn(STORE_INTENTS, channel) ? STORE_INTENTS[channel] : undefined;
 }
 
 /** Bytes received so far and the total, when the server tells the size. */
@@ -24,6 +46,21 @@ export interface AppUpdatePlatform {
   download(url: string, path: string, onProgress: DownloadProgress): Promise<number>;
 }
 
+/** The download's answer status: an answer of any status resolves, only a failed transfer rejects. */
+async function downloadStatus(
+  transfer: FileTransferPlatform,
+  url: string,
+  path: string,
+  onProgress: DownloadProgress,
+): Promise<number> {
+  try {
+    return (await transfer.downloadFile({ url, path, onProgress })).status;
+  } catch (e) {
+    if (e instanceof TransferFailure && e.kind === 'badResponse' && e.status !== undefined) return e.status;
+    throw e;
+  }
+}
+
 /**
  * A page has no app store and no place for an installation package: the store hand-off is only logged, and the
  * download really fetches the package (progress and status as on a device) and then drops it.
@@ -35,46 +72,52 @@ export const browserAppUpdate: AppUpdatePlatform = {
   async temporaryDirectory() {
     return '/tmp';
   },
-  async download(url, _path, onProgress) {
-    // a client of its own: none of the API's headers, interceptors or time-outs
-    const answer = await axios.create().get<Blob>(url, {
-      responseType: 'blob',
-      validateStatus: () => true,
-      onDownloadProgress: (e) => {
-        if (e.total) onProgress(e.loaded, e.total);
-      },
-    });
-    return answer.status;
-  },
+  download: (url, path, onProgress) => downloadStatus(browserFileTransfer, url, path, onProgress),
 };
 
+/** The host's "StoreLauncher" plugin: the intent aimed at its package, or the link alone when that app is missing. */
+export interface StoreLauncherPlugin {
+  open(intent: StoreIntent): Promise<{ opened: boolean; aimed: boolean }>;
+}
+
+/** What the device offers for a store hand-off. */
+export interface StoreHost {
+  /** Absent in a host built without the plugin. */
+  launcher?: StoreLauncherPlugin;
+  /** Opens a link with whatever app the system picks. */
+  openUrl(url: string): Promise<{ completed: boolean }>;
+}
+
 /**
- * On the device the store opens through its market link (the launcher cannot aim an intent at one package, so the
- * system picks the store that handles the link), and the package is written into the cache directory.
+ * Several stores on one phone all handle "market:" links, so the intent goes to the channel's own store by its
+ * package. A host without the plugin can only hand the link to the system, which then picks (or asks for) a store.
  */
+export async function launchStoreOn(host: StoreHost, intent: StoreIntent): Promise<void> {
+  const opened = host.launcher
+    ? (await host.launcher.open(intent)).opened
+    : (await host.openUrl(intent.data)).completed;
+  if (!opened) Console.log(`[AppUpdate] 没有应用能打开应用市场: ${intent.data} (${intent.package})`);
+}
+
+let storeLauncher: StoreLauncherPlugin | undefined;
+
+const deviceStoreHost = (): StoreHost => ({
+  launcher: Capacitor.isPluginAvailable('StoreLauncher')
+    ? (storeLauncher ??= registerPlugin<StoreLauncherPlugin>('StoreLauncher'))
+    : undefined,
+  openUrl: (url) => AppLauncher.openUrl({ url }),
+});
+
+/** On the device the store opens by the channel's store package, and the package is written into the cache directory. */
 export const nativeAppUpdate: AppUpdatePlatform = {
   async launchStore(intent) {
-    await AppLauncher.openUrl({ url: intent.data });
+    await launchStoreOn(deviceStoreHost(), intent);
   },
   async temporaryDirectory() {
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
     return uri.replace(/\/+$/, '');
   },
-  async download(url, path, onProgress) {
-    const listener = await FileTransfer.addListener('progress', (p) => {
-      if (p.type === 'download' && p.url === url && p.lengthComputable) onProgress(p.bytes, p.contentLength);
-    });
-    try {
-      await FileTransfer.downloadFile({ url, path, progress: true });
-      return 200;
-    } catch (e) {
-      const status = (e as { httpStatus?: unknown } | null)?.httpStatus;
-      if (typeof status === 'number') return status;
-      throw e;
-    } finally {
-      await listener.remove();
-    }
-  },
+  download: (url, path, onProgress) => downloadStatus(nativeFileTransfer, url, path, onProgress),
 };
 
 const platformDefault = (): AppUpdatePlatform => (Capacitor.isNativePlatform() ? nativeAppUpdate : browserAppUpdate);

@@ -6,6 +6,7 @@ import { server } from '../../../dev-service/node';
 import { CompAdvertise } from '../../components/comp_advertise';
 import { Registry } from '../../core/registry';
 import { appPackage } from '../../core/startup_values';
+import { setHapticsForTests } from '../../platform/haptics';
 import { setKeepAwakeForTests } from '../../platform/keep_awake';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
 import { EventService, EventType } from '../../services/event';
@@ -47,6 +48,7 @@ beforeEach(() => {
 afterEach(() => {
   resetNavigator();
   stopStores();
+  setHapticsForTests(null);
 });
 
 async function startShell(guestMode = '0') {
@@ -131,13 +133,17 @@ describe('tab bar', () => {
     expect(screen.queryByTestId('main-tab-bar') !== null).toBe(shown);
   });
 
-  it('a tap on another tab shows its advert; a tap on the shown tab does nothing', async () => {
+  it('a tap on another tab shows its advert; a tap on the shown tab does nothing but the tap feedback', async () => {
+    const feedback = vi.fn();
+    setHapticsForTests({ mediumImpact: feedback });
     await startShell();
     await waitFor(() => expect(adverts).toEqual(['home']));
     await tapTab('创作');
     expect(adverts).toEqual(['home']);
+    expect(feedback).toHaveBeenCalledTimes(1);
     await tapTab('我的');
     expect(adverts).toEqual(['home', 'my']);
+    expect(feedback).toHaveBeenCalledTimes(2);
   });
 
   it('builds a tab when first shown and keeps it, except the promotion tab', async () => {

@@ -1,16 +1,8 @@
+import { Haptics } from '../../../platform/haptics';
 import { w } from '../../../theme/units';
 import { assetImage } from '../../../views/assets';
 import type { MainTab } from '../controller';
 import styles from '../main.module.css';
-
-/** A medium tap feedback where the device offers vibration. */
-function hapticFeedback(): void {
-  try {
-    navigator.vibrate?.(12);
-  } catch {
-    // no vibration here
-  }
-}
 
 /** The bottom navigation bar under a thin grey line. */
 export function MainTabBar({
@@ -37,7 +29,7 @@ export function MainTabBar({
               data-tab={tab.id}
               className={styles.item}
               onClick={() => {
-                hapticFeedback();
+                Haptics.mediumImpact();
                 onTap(i);
               }}
             >

@@ -1,0 +1,39 @@
+import { Capacitor } from '@capacitor/core';
+import { Haptics as HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
+
+/** Tap feedback. Fire and forget: a device without a vibrator, or one that refuses, simply stays still. */
+export interface HapticsPlatform {
+  /** A medium tap, as a tab press gives. */
+  mediumImpact(): void;
+}
+
+/** A short vibration where the browser offers one (most phones' browsers; never a desktop one). */
+export const browserHaptics: HapticsPlatform = {
+  mediumImpact() {
+    try {
+      navigator.vibrate?.(12);
+    } catch {
+      // no vibration here
+    }
+  },
+};
+
+/** The system's own impact feedback, which follows the user's touch-feedback setting. */
+export const nativeHaptics: HapticsPlatform = {
+  mediumImpact() {
+    HapticsPlugin.impact({ style: ImpactStyle.Medium }).catch(() => {
+      // no vibrator
+    });
+  },
+};
+
+const platformDefault = (): HapticsPlatform => (Capacitor.isNativePlatform() ? nativeHaptics : browserHaptics);
+let current = platformDefault();
+
+export const Haptics: HapticsPlatform = {
+  mediumImpact: () => current.mediumImpact(),
+};
+
+export function setHapticsForTests(impl: HapticsPlatform | null): void {
+  current = impl ?? platformDefault();
+}

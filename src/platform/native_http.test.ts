@@ -1,0 +1,132 @@
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import type { HttpErrorKind } from '../services/http';
+import { createNativeHttp, NativeHttpFailure, type NativeHttpFailureKind } from './native_http';
+
+/** A host that records what it was asked and answers (or fails) as told. */
+function fakeHost(answer: Partial<HttpResponse> | { fail: unknown }) {
+  const asked: HttpOptions[] = [];
+  const http = createNativeHttp({
+    async request(options) {
+      asked.push(options);
+      if ('fail' in answer) throw answer.fail;
+      return { status: 200, headers: {}, data: '', url: options.url, ...answer };
+    },
+  });
+  return { http, asked };
+}
+
+/** How Capacitor hands a rejected native call to the page: the exception's message and its class name as code. */
+const rejected = (code: string | undefined, message: string) => Object.assign(new Error(message), { code });
+
+describe('the request the host gets', () => {
+  it('carries method, address, headers, the body text and the native time-outs', async () => {
+    const { http, asked } = fakeHost({});
+    await http({
+      method: 'POST',
+      url: 'https://api.example/api/v2/works/list',
+      headers: { Authorization: 'Bearer_t', 'Content-Type': 'application/json; charset=utf-8' },
+      body: '{"id":12345678901234567890}',
+    });
+    expect(asked).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        url: 'https://api.example/api/v2/works/list',
+        headers: { Authorization: 'Bearer_t', 'Content-Type': 'application/json; charset=utf-8' },
+        // the text as given: the host writes a string body unchanged
+        data: '{"id":12345678901234567890}',
+        connectTimeout: 10_000,
+        readTimeout: 20_000,
+      }),
+    ]);
+  });
+
+  it.each([
+    ['a body without a content type gets JSON', { body: '{}' }, 'application/json'],
+    [
+      'a content type in any letter case is kept',
+      { body: 'a=1', headers: { 'content-TYPE': 'text/plain' } },
+      undefined,
+    ],
+    ['no body, no content type', {}, undefined],
+  ])('%s', async (_, request, added) => {
+    const { http, asked } = fakeHost({});
+    await http({ method: 'POST', url: 'https://api.example/x', ...request });
+    expect(asked[0].headers?.['Content-Type']).toBe(added);
+  });
+
+  it('sends query values as text, repeats arrays and leaves out missing ones', async () => {
+    const { http, asked } = fakeHost({});
+    await http({
+      method: 'GET',
+      url: 'https://api.example/x',
+      params: { page: 2, size: '20', vip: false, tag: ['a', 3, null], none: null, gone: undefined },
+    });
+    expect(asked[0].params).toEqual({ page: '2', size: '20', vip: 'false', tag: ['a', '3'] });
+  });
+});
+
+describe('the answer', () => {
+  it.each([
+    ['text stays text', '{"code":"0"}', '{"code":"0"}'],
+    ['a JSON value the host already parsed is written out again', { code: '0', data: [1] }, '{"code":"0","data":[1]}'],
+    ['no body is the empty text', null, ''],
+  ])('%s', async (_, data, text) => {
+    const { http } = fakeHost({ data });
+    expect((await http({ method: 'GET', url: 'https://api.example/x' })).data).toBe(text);
+  });
+
+  it('is returned whatever its status, with header names in lower case', async () => {
+    const { http } = fakeHost({ status: 502, headers: { 'Content-Type': 'text/html', 'X-Trace': 'a1' }, data: 'bad' });
+    expect(await http({ method: 'GET', url: 'https://api.example/x' })).toEqual({
+      status: 502,
+      headers: { 'content-type': 'text/html', 'x-trace': 'a1' },
+      data: 'bad',
+    });
+  });
+});
+
+describe('failures', () => {
+  it.each<[string | undefined, string, NativeHttpFailureKind]>([
+    [
+      'SocketTimeoutException',
+      'failed to connect to api.example/10.0.0.1 (port 443) from /10.0.2.16 (port 40112) after 10000ms',
+      'connectionTimeout',
+    ],
+    ['SocketTimeoutException', 'connect timed out', 'connectionTimeout'],
+    ['SocketTimeoutException', 'timeout', 'receiveTimeout'],
+    ['SocketTimeoutException', 'Read timed out', 'receiveTimeout'],
+    [
+      'UnknownHostException',
+      'Unable to resolve host "api.example": No address associated with hostname',
+      'connectionError',
+    ],
+    // refused at once: a failed connection, not a time-out, though the message says "connect"
+    ['ConnectException', 'Failed to connect to api.example/10.0.0.1:443', 'connectionError'],
+    ['SocketException', 'Connection reset', 'connectionError'],
+    [
+      'SSLHandshakeException',
+      'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      'badCertificate',
+    ],
+    ['SSLPeerUnverifiedException', 'Hostname api.example not verified', 'badCertificate'],
+    ['SSLHandshakeException', 'Connection closed by peer', 'connectionError'],
+    ['JSONException', 'Unterminated object at character 12', 'unknown'],
+    [undefined, 'Failed to execute request - Http Plugin was shutdown', 'unknown'],
+  ])('%s "%s" is %s', async (code, message, kind) => {
+    const cause = rejected(code, message);
+    const { http } = fakeHost({ fail: cause });
+    const failure = await http({ method: 'GET', url: 'https://api.example/x' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NativeHttpFailure);
+    // typed as the service's kinds: a kind the service does not know fails the type check
+    const serviceKind: HttpErrorKind = kind;
+    expect(failure).toMatchObject({ kind: serviceKind, message, cause });
+  });
+
+  it('something thrown that is no error at all is unknown', async () => {
+    const { http } = fakeHost({ fail: 'bridge gone' });
+    await expect(http({ method: 'GET', url: 'https://api.example/x' })).rejects.toMatchObject({
+      kind: 'unknown',
+      message: 'bridge gone',
+    });
+  });
+});
