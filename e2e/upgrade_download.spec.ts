@@ -7,6 +7,8 @@ const PACKAGE = /\/download\/miravelai-9\.1\.0\.apk$/;
 async function openUpgrade(page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.local_guest_mode', '0');
+    // the development service offers the newer version only when asked
+    (window as unknown as { __devServiceSettings: object }).__devServiceSettings = { offerUpgrade: true };
     const seen: string[] = [];
     (window as unknown as { __barValues: string[] }).__barValues = seen;
     new MutationObserver(() => {

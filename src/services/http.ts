@@ -61,7 +61,7 @@ export interface HttpServiceDeps {
   deviceHeaders: () => Record<string, string>;
   /** Shows a failure: its toast, or the login sheet. */
   presenter: FailurePresenter;
-  /** By default the browser's XHR through axios. */
+  /** By default fetch, the browser path. */
   transport?: HttpTransport;
 }
 
