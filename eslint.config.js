@@ -5,6 +5,14 @@ import reactRefresh from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
 import { defineConfig, globalIgnores } from 'eslint/config';
 
+/** The folders below the views: see docs/architecture.md, "Layers". */
+const LOWER = 'src/{core,models,enums,theme,services,apis,store,platform,plugins,utils}';
+const UPWARD = {
+  regex: '^(\\.\\./)+(views|components|routes|pages|features|app|dev)(/|$)',
+  message: 'Lower layers reach the screen through a port of src/core, bound by the composition root.',
+};
+const AXIOS = { regex: '^axios(/|$)', message: 'Only the HTTP service may talk to an HTTP library.' };
+
 export default defineConfig([
   globalIgnores([
     'dist',
@@ -29,48 +37,18 @@ export default defineConfig([
   },
   {
     // the ground, the transport, the operations and the stores show nothing and navigate nowhere themselves
-    files: ['src/{core,models,enums,theme,services,apis,store,platform,plugins,utils}/**/*.{ts,tsx}', 'src/config.ts'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(\\.\\./)+(views|components|routes|pages|features|app|dev)(/|$)',
-              message: 'Lower layers reach the screen through a port of src/core, bound by the composition root.',
-            },
-            { regex: '^axios(/|$)', message: 'Only the HTTP service talks to axios.' },
-          ],
-        },
-      ],
-    },
+    files: [`${LOWER}/**/*.{ts,tsx}`, 'src/config.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/services/http.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [UPWARD, AXIOS] }] },
   },
   {
     files: ['src/services/http.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(\\.\\./)+(views|components|routes|pages|features|app|dev)(/|$)',
-              message: 'Lower layers reach the screen through a port of src/core, bound by the composition root.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [UPWARD] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/services/http.ts', 'src/{core,models,enums,theme,services,apis,store,platform,plugins,utils}/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^axios(/|$)', message: 'Only the HTTP service talks to axios.' }] },
-      ],
-    },
+    ignores: ['src/services/http.ts', `${LOWER}/**`],
+    rules: { 'no-restricted-imports': ['error', { patterns: [AXIOS] }] },
   },
   {
     files: ['src/**/*.tsx'],
