@@ -1,6 +1,14 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import type { HttpErrorKind } from '../services/http';
-import { createNativeHttp, NativeHttpFailure, type NativeHttpFailureKind } from './native_http';
+import {
+  createNativeHttp,
+  createRawNativeHttp,
+  NativeHttpFailure,
+  nativeHttpOn,
+  type NativeHttpFailureKind,
+  type RawHttpPlugin,
+  type RawHttpRequest,
+} from './native_http';
 
 /** A host that records what it was asked and answers (or fails) as told. */
 function fakeHost(answer: Partial<HttpResponse> | { fail: unknown }) {
@@ -13,6 +21,21 @@ function fakeHost(answer: Partial<HttpResponse> | { fail: unknown }) {
     },
   });
   return { http, asked };
+}
+
+type RawAnswer = Awaited<ReturnType<RawHttpPlugin['request']>>;
+
+/** The host's RawHttp plugin, recording and answering (or failing) as told. */
+function fakeRawHost(answer: Partial<RawAnswer> | { fail: unknown }) {
+  const asked: RawHttpRequest[] = [];
+  const plugin: RawHttpPlugin = {
+    async request(options) {
+      asked.push(options);
+      if ('fail' in answer) throw answer.fail;
+      return { status: 200, headers: {}, data: '', ...answer };
+    },
+  };
+  return { http: createRawNativeHttp(plugin), asked, plugin };
 }
 
 /** How Capacitor hands a rejected native call to the page: the exception's message and its class name as code. */
@@ -110,6 +133,14 @@ describe('failures', () => {
     ],
     ['SSLPeerUnverifiedException', 'Hostname api.example not verified', 'badCertificate'],
     ['SSLHandshakeException', 'Connection closed by peer', 'connectionError'],
+    // the names RawHttp narrows to
+    [
+      'CertificateException',
+      'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      'badCertificate',
+    ],
+    ['IOException', 'unexpected end of stream on https://api.example/...', 'connectionError'],
+    ['SocketTimeoutException', 'connect timed out: timeout', 'connectionTimeout'],
     ['JSONException', 'Unterminated object at character 12', 'unknown'],
     [undefined, 'Failed to execute request - Http Plugin was shutdown', 'unknown'],
   ])('%s "%s" is %s', async (code, message, kind) => {
@@ -128,5 +159,96 @@ describe('failures', () => {
       kind: 'unknown',
       message: 'bridge gone',
     });
+  });
+});
+
+describe('by the RawHttp plugin', () => {
+  it('asks with the body as text, the native time-outs and nothing else', async () => {
+    const { http, asked } = fakeRawHost({});
+    await http({
+      method: 'POST',
+      url: 'https://api.example/api/v2/works/list',
+      headers: { Authorization: 'Bearer_t' },
+      params: { page: 2, tag: ['a', null] },
+      body: '{"id":12345678901234567890}',
+    });
+    expect(asked).toEqual([
+      {
+        method: 'POST',
+        url: 'https://api.example/api/v2/works/list',
+        headers: { Authorization: 'Bearer_t', 'Content-Type': 'application/json' },
+        params: { page: '2', tag: ['a'] },
+        body: '{"id":12345678901234567890}',
+        connectTimeout: 10_000,
+        readTimeout: 20_000,
+      },
+    ]);
+  });
+
+  it.each([
+    ['a JSON answer', 200, '{"id":12345678901234567890,"price":30.0}\r\n'],
+    ['an error answer', 500, '{"code":9007199254740993,"msg":"服务器异常"}'],
+  ])('hands %s on as the text it came as', async (_, status, data) => {
+    const { http } = fakeRawHost({ status, headers: { 'Content-Type': 'application/json' }, data });
+    expect(await http({ method: 'GET', url: 'https://api.example/x' })).toEqual({
+      status,
+      headers: { 'content-type': 'application/json' },
+      data,
+    });
+  });
+
+  it('fails by the same table', async () => {
+    const { http } = fakeRawHost({
+      fail: rejected('CertificateException', 'Trust anchor for certification path not found.'),
+    });
+    await expect(http({ method: 'GET', url: 'https://api.example/x' })).rejects.toMatchObject({
+      kind: 'badCertificate',
+    });
+  });
+});
+
+describe('the plugin chosen on the device', () => {
+  function device(withRawHttp: boolean) {
+    const raw = fakeRawHost({ data: 'raw' });
+    const stockAsked: HttpOptions[] = [];
+    const registered: string[] = [];
+    const asked: string[] = [];
+    const http = nativeHttpOn({
+      isPluginAvailable: (name) => {
+        asked.push(name);
+        return withRawHttp && name === 'RawHttp';
+      },
+      registerPlugin: <T>(name: string) => {
+        registered.push(name);
+        return raw.plugin as T;
+      },
+      capacitorHttp: {
+        async request(options) {
+          stockAsked.push(options);
+          return { status: 200, headers: {}, data: 'stock', url: options.url };
+        },
+      },
+    });
+    return { http, registered, asked, rawAsked: raw.asked, stockAsked };
+  }
+
+  it('is RawHttp when the host carries it, registered once, asked for at the first request', async () => {
+    const d = device(true);
+    expect(d.asked).toEqual([]);
+    const answers = [
+      await d.http({ method: 'GET', url: 'https://api.example/a' }),
+      await d.http({ method: 'GET', url: 'https://api.example/b' }),
+    ];
+    expect(answers.map((a) => a.data)).toEqual(['raw', 'raw']);
+    expect(d.registered).toEqual(['RawHttp']);
+    expect(d.rawAsked.map((o) => o.url)).toEqual(['https://api.example/a', 'https://api.example/b']);
+    expect(d.stockAsked).toEqual([]);
+  });
+
+  it('is the stock plugin in a host without it', async () => {
+    const d = device(false);
+    expect((await d.http({ method: 'GET', url: 'https://api.example/a' })).data).toBe('stock');
+    expect(d.registered).toEqual([]);
+    expect(d.stockAsked).toEqual([expect.objectContaining({ url: 'https://api.example/a', responseType: 'text' })]);
   });
 });

@@ -1,12 +1,13 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, registerPlugin, type HttpOptions, type HttpResponse } from '@capacitor/core';
 
 /**
- * One JSON request sent by the Android host's own HTTP stack (the CapacitorHttp plugin) instead of the web view's.
- * The host sets the connect and read time-outs on the connection itself and reports which one ran out, which a
- * web view cannot tell apart, and the request needs no CORS answer from the service.
+ * One JSON request sent by the Android host's own HTTP stack instead of the web view's. The host sets the connect
+ * and read time-outs on the connection itself and reports which one ran out, which a web view cannot tell apart,
+ * and the request needs no CORS answer from the service.
  *
- * Caveat: the host parses a JSON answer before it crosses the bridge, so `data` is that value written out again.
- * Integers beyond 2^53 and the difference between "30" and "30.0" do not survive this.
+ * The host's "RawHttp" plugin hands the body over as the text the service sent. A host without it falls back to the
+ * stock CapacitorHttp plugin, which parses a JSON answer before it crosses the bridge, so there `data` is that value
+ * written out again: integers beyond 2^53 and the difference between "30" and "30.0" do not survive it.
  */
 
 /** Connect 10 s, read 20 s, as the service's client uses. */
@@ -55,9 +56,27 @@ export interface CapacitorHttpLike {
   request(options: HttpOptions): Promise<HttpResponse>;
 }
 
+/** A request as the host's "RawHttp" plugin takes it; the stock plugin gets the same, with the body as `data`. */
+export interface RawHttpRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  params?: Record<string, string | string[]>;
+  /** Sent for POST, PUT, PATCH and DELETE only. */
+  body?: string;
+  connectTimeout: number;
+  readTimeout: number;
+}
+
+/** The host's "RawHttp" plugin: `data` is always the body as text (an error answer's too), never parsed. */
+export interface RawHttpPlugin {
+  request(options: RawHttpRequest): Promise<{ status: number; headers?: Record<string, string>; data: string }>;
+}
+
 export type NativeHttp = (request: NativeHttpRequest) => Promise<NativeHttpResponse>;
 
 const CONNECTION_FAILURES = new Set([
+  'IOException',
   'UnknownHostException',
   'ConnectException',
   'NoRouteToHostException',
@@ -71,13 +90,14 @@ const CONNECTION_FAILURES = new Set([
 const CERTIFICATE_TROUBLE = /certif|trust anchor|certpath/i;
 
 /**
- * The kind of a failure the host reported by its exception's class name and message. Android names a connect
- * time-out "failed to connect to … after 10000ms" (or "connect timed out"); a read time-out says "timeout" or
- * "Read timed out".
+ * The kind of a failure the host reported by its exception's class name and message; both plugins report them so.
+ * Android names a connect time-out "failed to connect to … after 10000ms" (or "connect timed out"); a read time-out
+ * says "timeout" or "Read timed out". RawHttp narrows the names: any other failure on the wire is "IOException", a
+ * handshake that rejected the certificate is "CertificateException".
  */
 export function nativeFailureKind(exception: string | undefined, message: string): NativeHttpFailureKind {
   if (exception === 'SocketTimeoutException') return /connect/i.test(message) ? 'connectionTimeout' : 'receiveTimeout';
-  if (exception === 'SSLPeerUnverifiedException') return 'badCertificate';
+  if (exception === 'SSLPeerUnverifiedException' || exception === 'CertificateException') return 'badCertificate';
   if (exception === 'SSLHandshakeException')
     return CERTIFICATE_TROUBLE.test(message) ? 'badCertificate' : 'connectionError';
   if (exception && CONNECTION_FAILURES.has(exception)) return 'connectionError';
@@ -116,20 +136,26 @@ function bodyText(data: unknown): string {
   return JSON.stringify(data);
 }
 
-export function createNativeHttp(plugin: CapacitorHttpLike): NativeHttp {
+/** What either plugin answers. */
+interface HostAnswer {
+  status: number;
+  headers?: Record<string, unknown>;
+  data: unknown;
+}
+
+function adapter(send: (request: RawHttpRequest) => Promise<HostAnswer>): NativeHttp {
   return async (request) => {
     const headers = { ...request.headers };
-    // the host drops a body that has no content type
+    // a body goes as JSON unless told otherwise; the stock host drops one that has no content type
     if (request.body !== undefined && !hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json';
-    let answer: HttpResponse;
+    let answer: HostAnswer;
     try {
-      answer = await plugin.request({
+      answer = await send({
         method: request.method,
         url: request.url,
         headers,
         params: queryParams(request.params),
-        data: request.body,
-        responseType: 'text',
+        body: request.body,
         connectTimeout: request.connectTimeoutMs ?? NATIVE_HTTP_TIMEOUTS.connectMs,
         readTimeout: request.readTimeoutMs ?? NATIVE_HTTP_TIMEOUTS.readMs,
       });
@@ -144,5 +170,40 @@ export function createNativeHttp(plugin: CapacitorHttpLike): NativeHttp {
   };
 }
 
+/** Requests by the stock plugin. */
+export function createNativeHttp(plugin: CapacitorHttpLike): NativeHttp {
+  return adapter(({ body, ...request }) => plugin.request({ ...request, data: body, responseType: 'text' }));
+}
+
+/** Requests by the host's RawHttp plugin. */
+export function createRawNativeHttp(plugin: RawHttpPlugin): NativeHttp {
+  return adapter((request) => plugin.request(request));
+}
+
+/** What the device offers for the choice of plugin; tests hand in fakes. */
+export interface NativeHttpHost {
+  isPluginAvailable(name: string): boolean;
+  registerPlugin<T>(name: string): T;
+  capacitorHttp: CapacitorHttpLike;
+}
+
+/**
+ * RawHttp when the host carries it, else the stock plugin. Chosen at the first request, when the bridge has long
+ * told the page its plugins, and kept: a plugin is registered with the bridge only once.
+ */
+export function nativeHttpOn(host: NativeHttpHost): NativeHttp {
+  let chosen: NativeHttp | undefined;
+  return (request) => {
+    chosen ??= host.isPluginAvailable('RawHttp')
+      ? createRawNativeHttp(host.registerPlugin<RawHttpPlugin>('RawHttp'))
+      : createNativeHttp(host.capacitorHttp);
+    return chosen(request);
+  };
+}
+
 /** Sends one request by the host's HTTP stack. Native platforms only; fails with a `NativeHttpFailure`. */
-export const nativeHttpRequest: NativeHttp = createNativeHttp(CapacitorHttp);
+export const nativeHttpRequest: NativeHttp = nativeHttpOn({
+  isPluginAvailable: (name) => Capacitor.isPluginAvailable(name),
+  registerPlugin,
+  capacitorHttp: CapacitorHttp,
+});
