@@ -5,11 +5,11 @@ import { globals } from '../global';
 import type { UpgradeResponse } from '../models/responses/account';
 import { AppUpdate, type StoreIntent } from '../platform/app_update';
 import { useStackEntry } from '../routes/navigator';
-import { h, r, sp, w } from '../theme/units';
 import { assetImage } from '../views/assets';
 import { CustomButton } from '../views/custom_button';
 import { CustomProgressBar } from '../views/custom_progress_bar';
 import { Access } from '../utils/access';
+import { Console } from '../utils/console';
 import { CustomToast } from '../views/custom_toast';
 import type { ScreenContext } from './comp_terms';
 import styles from './comp_upgrade.module.css';
@@ -104,7 +104,7 @@ export class _CompUpgradeState {
       if (STORE_ONLY.has(channel)) return;
       await Access.photos(this.context, () => this.download());
     } catch (e) {
-      console.log(`开始更新失败: ${failureText(e)}`);
+      Console.log(`开始更新失败: ${failureText(e)}`);
       CustomToast.text(UPDATE_FAILED_TEXT);
       this.set(false);
     } finally {
@@ -126,7 +126,7 @@ export class _CompUpgradeState {
     } catch (e) {
       this.set(false);
       CustomToast.text(UPDATE_FAILED_TEXT);
-      console.log(`下载或安装失败: ${failureText(e)}`);
+      Console.log(`下载或安装失败: ${failureText(e)}`);
     }
   }
 }
@@ -145,32 +145,19 @@ export default function CompUpgradeDialog({ upgrade }: { upgrade: UpgradeRespons
       aria-label="发现新版本"
       data-testid="comp-upgrade"
       className={styles.card}
-      style={{
-        width: w(275),
-        height: h(322),
-        borderRadius: r(20),
-        padding: `${h(28)} ${w(24)} ${h(22)}`,
-        backgroundImage: background ? `url("${background}")` : undefined,
-      }}
+      style={background ? { backgroundImage: `url("${background}")` } : undefined}
     >
-      <h2 className={styles.title} style={{ fontSize: sp(20) }}>{`发现新版本\nV.${upgrade.version ?? ''}`}</h2>
-      <div className={styles.middle} style={{ marginTop: h(37) }}>
-        <div className={styles.section}>
-          <h3 className={styles.heading} style={{ fontSize: sp(16) }}>
-            更新内容
-          </h3>
-          {notes && (
-            <div
-              className={styles.notes}
-              data-testid="release-notes"
-              style={{ marginTop: 10, fontSize: sp(14) }}
-              // sanitised: text formatting only
-              dangerouslySetInnerHTML={{ __html: notes }}
-            />
-          )}
-        </div>
-        <div style={{ height: 24, flexShrink: 0 }} />
-        <div className={styles.spacer} />
+      <h2 className={styles.title}>{`发现新版本\nV.${upgrade.version ?? ''}`}</h2>
+      <div className={styles.section}>
+        <h3 className={styles.heading}>更新内容</h3>
+        {notes && (
+          <div
+            className={styles.notes}
+            data-testid="release-notes"
+            // sanitised: text formatting only
+            dangerouslySetInnerHTML={{ __html: notes }}
+          />
+        )}
       </div>
       <div className={styles.bottom}>
         {state.updating ? (
@@ -179,10 +166,10 @@ export default function CompUpgradeDialog({ upgrade }: { upgrade: UpgradeRespons
           <CustomButton
             type="filled"
             size="medium"
-            backgroundColor="#000000"
-            foregroundColor="#ffffff"
+            backgroundColor="var(--color-black)"
+            foregroundColor="var(--color-white)"
             fontSize={upgrade.force ? 14 : undefined}
-            style={{ width: '100%' }}
+            className={styles.button}
             onPress={() => void state.startUpdate()}
           >
             立即体验
