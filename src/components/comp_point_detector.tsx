@@ -3,10 +3,10 @@ import type { CategoryEnum } from '../enums/category_enum';
 import { GeneratePermissionEnum } from '../enums/generate_permission_enum';
 import { CustomRouter } from '../routes/custom_router';
 import { UserStore } from '../store/user';
-import { h, w } from '../theme/units';
 import { Console } from '../utils/console';
 import { assetImage } from '../views/assets';
 import { showDialogRoute, type ModalContext } from '../views/modal';
+import styles from './comp_point_detector.module.css';
 import type { ScreenContext } from './comp_terms';
 
 function open(name: string, query?: Record<string, string>): void {
@@ -16,8 +16,8 @@ function open(name: string, query?: Record<string, string>): void {
 /** The pop-up for points that are not active yet: its picture offers the membership, a cross closes it. */
 export function _PointInactive({ dialog }: { dialog: ModalContext }) {
   return (
-    <div data-testid="point-inactive" style={{ position: 'relative', width: 'var(--app-width, 100vw)' }}>
-      <img src={assetImage('assets/images/icon_46.png')} alt="" style={{ display: 'block', width: '100%' }} />
+    <div data-testid="point-inactive" className={styles.popup}>
+      <img src={assetImage('assets/images/icon_46.png')} alt="" className={styles.picture} />
       <button
         type="button"
         aria-label="开通会员"
@@ -25,33 +25,15 @@ export function _PointInactive({ dialog }: { dialog: ModalContext }) {
           dialog.close();
           open('purchase_vip');
         }}
-        style={{
-          position: 'absolute',
-          top: h(180),
-          right: w(60),
-          width: w(250),
-          height: h(250),
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
+        className={`${styles.plain} ${styles.offer}`}
       />
       <button
         type="button"
         aria-label="关闭"
         onClick={() => dialog.close()}
-        style={{
-          position: 'absolute',
-          top: h(120),
-          right: w(30),
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
+        className={`${styles.plain} ${styles.close}`}
       >
-        <img src={assetImage('assets/images/icon_dialog_close.png')} alt="" style={{ display: 'block' }} />
+        <img src={assetImage('assets/images/icon_dialog_close.png')} alt="" className={styles.closePicture} />
       </button>
     </div>
   );

@@ -59,7 +59,7 @@ export function CustomBottomSheet({ title, content, backgroundColor, onClose }: 
       aria-modal="true"
       className={styles.sheet}
       style={{
-        background: backgroundColor ?? 'var(--color-bottom-sheet, #181920)',
+        background: backgroundColor ?? 'var(--color-bottom-sheet)',
         marginBottom: keyboard,
         transform: drag ? `translateY(${drag}px)` : undefined,
         transition: start.current != null ? 'none' : undefined,
@@ -78,7 +78,7 @@ export function CustomBottomSheet({ title, content, backgroundColor, onClose }: 
             type="borderless"
             size="medium"
             fontSize={22}
-            foregroundColor="var(--color-on-surface, #ffffff)"
+            foregroundColor="var(--color-on-surface)"
             onPress={onClose}
             aria-label="关闭"
           >

@@ -1,18 +1,12 @@
 import type { ReactNode } from 'react';
 import { KeepAwake } from '../platform/keep_awake';
-import { h, r, sp, w } from '../theme/units';
 import styles from './dialogs.module.css';
 import { openDialogRoute, type ModalContext } from './modal';
 
 /** The bare small dark box without buttons; the task dialogs live in it. */
 export function CustomDialog2({ content }: { content: ReactNode }) {
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      className={styles.box}
-      style={{ width: w(156), height: h(154), borderRadius: r(24), fontSize: sp(16) }}
-    >
+    <div role="dialog" aria-modal="true" className={styles.box}>
       {content}
     </div>
   );

@@ -1,5 +1,6 @@
 import { createContext, use, type CSSProperties, type ReactNode } from 'react';
 import { assetImage } from './assets';
+import styles from './custom_scaffold.module.css';
 
 /** Inside a `CustomScaffold` the app bar and the bottom bar let the painted page background show through. */
 export const ScaffoldContext = createContext<{ transparentBars: boolean }>({ transparentBars: false });
@@ -33,26 +34,15 @@ export function CustomScaffold({
   return (
     <ScaffoldContext value={{ transparentBars: true }}>
       <div
-        className={className}
+        className={className ? `${styles.scaffold} ${className}` : styles.scaffold}
         style={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          width: '100%',
-          height: '100%',
-          overflow: 'hidden',
-          backgroundColor: backgroundColor ?? 'var(--color-scaffold, #0a0d12)',
+          backgroundColor,
           backgroundImage: image ? `url("${image}")` : undefined,
-          backgroundSize: image ? '100% auto' : undefined,
-          backgroundPosition: image ? 'top right' : undefined,
-          backgroundRepeat: 'no-repeat',
           ...style,
         }}
       >
         {appBar}
-        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {body}
-        </div>
+        <div className={styles.body}>{body}</div>
         {bottomBar}
       </div>
     </ScaffoldContext>

@@ -1,8 +1,16 @@
 import { useEffect } from 'react';
-import { sp, h, w } from '../theme/units';
+import { w } from '../theme/units';
 import { CustomDialog2 } from './custom_dialog2';
 import { CustomLoadingIndicator } from './custom_loading_indicator';
-import { afterFirstFrame, percent, TaskProgress, useTaskProgress, taskStarter, type ProgressTask } from './task_progress';
+import styles from './task_dialogs.module.css';
+import {
+  afterFirstFrame,
+  percent,
+  TaskProgress,
+  useTaskProgress,
+  taskStarter,
+  type ProgressTask,
+} from './task_progress';
 
 interface LoadingDialogProps {
   progress: TaskProgress;
@@ -15,15 +23,13 @@ export function LoadingDialog({ progress, message, onFirstFrame }: LoadingDialog
   const p = useTaskProgress(progress);
   useEffect(() => afterFirstFrame(onFirstFrame), [onFirstFrame]);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ height: 10 }} />
-      <CustomLoadingIndicator color="#ffffff" size={59} strokeWidth={2} unit={w} period={1200} padding={0}>
-        {p > 0 && <span style={{ color: '#ffffff', fontSize: 14 }}>{`${percent(p)}%`}</span>}
+    <div className={styles.column}>
+      <div className={styles.top} />
+      <CustomLoadingIndicator size={59} strokeWidth={2} unit={w} period={1200} padding={0}>
+        {p > 0 && <span className={styles.percent}>{`${percent(p)}%`}</span>}
       </CustomLoadingIndicator>
-      <div style={{ height: h(16) }} />
-      <div style={{ color: '#ffffff', fontSize: sp(12), lineHeight: 1.3, textAlign: 'center', padding: '0 8px' }}>
-        {message || 'Processing'}
-      </div>
+      <div className={styles.gap} />
+      <div className={styles.message}>{message || 'Processing'}</div>
     </div>
   );
 }

@@ -116,9 +116,7 @@ export function VideoPlayerPage({ videoUrl }: { videoUrl: string }) {
       className={styles.page}
     >
       <div className={styles.frame}>
-        {v.video && (
-          <VideoSlot video={v.video} className={`${styles.slot} ${v.isInitialized ? '' : styles.waiting}`} />
-        )}
+        {v.video && <VideoSlot video={v.video} className={`${styles.slot} ${v.isInitialized ? '' : styles.waiting}`} />}
         {!v.isInitialized && (
           <div className={styles.loading}>
             <ActivitySpinner size={32} strokeWidth={3} color="var(--color-white)" trackColor="var(--color-white-20)" />
