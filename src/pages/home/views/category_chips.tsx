@@ -1,4 +1,3 @@
-import { sp, w } from '../../../theme/units';
 import styles from '../home.module.css';
 
 export interface CategoryChipsProps {
@@ -10,7 +9,7 @@ export interface CategoryChipsProps {
 /** The category filter: one chip per category in a row that scrolls sideways. */
 export function CategoryChips({ categories, selected, onChange }: CategoryChipsProps) {
   return (
-    <div className={styles.chips} role="tablist" aria-label="项目分类" style={{ gap: w(8), padding: `${w(12)} 0` }}>
+    <div className={styles.chips} role="tablist" aria-label="项目分类">
       {categories.map((label) => {
         const on = label === selected;
         return (
@@ -21,7 +20,6 @@ export function CategoryChips({ categories, selected, onChange }: CategoryChipsP
             aria-selected={on}
             className={[styles.chip, on ? styles.chipSelected : styles.chipIdle].join(' ')}
             onClick={() => onChange(label)}
-            style={{ height: w(28), padding: `0 ${w(14)}`, borderRadius: w(14), fontSize: sp(13) }}
           >
             {label}
           </button>
