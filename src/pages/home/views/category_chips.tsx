@@ -1,3 +1,4 @@
+import { onTabListKeyDown, tabIndexOf } from '../../../views/tab_list';
 import styles from '../home.module.css';
 
 export interface CategoryChipsProps {
@@ -9,7 +10,7 @@ export interface CategoryChipsProps {
 /** The category filter: one chip per category in a row that scrolls sideways. */
 export function CategoryChips({ categories, selected, onChange }: CategoryChipsProps) {
   return (
-    <div className={styles.chips} role="tablist" aria-label="项目分类">
+    <div className={styles.chips} role="tablist" aria-label="项目分类" onKeyDown={onTabListKeyDown}>
       {categories.map((label) => {
         const on = label === selected;
         return (
@@ -18,6 +19,7 @@ export function CategoryChips({ categories, selected, onChange }: CategoryChipsP
             type="button"
             role="tab"
             aria-selected={on}
+            tabIndex={tabIndexOf(on)}
             className={[styles.chip, on ? styles.chipSelected : styles.chipIdle].join(' ')}
             onClick={() => onChange(label)}
           >
