@@ -260,9 +260,35 @@ export function CustomPullScrollView({
       }
     };
 
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => {
+    // A pull can only start at the top (refresh) or at the end (load): only a touch that starts there gets a
+    // handler that may hold the scroll; every other touch scrolls on a passive one.
+    let holding = false;
+    const onHeldMove = (e: TouchEvent) => {
       if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const release = () => {
+      if (!holding) return;
+      holding = false;
+      el.removeEventListener('touchmove', onHeldMove);
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      begin(e.touches[0].clientY);
+      release();
+      const pullable =
+        !busy() &&
+        ((atTop() && !!live.current.onRefresh) ||
+          (atEnd() && !!live.current.onLoad && live.current.footer !== 'noMore'));
+      if (pullable) {
+        holding = true;
+        el.addEventListener('touchmove', onHeldMove, { passive: false });
+      }
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (!holding) move(e.touches[0].clientY);
+    };
+    const onTouchEnd = () => {
+      release();
+      end();
     };
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return;
@@ -285,16 +311,17 @@ export function CustomPullScrollView({
     };
 
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
+    el.addEventListener('touchmove', onTouchMove, { passive: true });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
     el.addEventListener('mousedown', onMouseDown);
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      release();
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
       el.removeEventListener('mousedown', onMouseDown);
       el.removeEventListener('scroll', onScroll);
     };
