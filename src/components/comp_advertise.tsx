@@ -42,6 +42,7 @@ export function CompAdvertise({ advertise, onClose }: CompAdvertiseProps) {
 function present(advertise: AlertResponse): Promise<void> {
   return showDialogRoute<void>({
     builder: (dialog) => <CompAdvertise advertise={advertise} onClose={() => dialog.close()} />,
+    label: advertise.entry?.title || '广告',
   }).then(() => undefined);
 }
 

@@ -55,7 +55,7 @@ export class CompPointDetector {
     const permission = await UserAPI.checkPoint(category, points);
     if (permission === GeneratePermissionEnum.allow) return true;
     if (permission === GeneratePermissionEnum.inactive) {
-      void showDialogRoute({ builder: (dialog) => <_PointInactive dialog={dialog} /> });
+      void showDialogRoute({ builder: (dialog) => <_PointInactive dialog={dialog} />, label: '积分未激活' });
     } else {
       open('points', { type: '1' });
     }

@@ -4,7 +4,7 @@ import { AppException, failureText } from '../core/exception';
 import { globals } from '../global';
 import type { UpgradeResponse } from '../models/responses/account';
 import { AppUpdate, type StoreIntent } from '../platform/app_update';
-import { useStackEntry } from '../routes/navigator';
+import { useEntryTitleId, useStackEntry } from '../routes/navigator';
 import { assetImage } from '../views/assets';
 import { CustomButton } from '../views/custom_button';
 import { CustomProgressBar } from '../views/custom_progress_bar';
@@ -140,14 +140,11 @@ export default function CompUpgradeDialog({ upgrade }: { upgrade: UpgradeRespons
   const notes = upgrade.description ? sanitizeReleaseNotes(upgrade.description) : '';
   return (
     <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="发现新版本"
       data-testid="comp-upgrade"
       className={styles.card}
       style={background ? { backgroundImage: `url("${background}")` } : undefined}
     >
-      <h2 className={styles.title}>{`发现新版本\nV.${upgrade.version ?? ''}`}</h2>
+      <h2 className={styles.title} id={useEntryTitleId()}>{`发现新版本\nV.${upgrade.version ?? ''}`}</h2>
       <div className={styles.section}>
         <h3 className={styles.heading}>更新内容</h3>
         {notes && (

@@ -1,4 +1,5 @@
 import { KeepAwake } from '../platform/keep_awake';
+import { useEntryTitleId } from '../routes/navigator';
 import styles from './dialogs.module.css';
 import { showDialogRoute } from './modal';
 
@@ -12,9 +13,11 @@ export interface ConfirmDialogProps {
 /** A yes/no question on a dark card: "取消" on the left, the emphasised "确定" on the right. */
 export function ConfirmDialog({ title, content, onConfirm, onCancel }: ConfirmDialogProps) {
   return (
-    <div role="alertdialog" aria-modal="true" aria-label={title} className={styles.confirm}>
+    <div className={styles.confirm}>
       <div className={styles.confirmGlow} />
-      <div className={styles.confirmTitle}>{title}</div>
+      <div className={styles.confirmTitle} id={useEntryTitleId()}>
+        {title}
+      </div>
       <div className={styles.confirmContent}>{content}</div>
       <div className={styles.confirmButtons}>
         <button type="button" className={`${styles.confirmButton} ${styles.confirmCancel}`} onClick={onCancel}>
@@ -34,6 +37,7 @@ ConfirmDialog.show = function show(content: string, title: string): Promise<bool
   return showDialogRoute<boolean>({
     barrierColor: 'var(--color-black-70)',
     barrierDismissible: true,
+    role: 'alertdialog',
     builder: (dialog) => (
       <ConfirmDialog
         title={title}

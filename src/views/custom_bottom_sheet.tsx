@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEntryTitleId } from '../routes/navigator';
 import { CustomButton } from './custom_button';
 import styles from './dialogs.module.css';
 import { CloseIcon } from './icons';
@@ -55,8 +56,6 @@ export function CustomBottomSheet({ title, content, backgroundColor, onClose }: 
 
   return (
     <div
-      role="dialog"
-      aria-modal="true"
       className={styles.sheet}
       style={{
         background: backgroundColor ?? 'var(--color-bottom-sheet)',
@@ -72,7 +71,9 @@ export function CustomBottomSheet({ title, content, backgroundColor, onClose }: 
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
       >
-        <div className={styles.sheetTitle}>{title}</div>
+        <div className={styles.sheetTitle} id={useEntryTitleId()}>
+          {title}
+        </div>
         <div className={styles.sheetClose}>
           <CustomButton
             type="borderless"

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeepAwake } from '../platform/keep_awake';
+import { useEntryTitleId } from '../routes/navigator';
 import { h, sp } from '../theme/units';
 import { CustomButton, type Length } from './custom_button';
 import styles from './dialogs.module.css';
@@ -20,8 +21,8 @@ export interface CustomDialogProps {
 /** The titled dark dialog: title, centred content, and a cancel and an emphasised confirm button. */
 export function CustomDialog({ content, title, cancel, confirm, padding, onCancel, onConfirm }: CustomDialogProps) {
   return (
-    <div role="dialog" aria-modal="true" className={styles.dialog}>
-      {title != null && <div className={styles.dialogTitle}>{title}</div>}
+    <div className={styles.dialog}>
+      {title != null && <DialogTitle title={title} />}
       <div className={styles.dialogScroll} style={padding !== undefined ? { padding } : undefined}>
         <div className={styles.dialogContent}>{content}</div>
       </div>
@@ -49,6 +50,15 @@ export function CustomDialog({ content, title, cancel, confirm, padding, onCance
           {confirm}
         </CustomButton>
       </div>
+    </div>
+  );
+}
+
+/** The dialog's title, which also names it. */
+function DialogTitle({ title }: { title: ReactNode }) {
+  return (
+    <div className={styles.dialogTitle} id={useEntryTitleId()}>
+      {title}
     </div>
   );
 }

@@ -41,9 +41,10 @@ export function LoadingDialog({ progress, message, onFirstFrame }: LoadingDialog
 LoadingDialog.show = function show<T>(task: ProgressTask<T>, message = ''): Promise<T | null> {
   const progress = new TaskProgress();
   const start = taskStarter(task, progress, 'LoadingDialog');
-  const { dialog, result } = CustomDialog2.open<T>(() => (
-    <LoadingDialog progress={progress} message={message} onFirstFrame={onFirstFrame} />
-  ));
+  const { dialog, result } = CustomDialog2.open<T>(
+    () => <LoadingDialog progress={progress} message={message} onFirstFrame={onFirstFrame} />,
+    message || 'Processing',
+  );
   function onFirstFrame() {
     start(dialog);
   }

@@ -22,7 +22,7 @@ export function LoadingDialog2({ message, progress, onFirstFrame }: LoadingDialo
   const p = useTaskProgress(progress);
   useEffect(() => afterFirstFrame(onFirstFrame), [onFirstFrame]);
   return (
-    <div role="dialog" aria-modal="true" aria-label={message || '处理中'} className={styles.card}>
+    <div className={styles.card}>
       <img src={assetImage('assets/images/icon_video_loading.gif')} alt="" className={styles.picture} />
       {message !== '' && (
         <div className={styles.line}>
@@ -44,6 +44,7 @@ LoadingDialog2.show = function show<T>(task: ProgressTask<T>, message = ''): Pro
   const { dialog, result } = openDialogRoute<T>({
     barrierColor: 'var(--color-black-60)',
     barrierDismissible: false,
+    label: message || '处理中',
     builder: () => <LoadingDialog2 message={message} progress={progress} onFirstFrame={onFirstFrame} />,
   });
   function onFirstFrame() {

@@ -18,9 +18,6 @@ export function MediaPreview({ type = 'video', url }: { type?: string; url: stri
   const ratio = { '--video-ratio': v.aspectRatio || 9 / 16 } as CSSProperties;
   return (
     <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="视频预览"
       data-testid="media-preview"
       data-ready={v.isInitialized || undefined}
       className={`${styles.preview} ${v.isInitialized ? styles.ready : styles.loading}`}
@@ -54,6 +51,7 @@ MediaPreview.show = async function show(url: string): Promise<void> {
   await showDialogRoute({
     barrierColor: 'var(--color-black-87)',
     barrierDismissible: true,
+    label: '视频预览',
     builder: () => <MediaPreview type="video" url={url} />,
   });
 };

@@ -30,7 +30,7 @@ ProgressDialog.show = async function show(
   task: ProgressTask<unknown>,
 ): Promise<void> {
   const progress = new TaskProgress();
-  const { dialog, result } = CustomDialog2.open<never>(() => <ProgressDialog progress={progress} />);
+  const { dialog, result } = CustomDialog2.open<never>(() => <ProgressDialog progress={progress} />, EXPORT_MESSAGE);
   let failure: { error: unknown } | null = null;
   try {
     await task((v) => {

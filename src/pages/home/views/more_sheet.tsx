@@ -41,5 +41,5 @@ function MoreSheet({ sheet }: { sheet: ModalContext }) {
 
 /** A project's more sheet; resolves with the chosen action once the sheet has closed, null for "取消" or outside. */
 export function showMoreOptions(): Promise<MoreAction | null> {
-  return showModalSheet<MoreAction>({ builder: (sheet) => <MoreSheet sheet={sheet} /> });
+  return showModalSheet<MoreAction>({ builder: (sheet) => <MoreSheet sheet={sheet} />, label: '更多操作' });
 }
