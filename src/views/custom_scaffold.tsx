@@ -16,6 +16,8 @@ export interface CustomScaffoldProps {
   backgroundColor?: string;
   /** An asset picture ("assets/images/…") fitted to the width and aligned to the top right. */
   backgroundImage?: string;
+  /** `cover`: the picture covers the page, aligned to the top centre, in place of fitting the width. */
+  backgroundFit?: 'width' | 'cover';
   className?: string;
   style?: CSSProperties;
 }
@@ -27,6 +29,7 @@ export function CustomScaffold({
   bottomBar,
   backgroundColor,
   backgroundImage,
+  backgroundFit = 'width',
   className,
   style,
 }: CustomScaffoldProps) {
@@ -34,7 +37,9 @@ export function CustomScaffold({
   return (
     <ScaffoldContext value={{ transparentBars: true }}>
       <div
-        className={className ? `${styles.scaffold} ${className}` : styles.scaffold}
+        className={[styles.scaffold, backgroundFit === 'cover' ? styles.cover : '', className ?? '']
+          .filter(Boolean)
+          .join(' ')}
         style={{
           backgroundColor,
           backgroundImage: image ? `url("${image}")` : undefined,
