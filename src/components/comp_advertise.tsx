@@ -5,6 +5,7 @@ import { Console } from '../utils/console';
 import { CustomImage } from '../views/custom_image';
 import { CloseIcon } from '../views/icons';
 import { showDialogRoute } from '../views/modal';
+import styles from './comp_advertise.module.css';
 
 export interface CompAdvertiseProps {
   advertise: AlertResponse;
@@ -19,8 +20,8 @@ export function CompAdvertise({ advertise, onClose }: CompAdvertiseProps) {
     CustomRouter.byRoute(entry).catch((e: unknown) => Console.log(e));
   };
   return (
-    <div data-testid="comp-advertise" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div role="button" tabIndex={0} aria-label={entry?.title || '广告'} onClick={open} style={{ cursor: 'pointer' }}>
+    <div data-testid="comp-advertise" className={styles.advert}>
+      <div role="button" tabIndex={0} aria-label={entry?.title || '广告'} onClick={open} className={styles.picture}>
         <CustomImage
           src={entry?.imgUrl ?? ''}
           type="network"
@@ -29,21 +30,8 @@ export function CompAdvertise({ advertise, onClose }: CompAdvertiseProps) {
           fit="contain"
         />
       </div>
-      <div style={{ height: 20 }} />
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={onClose}
-        style={{
-          display: 'flex',
-          padding: 5,
-          border: '1px solid #ffffff',
-          borderRadius: '50%',
-          background: 'transparent',
-          color: '#ffffff',
-          cursor: 'pointer',
-        }}
-      >
+      <div className={styles.gap} />
+      <button type="button" aria-label="关闭" onClick={onClose} className={styles.close}>
         <CloseIcon size={16} />
       </button>
     </div>
@@ -54,6 +42,7 @@ export function CompAdvertise({ advertise, onClose }: CompAdvertiseProps) {
 function present(advertise: AlertResponse): Promise<void> {
   return showDialogRoute<void>({
     builder: (dialog) => <CompAdvertise advertise={advertise} onClose={() => dialog.close()} />,
+    label: advertise.entry?.title || '广告',
   }).then(() => undefined);
 }
 

@@ -4,10 +4,10 @@ import { GeneratePermissionEnum } from '../enums/generate_permission_enum';
 import { CustomRouter } from '../routes/custom_router';
 import type { RouteArgsParam, RouteName } from '../routes/route_map';
 import { UserStore } from '../store/user';
-import { h, w } from '../theme/units';
 import { Console } from '../utils/console';
 import { assetImage } from '../views/assets';
 import { showDialogRoute, type ModalContext } from '../views/modal';
+import styles from './comp_point_detector.module.css';
 import type { ScreenContext } from './comp_terms';
 
 function open<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
@@ -17,8 +17,8 @@ function open<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
 /** The pop-up for points that are not active yet: its picture offers the membership, a cross closes it. */
 export function _PointInactive({ dialog }: { dialog: ModalContext }) {
   return (
-    <div data-testid="point-inactive" style={{ position: 'relative', width: 'var(--app-width, 100vw)' }}>
-      <img src={assetImage('assets/images/icon_46.png')} alt="" style={{ display: 'block', width: '100%' }} />
+    <div data-testid="point-inactive" className={styles.popup}>
+      <img src={assetImage('assets/images/icon_46.png')} alt="" className={styles.picture} />
       <button
         type="button"
         aria-label="开通会员"
@@ -26,33 +26,15 @@ export function _PointInactive({ dialog }: { dialog: ModalContext }) {
           dialog.close();
           open('purchase_vip');
         }}
-        style={{
-          position: 'absolute',
-          top: h(180),
-          right: w(60),
-          width: w(250),
-          height: h(250),
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
+        className={`${styles.plain} ${styles.offer}`}
       />
       <button
         type="button"
         aria-label="关闭"
         onClick={() => dialog.close()}
-        style={{
-          position: 'absolute',
-          top: h(120),
-          right: w(30),
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
+        className={`${styles.plain} ${styles.close}`}
       >
-        <img src={assetImage('assets/images/icon_dialog_close.png')} alt="" style={{ display: 'block' }} />
+        <img src={assetImage('assets/images/icon_dialog_close.png')} alt="" className={styles.closePicture} />
       </button>
     </div>
   );
@@ -74,7 +56,7 @@ export class CompPointDetector {
     const permission = await UserAPI.checkPoint(category, points);
     if (permission === GeneratePermissionEnum.allow) return true;
     if (permission === GeneratePermissionEnum.inactive) {
-      void showDialogRoute({ builder: (dialog) => <_PointInactive dialog={dialog} /> });
+      void showDialogRoute({ builder: (dialog) => <_PointInactive dialog={dialog} />, label: '积分未激活' });
     } else {
       open('points', { query: { type: '1' } });
     }

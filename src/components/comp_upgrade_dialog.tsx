@@ -3,8 +3,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { AppException, failureText } from '../core/exception';
 import type { UpgradeResponse } from '../models/responses/app_config';
 import { AppUpdate, storeIntentFor } from '../platform/app_update';
-import { useStackEntry } from '../routes/navigator';
-import { h, r, sp, w } from '../theme/units';
+import { useEntryTitleId, useStackEntry } from '../routes/navigator';
 import { assetImage } from '../views/assets';
 import { CustomButton } from '../views/custom_button';
 import { CustomProgressBar } from '../views/custom_progress_bar';
@@ -124,37 +123,21 @@ export default function CompUpgradeDialog({ upgrade }: { upgrade: UpgradeRespons
   const notes = upgrade.description ? sanitizeReleaseNotes(upgrade.description) : '';
   return (
     <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="发现新版本"
       data-testid="comp-upgrade"
       className={styles.card}
-      style={{
-        width: w(275),
-        height: h(322),
-        borderRadius: r(20),
-        padding: `${h(28)} ${w(24)} ${h(22)}`,
-        backgroundImage: background ? `url("${background}")` : undefined,
-      }}
+      style={background ? { backgroundImage: `url("${background}")` } : undefined}
     >
-      <h2 className={styles.title} style={{ fontSize: sp(20) }}>{`发现新版本\nV.${upgrade.version ?? ''}`}</h2>
-      <div className={styles.middle} style={{ marginTop: h(37) }}>
-        <div className={styles.section}>
-          <h3 className={styles.heading} style={{ fontSize: sp(16) }}>
-            更新内容
-          </h3>
-          {notes && (
-            <div
-              className={styles.notes}
-              data-testid="release-notes"
-              style={{ marginTop: 10, fontSize: sp(14) }}
-              // sanitised: text formatting only
-              dangerouslySetInnerHTML={{ __html: notes }}
-            />
-          )}
-        </div>
-        <div style={{ height: 24, flexShrink: 0 }} />
-        <div className={styles.spacer} />
+      <h2 className={styles.title} id={useEntryTitleId()}>{`发现新版本\nV.${upgrade.version ?? ''}`}</h2>
+      <div className={styles.section}>
+        <h3 className={styles.heading}>更新内容</h3>
+        {notes && (
+          <div
+            className={styles.notes}
+            data-testid="release-notes"
+            // sanitised: text formatting only
+            dangerouslySetInnerHTML={{ __html: notes }}
+          />
+        )}
       </div>
       <div className={styles.bottom}>
         {state.updating ? (
@@ -163,10 +146,10 @@ export default function CompUpgradeDialog({ upgrade }: { upgrade: UpgradeRespons
           <CustomButton
             type="filled"
             size="medium"
-            backgroundColor="#000000"
-            foregroundColor="#ffffff"
+            backgroundColor="var(--color-black)"
+            foregroundColor="var(--color-white)"
             fontSize={upgrade.force ? 14 : undefined}
-            style={{ width: '100%' }}
+            className={styles.button}
             onPress={() => void state.startUpdate()}
           >
             立即体验

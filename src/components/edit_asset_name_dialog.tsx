@@ -26,11 +26,10 @@ export class EditAssetNameDialog {
         <CustomInput
           controller={field}
           hintText={hint}
-          border="none"
-          fillColor="rgba(255, 255, 255, 0.06)"
+          border={{ width: 0, radius: 8 }}
+          fillColor="var(--color-white-6)"
           contentPadding="10px 12px"
           autoFocus
-          style={{ borderRadius: 8 }}
         />
       ),
       '取消',

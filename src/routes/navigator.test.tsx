@@ -3,10 +3,12 @@ import { StrictMode, useState } from 'react';
 import { Controller } from '../core/controller';
 import { Registry } from '../core/registry';
 import { useController } from '../core/use_controller';
+import userEvent from '@testing-library/user-event';
 import {
   Navigator,
   NavigatorHost,
   resetNavigatorForTests,
+  useEntryTitleId,
   useRouteAware,
   useStackEntry,
   type EntryOptions,
@@ -372,5 +374,63 @@ describe("Android's back button", () => {
     expect(nativeApp.minimized).toBe(0);
     await act(async () => onBack());
     expect(nativeApp.minimized).toBe(1);
+  });
+});
+
+describe('sheets and dialogs for the keyboard and screen readers', () => {
+  /** A dialog with a title and a button, opened from a page's button that has the focus. */
+  function Titled({ title }: { title: string }) {
+    return (
+      <div>
+        <h2 id={useEntryTitleId()}>{title}</h2>
+        <button type="button">{title} ok</button>
+      </div>
+    );
+  }
+  const dialog = (title: string, extra: Partial<EntryOptions> = {}): EntryOptions => ({
+    kind: 'dialog',
+    render: () => <Titled title={title} />,
+    ...extra,
+  });
+  const escape = () => userEvent.keyboard('{Escape}');
+  const focused = () => document.activeElement;
+
+  it('names a dialog by its title, takes the focus into it, and gives it back to the opener when it closes', async () => {
+    start();
+    const opener = screen.getByRole('button', { name: 'root 0' });
+    opener.focus();
+    act(() => void Navigator.push(sheet('picker', { render: () => <Titled title="选择" /> })));
+    const picker = screen.getByRole('dialog', { name: '选择' });
+    expect(picker).toHaveAttribute('aria-modal', 'true');
+    expect(picker).toContainElement(focused() as HTMLElement);
+
+    // a dialog over the sheet: closing it returns to the sheet's button, closing the sheet to the page's
+    const inner = screen.getByRole('button', { name: '选择 ok' });
+    inner.focus();
+    act(() => void Navigator.push(dialog('确认', { role: 'alertdialog' })));
+    expect(screen.getByRole('alertdialog', { name: '确认' })).toContainElement(focused() as HTMLElement);
+    await act(escape);
+    expect(focused()).toBe(inner);
+    await act(escape);
+    expect(Navigator.entries()).toHaveLength(1);
+    expect(focused()).toBe(opener);
+  });
+
+  it('names a dialog without a title by its label', () => {
+    start();
+    act(() => void Navigator.push({ kind: 'dialog', label: '处理中', render: () => <p>working</p> }));
+    expect(screen.getByRole('dialog', { name: '处理中' })).toHaveTextContent('working');
+  });
+
+  it.each([
+    ['closes the top dialog only', [dialog('一'), dialog('二')], ['page', 'dialog']],
+    ['closes a sheet', [sheet('picker')], ['page']],
+    ['leaves a dialog whose guard refuses', [dialog('任务', { canPop: () => false })], ['page', 'dialog']],
+    ['leaves a page on top alone', [page('over')], ['page', 'page']],
+  ])('Escape %s, as back does', async (_, above, kinds) => {
+    start();
+    act(() => above.forEach((o) => void Navigator.push(o)));
+    await act(escape);
+    expect(Navigator.entries().map((e) => e.kind)).toEqual(kinds);
   });
 });

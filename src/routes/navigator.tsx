@@ -2,14 +2,18 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { forLog } from '../core/exception';
+import { failureText } from '../core/exception';
+import { Console } from '../utils/console';
 import styles from './navigator.module.css';
 
 export type EntryKind = 'page' | 'sheet' | 'dialog';
@@ -25,10 +29,17 @@ export interface EntryOptions {
   pattern?: string;
   /** Sheet or dialog: a tap on the barrier pops (default true). */
   barrierDismissible?: boolean;
-  /** Barrier of a dialog or sheet (default rgba(0,0,0,0.54)). */
+  /** Barrier of a dialog or sheet (default the theme's --color-barrier). */
   barrierColor?: string;
   /** Pop guard for the back button and barrier taps; code may still close the entry. */
   canPop?: () => boolean | Promise<boolean>;
+  /**
+   * Sheet or dialog: its accessible name when it shows no title of its own. A title drawn with the id of
+   * `useEntryTitleId` names it instead.
+   */
+  label?: string;
+  /** Sheet or dialog: "alertdialog" for a question that wants an answer (default "dialog"). */
+  role?: 'dialog' | 'alertdialog';
 }
 
 export interface StackEntry {
@@ -58,7 +69,7 @@ interface RouteAwareHandlers {
 
 /** How long an entry keeps being drawn after it closed, so its exit transition can run. */
 export const EXIT_MS: Record<EntryKind, number> = { page: 350, sheet: 450, dialog: 150 };
-const DEFAULT_BARRIER = 'rgba(0,0,0,0.54)';
+const DEFAULT_BARRIER = 'var(--color-barrier)';
 
 class Entry implements StackEntry {
   readonly id: number;
@@ -72,6 +83,10 @@ class Entry implements StackEntry {
   /** A root shown by `replaceAll` appears without sliding in. */
   animateIn = true;
   readonly routeAware = new Set<RouteAwareHandlers>();
+  /** What had the focus when this entry came on top; it gets the focus back when the entry closes. */
+  returnFocus: Element | null = null;
+  /** Set on the entry beneath when the top one closes: where its focus goes back to. */
+  pendingFocus: Element | null = null;
   resolve: (value: unknown) => void = () => {};
 
   constructor(readonly options: EntryOptions) {
@@ -110,7 +125,7 @@ function eachObserver(call: (o: NavigatorObserver) => void): void {
     try {
       call(o);
     } catch (e) {
-      console.error('[Navigator] observer failed', forLog(e));
+      Console.log(`[Navigator] observer failed: ${failureText(e)}`);
     }
   }
 }
@@ -121,7 +136,7 @@ function eachRouteAware(entry: Entry | undefined, call: (h: RouteAwareHandlers) 
     try {
       call(h);
     } catch (e) {
-      console.error('[Navigator] route-aware listener failed', forLog(e));
+      Console.log(`[Navigator] route-aware listener failed: ${failureText(e)}`);
     }
   }
 }
@@ -152,6 +167,7 @@ function closeEntry(entry: Entry, value: unknown): void {
   scheduleExit(entry);
   const now = top();
   if (wasTop) {
+    if (now) now.pendingFocus = entry.returnFocus;
     eachObserver((o) => o.didPop?.(entry, now));
     eachRouteAware(now, (h) => h.didPopNext?.());
   } else {
@@ -162,8 +178,13 @@ function closeEntry(entry: Entry, value: unknown): void {
   notify();
 }
 
+function activeElement(): Element | null {
+  return typeof document === 'undefined' ? null : document.activeElement;
+}
+
 function push<T>(options: EntryOptions): Promise<T | undefined> {
   const entry = new Entry(options);
+  entry.returnFocus = activeElement();
   const previous = top();
   const result = new Promise<T | undefined>((resolve) => {
     entry.resolve = resolve as (value: unknown) => void;
@@ -188,7 +209,7 @@ async function guardAllows(entry: Entry): Promise<boolean> {
   try {
     return (await guard()) === true;
   } catch (e) {
-    console.error('[Navigator] pop guard failed', forLog(e));
+    Console.log(`[Navigator] pop guard failed: ${failureText(e)}`);
     return false;
   }
 }
@@ -215,6 +236,8 @@ function replace<T>(options: EntryOptions, result?: unknown): Promise<T | undefi
   const old = top();
   if (!old) return push<T>(options);
   const entry = new Entry(options);
+  // the new entry stands in for the old one: closing it gives the focus back where the old one would have
+  entry.returnFocus = old.returnFocus;
   const shown = new Promise<T | undefined>((resolve) => {
     entry.resolve = resolve as (value: unknown) => void;
   });
@@ -446,19 +469,55 @@ function useNavigatorVersion(): number {
   return useSyncExternalStore(Navigator.subscribe, () => version);
 }
 
+const titleIdOf = (entry: Entry): string => `nav-entry-${entry.id}-title`;
+
+/** Counts the titles drawn in a sheet or dialog, so it is named by its title while there is one. */
+const TitleContext = createContext<((delta: 1 | -1) => void) | null>(null);
+
+/**
+ * The id for the title of the sheet or dialog the caller is drawn in; the entry is then named by that title.
+ * Undefined outside a sheet or dialog.
+ */
+export function useEntryTitleId(): string | undefined {
+  const entry = useContext(EntryContext);
+  const count = useContext(TitleContext);
+  const id = entry && entry.kind !== 'page' ? titleIdOf(entry) : undefined;
+  useLayoutEffect(() => {
+    if (!id || !count) return;
+    count(1);
+    return () => count(-1);
+  }, [id, count]);
+  return id;
+}
+
+/**
+ * Focus: a new top entry takes the focus (a sheet or dialog on its own box, unless something inside took it
+ * already); when the entry above closes, the focus goes back to what had it before that entry opened.
+ */
+function useEntryFocus(entry: Entry, active: boolean, box: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    if (!active) return;
+    const el = box.current;
+    if (!el) return;
+    const back = entry.pendingFocus;
+    entry.pendingFocus = null;
+    if (back instanceof HTMLElement && back.isConnected && el.contains(back)) {
+      back.focus({ preventScroll: true });
+      if (document.activeElement === back) return;
+    }
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [entry, active, box]);
+}
+
 function EntryView({ entry, covered, hidden }: { entry: Entry; covered: boolean; hidden: boolean }) {
   const active = entry.isTop;
   const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    // focus moves into a new top entry so keys and screen readers follow it
-    if (active && ref.current && !ref.current.contains(document.activeElement))
-      ref.current.focus({ preventScroll: true });
-  }, [active]);
+  const [titles, setTitles] = useState(0);
+  const countTitle = useCallback((delta: 1 | -1) => setTitles((n) => n + delta), []);
+  useEntryFocus(entry, active, ref);
   const phase = entry.exiting ? styles.exit : entry.animateIn ? styles.enter : undefined;
   const content = <EntryContext.Provider value={entry}>{entry.options.render(entry)}</EntryContext.Provider>;
   const common = {
-    ref,
-    tabIndex: -1,
     inert: !active,
     'aria-hidden': hidden || undefined,
     'data-entry-kind': entry.kind,
@@ -470,6 +529,8 @@ function EntryView({ entry, covered, hidden }: { entry: Entry; covered: boolean;
     return (
       <div
         {...common}
+        ref={ref}
+        tabIndex={-1}
         className={[styles.page, phase, covered && styles.covered, hidden && styles.hidden].filter(Boolean).join(' ')}
       >
         {content}
@@ -484,14 +545,34 @@ function EntryView({ entry, covered, hidden }: { entry: Entry; covered: boolean;
       <div
         className={styles.barrier}
         data-testid="navigator-barrier"
+        // the barrier colour is the caller's
         style={{ background: entry.options.barrierColor ?? DEFAULT_BARRIER }}
         onClick={() => void barrierTap(entry)}
       />
       <div className={styles.holder}>
-        <div className={styles.content}>{content}</div>
+        <div
+          ref={ref}
+          tabIndex={-1}
+          className={styles.content}
+          role={entry.options.role ?? 'dialog'}
+          aria-modal="true"
+          aria-labelledby={titles > 0 ? titleIdOf(entry) : undefined}
+          aria-label={titles > 0 ? undefined : entry.options.label}
+        >
+          <TitleContext.Provider value={countTitle}>{content}</TitleContext.Provider>
+        </div>
       </div>
     </div>
   );
+}
+
+/** Escape on a sheet or dialog is the back gesture: the top one closes unless its pop guard refuses. */
+function onEscape(e: KeyboardEvent): void {
+  if (e.key !== 'Escape' || e.isComposing || e.defaultPrevented) return;
+  const entry = top();
+  if (!entry || entry.kind === 'page') return;
+  e.preventDefault();
+  void maybePop();
 }
 
 /**
@@ -505,6 +586,8 @@ export function NavigatorHost() {
     syncHistory();
     wireBackButton();
     if (stack.length === 0) initialRoute?.();
+    window.addEventListener('keydown', onEscape);
+    return () => window.removeEventListener('keydown', onEscape);
   }, []);
   const drawn = [...stack, ...leaving].sort((a, b) => a.id - b.id);
   const live = stack;

@@ -1,5 +1,6 @@
 import { Component, Suspense, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { forLog } from '../core/exception';
+import { failureText } from '../core/exception';
+import { Console } from '../utils/console';
 import type { RouteDef, RouteState } from './route_map';
 import styles from './navigator.module.css';
 
@@ -57,7 +58,7 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('[CustomRouter] page failed', forLog(error), info.componentStack);
+    Console.log(`[CustomRouter] page failed: ${failureText(error)}${info.componentStack ?? ''}`);
   }
 
   override render(): ReactNode {

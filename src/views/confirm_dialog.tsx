@@ -1,5 +1,5 @@
 import { KeepAwake } from '../platform/keep_awake';
-import { h, r, sp, w } from '../theme/units';
+import { useEntryTitleId } from '../routes/navigator';
 import styles from './dialogs.module.css';
 import { showDialogRoute } from './modal';
 
@@ -13,41 +13,17 @@ export interface ConfirmDialogProps {
 /** A yes/no question on a dark card: "取消" on the left, the emphasised "确定" on the right. */
 export function ConfirmDialog({ title, content, onConfirm, onCancel }: ConfirmDialogProps) {
   return (
-    <div
-      role="alertdialog"
-      aria-modal="true"
-      aria-label={title}
-      className={styles.confirm}
-      style={{ width: w(305), height: h(200), borderRadius: r(20), padding: `${h(28)} ${w(20)} ${h(20)}` }}
-    >
-      <div className={styles.confirmGlow} style={{ height: h(100) }} />
-      <div className={styles.confirmTitle} style={{ fontSize: sp(16) }}>
+    <div className={styles.confirm}>
+      <div className={styles.confirmGlow} />
+      <div className={styles.confirmTitle} id={useEntryTitleId()}>
         {title}
       </div>
-      <div className={styles.confirmContent} style={{ fontSize: sp(14), marginTop: h(14) }}>
-        {content}
-      </div>
-      <div className={styles.confirmButtons} style={{ gap: w(11), paddingTop: h(12) }}>
-        <button
-          type="button"
-          className={styles.confirmButton}
-          style={{
-            height: h(42),
-            borderRadius: r(12),
-            fontSize: sp(14),
-            color: '#ffffff',
-            background: 'rgba(255, 255, 255, 0.05)',
-          }}
-          onClick={onCancel}
-        >
+      <div className={styles.confirmContent}>{content}</div>
+      <div className={styles.confirmButtons}>
+        <button type="button" className={`${styles.confirmButton} ${styles.confirmCancel}`} onClick={onCancel}>
           取消
         </button>
-        <button
-          type="button"
-          className={styles.confirmButton}
-          style={{ height: h(42), borderRadius: r(12), fontSize: sp(14), color: '#000000', background: '#ffffff' }}
-          onClick={onConfirm}
-        >
+        <button type="button" className={`${styles.confirmButton} ${styles.confirmOk}`} onClick={onConfirm}>
           确定
         </button>
       </div>
@@ -59,8 +35,9 @@ export function ConfirmDialog({ title, content, onConfirm, onCancel }: ConfirmDi
 ConfirmDialog.show = function show(content: string, title: string): Promise<boolean | null> {
   KeepAwake.enable();
   return showDialogRoute<boolean>({
-    barrierColor: 'rgba(0, 0, 0, 0.7)',
+    barrierColor: 'var(--color-black-70)',
     barrierDismissible: true,
+    role: 'alertdialog',
     builder: (dialog) => (
       <ConfirmDialog
         title={title}

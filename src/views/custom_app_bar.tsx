@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Navigator } from '../routes/navigator';
 import { CustomTheme } from '../theme/theme';
+import styles from './custom_app_bar.module.css';
 import { ArrowBackIcon } from './icons';
 import { useTransparentBars } from './custom_scaffold';
 
@@ -32,42 +33,21 @@ export function CustomAppBar({
   const showBack = leading === undefined && Navigator.canPop();
   return (
     <header
+      className={styles.bar}
       style={{
-        flexShrink: 0,
-        paddingTop: 'var(--safe-top, env(safe-area-inset-top, 0px))',
         background: backgroundColor ?? (transparent ? 'transparent' : bar.background),
         color: foregroundColor ?? bar.foreground,
         ...style,
       }}
     >
-      <div style={{ position: 'relative', height: bar.toolbarHeight, display: 'flex', alignItems: 'center' }}>
-        <div
-          style={{
-            position: 'relative',
-            zIndex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            minWidth: 44,
-            height: '100%',
-          }}
-        >
+      <div className={styles.toolbar}>
+        <div className={styles.leading}>
           {showBack ? (
             <button
               type="button"
               aria-label="返回"
               onClick={() => (onBack ? onBack() : void Navigator.maybePop())}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                width: 44,
-                height: 44,
-                padding: 0,
-                border: 'none',
-                background: 'transparent',
-                color: 'inherit',
-                cursor: 'pointer',
-              }}
+              className={styles.back}
             >
               <ArrowBackIcon size={24} />
             </button>
@@ -75,34 +55,10 @@ export function CustomAppBar({
             leading || null
           )}
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: 56,
-            right: 56,
-            textAlign: 'center',
-            fontSize: bar.title.fontSize,
-            fontWeight: bar.title.fontWeight,
-            color: foregroundColor ?? bar.title.color,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <div className={styles.title} style={{ color: foregroundColor ?? bar.title.color }}>
           {title}
         </div>
-        <div
-          style={{
-            position: 'relative',
-            zIndex: 1,
-            marginLeft: 'auto',
-            display: 'flex',
-            alignItems: 'center',
-            paddingRight: 8,
-          }}
-        >
-          {actions}
-        </div>
+        <div className={styles.actions}>{actions}</div>
       </div>
     </header>
   );

@@ -1,4 +1,5 @@
 import { assetImage } from './assets';
+import styles from './custom_avatar.module.css';
 
 /** The default avatar: a 55 × 55 circle. */
 export function CustomAvatar({ size = 55 }: { size?: number }) {
@@ -9,7 +10,8 @@ export function CustomAvatar({ size = 55 }: { size?: number }) {
       width={size}
       height={size}
       draggable={false}
-      style={{ display: 'block', width: size, height: size, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
+      className={styles.avatar}
+      style={{ width: size, height: size }}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEntryTitleId } from '../routes/navigator';
 import { CustomButton } from './custom_button';
 import styles from './dialogs.module.css';
 import { CloseIcon } from './icons';
@@ -55,11 +56,9 @@ export function CustomBottomSheet({ title, content, backgroundColor, onClose }: 
 
   return (
     <div
-      role="dialog"
-      aria-modal="true"
       className={styles.sheet}
       style={{
-        background: backgroundColor ?? 'var(--color-bottom-sheet, #181920)',
+        background: backgroundColor ?? 'var(--color-bottom-sheet)',
         marginBottom: keyboard,
         transform: drag ? `translateY(${drag}px)` : undefined,
         transition: start.current != null ? 'none' : undefined,
@@ -72,13 +71,15 @@ export function CustomBottomSheet({ title, content, backgroundColor, onClose }: 
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
       >
-        <div className={styles.sheetTitle}>{title}</div>
+        <div className={styles.sheetTitle} id={useEntryTitleId()}>
+          {title}
+        </div>
         <div className={styles.sheetClose}>
           <CustomButton
             type="borderless"
             size="medium"
             fontSize={22}
-            foregroundColor="var(--color-on-surface, #ffffff)"
+            foregroundColor="var(--color-on-surface)"
             onPress={onClose}
             aria-label="关闭"
           >

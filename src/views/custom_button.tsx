@@ -24,8 +24,9 @@ const sizeTable: Record<CustomButtonSize, { padding: number; fontSize: number }>
   small: { padding: 8, fontSize: 12 },
 };
 
-const GRADIENT_TYPE_COLORS = ['#7302ff', '#3c7df1', '#04fbe8'];
-const OUTLINE_COLOR = '#d8ddfe';
+const GRADIENT_TYPE_COLORS = ['var(--button-gradient-1)', 'var(--button-gradient-2)', 'var(--button-gradient-3)'];
+const OUTLINE_COLOR = 'var(--button-outline)';
+const WHITE = 'var(--color-white)';
 
 export interface CustomButtonProps {
   children: ReactNode;
@@ -75,25 +76,25 @@ export function buttonLook(
       return {
         background: gradient(colors),
         color: foregroundColor ?? CustomTheme.colorScheme.onPrimary,
-        press: 'rgba(0, 0, 0, 0.1)',
+        press: 'var(--color-black-10)',
       };
     }
     case 'tinted': {
-      const fg = foregroundColor ?? '#ffffff';
+      const fg = foregroundColor ?? WHITE;
       return {
         background: `color-mix(in srgb, ${fg} 15%, transparent)`,
         color: fg,
-        press: 'rgba(0, 0, 0, 0.05)',
+        press: 'var(--color-black-5)',
       };
     }
     case 'gradient':
-      return { background: gradient(GRADIENT_TYPE_COLORS), color: foregroundColor ?? '#ffffff', press: 'transparent' };
+      return { background: gradient(GRADIENT_TYPE_COLORS), color: foregroundColor ?? WHITE, press: 'transparent' };
     case 'borderless':
-      return { background: 'transparent', color: foregroundColor ?? '#ffffff', press: 'transparent' };
+      return { background: 'transparent', color: foregroundColor ?? WHITE, press: 'transparent' };
     case 'outlined':
       return {
         background: 'transparent',
-        color: foregroundColor ?? '#ffffff',
+        color: foregroundColor ?? WHITE,
         press: 'transparent',
         border: `1.5px solid ${OUTLINE_COLOR}`,
       };

@@ -1,6 +1,7 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { assetImage } from './assets';
 import type { Length } from './custom_button';
+import styles from './custom_card.module.css';
 
 export type Clip = 'none' | 'hardEdge' | 'antiAlias';
 
@@ -46,7 +47,9 @@ export function CustomCard({
     : undefined;
   return (
     <div
-      className={className}
+      className={[styles.card, clip === 'none' ? '' : styles.clip, onTap ? styles.tappable : '', className ?? '']
+        .filter(Boolean)
+        .join(' ')}
       onClick={onClick}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
@@ -54,18 +57,11 @@ export function CustomCard({
         onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && e.target === e.currentTarget && onTap() : undefined
       }
       style={{
-        position: 'relative',
-        boxSizing: 'border-box',
         width,
         height,
         padding,
-        borderRadius: 8,
-        backgroundColor: color ?? 'var(--color-surface-container, #181920)',
+        backgroundColor: color,
         backgroundImage: image ? `url("${image}")` : undefined,
-        backgroundSize: image ? 'cover' : undefined,
-        backgroundPosition: image ? 'center' : undefined,
-        overflow: clip === 'none' ? 'visible' : 'hidden',
-        cursor: onTap ? 'pointer' : undefined,
         ...style,
       }}
     >

@@ -3,6 +3,7 @@ import { CustomTheme } from '../theme/theme';
 import { assetImage } from './assets';
 import { CustomCard } from './custom_card';
 import { CustomImage } from './custom_image';
+import styles from './custom_cell.module.css';
 import { ArrowForwardIcon } from './icons';
 
 /** What a `CustomCellGroup` hands down to its rows. */
@@ -49,44 +50,34 @@ export function CustomCell({ title, trailing, icon, minHeight, onTap, style }: C
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
       onKeyDown={onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && onTap() : undefined}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        minHeight: minHeight ?? theme?.minHeight,
-        padding: theme?.padding ?? 0,
-        cursor: onTap ? 'pointer' : undefined,
-        ...style,
-      }}
+      className={onTap ? `${styles.cell} ${styles.tappable}` : styles.cell}
+      // a group hands its padding and height down to its rows
+      style={{ minHeight: minHeight ?? theme?.minHeight, padding: theme?.padding ?? 0, ...style }}
     >
       {icon && (
         <>
-          <span style={{ width: 24, height: 24, flexShrink: 0, display: 'flex' }}>
+          <span className={styles.icon}>
             {icon.startsWith('http') ? (
               <CustomImage src={icon} type="network" size={24} fit="contain" />
             ) : (
-              <img src={assetImage(icon)} alt="" width={24} height={24} style={{ objectFit: 'contain' }} />
+              <img src={assetImage(icon)} alt="" width={24} height={24} className={styles.asset} />
             )}
           </span>
-          <span style={{ width: 10, flexShrink: 0 }} />
+          <span className={styles.gap10} />
         </>
       )}
       {trailing == null ? (
-        <div style={{ flex: '1 1 auto', minWidth: 0 }}>{title}</div>
+        <div className={styles.fill}>{title}</div>
       ) : (
         <>
-          <div style={{ maxWidth: 130, flexShrink: 0, minWidth: 0 }}>{title}</div>
-          <span style={{ width: 10, flexShrink: 0 }} />
-          <div
-            style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', justifyContent: 'flex-end', textAlign: 'right' }}
-          >
-            {trailing}
-          </div>
+          <div className={styles.title}>{title}</div>
+          <span className={styles.gap10} />
+          <div className={styles.trailing}>{trailing}</div>
         </>
       )}
       {onTap && (
         <>
-          <span style={{ width: 5, flexShrink: 0 }} />
+          <span className={styles.gap5} />
           <ArrowForwardIcon size={16} color={onSecondary} />
         </>
       )}
@@ -108,12 +99,10 @@ export function CustomCellGroup({ children, divider = true, color, style }: Cust
   return (
     <CustomCard color={color} padding={0} clip="none" style={style}>
       <CellThemeContext value={CustomCellTheme.group(divider)}>
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <div className={styles.rows}>
           {rows.map((row, i) => (
             <Fragment key={i}>
-              {divider && i > 0 && (
-                <div role="separator" style={{ height: 1, marginLeft: 24, background: '#24252b', flexShrink: 0 }} />
-              )}
+              {divider && i > 0 && <div role="separator" className={styles.divider} />}
               {row}
             </Fragment>
           ))}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeepAwake } from '../platform/keep_awake';
-import { h, r, sp, w } from '../theme/units';
+import { useEntryTitleId } from '../routes/navigator';
+import { h, sp } from '../theme/units';
 import { CustomButton, type Length } from './custom_button';
 import styles from './dialogs.module.css';
 import { showDialogRoute, type ModalContext } from './modal';
@@ -20,30 +21,19 @@ export interface CustomDialogProps {
 /** The titled dark dialog: title, centred content, and a cancel and an emphasised confirm button. */
 export function CustomDialog({ content, title, cancel, confirm, padding, onCancel, onConfirm }: CustomDialogProps) {
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      className={styles.dialog}
-      style={{ width: w(295), paddingTop: 24, paddingBottom: 20 }}
-    >
-      {title != null && (
-        <div className={styles.dialogTitle} style={{ padding: `0 ${r(20)}`, marginBottom: 12 }}>
-          {title}
-        </div>
-      )}
-      <div className={styles.dialogScroll} style={{ padding: padding ?? `0 ${r(20)}` }}>
-        <div className={styles.dialogContent} style={{ minHeight: h(40) }}>
-          {content}
-        </div>
+    <div className={styles.dialog}>
+      {title != null && <DialogTitle title={title} />}
+      <div className={styles.dialogScroll} style={padding !== undefined ? { padding } : undefined}>
+        <div className={styles.dialogContent}>{content}</div>
       </div>
-      <div className={styles.dialogButtons} style={{ gap: w(12), padding: `0 ${r(20)}`, marginTop: 24 }}>
+      <div className={styles.dialogButtons}>
         <CustomButton
           type="filled"
           size="medium"
           minHeight={h(48)}
           fontSize={sp(14)}
-          foregroundColor="var(--color-on-surface, #ffffff)"
-          backgroundColor="rgba(255, 255, 255, 0.05)"
+          foregroundColor="var(--color-on-surface)"
+          backgroundColor="var(--color-white-5)"
           onPress={onCancel}
         >
           {cancel}
@@ -53,13 +43,22 @@ export function CustomDialog({ content, title, cancel, confirm, padding, onCance
           size="medium"
           minHeight={h(48)}
           fontSize={sp(14)}
-          foregroundColor="#000000"
-          gradientColors={['#d8ddfe', '#ddfbfd']}
+          foregroundColor="var(--color-black)"
+          gradientColors={['var(--button-gradient-start)', 'var(--button-gradient-end)']}
           onPress={onConfirm}
         >
           {confirm}
         </CustomButton>
       </div>
+    </div>
+  );
+}
+
+/** The dialog's title, which also names it. */
+function DialogTitle({ title }: { title: ReactNode }) {
+  return (
+    <div className={styles.dialogTitle} id={useEntryTitleId()}>
+      {title}
     </div>
   );
 }

@@ -1,20 +1,20 @@
-import { CustomTheme } from '../theme/theme';
 import { assetImage } from './assets';
+import styles from './custom_empty_data.module.css';
 
 /** The empty-list placeholder: a picture above a short grey text. */
 export function CustomEmptyData({ text }: { text: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '30px 0' }}>
+    <div className={styles.empty}>
       <img
         src={assetImage('assets/images/icon_39.png')}
         alt=""
         width={120}
         height={108}
         draggable={false}
-        style={{ display: 'block', objectFit: 'contain' }}
+        className={styles.picture}
       />
-      <div style={{ height: 10 }} />
-      <div style={{ fontSize: 12, color: CustomTheme.colorScheme.onSecondary, textAlign: 'center' }}>{text}</div>
+      <div className={styles.gap} />
+      <div className={styles.text}>{text}</div>
     </div>
   );
 }

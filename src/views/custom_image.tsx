@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { CustomTheme } from '../theme/theme';
 import { ActivitySpinner } from './activity_spinner';
 import type { Length } from './custom_button';
+import styles from './custom_image.module.css';
 import { isLocalSource, isNetworkSource, localSourceUrl } from '../platform/media_source';
 
 export const CustomImageType = { network: 'network', file: 'file' } as const;
@@ -50,9 +51,7 @@ function Picture({ address, fit, alt }: { address: string; fit: ImageFit; alt: s
   return (
     <>
       {state === 'loading' && (
-        <span
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <span className={styles.loading}>
           <ActivitySpinner size="min(20px, 60%)" color={CustomTheme.colorScheme.onSecondary} />
         </span>
       )}
@@ -62,13 +61,8 @@ function Picture({ address, fit, alt }: { address: string; fit: ImageFit; alt: s
         draggable={false}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          objectFit: objectFit[fit],
-          opacity: state === 'loaded' ? 1 : 0,
-        }}
+        className={styles.picture}
+        style={{ objectFit: objectFit[fit], opacity: state === 'loaded' ? 1 : 0 }}
       />
     </>
   );
@@ -94,14 +88,9 @@ export function CustomImage({
   const address = imageAddress(src, type);
   return (
     <span
-      className={className}
+      className={className ? `${styles.box} ${className}` : styles.box}
       data-testid="custom-image"
       style={{
-        position: 'relative',
-        display: 'block',
-        flexShrink: 0,
-        overflow: 'hidden',
-        background: 'transparent',
         width: width ?? size,
         height: height ?? size,
         borderRadius: shape === 'circle' ? '50%' : borderRadius,

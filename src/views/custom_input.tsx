@@ -54,8 +54,8 @@ export interface CustomInputProps {
 }
 
 const DEFAULT_ENABLED: InputBorder = { width: 0, radius: 4 };
-const DEFAULT_FOCUSED: InputBorder = { width: 1, color: '#2196f3', radius: 4 };
-const DEFAULT_DISABLED: InputBorder = { width: 1, color: '#9e9e9e', radius: 4 };
+const DEFAULT_FOCUSED: InputBorder = { width: 1, color: 'var(--color-input-focused)', radius: 4 };
+const DEFAULT_DISABLED: InputBorder = { width: 1, color: 'var(--color-input-disabled)', radius: 4 };
 
 function borderStyle(b: InputBorder): CSSProperties {
   if (b === 'none') return { border: 'none', borderRadius: 0 };

@@ -3,6 +3,7 @@ import { KeepAwake } from '../platform/keep_awake';
 import { CustomTheme } from '../theme/theme';
 import { cssColorAlpha } from './color_alpha';
 import type { Length } from './custom_button';
+import styles from './custom_loading_indicator.module.css';
 
 let ringCount = 0;
 
@@ -87,19 +88,9 @@ export function CustomLoadingIndicator({
   const [start, end] = CustomTheme.defaultButtonColors;
   const length = (n: number) => (unit ? unit(n) : n);
   return (
-    <span
-      role="progressbar"
-      aria-label="加载中"
-      style={{ display: 'inline-block', padding, lineHeight: 0, flexShrink: 0 }}
-    >
-      <span style={{ position: 'relative', display: 'inline-block', width: length(size), height: length(size) }}>
-        <svg
-          viewBox={`0 0 ${size} ${size}`}
-          width="100%"
-          height="100%"
-          style={{ display: 'block', overflow: 'visible' }}
-          aria-hidden
-        >
+    <span role="progressbar" aria-label="加载中" className={styles.indicator} style={{ padding }}>
+      <span className={styles.ring} style={{ width: length(size), height: length(size) }}>
+        <svg viewBox={`0 0 ${size} ${size}`} width="100%" height="100%" className={styles.svg} aria-hidden>
           <defs>
             <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={c} y1={c - r} x2={c} y2={c + r}>
               <stop offset="0" stopColor={start} />
@@ -127,20 +118,7 @@ export function CustomLoadingIndicator({
             />
           </g>
         </svg>
-        {children != null && (
-          <span
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              lineHeight: 1.2,
-            }}
-          >
-            {children}
-          </span>
-        )}
+        {children != null && <span className={styles.centre}>{children}</span>}
       </span>
     </span>
   );

@@ -1,6 +1,13 @@
-/** The labelled progress bar: a fill over a light grey track, the label centred over both. */
+import type { CSSProperties } from 'react';
+import styles from './custom_progress_bar.module.css';
+
+/**
+ * The labelled progress bar: a fill over a light grey track, the label centred over both. The label is dark where
+ * it lies on the empty track and white where the fill has reached it, so it reads at 0 % as well as at 100 %.
+ */
 export function CustomProgressBar({ progress, label }: { progress: number; label: string }) {
   const p = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  const filled = `${p * 100}%`;
   return (
     <div
       role="progressbar"
@@ -8,33 +15,10 @@ export function CustomProgressBar({ progress, label }: { progress: number; label
       aria-valuemax={100}
       aria-valuenow={Math.round(p * 100)}
       aria-label={label}
-      style={{ position: 'relative', height: 48, borderRadius: 24, background: '#e0e0e0', overflow: 'hidden' }}
+      className={styles.bar}
     >
-      <div
-        data-testid="progress-fill"
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: `${p * 100}%`,
-          background: 'linear-gradient(to right, #7302ff, #3c7df1)',
-          transition: 'width 400ms ease-out',
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#ffffff',
-          fontSize: 16,
-          fontWeight: 700,
-          textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)',
-        }}
-      >
+      <div data-testid="progress-fill" className={styles.fill} style={{ width: filled }} />
+      <div className={styles.label} style={{ '--filled': filled } as CSSProperties}>
         {label}
       </div>
     </div>

@@ -72,4 +72,36 @@ describe('CustomPullScrollView', () => {
     );
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
+
+  it('holds the scroll only for a touch that may pull; any other touch scrolls on passive handlers', () => {
+    const added = vi.spyOn(HTMLElement.prototype, 'addEventListener');
+    const holding = () =>
+      added.mock.calls.filter(
+        ([type, , options]) => type === 'touchmove' && !(options as AddEventListenerOptions)?.passive,
+      );
+    const { onRefresh } = setup();
+    const el = screen.getByTestId('pull-scroll-view');
+    expect(holding()).toHaveLength(0);
+
+    // in the middle of a long list there is nothing to pull
+    const at = (scrollTop: number) =>
+      Object.defineProperties(el, {
+        scrollTop: { value: scrollTop, configurable: true },
+        scrollHeight: { value: 2000, configurable: true },
+        clientHeight: { value: 500, configurable: true },
+      });
+    at(600);
+    fireEvent.touchStart(el, { touches: [{ clientY: 300 }] });
+    expect(fireEvent.touchMove(el, { touches: [{ clientY: 450 }] })).toBe(true);
+    fireEvent.touchEnd(el);
+    expect(holding()).toHaveLength(0);
+
+    // at the top a pull may start: that touch's moves hold the scroll, and it refreshes
+    at(0);
+    fireEvent.touchStart(el, { touches: [{ clientY: 300 }] });
+    expect(holding()).toHaveLength(1);
+    expect(fireEvent.touchMove(el, { touches: [{ clientY: 450 }] })).toBe(false);
+    act(() => void fireEvent.touchEnd(el));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ActivitySpinner } from './activity_spinner';
 import { ArrowDownIcon, ArrowUpIcon, CheckIcon, CloseIcon } from './icons';
+import styles from './custom_pull_scroll_view.module.css';
 
 /** How a refresh or a load ended. */
 export const IndicatorResult = { success: 'success', fail: 'fail', noMore: 'noMore' } as const;
@@ -77,7 +78,9 @@ function StateIcon({ state, footer = false }: { state: HeaderState | FooterState
   switch (state) {
     case 'refreshing':
     case 'loading':
-      return <ActivitySpinner size={16} strokeWidth={2} color="#ffffff" trackColor="rgba(255,255,255,0.2)" />;
+      return (
+        <ActivitySpinner size={16} strokeWidth={2} color="var(--color-white)" trackColor="var(--color-white-20)" />
+      );
     case 'armed':
       return footer ? <ArrowDownIcon size={16} /> : <ArrowUpIcon size={16} />;
     case 'success':
@@ -90,17 +93,6 @@ function StateIcon({ state, footer = false }: { state: HeaderState | FooterState
       return footer ? <ArrowUpIcon size={16} /> : <ArrowDownIcon size={16} />;
   }
 }
-
-const indicatorStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  color: '#ffffff',
-  fontSize: 14,
-  overflow: 'hidden',
-  flexShrink: 0,
-};
 
 export interface CustomPullScrollViewProps {
   controller?: RefreshController;
@@ -268,9 +260,35 @@ export function CustomPullScrollView({
       }
     };
 
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => {
+    // A pull can only start at the top (refresh) or at the end (load): only a touch that starts there gets a
+    // handler that may hold the scroll; every other touch scrolls on a passive one.
+    let holding = false;
+    const onHeldMove = (e: TouchEvent) => {
       if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const release = () => {
+      if (!holding) return;
+      holding = false;
+      el.removeEventListener('touchmove', onHeldMove);
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      begin(e.touches[0].clientY);
+      release();
+      const pullable =
+        !busy() &&
+        ((atTop() && !!live.current.onRefresh) ||
+          (atEnd() && !!live.current.onLoad && live.current.footer !== 'noMore'));
+      if (pullable) {
+        holding = true;
+        el.addEventListener('touchmove', onHeldMove, { passive: false });
+      }
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (!holding) move(e.touches[0].clientY);
+    };
+    const onTouchEnd = () => {
+      release();
+      end();
     };
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return;
@@ -293,16 +311,17 @@ export function CustomPullScrollView({
     };
 
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
+    el.addEventListener('touchmove', onTouchMove, { passive: true });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
     el.addEventListener('mousedown', onMouseDown);
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      release();
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
       el.removeEventListener('mousedown', onMouseDown);
       el.removeEventListener('scroll', onScroll);
     };
@@ -314,21 +333,17 @@ export function CustomPullScrollView({
   return (
     <div
       ref={scrollRef}
-      className={className}
+      className={className ? `${styles.list} ${className}` : styles.list}
       data-testid="pull-scroll-view"
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        WebkitOverflowScrolling: 'touch',
-        ...style,
-      }}
+      style={style}
     >
       <div
         data-testid="pull-header"
         data-state={header}
         aria-live="polite"
-        style={{ ...indicatorStyle, height: pull, transition: dragging ? 'none' : 'height 250ms ease' }}
+        className={styles.indicator}
+        // follows the finger while dragged, springs back otherwise
+        style={{ height: pull, transition: dragging ? 'none' : undefined }}
       >
         {header !== 'idle' && (
           <>
@@ -342,11 +357,8 @@ export function CustomPullScrollView({
         <div
           data-testid="pull-footer"
           data-state={footer}
-          style={{
-            ...indicatorStyle,
-            height: Math.max(48, push),
-            transition: footer === 'armed' ? 'none' : 'height 250ms ease',
-          }}
+          className={styles.indicator}
+          style={{ height: Math.max(48, push), transition: footer === 'armed' ? 'none' : undefined }}
         >
           <StateIcon state={footer} footer />
           <span>{footerText[footer]}</span>

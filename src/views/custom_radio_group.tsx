@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import styles from './custom_radio_group.module.css';
 
 /** Width of one column: the free width shared out, cut to a whole number. */
 export function checkboxItemWidth(available: number, columns: number, spacing: number): number {
@@ -28,14 +29,13 @@ function CheckboxGroupLayout({ spacing, itemCount, columns, builder }: CheckboxG
   }, []);
   const itemWidth = checkboxItemWidth(width, columns, spacing);
   return (
-    <div ref={ref} style={{ display: 'flex', flexWrap: 'wrap', gap: spacing, width: '100%' }}>
+    <div ref={ref} className={styles.layout} style={{ gap: spacing }}>
       {Array.from({ length: itemCount }, (_, i) => (
         <div
           key={i}
-          style={{
-            width: width > 0 ? itemWidth : `calc((100% - ${(columns - 1) * spacing}px) / ${columns})`,
-            minWidth: 0,
-          }}
+          className={styles.column}
+          // measured: whole pixels once the width is known
+          style={{ width: width > 0 ? itemWidth : `calc((100% - ${(columns - 1) * spacing}px) / ${columns})` }}
         >
           {builder(i, itemWidth)}
         </div>
@@ -87,7 +87,7 @@ export function CustomRadioGroup<T>(props: CustomRadioGroupProps<T>) {
             tabIndex={0}
             onClick={() => changeValue(item)}
             onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && changeValue(item)}
-            style={{ width: '100%', cursor: 'pointer' }}
+            className={styles.item}
           >
             {props.itemBuilder(i, item, isSelected)}
           </div>

@@ -1,5 +1,6 @@
 import { createContext, use, type CSSProperties, type ReactNode } from 'react';
 import { assetImage } from './assets';
+import styles from './custom_scaffold.module.css';
 
 /** Inside a `CustomScaffold` the app bar and the bottom bar let the painted page background show through. */
 export const ScaffoldContext = createContext<{ transparentBars: boolean }>({ transparentBars: false });
@@ -15,6 +16,8 @@ export interface CustomScaffoldProps {
   backgroundColor?: string;
   /** An asset picture ("assets/images/…") fitted to the width and aligned to the top right. */
   backgroundImage?: string;
+  /** `cover`: the picture covers the page, aligned to the top centre, in place of fitting the width. */
+  backgroundFit?: 'width' | 'cover';
   className?: string;
   style?: CSSProperties;
 }
@@ -26,6 +29,7 @@ export function CustomScaffold({
   bottomBar,
   backgroundColor,
   backgroundImage,
+  backgroundFit = 'width',
   className,
   style,
 }: CustomScaffoldProps) {
@@ -33,26 +37,17 @@ export function CustomScaffold({
   return (
     <ScaffoldContext value={{ transparentBars: true }}>
       <div
-        className={className}
+        className={[styles.scaffold, backgroundFit === 'cover' ? styles.cover : '', className ?? '']
+          .filter(Boolean)
+          .join(' ')}
         style={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          width: '100%',
-          height: '100%',
-          overflow: 'hidden',
-          backgroundColor: backgroundColor ?? 'var(--color-scaffold, #0a0d12)',
+          backgroundColor,
           backgroundImage: image ? `url("${image}")` : undefined,
-          backgroundSize: image ? '100% auto' : undefined,
-          backgroundPosition: image ? 'top right' : undefined,
-          backgroundRepeat: 'no-repeat',
           ...style,
         }}
       >
         {appBar}
-        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {body}
-        </div>
+        <div className={styles.body}>{body}</div>
         {bottomBar}
       </div>
     </ScaffoldContext>

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import styles from './icons.module.css';
 
 /** Line icons drawn on a 24-unit grid; `size` in px or any CSS length, colour follows `currentColor` by default. */
 export interface IconProps {
@@ -31,8 +32,8 @@ function Icon({
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"
-      style={{ display: 'block', flexShrink: 0, ...style }}
-      className={className}
+      style={style}
+      className={className ? `${styles.icon} ${className}` : styles.icon}
       role={title ? 'img' : undefined}
       aria-label={title}
       aria-hidden={title ? undefined : true}

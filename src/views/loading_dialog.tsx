@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { sp, h, w } from '../theme/units';
+import { w } from '../theme/units';
 import { CustomDialog2 } from './custom_dialog2';
 import { CustomLoadingIndicator } from './custom_loading_indicator';
+import styles from './task_dialogs.module.css';
 import {
   afterFirstFrame,
   percent,
@@ -22,15 +23,13 @@ export function LoadingDialog({ progress, message, onFirstFrame }: LoadingDialog
   const p = useTaskProgress(progress);
   useEffect(() => afterFirstFrame(onFirstFrame), [onFirstFrame]);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ height: 10 }} />
-      <CustomLoadingIndicator color="#ffffff" size={59} strokeWidth={2} unit={w} period={1200} padding={0}>
-        {p > 0 && <span style={{ color: '#ffffff', fontSize: 14 }}>{`${percent(p)}%`}</span>}
+    <div className={styles.column}>
+      <div className={styles.top} />
+      <CustomLoadingIndicator size={59} strokeWidth={2} unit={w} period={1200} padding={0}>
+        {p > 0 && <span className={styles.percent}>{`${percent(p)}%`}</span>}
       </CustomLoadingIndicator>
-      <div style={{ height: h(16) }} />
-      <div style={{ color: '#ffffff', fontSize: sp(12), lineHeight: 1.3, textAlign: 'center', padding: '0 8px' }}>
-        {message || 'Processing'}
-      </div>
+      <div className={styles.gap} />
+      <div className={styles.message}>{message || 'Processing'}</div>
     </div>
   );
 }
@@ -42,9 +41,10 @@ export function LoadingDialog({ progress, message, onFirstFrame }: LoadingDialog
 LoadingDialog.show = function show<T>(task: ProgressTask<T>, message = ''): Promise<T | null> {
   const progress = new TaskProgress();
   const start = taskStarter(task, progress, 'LoadingDialog');
-  const { dialog, result } = CustomDialog2.open<T>(() => (
-    <LoadingDialog progress={progress} message={message} onFirstFrame={onFirstFrame} />
-  ));
+  const { dialog, result } = CustomDialog2.open<T>(
+    () => <LoadingDialog progress={progress} message={message} onFirstFrame={onFirstFrame} />,
+    message || 'Processing',
+  );
   function onFirstFrame() {
     start(dialog);
   }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { h, r, sp, w } from '../theme/units';
 import { assetImage } from './assets';
 import { openDialogRoute } from './modal';
+import styles from './task_dialogs.module.css';
 import {
   afterFirstFrame,
   percent,
@@ -22,44 +22,12 @@ export function LoadingDialog2({ message, progress, onFirstFrame }: LoadingDialo
   const p = useTaskProgress(progress);
   useEffect(() => afterFirstFrame(onFirstFrame), [onFirstFrame]);
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={message || '处理中'}
-      style={{
-        width: w(118),
-        height: h(118),
-        borderRadius: r(20),
-        background: '#181920',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxShadow: 'none',
-      }}
-    >
-      <img
-        src={assetImage('assets/images/icon_video_loading.gif')}
-        alt=""
-        style={{ width: w(90), height: h(68), display: 'block' }}
-      />
+    <div className={styles.card}>
+      <img src={assetImage('assets/images/icon_video_loading.gif')} alt="" className={styles.picture} />
       {message !== '' && (
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            maxWidth: w(94),
-            marginTop: `calc(-1 * ${h(8)})`,
-            color: '#ffffff',
-            fontSize: sp(12),
-            lineHeight: 1.3,
-          }}
-        >
-          <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {message}
-          </span>
-          {p > 0 && p <= 1 && <span style={{ marginLeft: w(8), flexShrink: 0 }}>{`${percent(p)}%`}</span>}
+        <div className={styles.line}>
+          <span className={styles.caption}>{message}</span>
+          {p > 0 && p <= 1 && <span className={styles.linePercent}>{`${percent(p)}%`}</span>}
         </div>
       )}
     </div>
@@ -74,8 +42,9 @@ LoadingDialog2.show = function show<T>(task: ProgressTask<T>, message = ''): Pro
   const progress = new TaskProgress();
   const start = taskStarter(task, progress, 'LoadingDialog2');
   const { dialog, result } = openDialogRoute<T>({
-    barrierColor: 'rgba(0, 0, 0, 0.6)',
+    barrierColor: 'var(--color-black-60)',
     barrierDismissible: false,
+    label: message || '处理中',
     builder: () => <LoadingDialog2 message={message} progress={progress} onFirstFrame={onFirstFrame} />,
   });
   function onFirstFrame() {

@@ -12,6 +12,10 @@ export interface ModalOptions {
   barrierDismissible?: boolean;
   /** Pop guard for the back button and barrier taps; code may still close it. */
   canPop?: () => boolean | Promise<boolean>;
+  /** Its accessible name when it draws no title (a title drawn with `useEntryTitleId` names it instead). */
+  label?: string;
+  /** "alertdialog" for a question that wants an answer. */
+  role?: 'dialog' | 'alertdialog';
 }
 
 /** Closed without a value is null, which callers treat as a refusal. */
@@ -35,6 +39,8 @@ export function openDialogRoute<T = unknown>(
       barrierColor: options.barrierColor,
       barrierDismissible: options.barrierDismissible,
       canPop: options.canPop,
+      label: options.label,
+      role: options.role,
     }),
   );
   // a push puts its entry on top at once
@@ -51,6 +57,8 @@ export function showModalSheet<T = unknown>(options: ModalOptions): Promise<T | 
       barrierColor: options.barrierColor,
       barrierDismissible: options.barrierDismissible,
       canPop: options.canPop,
+      label: options.label,
+      role: options.role,
     }),
   );
 }

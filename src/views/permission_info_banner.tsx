@@ -7,21 +7,10 @@ export function PermissionInfoBanner({ text }: { text: string }) {
   return (
     <div className={styles.banner} role="status">
       <CustomCard clip="none">
-        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-          <InfoOutlineIcon size={24} color="#ffffff" />
-          <span style={{ width: 10, flexShrink: 0 }} />
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: 15,
-              lineHeight: 1.4,
-              color: 'var(--color-on-surface, #ffffff)',
-              whiteSpace: 'pre-line',
-            }}
-          >
-            {text}
-          </span>
+        <div className={styles.row}>
+          <InfoOutlineIcon size={24} color="var(--color-white)" />
+          <span className={styles.gap} />
+          <span className={styles.text}>{text}</span>
         </div>
       </CustomCard>
     </div>

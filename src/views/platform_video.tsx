@@ -1,12 +1,68 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
-import { localSourceUrl } from '../platform/media_source';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { VideoPlay, VideoPlayState, type VideoPlayListener } from '../utils/video_play';
+import { PauseIcon, PlayIcon } from './icons';
+import styles from './platform_video.module.css';
 
-/** An address beginning with "http://" or "https://" plays from the network; anything else is a local file. */
-export function platformVideoSource(url: string): string {
-  return /^https?:\/\//.test(url) ? url : localSourceUrl(url);
+/**
+ * The one video engine of the app: every surface (the embedded player, the preview, the full-screen page) drives
+ * its video element through a `VideoPlay` wrapper, and the preview and the page share the controls below.
+ */
+
+/** What a surface needs of its player wrapper (the video element lives in `video` from `init` on). */
+export interface VideoPlayLike {
+  readonly video: HTMLVideoElement | undefined;
+  readonly playing: boolean;
+  readonly finished: boolean;
+  readonly width: number;
+  readonly height: number;
+  init(address: string, isNetwork: boolean): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seek(seconds: number): Promise<void>;
+  dispose(): Promise<void>;
 }
 
-export interface PlatformVideoState {
+type PlayerFactory = (onState: VideoPlayListener) => VideoPlayLike;
+let playerFactory: PlayerFactory = (onState) => new VideoPlay(onState);
+
+export function createVideoPlayer(onState: VideoPlayListener): VideoPlayLike {
+  return playerFactory(onState);
+}
+
+/** Swaps the player wrapper the surfaces create; returns the factory it replaced. */
+export function setVideoPlayFactoryForTests(factory: PlayerFactory): PlayerFactory {
+  const prev = playerFactory;
+  playerFactory = factory;
+  return prev;
+}
+
+/** An address beginning with "http://" or "https://" plays from the network; anything else is a local file. */
+export const isNetworkVideo = (url: string): boolean => /^https?:\/\//.test(url);
+
+/** Holds a wrapper's video element inside a surface. */
+export function VideoSlot({ video, className }: { video: HTMLVideoElement; className?: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const slot = ref.current;
+    if (!slot) return;
+    slot.appendChild(video);
+    return () => {
+      if (video.parentNode === slot) slot.removeChild(video);
+    };
+  }, [video]);
+  return <div ref={ref} className={className} />;
+}
+
+export interface VideoPlaybackState {
   isInitialized: boolean;
   isPlaying: boolean;
   /** Seconds. */
@@ -18,7 +74,7 @@ export interface PlatformVideoState {
   aspectRatio: number;
 }
 
-const INITIAL: PlatformVideoState = {
+const INITIAL: VideoPlaybackState = {
   isInitialized: false,
   isPlaying: false,
   position: 0,
@@ -27,107 +83,130 @@ const INITIAL: PlatformVideoState = {
   aspectRatio: 0,
 };
 
-function read(video: HTMLVideoElement): Omit<PlatformVideoState, 'isInitialized'> {
-  const d = video.duration;
+function read(player: VideoPlayLike): Omit<VideoPlaybackState, 'isInitialized'> {
+  const video = player.video;
+  const d = video?.duration ?? NaN;
   let buffered = 0;
   try {
-    const ranges = video.buffered;
-    for (let i = 0; i < ranges.length; i++) {
-      if (ranges.start(i) <= video.currentTime + 0.5) buffered = Math.max(buffered, ranges.end(i));
+    const ranges = video?.buffered;
+    for (let i = 0; ranges && i < ranges.length; i++) {
+      if (ranges.start(i) <= video!.currentTime + 0.5) buffered = Math.max(buffered, ranges.end(i));
     }
   } catch {
     // no ranges yet
   }
   return {
-    isPlaying: !video.paused && !video.ended,
-    position: video.currentTime || 0,
+    isPlaying: player.playing,
+    position: video?.currentTime || 0,
     duration: Number.isFinite(d) ? d : 0,
     buffered,
-    aspectRatio: video.videoWidth > 0 && video.videoHeight > 0 ? video.videoWidth / video.videoHeight : 0,
+    aspectRatio: player.width > 0 && player.height > 0 ? player.width / player.height : 0,
   };
 }
 
-const EVENTS = [
-  'play',
-  'playing',
-  'pause',
-  'timeupdate',
-  'progress',
-  'durationchange',
-  'ended',
-  'waiting',
-  'seeked',
-  'loadeddata',
-];
+export interface VideoPlayback extends VideoPlaybackState {
+  /** The element to place with `VideoSlot`; there from the start of loading. */
+  video: HTMLVideoElement | undefined;
+  play(): void;
+  pause(): void;
+  /** Pauses a playing video, else plays it (from the start after the end). */
+  toggle(): void;
+  seek(seconds: number): void;
+}
 
-/**
- * Drives a video element directly: loads the address, waits for its metadata, then follows the element.
- * `onReady` runs once the video is initialised (while the view is still shown); `onError` when it cannot load.
- */
-export function usePlatformVideo(
-  ref: RefObject<HTMLVideoElement | null>,
-  url: string,
-  handlers: {
-    onReady?: (video: HTMLVideoElement, state: PlatformVideoState) => void;
-    onError?: (error: unknown) => void;
-  },
-): PlatformVideoState {
-  const [state, setState] = useState<PlatformVideoState>(INITIAL);
-  const latest = useRef(handlers);
-  latest.current = handlers;
+type PlaybackHandlers = { onReady?: (state: VideoPlaybackState) => void; onError?: (error: string) => void };
 
-  useEffect(() => {
-    const video = ref.current;
-    if (!video) return;
+/** One address played through one wrapper at a time; the view reads it as an external store. */
+class PlaybackSession {
+  state: VideoPlaybackState = INITIAL;
+  video: HTMLVideoElement | undefined;
+  player: VideoPlayLike | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly url: string) {}
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getState = (): VideoPlaybackState => this.state;
+
+  private set(state: VideoPlaybackState): void {
+    this.state = state;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Starts a fresh wrapper on the address; the returned function releases it. */
+  start(handlers: { current: PlaybackHandlers }): () => void {
     let live = true;
+    let initializing = true;
+    let failure: string | undefined;
     const follow = () => {
-      if (live) setState((s) => ({ ...s, ...read(video) }));
+      if (live) this.set({ ...this.state, ...read(p) });
     };
-    setState(INITIAL);
-    const ready = new Promise<void>((resolve, reject) => {
-      const ok = () => resolve();
-      const bad = () => reject(new Error(video.error?.message || `MediaError ${video.error?.code ?? ''}`.trim()));
-      video.addEventListener('loadedmetadata', ok, { once: true });
-      video.addEventListener('error', bad, { once: true });
+    const p = createVideoPlayer((reported, error) => {
+      if (!live) return;
+      if (initializing) {
+        if (reported === VideoPlayState.error) failure = error ?? '';
+        return;
+      }
+      follow();
     });
-    video.playsInline = true;
-    video.preload = 'auto';
-    video.src = platformVideoSource(url);
-    ready.then(
-      () => {
-        if (!live) return;
-        for (const type of EVENTS) video.addEventListener(type, follow);
-        const now = { ...read(video), isInitialized: true };
-        setState(now);
-        latest.current.onReady?.(video, now);
-      },
-      (e: unknown) => {
-        if (live) latest.current.onError?.(e);
-      },
-    );
+    this.player = p;
+    const init = p.init(this.url, isNetworkVideo(this.url));
+    // the wrapper made its element synchronously: it can be placed while the video loads
+    const element = p.video;
+    this.video = element;
+    this.set({ ...INITIAL });
+    // the wrapper reports states; how far the video has buffered only the element tells
+    element?.addEventListener('progress', follow);
+    void init.then(() => {
+      initializing = false;
+      if (!live) return;
+      if (failure !== undefined) {
+        handlers.current.onError?.(failure);
+        return;
+      }
+      const now = { ...read(p), isInitialized: true };
+      this.set(now);
+      handlers.current.onReady?.(now);
+    });
     return () => {
       live = false;
-      for (const type of EVENTS) video.removeEventListener(type, follow);
-      // releases the player
-      video.pause();
-      video.removeAttribute('src');
-      try {
-        video.load();
-      } catch {
-        // jsdom has no media loading
-      }
+      element?.removeEventListener('progress', follow);
+      if (this.player === p) this.player = null;
+      void p.dispose();
     };
-  }, [ref, url]);
+  }
 
-  return state;
+  play = (): void => void this.player?.play();
+  pause = (): void => void this.player?.pause();
+  toggle = (): void => {
+    const p = this.player;
+    if (p) void (p.playing ? p.pause() : p.play());
+  };
+  seek = (seconds: number): void => void this.player?.seek(seconds);
 }
 
-/** Plays a paused video, pauses a playing one. */
-export function togglePlayback(video: HTMLVideoElement | null): void {
-  if (!video) return;
-  if (!video.paused && !video.ended) video.pause();
-  else void video.play().catch(() => {});
+/**
+ * Loads the address into a fresh wrapper and follows it. `onReady` runs once the video is initialised (while the
+ * view is still shown); `onError` with the failure's text when it cannot load. A new address or removal releases
+ * the wrapper.
+ */
+export function useVideoPlayback(url: string, handlers: PlaybackHandlers): VideoPlayback {
+  const [session, setSession] = useState(() => new PlaybackSession(url));
+  if (session.url !== url) setSession(new PlaybackSession(url));
+  const state = useSyncExternalStore(session.subscribe, session.getState);
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  useEffect(() => session.start(latest), [session]);
+  const { video, play, pause, toggle, seek } = session;
+  return { ...state, video, play, pause, toggle, seek };
 }
+
+const fraction = (v: number, duration: number) => (duration > 0 ? Math.min(1, Math.max(0, v / duration)) : 0);
+const percentOf = (v: number, duration: number) => `${fraction(v, duration) * 100}%`;
 
 /** The scrubbable bar: played part white, buffered part white at 30 %, the rest white at 10 %. */
 export function VideoProgressBar({
@@ -142,7 +221,6 @@ export function VideoProgressBar({
   onSeek: (seconds: number) => void;
 }) {
   const dragging = useRef(false);
-  const fraction = (v: number) => (duration > 0 ? Math.min(1, Math.max(0, v / duration)) : 0);
   const seekAt = (e: ReactPointerEvent<HTMLDivElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
     if (duration <= 0 || box.width <= 0) return;
@@ -156,14 +234,7 @@ export function VideoProgressBar({
       aria-valuemax={Math.round(duration)}
       aria-valuenow={Math.round(position)}
       tabIndex={0}
-      style={{
-        position: 'relative',
-        height: 16,
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-        touchAction: 'none',
-      }}
+      className={styles.progress}
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => {
         e.stopPropagation();
@@ -175,48 +246,77 @@ export function VideoProgressBar({
       onPointerUp={() => (dragging.current = false)}
       onPointerCancel={() => (dragging.current = false)}
     >
-      <div
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: 3,
-          borderRadius: 2,
-          background: 'rgba(255, 255, 255, 0.1)',
-          overflow: 'hidden',
-        }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: `${fraction(buffered) * 100}%`,
-            background: 'rgba(255, 255, 255, 0.3)',
-          }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: `${fraction(position) * 100}%`,
-            background: '#ffffff',
-          }}
-        />
+      <div className={styles.track}>
+        <div className={styles.buffered} style={{ width: percentOf(buffered, duration) }} />
+        <div className={styles.played} style={{ width: percentOf(position, duration) }} />
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: `calc(${fraction(position) * 100}% - 5px)`,
-          width: 10,
-          height: 10,
-          borderRadius: 5,
-          background: '#ffffff',
-          boxShadow: '0 0 4px rgba(0, 0, 0, 0.4)',
-        }}
-      />
+      <div className={styles.thumb} style={{ left: `calc(${percentOf(position, duration)} - 5px)` }} />
+    </div>
+  );
+}
+
+/** A tap on a control counts as the control's, not as a tap on the surface beneath. */
+const own = (action: () => void) => (e: MouseEvent) => {
+  e.stopPropagation();
+  action();
+};
+
+/** The 60-unit round play button in the middle of the picture; it shows pause while playing. */
+export function CentrePlayButton({
+  playing,
+  iconSize,
+  onToggle,
+}: {
+  playing: boolean;
+  iconSize: number | string;
+  onToggle: () => void;
+}) {
+  const label = playing ? '暂停' : '播放';
+  return (
+    <button type="button" aria-label={label} className={styles.centre} onClick={own(onToggle)}>
+      {playing ? <PauseIcon size={iconSize} /> : <PlayIcon size={iconSize} />}
+    </button>
+  );
+}
+
+export interface PlayerControlsProps {
+  playback: Pick<VideoPlaybackState, 'isPlaying' | 'position' | 'duration' | 'buffered'>;
+  /** `compact` is the preview's bar, `full` the full-screen page's. */
+  variant: 'compact' | 'full';
+  formatTime: (seconds: number) => string;
+  onToggle: () => void;
+  onSeek: (seconds: number) => void;
+  /** Placed at the right end of the button row. */
+  trailing?: ReactNode;
+}
+
+/** The control bar along the bottom of a player: the progress bar over the play button and the times. */
+export function PlayerControls({ playback, variant, formatTime, onToggle, onSeek, trailing }: PlayerControlsProps) {
+  const { isPlaying, position, duration, buffered } = playback;
+  const iconSize = variant === 'compact' ? 18 : 20;
+  return (
+    <div className={`${styles.controls} ${styles[variant]}`} data-testid="player-controls">
+      <VideoProgressBar position={position} duration={duration} buffered={buffered} onSeek={onSeek} />
+      <div className={styles.row}>
+        <button type="button" aria-label={isPlaying ? '暂停' : '播放'} className={styles.icon} onClick={own(onToggle)}>
+          {isPlaying ? <PauseIcon size={iconSize} /> : <PlayIcon size={iconSize} />}
+        </button>
+        {variant === 'compact' ? (
+          <span className={styles.times}>
+            {formatTime(position)} / {formatTime(duration)}
+          </span>
+        ) : (
+          // the page dims the duration beside the position
+          <span className={styles.times}>
+            <span>{formatTime(position)}</span>
+            <span className={styles.total}>
+              {' / '}
+              {formatTime(duration)}
+            </span>
+          </span>
+        )}
+        {trailing != null && <span className={styles.trailing}>{trailing}</span>}
+      </div>
     </div>
   );
 }

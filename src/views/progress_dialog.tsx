@@ -1,5 +1,6 @@
 import { CustomDialog2 } from './custom_dialog2';
 import { CustomLoadingIndicator } from './custom_loading_indicator';
+import styles from './task_dialogs.module.css';
 import { percent, TaskProgress, useTaskProgress, type ProgressTask } from './task_progress';
 
 export const EXPORT_MESSAGE = '正在导出视频...';
@@ -8,16 +9,13 @@ export const EXPORT_MESSAGE = '正在导出视频...';
 export function ProgressDialog({ progress, message = EXPORT_MESSAGE }: { progress: TaskProgress; message?: string }) {
   const p = useTaskProgress(progress);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ height: 10 }} />
-      <CustomLoadingIndicator color="#ffffff" size={59} strokeWidth={2} period={1200} padding={0}>
-        <span
-          data-testid="progress-percent"
-          style={{ color: '#ffffff', fontSize: 12, whiteSpace: 'pre' }}
-        >{` ${percent(p)}%`}</span>
+    <div className={styles.column}>
+      <div className={styles.top} />
+      <CustomLoadingIndicator size={59} strokeWidth={2} period={1200} padding={0}>
+        <span data-testid="progress-percent" className={styles.exportPercent}>{` ${percent(p)}%`}</span>
       </CustomLoadingIndicator>
-      <div style={{ height: 16 }} />
-      <div style={{ color: '#ffffff', fontSize: 12 }}>{message}</div>
+      <div className={styles.exportGap} />
+      <div className={styles.exportMessage}>{message}</div>
     </div>
   );
 }
@@ -32,7 +30,7 @@ ProgressDialog.show = async function show(
   task: ProgressTask<unknown>,
 ): Promise<void> {
   const progress = new TaskProgress();
-  const { dialog, result } = CustomDialog2.open<never>(() => <ProgressDialog progress={progress} />);
+  const { dialog, result } = CustomDialog2.open<never>(() => <ProgressDialog progress={progress} />, EXPORT_MESSAGE);
   let failure: { error: unknown } | null = null;
   try {
     await task((v) => {

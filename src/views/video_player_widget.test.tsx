@@ -164,8 +164,11 @@ describe('VideoPlayerWidget', () => {
 
   it('keeps the player for the same address, starts again for a new one and resets for an empty one', async () => {
     const { rerender } = await mount({ videoUrl: 'https://media.example/a.webm' });
+    const logged = vi.spyOn(Console, 'log');
     await act(async () => rerender(<VideoPlayerWidget videoUrl="https://media.example/a.webm" />));
     expect(players).toHaveLength(1);
+    // a redraw is no step of the player: it writes no log line
+    expect(logged).not.toHaveBeenCalled();
 
     await act(async () => rerender(<VideoPlayerWidget videoUrl="https://media.example/b.webm" />));
     expect(players).toHaveLength(2);

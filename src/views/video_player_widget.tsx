@@ -1,7 +1,6 @@
 import {
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -13,35 +12,14 @@ import {
 import { failureText } from '../core/exception';
 import { w } from '../theme/units';
 import { Console } from '../utils/console';
-import { VideoPlay, VideoPlayState, type VideoPlayListener } from '../utils/video_play';
+import { VideoPlayState } from '../utils/video_play';
 import { ActivitySpinner } from './activity_spinner';
 import { assetImage } from './assets';
 import { CustomImage } from './custom_image';
+import { createVideoPlayer, VideoSlot, type VideoPlayLike } from './platform_video';
 import styles from './video_player_widget.module.css';
 
-/** What the embedded player needs of its player wrapper (the video element lives in `video` from `init` on). */
-export interface VideoPlayLike {
-  readonly video: HTMLVideoElement | undefined;
-  readonly playing: boolean;
-  readonly finished: boolean;
-  readonly width: number;
-  readonly height: number;
-  init(address: string, isNetwork: boolean): Promise<void>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  seek(seconds: number): Promise<void>;
-  dispose(): Promise<void>;
-}
-
-type PlayerFactory = (onState: VideoPlayListener) => VideoPlayLike;
-let createPlayer: PlayerFactory = (onState) => new VideoPlay(onState);
-
-/** Swaps the player wrapper the widget creates; returns the factory it replaced. */
-export function setVideoPlayFactoryForTests(factory: PlayerFactory): PlayerFactory {
-  const prev = createPlayer;
-  createPlayer = factory;
-  return prev;
-}
+export { setVideoPlayFactoryForTests, type VideoPlayLike } from './platform_video';
 
 /** What a page can do with, and read of, a placed player (through its ref). */
 export interface VideoPlayerWidgetHandle {
@@ -125,7 +103,7 @@ export class VideoPlayerWidgetState {
     });
     let initError: string | undefined;
     let initializing = true;
-    const player = createPlayer((state, error) => {
+    const player = createVideoPlayer((state, error) => {
       if (this._player !== player) return;
       if (initializing && state === VideoPlayState.error) initError = error ?? '';
       this._onStateChanged(state, error);
@@ -303,20 +281,6 @@ function handleOf(s: VideoPlayerWidgetState): VideoPlayerWidgetHandle {
   };
 }
 
-/** Holds the wrapper's video element inside the surface. */
-function VideoSlot({ video }: { video: HTMLVideoElement }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const slot = ref.current;
-    if (!slot) return;
-    slot.appendChild(video);
-    return () => {
-      if (video.parentNode === slot) slot.removeChild(video);
-    };
-  }, [video]);
-  return <div ref={ref} className={styles.video} />;
-}
-
 /**
  * The inline video surface: the cover until the video is ready, then the video at its own aspect ratio, with a
  * loading, play or retry layer over it; a tap plays or pauses. Nothing plays by itself.
@@ -328,7 +292,7 @@ export function VideoPlayerWidget({
   cornerAction,
   overlay,
   onInitialized,
-  backgroundColor = '#000000',
+  backgroundColor = 'var(--color-black)',
   ref,
 }: VideoPlayerWidgetProps) {
   const [s] = useState(() => new VideoPlayerWidgetState());
@@ -377,19 +341,23 @@ export function VideoPlayerWidget({
 
   const player = s._player;
   const prepared = !!player && s._isPrepare;
-  log(`build: _state=${s._state}, _player=${!!player}, _isPrepare=${s._isPrepare}, _isCompleted=${s._isCompleted}`);
 
   let layer: ReactNode = null;
   if (overlay == null) {
     if (s._state === VideoPlayState.loading) {
       layer = (
-        <div className={styles.layer} data-testid="player-loading" style={{ background: 'rgba(0, 0, 0, 0.5)' }}>
-          <ActivitySpinner size={w(36)} strokeWidth={w(3)} color="#ffffff" trackColor="rgba(255, 255, 255, 0.2)" />
+        <div className={`${styles.layer} ${styles.loading}`} data-testid="player-loading">
+          <ActivitySpinner
+            size={w(36)}
+            strokeWidth={w(3)}
+            color="var(--color-white)"
+            trackColor="var(--color-white-20)"
+          />
         </div>
       );
     } else if (s._state === VideoPlayState.error) {
       layer = (
-        <div className={styles.layer} data-testid="player-retry" style={{ background: 'rgba(0, 0, 0, 0.25)' }}>
+        <div className={`${styles.layer} ${styles.dim}`} data-testid="player-retry">
           <button
             type="button"
             className={styles.retry}
@@ -398,11 +366,7 @@ export function VideoPlayerWidget({
               void s._retry();
             }}
           >
-            <img
-              src={assetImage('assets/images/icon_video_retry.png')}
-              alt=""
-              style={{ width: w(40), height: w(40) }}
-            />
+            <img src={assetImage('assets/images/icon_video_retry.png')} alt="" className={styles.retryIcon} />
             <span>重试</span>
           </button>
         </div>
@@ -415,8 +379,8 @@ export function VideoPlayerWidget({
       s._state === VideoPlayState.stopped
     ) {
       layer = (
-        <div className={styles.layer} data-testid="player-play" style={{ background: 'rgba(0, 0, 0, 0.25)' }}>
-          <img src={assetImage('assets/images/icon_play2.png')} alt="播放" style={{ width: w(60), height: w(60) }} />
+        <div className={`${styles.layer} ${styles.dim}`} data-testid="player-play">
+          <img src={assetImage('assets/images/icon_play2.png')} alt="播放" className={styles.playIcon} />
         </div>
       );
     }
@@ -444,7 +408,7 @@ export function VideoPlayerWidget({
               fit="contain"
             />
           ) : (
-            <div style={{ position: 'absolute', inset: 0, background: backgroundColor }} />
+            <div className={styles.blank} style={{ background: backgroundColor }} />
           )}
         </div>
       )}
@@ -456,7 +420,7 @@ export function VideoPlayerWidget({
             data-testid="player-picture"
             style={{ '--video-ratio': aspectRatioOf(player) } as CSSProperties}
           >
-            {player.video && <VideoSlot video={player.video} />}
+            {player.video && <VideoSlot video={player.video} className={styles.video} />}
             {cornerAction != null && <div className={styles.corner}>{cornerAction}</div>}
             {overlay != null && <div className={styles.overlay}>{overlay}</div>}
           </div>

@@ -1,50 +1,34 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { failureText } from '../../core/exception';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { LANDSCAPE, Orientation, PORTRAIT } from '../../platform/orientation';
 import type { RouteState } from '../../routes/custom_router';
 import { useStackEntry } from '../../routes/navigator';
-import { w } from '../../theme/units';
 import { Console } from '../../utils/console';
 import { ActivitySpinner } from '../../views/activity_spinner';
 import { CustomToast } from '../../views/custom_toast';
-import { ArrowBackIcon, FullscreenExitIcon, FullscreenIcon, PauseIcon, PlayIcon } from '../../views/icons';
-import { togglePlayback, usePlatformVideo, VideoProgressBar } from '../../views/platform_video';
+import { ArrowBackIcon, FullscreenExitIcon, FullscreenIcon } from '../../views/icons';
+import { CentrePlayButton, PlayerControls, useVideoPlayback, VideoSlot } from '../../views/platform_video';
 import { formatPageDuration } from '../../views/video_time';
+import styles from './video_player_page.module.css';
 
 export const HIDE_CONTROLS_MS = 3000;
 
-const circle = (size: number | string): CSSProperties => ({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: size,
-  height: size,
-  padding: 0,
-  borderRadius: '50%',
-  border: 'none',
-  background: 'rgba(0, 0, 0, 0.5)',
-  color: '#ffffff',
-  cursor: 'pointer',
-});
-
-function RoundButton({
+/** A 40-unit round button of the page's top corners. */
+function CornerButton({
   label,
-  size,
+  className,
   onTap,
-  style,
   children,
 }: {
   label: string;
-  size: number | string;
+  className: string;
   onTap: () => void;
-  style?: CSSProperties;
   children: ReactNode;
 }) {
   return (
     <button
       type="button"
       aria-label={label}
-      style={{ ...circle(size), ...style }}
+      className={`${styles.corner} ${className}`}
       onClick={(e) => {
         // the button takes the tap; it does not count as a tap on the screen
         e.stopPropagation();
@@ -59,34 +43,34 @@ function RoundButton({
 /** The full-screen player: landscape for a wide video, controls that hide 3 s after playback starts. */
 export function VideoPlayerPage({ videoUrl }: { videoUrl: string }) {
   const entry = useStackEntry();
-  const ref = useRef<HTMLVideoElement>(null);
   const [showControls, setShowControls] = useState(true);
   const [isLandscape, setIsLandscape] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
+  const playing = useRef(false);
 
   const startHideControlsTimer = useCallback(() => {
     clearTimeout(hideTimer.current);
     hideTimer.current = setTimeout(() => {
-      const video = ref.current;
-      if (mounted.current && video && !video.paused && !video.ended) setShowControls(false);
+      if (mounted.current && playing.current) setShowControls(false);
     }, HIDE_CONTROLS_MS);
   }, []);
 
-  const v = usePlatformVideo(ref, videoUrl, {
-    onReady: (video, state) => {
+  const v = useVideoPlayback(videoUrl, {
+    onReady: (state) => {
       if (state.aspectRatio > 1 && mounted.current) {
         setIsLandscape(true);
         void Orientation.setPreferredOrientations(LANDSCAPE);
       }
-      void video.play().catch(() => {});
+      v.play();
       startHideControlsTimer();
     },
     onError: (e) => {
-      Console.log(`视频初始化失败: ${failureText(e)}`);
+      Console.log(`视频初始化失败: ${e}`);
       if (mounted.current) CustomToast.text('视频加载失败');
     },
   });
+  playing.current = v.isPlaying;
 
   useEffect(() => {
     mounted.current = true;
@@ -103,14 +87,13 @@ export function VideoPlayerPage({ videoUrl }: { videoUrl: string }) {
   };
 
   const togglePlayPause = () => {
-    const video = ref.current;
-    if (!video || !v.isInitialized) return;
-    if (!video.paused && !video.ended) {
-      video.pause();
+    if (!v.isInitialized) return;
+    if (v.isPlaying) {
+      v.pause();
       setShowControls(true);
       clearTimeout(hideTimer.current);
     } else {
-      togglePlayback(video);
+      v.play();
       startHideControlsTimer();
     }
   };
@@ -130,123 +113,39 @@ export function VideoPlayerPage({ videoUrl }: { videoUrl: string }) {
       data-testid="video-player-page"
       data-controls={showControls ? 'shown' : 'hidden'}
       onClick={showControlsBar}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#000000',
-        color: '#ffffff',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        overflow: 'hidden',
-        userSelect: 'none',
-      }}
+      className={styles.page}
     >
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        <video
-          ref={ref}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'contain',
-            visibility: v.isInitialized ? 'visible' : 'hidden',
-          }}
-        />
+      <div className={styles.frame}>
+        {v.video && <VideoSlot video={v.video} className={`${styles.slot} ${v.isInitialized ? '' : styles.waiting}`} />}
         {!v.isInitialized && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <ActivitySpinner size={32} strokeWidth={3} color="#ffffff" trackColor="rgba(255, 255, 255, 0.2)" />
-            <div style={{ marginTop: w(16), fontSize: 14, color: '#ffffff' }}>正在加载视频...</div>
+          <div className={styles.loading}>
+            <ActivitySpinner size={32} strokeWidth={3} color="var(--color-white)" trackColor="var(--color-white-20)" />
+            <div className={styles.loadingText}>正在加载视频...</div>
           </div>
         )}
 
-        <RoundButton
-          label="返回"
-          size={w(40)}
-          onTap={() => entry.close()}
-          style={{ position: 'absolute', left: 16, top: 12 }}
-        >
+        <CornerButton label="返回" className={styles.left} onTap={() => entry.close()}>
           <ArrowBackIcon size={22} />
-        </RoundButton>
-        <RoundButton
-          label={isLandscape ? '退出全屏' : '全屏'}
-          size={w(40)}
-          onTap={switchOrientation}
-          style={{ position: 'absolute', right: 16, top: 12 }}
-        >
+        </CornerButton>
+        <CornerButton label={isLandscape ? '退出全屏' : '全屏'} className={styles.right} onTap={switchOrientation}>
           {isLandscape ? <FullscreenExitIcon size={20} /> : <FullscreenIcon size={20} />}
-        </RoundButton>
+        </CornerButton>
 
         {showControls && v.isInitialized && !v.isPlaying && (
-          <RoundButton
-            label="播放"
-            size={w(60)}
-            onTap={togglePlayPause}
-            style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
-          >
-            <PlayIcon size={28} />
-          </RoundButton>
+          <CentrePlayButton playing={false} iconSize={28} onToggle={togglePlayPause} />
         )}
 
         {showControls && v.isInitialized && (
-          <div
-            data-testid="player-controls"
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              padding: '32px 16px 12px',
-              background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.7))',
+          <PlayerControls
+            variant="full"
+            playback={v}
+            formatTime={formatPageDuration}
+            onToggle={togglePlayPause}
+            onSeek={(s) => {
+              v.seek(s);
+              startHideControlsTimer();
             }}
-          >
-            <VideoProgressBar
-              position={v.position}
-              duration={v.duration}
-              buffered={v.buffered}
-              onSeek={(s) => {
-                if (ref.current) ref.current.currentTime = s;
-                startHideControlsTimer();
-              }}
-            />
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 }}>
-              <button
-                type="button"
-                aria-label={v.isPlaying ? '暂停' : '播放'}
-                onClick={(e) => {
-                  // the button takes the tap; a tap elsewhere on the bar counts as one on the screen
-                  e.stopPropagation();
-                  togglePlayPause();
-                }}
-                style={{
-                  display: 'flex',
-                  padding: 4,
-                  border: 'none',
-                  background: 'transparent',
-                  color: '#ffffff',
-                  cursor: 'pointer',
-                }}
-              >
-                {v.isPlaying ? <PauseIcon size={20} /> : <PlayIcon size={20} />}
-              </button>
-              <span style={{ fontVariantNumeric: 'tabular-nums' }}>
-                <span style={{ color: '#ffffff' }}>{formatPageDuration(v.position)}</span>
-                <span style={{ color: 'rgba(255, 255, 255, 0.7)' }}>
-                  {' / '}
-                  {formatPageDuration(v.duration)}
-                </span>
-              </span>
-            </div>
-          </div>
+          />
         )}
       </div>
     </div>
@@ -257,28 +156,11 @@ export function VideoPlayerPage({ videoUrl }: { videoUrl: string }) {
 export function NoVideoPage() {
   const entry = useStackEntry();
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000000', color: '#ffffff' }}>
-      <RoundButton
-        label="返回"
-        size={w(40)}
-        onTap={() => entry.close()}
-        style={{ position: 'absolute', left: 16, top: 12 }}
-      >
+    <div className={styles.empty}>
+      <CornerButton label="返回" className={styles.left} onTap={() => entry.close()}>
         <ArrowBackIcon size={22} />
-      </RoundButton>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 14,
-          color: 'rgba(255, 255, 255, 0.7)',
-        }}
-      >
-        视频地址无效
-      </div>
+      </CornerButton>
+      <div className={styles.notice}>视频地址无效</div>
     </div>
   );
 }
@@ -289,7 +171,7 @@ export function VideoPlayerPageRoute({ route }: { route: RouteState }) {
   const videoUrl =
     extra && typeof extra === 'object' && typeof extra.videoUrl === 'string' ? extra.videoUrl.trim() : '';
   if (!videoUrl) {
-    console.warn('[VideoPlayerPage] the navigation gave no "videoUrl"');
+    Console.log('[VideoPlayerPage] the navigation gave no "videoUrl"');
     return <NoVideoPage />;
   }
   return <VideoPlayerPage videoUrl={videoUrl} />;

@@ -5,7 +5,6 @@ import { NvShortVideoOperator } from '../../plugins/video/facede/nv_short_video_
 import { CustomRouter } from '../../routes/custom_router';
 import { useRouteAware } from '../../routes/navigator';
 import { ConfigStore } from '../../store/config';
-import { sp, w } from '../../theme/units';
 import { Console } from '../../utils/console';
 import { CustomPullScrollView } from '../../views/custom_pull_scroll_view';
 import { CustomScaffold } from '../../views/custom_scaffold';
@@ -58,16 +57,14 @@ export function HomePage() {
   const projects = controller.filteredMaterialItems;
   return (
     <CustomScaffold
-      backgroundColor="#0a0d12"
+      backgroundColor="var(--color-home-background)"
       backgroundImage="assets/images/main_bgc.png"
       body={
-        <div data-testid="home-page" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        <div data-testid="home-page" className={styles.page}>
           <HomeBanners />
-          <div className={styles.content} style={{ top: w(194), padding: `0 ${w(15)}` }}>
+          <div className={styles.content}>
             <CreateProjectCard onTap={() => logged(createProject())} />
-            <div className={styles.sectionTitle} style={{ fontSize: sp(16), paddingBottom: w(10) }}>
-              我的项目
-            </div>
+            <div className={styles.sectionTitle}>我的项目</div>
             <div className={styles.line} />
             <CategoryChips
               categories={controller.categories}

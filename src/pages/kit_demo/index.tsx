@@ -80,14 +80,19 @@ export default function KitDemoPage(_: { route: RouteState }) {
         <div className={styles.scroll} data-testid="kit-demo">
           <Section title="按钮">
             <div className={styles.grid}>
-              <CustomButton type="filled" size="medium" foregroundColor="#000000" onPress={() => setTaps((t) => t + 1)}>
+              <CustomButton
+                type="filled"
+                size="medium"
+                foregroundColor="var(--color-black)"
+                onPress={() => setTaps((t) => t + 1)}
+              >
                 计数 +1
               </CustomButton>
               <CustomButton
                 type="filled"
                 size="medium"
-                backgroundColor="#3c7df1"
-                foregroundColor="#ffffff"
+                backgroundColor="var(--button-gradient-2)"
+                foregroundColor="var(--color-white)"
                 onPress={() => CustomToast.text('实心按钮')}
               >
                 实心按钮
@@ -95,7 +100,7 @@ export default function KitDemoPage(_: { route: RouteState }) {
               <CustomButton
                 type="tinted"
                 size="medium"
-                foregroundColor="#04fbe8"
+                foregroundColor="var(--button-gradient-3)"
                 onPress={() => CustomToast.text('浅色按钮')}
               >
                 浅色按钮
@@ -110,7 +115,7 @@ export default function KitDemoPage(_: { route: RouteState }) {
                 不可点击
               </CustomButton>
             </div>
-            <div className={styles.counter} data-testid="tap-count" style={{ marginTop: 8 }}>
+            <div className={styles.counter} data-testid="tap-count">
               已点击 {taps} 次
             </div>
           </Section>
@@ -149,15 +154,15 @@ export default function KitDemoPage(_: { route: RouteState }) {
                     '标准对话框',
                     await CustomDialog.show<string>(
                       () => (
-                        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+                        <div className={styles.dialogBody}>
                           <span>给这个项目起个新名字</span>
                           <CustomInput
                             controller={name}
                             hintText="请输入项目名称"
                             maxLength={10}
-                            fillColor="#0a0d12"
+                            fillColor="var(--color-scaffold)"
                             contentPadding="10px 12px"
-                            border={{ width: 1, color: 'rgba(255,255,255,0.12)', radius: 8 }}
+                            border={{ width: 1, color: 'var(--color-white-12)', radius: 8 }}
                           />
                         </div>
                       ),
@@ -193,11 +198,13 @@ export default function KitDemoPage(_: { route: RouteState }) {
                     await CustomBottomSheet.show<string>(
                       undefined,
                       (sheet) => (
-                        <CustomCellGroup color="transparent" style={{ paddingBottom: 16 }}>
-                          {['9:16 竖屏', '16:9 横屏', '1:1 方形'].map((ratio) => (
-                            <CustomCell key={ratio} title={ratio} onTap={() => sheet.close(ratio)} />
-                          ))}
-                        </CustomCellGroup>
+                        <div className={styles.sheetList}>
+                          <CustomCellGroup color="transparent">
+                            {['9:16 竖屏', '16:9 横屏', '1:1 方形'].map((ratio) => (
+                              <CustomCell key={ratio} title={ratio} onTap={() => sheet.close(ratio)} />
+                            ))}
+                          </CustomCellGroup>
+                        </div>
                       ),
                       '选择画面比例',
                     ),
@@ -280,14 +287,14 @@ export default function KitDemoPage(_: { route: RouteState }) {
                 }
               />
             </div>
-            <div className={styles.row} style={{ marginTop: 10 }}>
-              <div className={styles.player} data-testid="kit-broken-player" style={{ flex: 1, height: 120 }}>
+            <div className={`${styles.row} ${styles.below}`}>
+              <div className={`${styles.player} ${styles.smallPlayer}`} data-testid="kit-broken-player">
                 <VideoPlayerWidget videoUrl={BROKEN_VIDEO} coverUrl={SAMPLE_COVER} />
               </div>
               <CustomButton
                 type="filled"
                 size="small"
-                foregroundColor="#000000"
+                foregroundColor="var(--color-black)"
                 onPress={() => void MediaPreview.show(SAMPLE_VIDEO)}
               >
                 预览视频
@@ -306,9 +313,9 @@ export default function KitDemoPage(_: { route: RouteState }) {
                 <div className={`${styles.choice} ${selected ? styles.choiceSelected : ''}`}>{item}</div>
               )}
             />
-            <div style={{ height: 14 }} />
+            <div className={styles.space14} />
             <CustomProgressBar progress={progress} label="正在更新" />
-            <div className={styles.row} style={{ marginTop: 10, justifyContent: 'space-between' }}>
+            <div className={`${styles.row} ${styles.below} ${styles.spread}`}>
               <CustomButton
                 type="tinted"
                 size="small"
@@ -325,12 +332,12 @@ export default function KitDemoPage(_: { route: RouteState }) {
               <CustomCell title="头像" trailing={<CustomAvatar size={36} />} onTap={() => CustomToast.text('头像')} />
               <CustomCell
                 title="昵称"
-                trailing={<span style={{ color: '#9e9e9e' }}>演示用户</span>}
+                trailing={<span className={styles.grey}>演示用户</span>}
                 onTap={() => CustomToast.text('昵称')}
               />
-              <CustomCell title="版本" trailing={<span style={{ color: '#9e9e9e' }}>1.0.0</span>} />
+              <CustomCell title="版本" trailing={<span className={styles.grey}>1.0.0</span>} />
             </CustomCellGroup>
-            <div style={{ height: 12 }} />
+            <div className={styles.space12} />
             <div className={styles.pullBox}>
               <CustomPullScrollView
                 controller={refresh}
@@ -353,9 +360,7 @@ export default function KitDemoPage(_: { route: RouteState }) {
 
           <Section title="其他">
             <CustomCard>
-              <div style={{ fontSize: 14, lineHeight: 1.5, color: 'rgba(255,255,255,0.8)' }}>
-                卡片内容：圆角 8，默认内边距 15。
-              </div>
+              <div className={styles.cardText}>卡片内容：圆角 8，默认内边距 15。</div>
             </CustomCard>
             <PermissionInfoBanner
               text={'存储权限说明：\n为实现视频选择、提供视频剪辑功能等，MiravelAI需要调用设备存储空间权限。'}

@@ -3,9 +3,9 @@ import { Registry } from '../../core/registry';
 import { useController } from '../../core/use_controller';
 import type { RouteState } from '../../routes/custom_router';
 import { Navigator, useStackEntry } from '../../routes/navigator';
-import { afterFrame, isPageAbove, MainController } from './controller';
+import { afterFrame, isPageAbove, MainController, type TabId } from './controller';
 import styles from './main.module.css';
-import { MainTabBar } from './views/main_tab_bar';
+import { MainTabBar, tabElementId, tabPageElementId } from './views/main_tab_bar';
 import { TabPage } from './views/tab_pages';
 
 /**
@@ -37,22 +37,24 @@ export function MainPage(_props: { route?: RouteState }) {
 
   const tabs = controller.tabs;
   const current = controller.currentTab;
+  // the promotion tab is built again each time it is shown; the others keep their state
+  const isBuilt = (id: TabId) => id === current || (id !== 'promotion' && controller.visited.has(id));
   return (
     <div className={styles.shell} data-testid="main-page">
       <div className={styles.pages}>
         {tabs.map((tab) => {
           const shown = tab.id === current;
-          // the promotion tab is built again each time it is shown; the others keep their state
-          const built = shown || (tab.id !== 'promotion' && controller.visited.has(tab.id));
-          if (!built) return null;
+          if (!isBuilt(tab.id)) return null;
           return (
             <section
               key={tab.id}
+              id={tabPageElementId(tab.id)}
+              role="tabpanel"
+              aria-labelledby={tabElementId(tab.id)}
               className={styles.tabPage}
               data-tab-page={tab.id}
               hidden={!shown}
               inert={!shown}
-              aria-label={tab.label}
             >
               <TabPage id={tab.id} />
             </section>
@@ -60,7 +62,12 @@ export function MainPage(_props: { route?: RouteState }) {
         })}
       </div>
       {!controller.assetEditMode && (
-        <MainTabBar tabs={tabs} currentIndex={controller.currentIndex} onTap={(i) => controller.onTabTap(i)} />
+        <MainTabBar
+          tabs={tabs}
+          currentIndex={controller.currentIndex}
+          onTap={(i) => controller.onTabTap(i)}
+          hasPage={isBuilt}
+        />
       )}
     </div>
   );

@@ -133,6 +133,32 @@ describe('tab bar', () => {
     expect(screen.queryByTestId('main-tab-bar') !== null).toBe(shown);
   });
 
+  it('is a named tab list: the arrows and Home/End move the focus round it, Enter selects', async () => {
+    await startShell();
+    const list = screen.getByRole('tablist', { name: '主导航' });
+    const tab = (name: string) => within(list).getByRole('tab', { name });
+    // only the selected tab is in the page's tab order
+    expect(
+      within(list)
+        .getAllByRole('tab')
+        .map((t) => t.tabIndex),
+    ).toEqual([0, -1, -1, -1]);
+    act(() => tab('创作').focus());
+    await userEvent.keyboard('{ArrowLeft}');
+    expect(tab('我的')).toHaveFocus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(tab('创作')).toHaveFocus();
+    await userEvent.keyboard('{End}{ArrowLeft}');
+    expect(tab('作品')).toHaveFocus();
+    // moving the focus opens nothing
+    expect(selected()).toBe('创作');
+    await userEvent.keyboard('{Enter}');
+    expect(selected()).toBe('作品');
+    expect(tab('作品')).toHaveAttribute('tabindex', '0');
+    await userEvent.keyboard('{Home}');
+    expect(tab('创作')).toHaveFocus();
+  });
+
   it('a tap on another tab shows its advert; a tap on the shown tab does nothing but the tap feedback', async () => {
     const feedback = vi.fn();
     setHapticsForTests({ mediumImpact: feedback });

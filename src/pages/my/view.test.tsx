@@ -78,7 +78,8 @@ describe('signed in', () => {
     const header = screen.getByTestId('my-userinfo');
     expect(header).toHaveTextContent('13800138000');
     expect(header).toHaveTextContent(`ID: ${DEMO_USER_ID}`);
-    expect(screen.getByTestId('my-points')).toHaveTextContent('300');
+    // the chip says what the number counts
+    expect(screen.getByRole('button', { name: '积分 300' })).toHaveTextContent('300');
     expect(screen.getByTestId('my-vip-card')).toHaveTextContent('到期时间: 2027-06-30 23:59:59');
 
     const quick = within(screen.getByTestId('my-quick-menu')).getAllByRole('button');

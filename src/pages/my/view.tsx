@@ -26,15 +26,17 @@ function logged(p: Promise<unknown>): void {
 /** The permanent points; a tap opens the points page (no terms check). */
 function PointsChip() {
   const user = useWatch(UserStore.to);
+  const points = Math.trunc(user.user.permanentPoint ?? 0);
   return (
     <button
       type="button"
       className={styles.pointsChip}
       data-testid="my-points"
+      aria-label={`积分 ${points}`}
       onClick={() => logged(CustomRouter.pushNamed('points', { query: { type: '2' } }))}
     >
       <img src={assetImage('assets/images/icon_bolt2.png')} alt="" width={15} height={15} />
-      <span>{Math.trunc(user.user.permanentPoint ?? 0)}</span>
+      <span>{points}</span>
     </button>
   );
 }
@@ -106,16 +108,16 @@ export function MyPage() {
 
   return (
     <CustomScaffold
-      style={{ backgroundSize: 'cover', backgroundPosition: 'center top' }}
       backgroundImage="assets/images/background.png"
+      backgroundFit="cover"
       appBar={<CustomAppBar leading={false} actions={<PointsChip />} />}
       body={
-        <div data-testid="my-page" style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+        <div data-testid="my-page" className={styles.page}>
           <Userinfo />
           <CustomPullScrollView
             controller={controller.refreshController}
             onRefresh={controller.handleRefresh}
-            style={{ flex: '1 1 auto', minHeight: 0 }}
+            className={styles.list}
           >
             <VipCard mounted={mounted} />
             <Entries />

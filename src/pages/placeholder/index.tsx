@@ -1,6 +1,6 @@
 import { stringifyJson } from '../../core/json';
 import type { RouteState } from '../../routes/custom_router';
-import { Navigator, useStackEntry, type StackEntry } from '../../routes/navigator';
+import { Navigator, useEntryTitleId, useStackEntry, type StackEntry } from '../../routes/navigator';
 import styles from './placeholder.module.css';
 
 function extraText(extra: unknown): string {
@@ -58,12 +58,15 @@ function RouteFacts({ route }: { route: RouteState }) {
  */
 export function PlaceholderPage({ route, title }: { route: RouteState; title?: string }) {
   const entry = useStackEntry();
+  const titleId = useEntryTitleId();
   const heading = title ?? route.name;
   if (entry.kind === 'sheet') {
     return (
       <div className={styles.sheet} data-testid={`placeholder-${route.name}`}>
         <header className={styles.sheetHeader}>
-          <h1 className={styles.title}>{heading}</h1>
+          <h1 className={styles.title} id={titleId}>
+            {heading}
+          </h1>
           <button type="button" className={styles.close} aria-label="关闭" onClick={() => entry.close()}>
             <CloseIcon />
           </button>

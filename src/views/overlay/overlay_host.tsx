@@ -38,8 +38,8 @@ function Toast({ item }: { item: OverlayItem }) {
   if (item.kind === 'loading') {
     return (
       <div className={`${styles.toast} ${styles.loading}`}>
-        <CustomLoadingIndicator color="#ffffff" size={40} strokeWidth={4} period={1200} />
-        {item.text && <span style={{ padding: '0 16px 12px' }}>{item.text}</span>}
+        <CustomLoadingIndicator size={40} strokeWidth={4} period={1200} />
+        {item.text && <span className={styles.loadingText}>{item.text}</span>}
       </div>
     );
   }

@@ -1,12 +1,12 @@
 import { useController } from '../../../core/use_controller';
 import type { RouteState } from '../../../routes/custom_router';
 import { CustomTheme } from '../../../theme/theme';
-import { sp } from '../../../theme/units';
 import { CustomAppBar } from '../../../views/custom_app_bar';
 import { CustomButton } from '../../../views/custom_button';
 import { CustomInput } from '../../../views/custom_input';
 import { CustomScaffold } from '../../../views/custom_scaffold';
 import { InviteCodeController, InviteCodeTexts } from './controller';
+import styles from './invite_code.module.css';
 
 /** The invite-code page (route "bind_invite_code", "/pages/invite"), opened by the service's entries. */
 export function InviteCodePage(_props: { route?: RouteState }) {
@@ -15,39 +15,30 @@ export function InviteCodePage(_props: { route?: RouteState }) {
     <CustomScaffold
       appBar={<CustomAppBar title={InviteCodeTexts.title} />}
       body={
-        <div style={{ padding: '60px 16px 16px', overflowY: 'auto' }}>
+        <div className={styles.body}>
           <CustomInput
             fillColor={CustomTheme.colorScheme.surfaceContainer}
             border={{ width: 0, radius: 8 }}
-            focusedBorder={{ width: 1, color: '#8fb4ff', radius: 8 }}
+            focusedBorder={{ width: 1, color: 'var(--color-login-accent)', radius: 8 }}
             contentPadding="0 16px"
-            style={{ height: 50 }}
+            className={styles.field}
             hintText={InviteCodeTexts.hint}
             onChanged={(text) => controller.changeCode(text)}
           />
-          <div style={{ height: 24 }} />
+          <div className={styles.gap} />
           <CustomButton
             type="filled"
             size="large"
-            style={{ width: '100%' }}
-            foregroundColor="#0a0d12"
+            className={styles.submit}
+            foregroundColor="var(--color-scaffold)"
             onPress={() => void controller.submit()}
           >
             {InviteCodeTexts.submit}
           </CustomButton>
-          <div style={{ height: 24 }} />
-          <div style={{ fontWeight: 700, fontSize: sp(16) }}>{InviteCodeTexts.noteTitle}</div>
-          <div style={{ height: 5 }} />
-          <p
-            style={{
-              margin: 0,
-              fontSize: sp(14),
-              lineHeight: 1.4,
-              color: CustomTheme.colorScheme.onSecondary,
-            }}
-          >
-            {InviteCodeTexts.note}
-          </p>
+          <div className={styles.gap} />
+          <div className={styles.noteTitle}>{InviteCodeTexts.noteTitle}</div>
+          <div className={styles.noteGap} />
+          <p className={styles.note}>{InviteCodeTexts.note}</p>
         </div>
       }
     />

@@ -4,6 +4,7 @@ import { useStackEntry } from '../../../routes/navigator';
 import { CustomAppBar } from '../../../views/custom_app_bar';
 import { CustomScaffold } from '../../../views/custom_scaffold';
 import { BindPhoneController, BindPhoneTexts } from './controller';
+import styles from './bind_phone.module.css';
 import { BindPhoneView } from './view';
 
 /**
@@ -18,7 +19,7 @@ export function BindPhonePage(_props: { route?: RouteState }) {
       backgroundImage="assets/images/bg_work_list.png"
       appBar={
         <CustomAppBar
-          title={<span style={{ fontSize: 18, fontWeight: 600 }}>{BindPhoneTexts.title}</span>}
+          title={<span className={styles.title}>{BindPhoneTexts.title}</span>}
           onBack={() => entry.close(false)}
         />
       }

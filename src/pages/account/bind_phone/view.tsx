@@ -2,7 +2,6 @@ import { CustomButton } from '../../../views/custom_button';
 import { CustomInput } from '../../../views/custom_input';
 import { assetImage } from '../../../views/assets';
 import { ArrowForwardIcon } from '../../../views/icons';
-import { sp, w } from '../../../theme/units';
 import { BuildSendButton } from '../login/views/build_send_button';
 import { BindPhoneTexts, type BindPhoneController } from './controller';
 import styles from './bind_phone.module.css';
@@ -15,17 +14,15 @@ function RowIcon({ name }: { name: string }) {
 export function BindPhoneView({ controller }: { controller: BindPhoneController }) {
   return (
     <div className={styles.body}>
-      <div style={{ height: w(44) }} />
-      <h2 className={styles.heading} style={{ fontSize: sp(18) }}>
-        {BindPhoneTexts.heading}
-      </h2>
-      <div style={{ height: w(50) }} />
+      <div className={styles.space44} />
+      <h2 className={styles.heading}>{BindPhoneTexts.heading}</h2>
+      <div className={styles.space50} />
       <div className={styles.row}>
         <RowIcon name="icon_earth" />
         <span className={styles.country}>{BindPhoneTexts.country}</span>
-        <ArrowForwardIcon size={16} color="var(--color-on-secondary, #9e9e9e)" />
+        <ArrowForwardIcon size={16} color="var(--color-on-secondary)" />
       </div>
-      <div style={{ height: w(30) }} />
+      <div className={styles.space30} />
       <div className={styles.row}>
         <RowIcon name="icon_phone" />
         <CustomInput
@@ -57,7 +54,7 @@ export function BindPhoneView({ controller }: { controller: BindPhoneController 
         />
       </div>
       <div className={styles.divider} />
-      <div style={{ height: w(44) }} />
+      <div className={styles.space44} />
       <CustomButton
         type="filled"
         size="large"
@@ -66,7 +63,7 @@ export function BindPhoneView({ controller }: { controller: BindPhoneController 
         radius={26}
         fontSize={16}
         padding="0 16px"
-        foregroundColor="#0a0d12"
+        foregroundColor="var(--color-scaffold)"
         onPress={() => void controller.bindPhone()}
       >
         {BindPhoneTexts.bind}

@@ -2,7 +2,6 @@ import { ArrowBackIcon, CloseIcon } from '../../../views/icons';
 import { CustomButton } from '../../../views/custom_button';
 import { CustomInput } from '../../../views/custom_input';
 import { CustomTheme } from '../../../theme/theme';
-import { w } from '../../../theme/units';
 import { LoginTexts, LoginType, type LoginController } from './controller';
 import styles from './login.module.css';
 import { BuildAgreement } from './views/build_agreement';
@@ -13,12 +12,12 @@ import { useKeyboardInset } from './views/use_keyboard_inset';
 const FIELD = {
   fillColor: CustomTheme.input.fill,
   contentPadding: '0 16px',
-  border: { width: 1, color: 'rgba(255, 255, 255, 0.08)', radius: 8 },
-  focusedBorder: { width: 1, color: '#8fb4ff', radius: 8 },
+  border: { width: 1, color: 'var(--color-white-8)', radius: 8 },
+  focusedBorder: { width: 1, color: 'var(--color-login-accent)', radius: 8 },
 } as const;
 
 /** Label colour on the pale default gradient: dark, so it stays legible. */
-const ON_GRADIENT = '#0a0d12';
+const ON_GRADIENT = 'var(--color-scaffold)';
 
 function PhoneInput({ controller }: { controller: LoginController }) {
   return (
@@ -69,7 +68,7 @@ function Panel({ controller }: { controller: LoginController }) {
               />
             }
           />
-          <div style={{ height: w(20) }} />
+          <div className={styles.gap} />
           <SubmitButton controller={controller} label={LoginTexts.submitCode} />
         </BuildForm>
       );
@@ -84,7 +83,7 @@ function Panel({ controller }: { controller: LoginController }) {
             hintText={LoginTexts.passwordHint}
             obscureText
           />
-          <div style={{ height: w(20) }} />
+          <div className={styles.gap} />
           <SubmitButton controller={controller} label={LoginTexts.submitPassword} />
         </BuildForm>
       );
@@ -145,9 +144,9 @@ export function LoginView({ controller }: { controller: LoginController }) {
           <CloseIcon size={22} />
         </button>
       </div>
-      <div style={{ padding: `0 ${w(24)}` }}>
+      <div className={styles.body}>
         <Panel key={controller.type} controller={controller} />
-        <div style={{ margin: `${w(20)} 0` }}>
+        <div className={styles.agreementRow}>
           <BuildAgreement agree={controller.agree} onChange={(v) => controller.changeAgree(v)} />
         </div>
       </div>

@@ -2,8 +2,8 @@ import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { RouteResponse } from '../../../models/responses/route';
-import { w } from '../../../theme/units';
 import { CustomImage } from '../../../views/custom_image';
+import styles from '../home.module.css';
 
 /** A new slide every 4 s, and only when there is more than one. */
 export const BANNER_AUTOPLAY_MS = 4000;
@@ -46,10 +46,10 @@ export function BuildBanner({ banners, onTap }: BuildBannerProps) {
   }, [api]);
 
   return (
-    <div data-testid="home-banner" data-current={current} style={{ height: w(240), overflow: 'hidden' }}>
+    <div data-testid="home-banner" data-current={current} className={styles.banner}>
       {banners.length > 0 && (
-        <div ref={viewportRef} style={{ overflow: 'hidden', width: '100%', aspectRatio: '16 / 9' }}>
-          <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        <div ref={viewportRef} className={styles.bannerViewport}>
+          <div className={styles.bannerTrack}>
             {banners.map((entry, i) => (
               <div
                 key={i}
@@ -59,7 +59,7 @@ export function BuildBanner({ banners, onTap }: BuildBannerProps) {
                 data-testid="home-banner-slide"
                 onClick={() => onTap(entry)}
                 onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap(entry)}
-                style={{ flex: '0 0 100%', minWidth: 0, height: '100%', cursor: 'pointer' }}
+                className={styles.bannerSlide}
               >
                 <CustomImage src={entry.imgUrl ?? ''} type="network" width="100%" height="100%" fit="cover" />
               </div>

@@ -1,4 +1,4 @@
-import { sp, w } from '../../../theme/units';
+import { onTabListKeyDown, tabIndexOf } from '../../../views/tab_list';
 import styles from '../home.module.css';
 
 export interface CategoryChipsProps {
@@ -10,7 +10,7 @@ export interface CategoryChipsProps {
 /** The category filter: one chip per category in a row that scrolls sideways. */
 export function CategoryChips({ categories, selected, onChange }: CategoryChipsProps) {
   return (
-    <div className={styles.chips} role="tablist" aria-label="项目分类" style={{ gap: w(8), padding: `${w(12)} 0` }}>
+    <div className={styles.chips} role="tablist" aria-label="项目分类" onKeyDown={onTabListKeyDown}>
       {categories.map((label) => {
         const on = label === selected;
         return (
@@ -19,9 +19,9 @@ export function CategoryChips({ categories, selected, onChange }: CategoryChipsP
             type="button"
             role="tab"
             aria-selected={on}
+            tabIndex={tabIndexOf(on)}
             className={[styles.chip, on ? styles.chipSelected : styles.chipIdle].join(' ')}
             onClick={() => onChange(label)}
-            style={{ height: w(28), padding: `0 ${w(14)}`, borderRadius: w(14), fontSize: sp(13) }}
           >
             {label}
           </button>

@@ -1,10 +1,9 @@
-import { sp, w } from '../../../theme/units';
 import { assetImage } from '../../../views/assets';
 import styles from '../home.module.css';
 
-function PlusIcon({ size }: { size: string }) {
+function PlusIcon() {
   return (
-    <svg viewBox="0 0 24 24" style={{ width: size, height: size }} aria-hidden="true">
+    <svg viewBox="0 0 24 24" className={styles.plusIcon} aria-hidden="true">
       <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
     </svg>
   );
@@ -19,18 +18,12 @@ export function CreateProjectCard({ onTap }: { onTap: () => void }) {
       className={styles.createCard}
       onClick={onTap}
       data-testid="create-project"
-      style={{
-        width: w(345),
-        height: w(112),
-        marginBottom: w(20),
-        borderRadius: w(12),
-        backgroundImage: bg ? `url("${bg}")` : undefined,
-      }}
+      style={bg ? { backgroundImage: `url("${bg}")` } : undefined}
     >
-      <span className={styles.plus} style={{ width: w(27), height: w(27), borderRadius: w(8) }}>
-        <PlusIcon size={w(18)} />
+      <span className={styles.plus}>
+        <PlusIcon />
       </span>
-      <span style={{ marginTop: w(8), fontSize: sp(15), fontWeight: 600 }}>创建项目</span>
+      <span className={styles.createLabel}>创建项目</span>
     </button>
   );
 }

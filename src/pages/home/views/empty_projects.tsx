@@ -1,4 +1,3 @@
-import { sp, w } from '../../../theme/units';
 import { assetImage } from '../../../views/assets';
 import styles from '../home.module.css';
 
@@ -9,13 +8,9 @@ export function EmptyProjects() {
   const folder = assetImage('assets/images/icon_folder_open.png');
   const mask = folder ? `url("${folder}")` : undefined;
   return (
-    <div className={styles.empty} data-testid="home-empty" style={{ paddingTop: w(60), gap: w(10) }}>
-      <span
-        className={styles.folder}
-        aria-hidden="true"
-        style={{ width: w(56), height: w(56), WebkitMaskImage: mask, maskImage: mask }}
-      />
-      <span style={{ fontSize: sp(14) }}>{EMPTY_PROJECTS_TEXT}</span>
+    <div className={styles.empty} data-testid="home-empty">
+      <span className={styles.folder} aria-hidden="true" style={{ WebkitMaskImage: mask, maskImage: mask }} />
+      <span className={styles.emptyText}>{EMPTY_PROJECTS_TEXT}</span>
     </div>
   );
 }

@@ -1,19 +1,13 @@
 import type { ReactNode } from 'react';
-import { sp, w } from '../../../theme/units';
 import { Console } from '../../../utils/console';
 import { showModalSheet, type ModalContext } from '../../../views/modal';
 import styles from '../home.module.css';
 
 export type MoreAction = 'rename' | 'delete';
 
-function Row({ children, color, onTap }: { children: ReactNode; color: string; onTap: () => void }) {
+function Row({ children, className, onTap }: { children: ReactNode; className: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.sheetRow}
-      onClick={onTap}
-      style={{ height: w(54), color, fontSize: sp(16) }}
-    >
+    <button type="button" className={`${styles.sheetRow} ${className}`} onClick={onTap}>
       {children}
     </button>
   );
@@ -25,19 +19,19 @@ function MoreSheet({ sheet }: { sheet: ModalContext }) {
     sheet.close(action);
   };
   return (
-    <div className={styles.sheet} data-testid="project-more-sheet" style={{ padding: `0 ${w(10)}` }}>
-      <div className={styles.sheetPanel} style={{ borderRadius: `${w(12)} ${w(12)} 0 0` }}>
-        <Row color="#ffffff" onTap={() => choose('rename', '重命名被点击')}>
+    <div className={styles.sheet} data-testid="project-more-sheet">
+      <div className={`${styles.sheetPanel} ${styles.sheetTop}`}>
+        <Row className={styles.sheetRename} onTap={() => choose('rename', '重命名被点击')}>
           重命名
         </Row>
         <div className={styles.sheetDivider} />
-        <Row color="#ff5f5f" onTap={() => choose('delete', '删除被点击')}>
+        <Row className={styles.sheetDelete} onTap={() => choose('delete', '删除被点击')}>
           删除
         </Row>
       </div>
-      <div style={{ height: w(10) }} />
-      <div className={styles.sheetPanel} style={{ borderRadius: w(12) }}>
-        <Row color="#9e9e9e" onTap={() => choose(undefined, '取消')}>
+      <div className={styles.sheetGap} />
+      <div className={`${styles.sheetPanel} ${styles.sheetBottom}`}>
+        <Row className={styles.sheetCancel} onTap={() => choose(undefined, '取消')}>
           取消
         </Row>
       </div>
@@ -47,5 +41,5 @@ function MoreSheet({ sheet }: { sheet: ModalContext }) {
 
 /** A project's more sheet; resolves with the chosen action once the sheet has closed, null for "取消" or outside. */
 export function showMoreOptions(): Promise<MoreAction | null> {
-  return showModalSheet<MoreAction>({ builder: (sheet) => <MoreSheet sheet={sheet} /> });
+  return showModalSheet<MoreAction>({ builder: (sheet) => <MoreSheet sheet={sheet} />, label: '更多操作' });
 }

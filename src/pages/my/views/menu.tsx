@@ -2,6 +2,7 @@ import type { RouteResponse } from '../../../models/responses/route';
 import { RouteTypeEnum } from '../../../enums/route_type_enum';
 import { CustomCell, CustomCellGroup } from '../../../views/custom_cell';
 import { assetImage } from '../../../views/assets';
+import { Console } from '../../../utils/console';
 import { ArrowForwardIcon } from '../../../views/icons';
 import { INCOME_PATH, INCOME_TITLE, SHARE_PATH } from '../entries';
 import styles from '../my.module.css';
@@ -37,7 +38,7 @@ export function BuildMenu({ entries, onTap }: BuildMenuProps) {
   const rows = entries.filter((entry) => {
     if (entry.type === RouteTypeEnum.none) return false;
     if (entry.title !== undefined && PICTURE_TITLES.has(entry.title)) {
-      console.debug(`BuildMenu 跳过没有图片的 RouteResponse: ${entry.toString()}`);
+      Console.log(`BuildMenu 跳过没有图片的 RouteResponse: ${entry.toString()}`);
       return false;
     }
     return true;
@@ -56,7 +57,7 @@ export function BuildMenu({ entries, onTap }: BuildMenuProps) {
           {rows.map((entry, i) => (
             <CustomCell
               key={i}
-              title={<span style={{ fontSize: 14, color: '#ffffff' }}>{entry.title}</span>}
+              title={<span className={styles.rowTitle}>{entry.title}</span>}
               onTap={() => afterConsent(() => onTap(entry))}
             />
           ))}

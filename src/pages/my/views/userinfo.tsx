@@ -42,8 +42,9 @@ export function BuildUserinfo({ isLogin, id, mobile, vipImageUrl, vipStatus, onT
     <div
       className={styles.header}
       data-testid="my-userinfo"
-      role="button"
-      tabIndex={0}
+      // signed in, the header holds the copy button and opens nothing itself
+      role={isLogin ? undefined : 'button'}
+      tabIndex={isLogin ? undefined : 0}
       onClick={() => afterConsent(onTap)}
       onKeyDown={(e) => e.target === e.currentTarget && e.key === 'Enter' && afterConsent(onTap)}
     >

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Config } from '../../../../config';
 import { CustomRouter } from '../../../../routes/custom_router';
-import { sp } from '../../../../theme/units';
 import styles from '../login.module.css';
 
 export const USER_AGREEMENT_URL = `${Config.h5Origin}/#/corvanePages/agreement/user_agreement`;
@@ -20,11 +19,17 @@ function openWeb(url: string): void {
 
 function TickCircle({ ticked }: { ticked: boolean }) {
   return (
-    <svg viewBox="0 0 16 16" width={16} height={16} aria-hidden="true" style={{ display: 'block' }}>
+    <svg viewBox="0 0 16 16" width={16} height={16} aria-hidden="true" className={styles.tickCircle}>
       {ticked ? (
         <>
-          <circle cx="8" cy="8" r="8" fill="var(--login-accent)" />
-          <path d="M4.6 8.2l2.3 2.3 4.5-4.7" fill="none" stroke="#0a0d12" strokeWidth="1.6" strokeLinecap="round" />
+          <circle cx="8" cy="8" r="8" fill="var(--color-login-accent)" />
+          <path
+            d="M4.6 8.2l2.3 2.3 4.5-4.7"
+            fill="none"
+            stroke="var(--color-scaffold)"
+            strokeWidth="1.6"
+            strokeLinecap="round"
+          />
         </>
       ) : (
         <circle cx="8" cy="8" r="7.25" fill="none" stroke="var(--color-on-secondary)" strokeWidth="1.5" />
@@ -53,7 +58,7 @@ export function BuildAgreement({ agree, onChange }: BuildAgreementProps) {
     onChange(next);
   };
   return (
-    <div className={styles.agreement} style={{ fontSize: sp(12) }}>
+    <div className={styles.agreement}>
       <button
         type="button"
         role="checkbox"

@@ -1,4 +1,5 @@
 import { CustomDialog } from '../../../../views/custom_dialog';
+import styles from '../login.module.css';
 
 export const ConsentTexts = {
   title: '您已阅读并同意',
@@ -10,7 +11,7 @@ export const ConsentTexts = {
 /** Asks for the agreement before a sign-in; true only for "同意" (a tap outside or "不同意" gives false). */
 export async function showConsentDialog(): Promise<boolean> {
   const answer = await CustomDialog.show<boolean>(
-    () => <div style={{ textAlign: 'center' }}>{ConsentTexts.content}</div>,
+    () => <div className={styles.consent}>{ConsentTexts.content}</div>,
     ConsentTexts.refuse,
     ConsentTexts.agree,
     (dialog) => dialog.close(true),

@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import './support/dev_window';
+
+type Nav = { push(location: string): Promise<unknown>; entries(): { kind: string }[]; pop(): boolean };
+
+const topEntry = (page: Page) => page.locator('[data-entry-id][data-top]');
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+
+/** A returning user who accepted the terms; the start-up pop-ups stay for the test to meet. */
+async function start(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.local_guest_mode', '0'));
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { __navigator?: Nav }).__navigator !== undefined);
+}
+
+/** Closes whatever dialogs come over the shell until none has come for a while. */
+async function dismissPopups(page: Page, quietMs = 1200): Promise<void> {
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < quietMs) {
+    const closed = await page.evaluate(() => {
+      const nav = (window as unknown as { __navigator: Nav }).__navigator;
+      return nav.entries().at(-1)?.kind === 'dialog' && nav.pop();
+    });
+    if (closed) quietSince = Date.now();
+    await page.waitForTimeout(150);
+  }
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
+}
+
+test.describe('the app from the keyboard and for screen readers', () => {
+  test('the upgrade notice is a named dialog with the focus in it, its notes readable; Escape closes it', async ({
+    page,
+  }) => {
+    await start(page);
+    const upgrade = page.getByRole('dialog', { name: /发现新版本/ });
+    await expect(upgrade).toBeVisible();
+    await expect(upgrade).toHaveAccessibleName(/V\.9\.1\.0/);
+    await expect.poll(() => upgrade.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+
+    // the notes take the card's free height: more than the one line of before, and the rest scrolls
+    const notes = upgrade.getByTestId('release-notes');
+    const box = await notes.evaluate((n) => ({
+      height: n.clientHeight,
+      line: parseFloat(getComputedStyle(n).lineHeight),
+    }));
+    expect(box.height).toBeGreaterThan(2.5 * box.line);
+
+    await page.keyboard.press('Escape');
+    await expect(upgrade).toHaveCount(0);
+  });
+
+  test('a sheet and a question close with Escape and hand the focus back; a guarded box stays', async ({ page }) => {
+    await start(page);
+    await dismissPopups(page);
+    await page.evaluate(() => void (window as unknown as { __navigator: Nav }).__navigator.push('/kit_demo'));
+    await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'kit_demo');
+
+    const opener = page.getByRole('button', { name: '底部弹窗' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: '选择画面比例' });
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => sheet.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('kit-result')).toHaveText('结果 底部弹窗: null');
+    await expect(opener).toBeFocused();
+
+    await page.getByRole('button', { name: '确认对话框' }).focus();
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('alertdialog', { name: '删除作品' });
+    await expect(question).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '确认对话框' })).toBeFocused();
+
+    // the export box cannot be closed by back, so neither by Escape
+    await page.getByRole('button', { name: '导出对话框' }).click();
+    const box = page.getByRole('dialog', { name: '正在导出视频...' });
+    await expect(box).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(box).toBeVisible();
+    await expect(page.getByTestId('kit-result')).toHaveText('结果 导出对话框: 完成', { timeout: 5000 });
+  });
+
+  test('the tab bar is a named tab list the arrows walk along; Enter opens the focused tab', async ({ page }) => {
+    await start(page);
+    await dismissPopups(page);
+    const tabs = page.getByRole('tablist', { name: '主导航' });
+    await tabs.getByRole('tab', { selected: true }).focus();
+    expect(await focusedText(page)).toBe('创作');
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedText(page)).toBe('资产');
+    await page.keyboard.press('End');
+    expect(await focusedText(page)).toBe('我的');
+    await expect(tabs.getByRole('tab', { selected: true })).toHaveText('创作');
+    await page.keyboard.press('Enter');
+    await expect(tabs.getByRole('tab', { selected: true })).toHaveText('我的');
+    await expect(page.getByTestId('my-page')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^积分 \d+$/ })).toBeVisible();
+  });
+});
