@@ -51,6 +51,12 @@ export default defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [AXIOS] }] },
   },
   {
+    // one levelled logger: src/utils/console.ts
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/utils/console.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/**/*.tsx'],
     extends: [reactRefresh.configs.vite],
     rules: { 'react-refresh/only-export-components': 'off' },
