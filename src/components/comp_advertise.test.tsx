@@ -8,7 +8,7 @@ import { Navigator, setInitialRoute } from '../routes/navigator';
 import type { ConfigStore } from '../store/config';
 import { startStoresAndRouter } from '../test/router';
 import { Console } from '../utils/console';
-import { pressBack, renderNavigator, resetNavigator } from '../views/test_navigator';
+import { pressBack, renderNavigator, resetNavigator } from '../test/navigator';
 import { CompAdvertise } from './comp_advertise';
 import { stopStores } from '../test/harness';
 

@@ -7,7 +7,7 @@ import { CategoryEnum } from '../enums/category_enum';
 import { Navigator, setInitialRoute } from '../routes/navigator';
 import { startStoresAndRouter } from '../test/router';
 import { Console } from '../utils/console';
-import { renderNavigator, resetNavigator } from '../views/test_navigator';
+import { renderNavigator, resetNavigator } from '../test/navigator';
 import { CompPointDetector } from './comp_point_detector';
 import { stopStores } from '../test/harness';
 

@@ -11,7 +11,7 @@ import { Navigator, setInitialRoute } from '../routes/navigator';
 import { StorageService } from '../services/storage';
 import { startStoresAndRouter } from '../test/router';
 import { Console } from '../utils/console';
-import { pressBack, renderNavigator, resetNavigator, shown, topBarrier } from '../views/test_navigator';
+import { pressBack, renderNavigator, resetNavigator, shown, topBarrier } from '../test/navigator';
 import { CompTerms, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from './comp_terms';
 import { resetStartup, stopStores } from '../test/harness';
 

@@ -10,7 +10,7 @@ import { Navigator, setInitialRoute } from '../routes/navigator';
 import { Registry } from '../core/registry';
 import { Console } from '../utils/console';
 import { OverlayService } from '../views/overlay/overlay_service';
-import { pressBack, renderNavigator, resetNavigator, topBarrier } from '../views/test_navigator';
+import { pressBack, renderNavigator, resetNavigator, topBarrier } from '../test/navigator';
 import { CompUpgrade, isNewerVersion } from './comp_upgrade';
 import { sanitizeReleaseNotes } from './comp_upgrade_dialog';
 import { buildHttpService } from '../test/harness';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OverlayService } from '../views/overlay/overlay_service';
-import { renderNavigator, resetNavigator, shown, topBarrier } from '../views/test_navigator';
+import { renderNavigator, resetNavigator, shown, topBarrier } from '../test/navigator';
 import { EditAssetNameDialog } from './edit_asset_name_dialog';
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeVideo } from './fake_video.test_helper';
+import { FakeVideo } from '../test/fake_video';
 import { VideoPlay, type VideoPlayState } from './video_play';
 
 let video: FakeVideo;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeVideo } from './fake_video.test_helper';
+import { FakeVideo } from '../test/fake_video';
 import { VIDEO_READ_TIMEOUT_MS, VideoUtils } from './video_utils';
 
 let video: FakeVideo;

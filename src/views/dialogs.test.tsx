@@ -7,7 +7,7 @@ import { CustomBottomSheet } from './custom_bottom_sheet';
 import { CustomDialog } from './custom_dialog';
 import { CustomDialog2 } from './custom_dialog2';
 import { CustomInput } from './custom_input';
-import { pressBack, renderNavigator, resetNavigator, shown, topBarrier, topEntry } from './test_navigator';
+import { pressBack, renderNavigator, resetNavigator, shown, topBarrier, topEntry } from '../test/navigator';
 import { TextFieldController } from './text_field_controller';
 
 async function settled<T>(p: Promise<T>): Promise<{ done: boolean; value?: T }> {

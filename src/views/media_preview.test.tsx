@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Console } from '../utils/console';
 import { MediaPreview } from './media_preview';
-import { pressBack, renderNavigator, resetNavigator, shown, topBarrier } from './test_navigator';
-import { stubMediaPlayback, videoFails, videoReady } from './test_video';
+import { pressBack, renderNavigator, resetNavigator, shown, topBarrier } from '../test/navigator';
+import { stubMediaPlayback, videoFails, videoReady } from '../test/video';
 
 let media: ReturnType<typeof stubMediaPlayback>;
 beforeEach(() => {

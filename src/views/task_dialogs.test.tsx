@@ -4,7 +4,7 @@ import { Console } from '../utils/console';
 import { LoadingDialog } from './loading_dialog';
 import { LoadingDialog2 } from './loading_dialog2';
 import { ProgressDialog } from './progress_dialog';
-import { pressBack, renderNavigator, resetNavigator, shown } from './test_navigator';
+import { pressBack, renderNavigator, resetNavigator, shown } from '../test/navigator';
 
 /** A task the test settles by hand, with its progress callback. */
 function deferredTask<T>() {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { setOrientationForTests, type DeviceOrientation, type OrientationPlatform } from '../../platform/orientation';
 import { Navigator } from '../../routes/navigator';
 import { OverlayService } from '../../views/overlay/overlay_service';
-import { renderNavigator, resetNavigator, shown } from '../../views/test_navigator';
-import { stubMediaPlayback, videoFails, videoReady } from '../../views/test_video';
+import { renderNavigator, resetNavigator, shown } from '../../test/navigator';
+import { stubMediaPlayback, videoFails, videoReady } from '../../test/video';
 import { HIDE_CONTROLS_MS, VideoPlayerPage } from '.';
 
 let asked: (readonly DeviceOrientation[])[];

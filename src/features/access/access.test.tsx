@@ -7,7 +7,7 @@ import {
   type PermissionStatus,
   type PermissionStatuses,
 } from '../../platform/permissions';
-import { renderNavigator, resetNavigator } from '../../views/test_navigator';
+import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { Access } from './access';
 
 /** A device whose permissions start as `initial` and answer each request with the next of `answers`. */

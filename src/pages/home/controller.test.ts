@@ -20,7 +20,7 @@ import { IndicatorResult } from '../../views/custom_pull_scroll_view';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { ProjectListItem } from '../../models/responses/project';
 import { setInitialRoute } from '../../routes/navigator';
-import { renderNavigator, resetNavigator } from '../../views/test_navigator';
+import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { ALL_CATEGORY, categoryLabel, HomeController } from './controller';
 import { startStores, stopStores } from '../../test/harness';
 

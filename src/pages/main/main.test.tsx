@@ -13,7 +13,7 @@ import { EventService, EventType } from '../../services/event';
 import type { ConfigStore } from '../../store/config';
 import { startStoresAndRouter } from '../../test/router';
 import { Console } from '../../utils/console';
-import { renderNavigator, resetNavigator } from '../../views/test_navigator';
+import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { MainController } from './controller';
 import { MainPage } from './index';
 import { stopStores } from '../../test/harness';

@@ -9,7 +9,7 @@ import { ConfigStore } from '../../store/config';
 import { startStoresAndRouter } from '../../test/router';
 import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
-import { renderNavigator, resetNavigator } from '../../views/test_navigator';
+import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { MyPage } from './view';
 import { stopStores } from '../../test/harness';
 

@@ -10,7 +10,7 @@ import { Navigator, setInitialRoute } from '../../../routes/navigator';
 import { putRouter } from '../../../test/router';
 import { Console } from '../../../utils/console';
 import { CustomToast } from '../../../views/custom_toast';
-import { renderNavigator, resetNavigator } from '../../../views/test_navigator';
+import { renderNavigator, resetNavigator } from '../../../test/navigator';
 import { BindPhoneController } from './controller';
 import { BindPhonePage } from '.';
 import { startStores, stopStores, testAuth } from '../../../test/harness';

@@ -15,7 +15,7 @@ import { EventService, EventType } from '../../../services/event';
 import { putRouter } from '../../../test/router';
 import { Console } from '../../../utils/console';
 import { CustomToast } from '../../../views/custom_toast';
-import { renderNavigator, resetNavigator } from '../../../views/test_navigator';
+import { renderNavigator, resetNavigator } from '../../../test/navigator';
 import { LoginController, LoginType } from './controller';
 import { resetStartup, startStores, stopStores } from '../../../test/harness';
 

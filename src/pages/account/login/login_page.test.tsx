@@ -6,7 +6,7 @@ import { CustomRouter, pageRoute, sheetRoute, type RouteDef, type RouteState } f
 import { Navigator, setInitialRoute } from '../../../routes/navigator';
 import { putRouter } from '../../../test/router';
 import { Console } from '../../../utils/console';
-import { renderNavigator, resetNavigator } from '../../../views/test_navigator';
+import { renderNavigator, resetNavigator } from '../../../test/navigator';
 import { LoginController } from './controller';
 import { LoginPage } from '.';
 import { resetStartup, startStores, stopStores } from '../../../test/harness';

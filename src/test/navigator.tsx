@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { Navigator, NavigatorHost, resetNavigatorForTests } from '../routes/navigator';
-import { BannerHost } from './overlay/banner_host';
+import { BannerHost } from '../views/overlay/banner_host';
 
 /** Empties the stack (inside act: the host redraws). */
 export function resetNavigator(): void {
