@@ -1,37 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import './support/dev_window';
+import { openApp, prepareStart, topEntry } from './support/start';
 
 type Nav = { push(location: string): Promise<unknown>; entries(): { kind: string }[]; pop(): boolean };
 
-const topEntry = (page: Page) => page.locator('[data-entry-id][data-top]');
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
-
-/** A returning user who accepted the terms; the start-up pop-ups stay for the test to meet. */
-async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.local_guest_mode', '0'));
-  await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { __navigator?: Nav }).__navigator !== undefined);
-}
-
-/** Closes whatever dialogs come over the shell until none has come for a while. */
-async function dismissPopups(page: Page, quietMs = 1200): Promise<void> {
-  let quietSince = Date.now();
-  while (Date.now() - quietSince < quietMs) {
-    const closed = await page.evaluate(() => {
-      const nav = (window as unknown as { __navigator: Nav }).__navigator;
-      return nav.entries().at(-1)?.kind === 'dialog' && nav.pop();
-    });
-    if (closed) quietSince = Date.now();
-    await page.waitForTimeout(150);
-  }
-  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
-}
 
 test.describe('the app from the keyboard and for screen readers', () => {
   test('the upgrade notice is a named dialog with the focus in it, its notes readable; Escape closes it', async ({
     page,
   }) => {
-    await start(page);
+    // a returning user; the upgrade notice stays for the test to meet
+    await prepareStart(page, { offerUpgrade: true });
+    await page.goto('/');
     const upgrade = page.getByRole('dialog', { name: /发现新版本/ });
     await expect(upgrade).toBeVisible();
     await expect(upgrade).toHaveAccessibleName(/V\.9\.1\.0/);
@@ -50,8 +31,7 @@ test.describe('the app from the keyboard and for screen readers', () => {
   });
 
   test('a sheet and a question close with Escape and hand the focus back; a guarded box stays', async ({ page }) => {
-    await start(page);
-    await dismissPopups(page);
+    await openApp(page);
     await page.evaluate(() => void (window as unknown as { __navigator: Nav }).__navigator.push('/kit_demo'));
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'kit_demo');
 
@@ -84,8 +64,7 @@ test.describe('the app from the keyboard and for screen readers', () => {
   });
 
   test('the tab bar is a named tab list the arrows walk along; Enter opens the focused tab', async ({ page }) => {
-    await start(page);
-    await dismissPopups(page);
+    await openApp(page);
     const tabs = page.getByRole('tablist', { name: '主导航' });
     await tabs.getByRole('tab', { selected: true }).focus();
     expect(await focusedText(page)).toBe('创作');
