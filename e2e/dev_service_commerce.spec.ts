@@ -21,6 +21,10 @@ declare global {
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => window.__devService !== undefined && navigator.serviceWorker.controller !== null);
+  // a controlling worker may still be starting its handlers: wait until it answers the API
+  await expect
+    .poll(() => page.evaluate(async () => (await fetch('/api/v2/app/entry/list')).headers.get('content-type') ?? ''))
+    .toContain('json');
   await page.evaluate(() => {
     let token = '';
     window.__api = async (method, path, body) => {

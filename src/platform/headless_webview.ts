@@ -54,6 +54,8 @@ export interface HeadlessPage {
 }
 
 export interface HeadlessWebViewPlatform {
+  /** True where the hidden page runs in the app's own origin (a browser frame), and so could read its storage. */
+  readonly sharesAppOrigin?: boolean;
   isFeatureSupported(feature: WebViewFeature): Promise<boolean>;
   createPage(options: HeadlessPageOptions): HeadlessPage;
 }
@@ -221,6 +223,7 @@ class FramePage implements HeadlessPage, HeadlessController {
 }
 
 export const browserHeadlessWebView: HeadlessWebViewPlatform = {
+  sharesAppOrigin: true,
   async isFeatureSupported() {
     return false;
   },

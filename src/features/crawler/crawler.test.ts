@@ -332,13 +332,21 @@ describe('the page set-up', () => {
   });
 
   it.each([
-    ['assets/js/x.js', { kind: 'asset', location: 'assets/js/x.js' }],
-    ['https://a.example/x.js', { kind: 'url', location: 'https://a.example/x.js' }],
-    ['http://a.example/x.js', { skip: expect.any(String) }],
-    ['httpx', { skip: expect.any(String) }],
-    ['/js/x.js', { skip: expect.any(String) }],
-  ])('script location %s', (entry, expected) => {
-    expect(scriptSource(entry)).toEqual(expected);
+    ['assets/js/x.js', true, { kind: 'asset', location: 'assets/js/x.js' }],
+    ['https://a.example/x.js', true, { kind: 'url', location: 'https://a.example/x.js' }],
+    ['http://a.example/x.js', true, { skip: expect.any(String) }],
+    ['httpx', true, { skip: expect.any(String) }],
+    ['/js/x.js', true, { skip: expect.any(String) }],
+    // in a browser the frame shares the app's origin and its token: only the app's own scripts
+    ['assets/js/x.js', false, { kind: 'asset', location: 'assets/js/x.js' }],
+    ['https://a.example/x.js', false, { skip: expect.any(String) }],
+    [
+      `${location.origin}/dev-crawl/inject.js`,
+      false,
+      { kind: 'url', location: `${location.origin}/dev-crawl/inject.js` },
+    ],
+  ])('script location %s (native %s)', (entry, native, expected) => {
+    expect(scriptSource(entry, native)).toEqual(expected);
   });
 
   it('keeps placeholder values inside their string literals', () => {

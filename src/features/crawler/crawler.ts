@@ -85,11 +85,15 @@ function wrapped(code: string): string {
 }
 
 /**
- * A script location the crawler may load: a packaged script ("assets/..."), or an address over https or of the
- * application's own origin. The service names the scripts, and plain http would let anybody on the way rewrite
- * them. Any other entry is skipped.
+ * A script location the crawler may load. The service names the scripts. Natively the hidden page is a web view of
+ * its own origin that holds no token, so a packaged script ("assets/...") or any https address will do (plain http
+ * would let anybody on the way rewrite them). In a browser the hidden frame shares the app's origin and could read
+ * the stored token, so it runs only the app's own scripts: packaged ones and those of the app's own origin.
  */
-export function scriptSource(entry: string): { kind: 'asset' | 'url'; location: string } | { skip: string } {
+export function scriptSource(
+  entry: string,
+  native: boolean = !headlessWebView().sharesAppOrigin,
+): { kind: 'asset' | 'url'; location: string } | { skip: string } {
   if (entry.startsWith('assets/')) return { kind: 'asset', location: entry };
   if (!entry.startsWith('http')) return { skip: '不支持的脚本位置' };
   let url: URL;
@@ -98,11 +102,10 @@ export function scriptSource(entry: string): { kind: 'asset' | 'url'; location: 
   } catch {
     return { skip: '脚本地址无效' };
   }
-  if (url.protocol === 'https:') return { kind: 'url', location: url.href };
-  if (url.protocol === 'http:' && typeof location !== 'undefined' && url.origin === location.origin) {
-    return { kind: 'url', location: url.href };
-  }
-  return { skip: '只加载 https 或本站的脚本' };
+  const ownOrigin = typeof location !== 'undefined' && url.origin === location.origin;
+  if (ownOrigin && (url.protocol === 'https:' || url.protocol === 'http:')) return { kind: 'url', location: url.href };
+  if (native && url.protocol === 'https:') return { kind: 'url', location: url.href };
+  return { skip: native ? '只加载 https 或本站的脚本' : '浏览器中只加载本应用的脚本' };
 }
 
 /** The page address: http or https only (relative addresses count from the application's own page). */
