@@ -304,7 +304,12 @@ export const appRoutes: RouteDef[] = [
     page('detail', 'video_project_detail', placeholder('项目详情', projectDetailArgs)),
     page('upload_media', 'video_project_upload_media', placeholder('添加素材', uploadMediaArgs)),
     page('commentary_summary', 'video_project_commentary_summary', placeholder('解说摘要', commentarySummaryArgs)),
-    page('commentary_video', 'video_project_commentary_video', placeholder('选择视频', commentaryVideoArgs)),
+    {
+      path: 'commentary_video',
+      name: 'video_project_commentary_video',
+      kind: 'page',
+      component: () => import('../pages/video_project/project_detail/commentary_video'),
+    },
   ]),
   page('/asset', 'asset', placeholder('素材库'), [
     page('detail', 'asset_detail', placeholder('素材详情', assetDetailArgs)),
