@@ -288,10 +288,21 @@ export const appRoutes: RouteDef[] = [
   sheet('/payment', 'payment', placeholder('支付', paymentArgs)),
   page('/pricing', 'pricing', placeholder('服务价格')),
   page('/home_tool', 'home_tool', placeholder('工具', homeToolArgs)),
-  page('/comic_drama_commentary', 'comic_drama_commentary', placeholder('漫剧解说', generationArgs), [
-    page('style_chooser', 'comic_drama_commentary_style_chooser', placeholder('画面风格', styleChooserArgs)),
-  ]),
-  page('/highlight_collection', 'highlight_collection', placeholder('高光混剪', generationArgs)),
+  {
+    path: '/comic_drama_commentary',
+    name: 'comic_drama_commentary',
+    kind: 'page',
+    component: () => import('../pages/video_project/project_detail/comic_drama_commentary'),
+    children: [
+      page('style_chooser', 'comic_drama_commentary_style_chooser', placeholder('画面风格', styleChooserArgs)),
+    ],
+  },
+  {
+    path: '/highlight_collection',
+    name: 'highlight_collection',
+    kind: 'page',
+    component: () => import('../pages/video_project/project_detail/highlight_collection'),
+  },
   page(
     '/comic_drama_commentary_task_works',
     'comic_drama_commentary_task_works',
