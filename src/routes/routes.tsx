@@ -356,4 +356,7 @@ installRouteObservers();
 
 if (devBuild) {
   void import('./dev_hooks').then(({ exposeNavigatorForBrowserTests }) => exposeNavigatorForBrowserTests());
+  void import('../pages/video_project/project_detail/commentary_video/dev_hooks').then((m) =>
+    m.exposePickerForBrowserTests(),
+  );
 }

@@ -98,6 +98,7 @@ export function CommentaryVideoView({
               size="large"
               foregroundColor="#000000"
               radius="calc(12 * var(--dr))"
+              style={picked ? undefined : { opacity: 0.4 }}
               onPress={picked ? () => void controller.confirmSelection(entry) : undefined}
             >
               {PickerTexts.confirm}
