@@ -16,6 +16,7 @@ import { issueToken } from '../core';
 import { SAMPLE_VIDEO_PATH } from '../media/files';
 import { DEMO_USER_ID } from '../seed/account';
 import { DAMAGED_CLIP_NAME } from '../seed/vod';
+import { readDevState } from '../state';
 import { findUser } from '../state/account';
 import { buildHttpService, testAuth } from '../../src/test/harness';
 
@@ -224,6 +225,12 @@ describe('generation tasks', () => {
     const running = await CorvaneAPI.getTaskDetail(id);
     expect([running.status, running.output?.varietyList.map((v) => v.status)]).toEqual(['PROCESSING', ['PENDING']]);
     expect(running.config?.narrationDub?.per).toBe('voice_female_warm');
+    // the task keeps the whole request, for the browser tests
+    const stored = (readDevState().vod as { tasks: { id: number; request?: unknown; mediaIds: number[] }[] }).tasks;
+    expect(stored.find((t) => t.id === id)).toMatchObject({
+      mediaIds: [medium.id],
+      request: JSON.parse(JSON.stringify(params(project.id, medium.id).toJson())),
+    });
     later(11_000);
     const done = await CorvaneAPI.getTaskDetail(id);
     expect(done.status).toBe('SUCCESS');

@@ -196,6 +196,7 @@ async function createGeneration(request: Request, kind: keyof typeof KINDS): Pro
       config: config as Record<string, unknown>,
       variants,
       mediaIds,
+      request: body as Record<string, unknown>,
     });
     return ok({ taskId: String(task.id), error: null });
   });

@@ -107,8 +107,10 @@ export interface SeedTask {
   /** The request's "config" as it was sent. */
   config: Record<string, unknown>;
   variants: number;
-  /** The total length of the chosen media, for the points. */
+  /** The chosen project media ("mediaList"), in the order sent. */
   mediaIds: number[];
+  /** The whole body of the request that made the task; seeded tasks have none. */
+  request?: Record<string, unknown>;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -73,7 +73,15 @@ registerState('vod', reset, () => ({
   categories: state.categories.length,
   media: state.media.filter((m) => !m.deleted).length,
   projects: state.projects.length,
-  tasks: state.tasks.map((t) => ({ id: t.id, status: taskStatus(t) })),
+  tasks: state.tasks.map((t) => ({
+    id: t.id,
+    status: taskStatus(t),
+    type: t.type,
+    projectDbId: t.projectDbId,
+    mediaIds: [...t.mediaIds],
+    // what the app sent, for the browser tests to compare
+    request: t.request,
+  })),
 }));
 
 // ---- categories ----

@@ -9,10 +9,7 @@ import { paymentArgs } from '../pages/payment/route_args';
 import { NotFoundPage, PlaceholderPage } from '../pages/placeholder';
 import { pointsArgs } from '../pages/points/route_args';
 import { commentarySummaryArgs } from '../pages/video_project/commentary_summary/route_args';
-import { generationArgs } from '../pages/video_project/project_detail/comic_drama_commentary/route_args';
-import { commentaryVideoArgs } from '../pages/video_project/project_detail/commentary_video/route_args';
 import { styleChooserArgs } from '../pages/video_project/project_detail/common/style_chooser/route_args';
-import { highlightCollectionArgs } from '../pages/video_project/project_detail/highlight_collection/route_args';
 import { projectDetailArgs } from '../pages/video_project/project_detail/route_args';
 import { taskWorksArgs } from '../pages/video_project/project_detail/task_works/route_args';
 import { selectMaterialArgs } from '../pages/video_project/select_material/route_args';
@@ -82,10 +79,17 @@ export const appRoutes: RouteDef[] = [
   sheet('/payment', 'payment', placeholder('支付', paymentArgs)),
   page('/pricing', 'pricing', placeholder('服务价格')),
   page('/home_tool', 'home_tool', placeholder('工具', homeToolArgs)),
-  page('/comic_drama_commentary', 'comic_drama_commentary', placeholder('漫剧解说', generationArgs), [
-    page('style_chooser', 'comic_drama_commentary_style_chooser', placeholder('画面风格', styleChooserArgs)),
-  ]),
-  page('/highlight_collection', 'highlight_collection', placeholder('高光混剪', highlightCollectionArgs)),
+  page(
+    '/comic_drama_commentary',
+    'comic_drama_commentary',
+    () => import('../pages/video_project/project_detail/comic_drama_commentary'),
+    [page('style_chooser', 'comic_drama_commentary_style_chooser', placeholder('画面风格', styleChooserArgs))],
+  ),
+  page(
+    '/highlight_collection',
+    'highlight_collection',
+    () => import('../pages/video_project/project_detail/highlight_collection'),
+  ),
   page(
     '/comic_drama_commentary_task_works',
     'comic_drama_commentary_task_works',
@@ -98,7 +102,11 @@ export const appRoutes: RouteDef[] = [
     page('detail', 'video_project_detail', placeholder('项目详情', projectDetailArgs)),
     page('upload_media', 'video_project_upload_media', placeholder('添加素材', uploadMediaArgs)),
     page('commentary_summary', 'video_project_commentary_summary', placeholder('解说摘要', commentarySummaryArgs)),
-    page('commentary_video', 'video_project_commentary_video', placeholder('选择视频', commentaryVideoArgs)),
+    page(
+      'commentary_video',
+      'video_project_commentary_video',
+      () => import('../pages/video_project/project_detail/commentary_video'),
+    ),
   ]),
   page('/asset', 'asset', placeholder('素材库'), [
     page('detail', 'asset_detail', placeholder('素材详情', assetDetailArgs)),
@@ -141,6 +149,9 @@ export function installAppRouter(): AppRouter {
   installRouteObservers({ presentAdvert: CompAdvertise.present });
   if (devBuild) {
     void import('./dev_hooks').then(({ exposeNavigatorForBrowserTests }) => exposeNavigatorForBrowserTests());
+    void import('../pages/video_project/project_detail/commentary_video/dev_hooks').then((m) =>
+      m.exposePickerForBrowserTests(),
+    );
   }
   return router;
 }

@@ -1,0 +1,36 @@
+import { useController } from '../../../../core/use_controller';
+import type { RouteState } from '../../../../routes/route_map';
+import { Console } from '../../../../utils/console';
+import { PlaceholderPage } from '../../../placeholder';
+import { generationArgs, type GenerationArgs } from '../comic_drama_commentary/route_args';
+import { PlainGenerationPage } from '../common/plain_generation_page';
+import { HighlightCollectionController } from './controller';
+
+/** "高燃集锦": a highlight video of the project's picked media. */
+export function HighlightCollectionPage({ projectItem, selectedMediaItems }: GenerationArgs) {
+  const controller = useController(() => new HighlightCollectionController(projectItem, selectedMediaItems));
+  return (
+    <PlainGenerationPage
+      controller={controller}
+      title="高燃集锦"
+      sectionTitle="高燃视频"
+      serviceType="HIGHLIGHT_MASHUP"
+      notePrefix="视频精剪需消耗积分，每分钟"
+      onGenerate={(context) => void controller.generateHighlight(context)}
+    />
+  );
+}
+
+export function HighlightCollectionRoute({ route }: { route: RouteState<'highlight_collection'> }) {
+  let args: GenerationArgs;
+  try {
+    args = generationArgs(route);
+  } catch (e) {
+    Console.log(`[CustomRouter] ${String(e)}`);
+    return <PlaceholderPage route={route} title="页面参数错误" />;
+  }
+  return <HighlightCollectionPage {...args} />;
+}
+
+export { HighlightCollectionController } from './controller';
+export default HighlightCollectionRoute;
