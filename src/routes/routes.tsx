@@ -11,6 +11,9 @@ import { CustomRouter, type RouteDef, type RouteState } from './custom_router';
 import { loginGuard } from './guard';
 import { installRouteObservers } from './observers';
 
+// the web page's reader lives with the page
+export { webArgs } from '../pages/web/route_args';
+
 // ---- navigation arguments → page fields ------------------------------------------------------------------------
 //
 // A navigation hands a page either query parameters or one "extra" object. Each reader below turns them into the
@@ -94,11 +97,6 @@ export function loginArgs(route: RouteState): { type: string } {
   if (extra === undefined || extra === null) return { type: '0' };
   if (typeof extra !== 'string') throw new RouteArgumentException(route, '登录方式文本');
   return { type: extra };
-}
-
-/** "/web": the page address from the query; the text "null" when absent. */
-export function webArgs(route: RouteState): { url: string } {
-  return { url: route.query.url ?? 'null' };
 }
 
 /** "/points" and "/points/details": the point kind from the query ("2" fixed, anything else period). */
@@ -284,7 +282,7 @@ export const appRoutes: RouteDef[] = [
   },
   page('/pages/share', 'share', placeholder('邀请好友')),
   { path: '/login', name: 'login', kind: 'sheet', component: () => import('../pages/account/login') },
-  page('/web', 'web', placeholder('网页', webArgs)),
+  { path: '/web', name: 'web', kind: 'page', component: () => import('../pages/web') },
   sheet('/payment', 'payment', placeholder('支付', paymentArgs)),
   page('/pricing', 'pricing', placeholder('服务价格')),
   page('/home_tool', 'home_tool', placeholder('工具', homeToolArgs)),
