@@ -259,8 +259,8 @@ function sheet(path: string, name: string, component: RoutePage): RouteDef {
 /** Every screen reached by navigation. Top-level paths start with "/"; a child's path is relative to its parent. */
 export const appRoutes: RouteDef[] = [
   page('/', 'main', MainPage),
-  page('/pages/setting', 'settings', placeholder('设置')),
-  page('/account', 'account_page', placeholder('账号管理')),
+  { path: '/pages/setting', name: 'settings', kind: 'page', component: () => import('../pages/settings') },
+  { path: '/account', name: 'account_page', kind: 'page', component: () => import('../pages/account') },
   { path: '/bind_phone', name: 'bind_phone', kind: 'page', component: () => import('../pages/account/bind_phone') },
   page('/purchase_vip', 'purchase_vip', placeholder('开通会员'), [
     page('benefits', 'vip_benefits', placeholder('会员权益')),
