@@ -280,7 +280,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     component: () => import('../pages/account/bind_invite_code'),
   },
-  page('/pages/share', 'share', placeholder('邀请好友')),
+  { path: '/pages/share', name: 'share', kind: 'page', component: () => import('../pages/share') },
   { path: '/login', name: 'login', kind: 'sheet', component: () => import('../pages/account/login') },
   { path: '/web', name: 'web', kind: 'page', component: () => import('../pages/web') },
   sheet('/payment', 'payment', placeholder('支付', paymentArgs)),
