@@ -108,13 +108,6 @@ export function paymentArgs(route: RouteState): { params: RoutePayParams } {
   return { params: requiredItem(route, RoutePayParams) };
 }
 
-/** "/home_tool": the index of the tool-entry group. */
-export function homeToolArgs(route: RouteState): { index: number } {
-  const extra = route.extra;
-  if (typeof extra !== 'number' || !Number.isInteger(extra)) throw new RouteArgumentException(route, '整数');
-  return { index: extra };
-}
-
 export interface GenerationArgs {
   projectItem?: ProjectListItem;
   /** In pick order; absent when the navigation passed a bare project. */
@@ -285,7 +278,7 @@ export const appRoutes: RouteDef[] = [
   { path: '/web', name: 'web', kind: 'page', component: () => import('../pages/web') },
   sheet('/payment', 'payment', placeholder('支付', paymentArgs)),
   page('/pricing', 'pricing', placeholder('服务价格')),
-  page('/home_tool', 'home_tool', placeholder('工具', homeToolArgs)),
+  { path: '/home_tool', name: 'home_tool', kind: 'page', component: () => import('../pages/home_tool') },
   page('/comic_drama_commentary', 'comic_drama_commentary', placeholder('漫剧解说', generationArgs), [
     page('style_chooser', 'comic_drama_commentary_style_chooser', placeholder('画面风格', styleChooserArgs)),
   ]),
