@@ -30,6 +30,8 @@ test.describe('settings and account in the browser', () => {
 
     await row(page, /检测更新/).click();
     await expect(toast(page)).toHaveText('已经是最新版本');
+    // the toast goes after its 2 s, before the next screen is taken
+    await expect(toast(page)).toHaveCount(0);
 
     await row(page, '清除缓存').click();
     await expect(top(page).getByRole('dialog')).toContainText('确定清除缓存吗？');
