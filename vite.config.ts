@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
-import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { extname, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -20,12 +20,44 @@ function dropDevServiceWorker(): Plugin {
   };
 }
 
+const DEV_H5_DIR = resolve(import.meta.dirname, 'dev-service/h5');
+const DEV_H5_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+};
+
+// Builds with the development service carry its H5 pages below "/dev-h5" on the app's own origin: every path there
+// that is not one of the files is a page of the one routing document.
+function devH5Pages(): Plugin {
+  const files = readdirSync(DEV_H5_DIR).filter((f) => DEV_H5_TYPES[extname(f)]);
+  const serve = (req: { url?: string }, res: import('node:http').ServerResponse, next: () => void) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (path !== '/dev-h5' && !path.startsWith('/dev-h5/')) return next();
+    const name = path.slice('/dev-h5/'.length);
+    const file = files.includes(name) ? name : 'index.html';
+    res.setHeader('Content-Type', DEV_H5_TYPES[extname(file)]);
+    res.setHeader('Cache-Control', 'no-cache');
+    res.end(readFileSync(resolve(DEV_H5_DIR, file)));
+  };
+  return {
+    name: 'dev-h5-pages',
+    configureServer: (server) => void server.middlewares.use(serve),
+    configurePreviewServer: (server) => void server.middlewares.use(serve),
+    generateBundle() {
+      for (const f of files) {
+        this.emitFile({ type: 'asset', fileName: `dev-h5/${f}`, source: readFileSync(resolve(DEV_H5_DIR, f)) });
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const devService = mode === 'development' || mode === 'test' || env.VITE_USE_DEV_SERVICE === '1';
   const outDir = devService && mode !== 'development' ? 'dist-e2e' : 'dist';
   return {
-    plugins: [react(), ...(devService ? [] : [dropDevServiceWorker()])],
+    plugins: [react(), ...(devService ? [devH5Pages()] : [dropDevServiceWorker()])],
     base: './',
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -98,7 +98,9 @@ test.describe('first start: the terms, the upgrade notice and the tab shell', ()
     await openApp(page, { guest: true });
     await terms(page).getByRole('link', { name: '《隐私政策》' }).click();
     await expect.poll(() => page.evaluate(() => window.__navigator!.entries().at(-1)?.name)).toBe('web');
-    await expect(page.locator('[data-entry-name="web"]')).toContainText('privacy_policy');
+    const web = page.locator('[data-entry-name="web"]');
+    await expect(web.locator('iframe')).toHaveAttribute('src', /#\/corvanePages\/agreement\/privacy_policy$/);
+    await expect(web.locator('header')).toHaveText('隐私协议');
     await page.goBack();
     await expect(terms(page)).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.__navigator!.entries().at(-1)?.kind)).toBe('dialog');

@@ -26,6 +26,10 @@ const apiHost = setting('VITE_API_HOST', /^[A-Za-z0-9.-]+(:\d+)?$/, 'a host name
 const h5Host = setting('VITE_H5_HOST', /^[A-Za-z0-9.-]+(:\d+)?$/, 'a host name');
 const bridgeOrigins = optional('VITE_BRIDGE_ORIGINS');
 
+/** Where a build with the development service serves its own H5 pages, on the app's own origin. */
+export const DEV_H5_PATH = '/dev-h5';
+const servesDevH5 = useDevService && import.meta.env.MODE !== 'test';
+
 export const Config = {
   apiHost,
   /**
@@ -37,15 +41,30 @@ export const Config = {
     return `https://${apiHost}/api/v2`;
   },
   h5Host,
-  /** "https://" + the H5 host; the agreement, privacy and report pages hang below it. */
-  h5Origin: `https://${h5Host}`,
-  /** Pages of these origins get the in-app JavaScript bridge. */
-  bridgeOrigins: bridgeOrigins
-    ? bridgeOrigins
-        .split(',')
-        .map((o) => o.trim())
-        .filter(Boolean)
-    : [`https://${h5Host}`],
+  /**
+   * "https://" + the H5 host; the agreement, privacy and report pages hang below it. In a browser with the
+   * development service the development H5 pages of the app's own origin stand in for them, below "/dev-h5"; unit
+   * tests, where nothing serves pages, keep the real address.
+   */
+  get h5Origin(): string {
+    if (servesDevH5 && typeof location !== 'undefined') return `${location.origin}${DEV_H5_PATH}`;
+    return `https://${h5Host}`;
+  },
+  /** Pages of these origins (scheme, host and port) get the in-app JavaScript bridge; by default the H5 pages' origin. */
+  get bridgeOrigins(): string[] {
+    const configured = bridgeOrigins
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean);
+    return configured.length > 0 ? configured : [new URL(Config.h5Origin).origin];
+  },
+  /** The code the account page shows in its "账号" row, the same for every user. */
+  accountCode: optional('VITE_ACCOUNT_CODE'),
+  /** The settings page's regulatory filing notice, one entry per line ("|" between lines in the setting). */
+  filingNotice: optional('VITE_FILING_NOTICE')
+    .split('|')
+    .map((line) => line.trim())
+    .filter(Boolean),
   wechatAppId: setting('VITE_WECHAT_APP_ID', /^wx[0-9a-f]{16}$/, '"wx" followed by 16 hexadecimal digits'),
   universalLink: setting('VITE_UNIVERSAL_LINK', /^https:\/\/\S+$/, 'an https address'),
   analyticsAndroidKey: setting('VITE_ANALYTICS_ANDROID_KEY', /^[0-9a-f]{24}$/, '24 hexadecimal digits'),

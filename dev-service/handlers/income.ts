@@ -94,14 +94,23 @@ export const incomeHandlers: RequestHandler[] = [
     const session = requireUser(request);
     if (session instanceof Response) return session;
     const code = findUser(session.userId)?.inviteCode ?? '';
-    const shareUrl = `${Config.h5Origin}/invite?code=${encodeURIComponent(code)}`;
+    const shareUrl = (poster: number, slot = 1) =>
+      `${Config.h5Origin}/invite?code=${encodeURIComponent(code)}&poster=${poster}&slot=${slot}`;
+    // the second poster carries two codes, so that "copy the first code's address" can be told apart
+    const codes = (poster: number) =>
+      poster === 2
+        ? [
+            { pos: [95, 1020], size: [240, 240], shareUrl: shareUrl(poster, 1) },
+            { pos: [415, 1020], size: [240, 240], shareUrl: shareUrl(poster, 2) },
+          ]
+        : [{ pos: [255, 1020], size: [240, 240], shareUrl: shareUrl(poster) }];
     return ok({
       list: [1, 2, 3].map((n) => ({
         bgImgUrl: pictureUrl(request, 'poster', n),
         size: [750, 1334],
-        children: [{ pos: [255, 1020], size: [240, 240], shareUrl }],
+        children: codes(n),
       })),
-      upgradeEntry,
+      upgradeEntry: { ...upgradeEntry, imgUrl: pictureUrl(request, 'banner', 0) },
     });
   }),
 ];

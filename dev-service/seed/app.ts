@@ -62,6 +62,31 @@ export function entryList(): Record<string, Json> {
           app('创建项目', '/video_project', { imgUrl: pic('tile', 4), extInfo: JSON.stringify({ from: 'home' }) }),
         ],
       },
+      {
+        id: 3,
+        title: 'AI 创作',
+        icon: pic('tile', 2),
+        extInfo: {},
+        data: [
+          app('图片编辑', '/picture_edit', { imgUrl: pic('tile', 1) }),
+          app('AI 绘画', '/ai_picture', { imgUrl: pic('tile', 2), extInfo: { aiData: { type: 1 } } }),
+          app('小说转漫画', '/novel_to_comic', {
+            imgUrl: pic('tile', 5),
+            extInfo: {
+              style: { id: 's1', name: '国漫', type: 1, imgUrl: pic('tile', 5), model: 'comic-v1' },
+              category: { id: 'c1', name: '漫画' },
+              case: {
+                coverUrl: pic('tile', 5),
+                videoUrl: SAMPLE_VIDEO_PATH,
+                title: '小说转漫画示例',
+                useCount: 64,
+                entry: {},
+              },
+            },
+          }),
+          web('创作指南', h5('/help/guide'), { imgUrl: pic('tile', 6) }),
+        ],
+      },
     ],
     isAudit: false,
     isPromote: true,

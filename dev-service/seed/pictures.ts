@@ -62,7 +62,7 @@ export function pictureSvg(name: string): string | undefined {
 <rect width="750" height="1334" fill="url(#g)"/>
 <text x="375" y="300" font-family="sans-serif" font-size="96" font-weight="bold" fill="#fff" text-anchor="middle">MiravelAI</text>
 <text x="375" y="400" font-family="sans-serif" font-size="44" fill="rgba(255,255,255,0.8)" text-anchor="middle">AI VIDEO ${n}</text>
-<rect x="255" y="1020" width="240" height="240" rx="24" fill="#fff"/></svg>`;
+<text x="375" y="960" font-family="sans-serif" font-size="36" fill="rgba(255,255,255,0.85)" text-anchor="middle">扫码加入 · 一起做 AI 短视频</text></svg>`;
     case 'badge':
       return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="48" viewBox="0 0 120 48">
 <rect width="120" height="48" rx="24" fill="hsl(${hue},80%,55%)"/>

@@ -13,6 +13,8 @@ export interface GallerySaveResult {
   isSuccess: boolean;
   filePath?: string;
   errorMessage?: string;
+  /** In a browser there is no gallery: the item was handed over as a download instead. */
+  downloaded?: boolean;
 }
 
 export interface GalleryPlatform {
@@ -32,7 +34,7 @@ export const browserGallery: GalleryPlatform = {
       a.click();
       a.remove();
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
-      return { isSuccess: true };
+      return { isSuccess: true, downloaded: true };
     } catch (e) {
       return { isSuccess: false, errorMessage: String(e) };
     }

@@ -3,7 +3,6 @@ import { CompAdvertise } from '../components/comp_advertise';
 import { AppException } from '../core/exception';
 import { Registry } from '../core/registry';
 import { assetDetailArgs } from '../pages/asset/asset_detail_page/route_args';
-import { homeToolArgs } from '../pages/home_tool/route_args';
 import { MainPage } from '../pages/main';
 import { paymentArgs } from '../pages/payment/route_args';
 import { NotFoundPage, PlaceholderPage } from '../pages/placeholder';
@@ -14,7 +13,6 @@ import { projectDetailArgs } from '../pages/video_project/project_detail/route_a
 import { taskWorksArgs } from '../pages/video_project/project_detail/task_works/route_args';
 import { selectMaterialArgs } from '../pages/video_project/select_material/route_args';
 import { uploadMediaArgs } from '../pages/video_project/upload_media/route_args';
-import { webArgs } from '../pages/web/route_args';
 import { worksDetailArgs } from '../pages/works/works_detail/route_args';
 import { Console } from '../utils/console';
 import { byRoute } from './by_route';
@@ -57,8 +55,8 @@ function placeholder<S extends RouteState = RouteState>(
 /** Every screen reached by navigation. Top-level paths start with "/"; a child's path is relative to its parent. */
 export const appRoutes: RouteDef[] = [
   page('/', 'main', MainPage),
-  page('/pages/setting', 'settings', placeholder('设置')),
-  page('/account', 'account_page', placeholder('账号管理')),
+  page('/pages/setting', 'settings', () => import('../pages/settings')),
+  page('/account', 'account_page', () => import('../pages/account')),
   page('/bind_phone', 'bind_phone', () => import('../pages/account/bind_phone')),
   page('/purchase_vip', 'purchase_vip', placeholder('开通会员'), [
     page('benefits', 'vip_benefits', placeholder('会员权益')),
@@ -73,12 +71,12 @@ export const appRoutes: RouteDef[] = [
   ]),
   page('/pages/exchange', 'exchange', placeholder('兑换码')),
   page('/pages/invite', 'bind_invite_code', () => import('../pages/account/bind_invite_code')),
-  page('/pages/share', 'share', placeholder('邀请好友')),
+  page('/pages/share', 'share', () => import('../pages/share')),
   sheet('/login', 'login', () => import('../pages/account/login')),
-  page('/web', 'web', placeholder('网页', webArgs)),
+  page('/web', 'web', () => import('../pages/web')),
   sheet('/payment', 'payment', placeholder('支付', paymentArgs)),
   page('/pricing', 'pricing', placeholder('服务价格')),
-  page('/home_tool', 'home_tool', placeholder('工具', homeToolArgs)),
+  page('/home_tool', 'home_tool', () => import('../pages/home_tool')),
   page(
     '/comic_drama_commentary',
     'comic_drama_commentary',

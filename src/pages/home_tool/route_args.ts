@@ -1,9 +1,10 @@
-import { RouteArgumentException } from '../../routes/route_args';
 import type { RouteState } from '../../routes/route_map';
 
-/** "/home_tool": the index of the tool-entry group. */
-export function homeToolArgs(route: RouteState<'home_tool'>): { index: number } {
+/**
+ * "/home_tool": the index of the tool-entry group, handed as the navigation's extra. A server-driven entry carries
+ * none, and an extra that is no whole number counts as none: the page then shows an empty group.
+ */
+export function homeToolArgs(route: RouteState<'home_tool'>): { index?: number } {
   const extra: unknown = route.extra;
-  if (typeof extra !== 'number' || !Number.isInteger(extra)) throw new RouteArgumentException(route, '整数');
-  return { index: extra };
+  return typeof extra === 'number' && Number.isInteger(extra) ? { index: extra } : {};
 }
