@@ -9,13 +9,13 @@ import {
   commentaryVideoArgs,
   generationArgs,
   loginArgs,
-  pointsArgs,
   projectDetailArgs,
   selectMaterialArgs,
   styleChooserArgs,
   webArgs,
 } from './routes';
 import { buildUserStore } from '../test/harness';
+import { pointsArgs } from '../pages/points/route_args';
 
 function stateOf(location: string, extra?: unknown): RouteState {
   const { path, query } = parseLocation(location);

@@ -1,11 +1,10 @@
 import type { ComponentType } from 'react';
 import { AppException } from '../core/exception';
 import type { Id } from '../core/json';
-import { PointTypeEnum } from '../enums/point_type_enum';
-import { RoutePayParams } from '../models/responses/commerce';
 import { MediaListItem, ProjectListItem, ProjectMediaItem } from '../models/responses/project';
 import { MainPage } from '../pages/main';
 import { PlaceholderPage } from '../pages/placeholder';
+import { pointsArgs } from '../pages/points/route_args';
 import { byRoute } from './by_route';
 import { CustomRouter, type RouteDef, type RouteState } from './custom_router';
 import { loginGuard } from './guard';
@@ -99,15 +98,6 @@ export function loginArgs(route: RouteState): { type: string } {
 /** "/web": the page address from the query; the text "null" when absent. */
 export function webArgs(route: RouteState): { url: string } {
   return { url: route.query.url ?? 'null' };
-}
-
-/** "/points" and "/points/details": the point kind from the query ("2" fixed, anything else period). */
-export function pointsArgs(route: RouteState): { pointType: PointTypeEnum } {
-  return { pointType: PointTypeEnum.formValue(route.query.type) };
-}
-
-export function paymentArgs(route: RouteState): { params: RoutePayParams } {
-  return { params: requiredItem(route, RoutePayParams) };
 }
 
 /** "/home_tool": the index of the tool-entry group. */
@@ -254,10 +244,6 @@ function page(path: string, name: string, component: RoutePage, children?: Route
   return children ? { path, name, kind: 'page', component, children } : { path, name, kind: 'page', component };
 }
 
-function sheet(path: string, name: string, component: RoutePage): RouteDef {
-  return { path, name, kind: 'sheet', component };
-}
-
 /** Every screen reached by navigation. Top-level paths start with "/"; a child's path is relative to its parent. */
 export const appRoutes: RouteDef[] = [
   page('/', 'main', MainPage),
@@ -285,7 +271,7 @@ export const appRoutes: RouteDef[] = [
   page('/pages/share', 'share', placeholder('邀请好友')),
   { path: '/login', name: 'login', kind: 'sheet', component: () => import('../pages/account/login') },
   page('/web', 'web', placeholder('网页', webArgs)),
-  sheet('/payment', 'payment', placeholder('支付', paymentArgs)),
+  { path: '/payment', name: 'payment', kind: 'sheet', component: () => import('../pages/payment') },
   page('/pricing', 'pricing', placeholder('服务价格')),
   page('/home_tool', 'home_tool', placeholder('工具', homeToolArgs)),
   page('/comic_drama_commentary', 'comic_drama_commentary', placeholder('漫剧解说', generationArgs), [
