@@ -250,9 +250,20 @@ export const appRoutes: RouteDef[] = [
   page('/pages/setting', 'settings', placeholder('设置')),
   page('/account', 'account_page', placeholder('账号管理')),
   { path: '/bind_phone', name: 'bind_phone', kind: 'page', component: () => import('../pages/account/bind_phone') },
-  page('/purchase_vip', 'purchase_vip', placeholder('开通会员'), [
-    page('benefits', 'vip_benefits', placeholder('会员权益')),
-  ]),
+  {
+    path: '/purchase_vip',
+    name: 'purchase_vip',
+    kind: 'page',
+    component: () => import('../pages/purchase_vip'),
+    children: [
+      {
+        path: 'benefits',
+        name: 'vip_benefits',
+        kind: 'page',
+        component: () => import('../pages/purchase_vip/benefits'),
+      },
+    ],
+  },
   page('/points', 'points', placeholder('我的积分', pointsArgs), [
     page('details', 'points_details', placeholder('积分明细', pointsArgs)),
   ]),
