@@ -4,7 +4,6 @@ import type { Id } from '../core/json';
 import { MediaListItem, ProjectListItem, ProjectMediaItem } from '../models/responses/project';
 import { MainPage } from '../pages/main';
 import { PlaceholderPage } from '../pages/placeholder';
-import { pointsArgs } from '../pages/points/route_args';
 import { byRoute } from './by_route';
 import { CustomRouter, type RouteDef, type RouteState } from './custom_router';
 import { loginGuard } from './guard';
@@ -264,9 +263,15 @@ export const appRoutes: RouteDef[] = [
       },
     ],
   },
-  page('/points', 'points', placeholder('我的积分', pointsArgs), [
-    page('details', 'points_details', placeholder('积分明细', pointsArgs)),
-  ]),
+  {
+    path: '/points',
+    name: 'points',
+    kind: 'page',
+    component: () => import('../pages/points'),
+    children: [
+      { path: 'details', name: 'points_details', kind: 'page', component: () => import('../pages/points/details') },
+    ],
+  },
   page('/pages/agentIncome', 'income', placeholder('推广收益'), [
     page('withdrawal_records', 'withdrawal_records', placeholder('提现记录')),
     page('details', 'income_details', placeholder('收益明细')),

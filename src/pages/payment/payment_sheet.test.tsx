@@ -19,6 +19,9 @@ let lifecycle: Set<AppLifecycleListener>;
 let handOver: (url: string) => void;
 let loads: number;
 
+// the page's module loads once, before the first test needs it
+beforeAll(() => import('./index'));
+
 beforeEach(async () => {
   resetDevService();
   vi.spyOn(Console, 'log').mockImplementation(() => {});

@@ -20,6 +20,9 @@ import { dailyPriceText } from './views/build_subscription_vertical';
 const names = () => Navigator.entries().map((e) => e.name ?? e.kind);
 const top = () => Navigator.entries().at(-1)!;
 
+// the page's module loads once, before the first test needs it
+beforeAll(() => Promise.all([import('./index'), import('./benefits')]));
+
 beforeEach(async () => {
   resetDevService();
   vi.spyOn(Console, 'log').mockImplementation(() => {});
