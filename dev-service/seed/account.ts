@@ -9,10 +9,14 @@ export const NEEDS_BIND_USER_ID = 10002;
 /** The WeChat authorisation code that signs in as that account; any other code signs in as the demo account. */
 export const NEEDS_BIND_WECHAT_CODE = 'dev-needs-bind';
 
-/** Redeem codes and what they give. */
+/** A code the demo account has redeemed already. */
+export const USED_REDEEM_CODE = 'DEV-USED-2024';
+
+/** Redeem codes and what they give; any other code is unknown. */
 export const REDEEM_CODES: Record<string, { points?: number; vipDays?: number }> = {
   'DEV-POINTS-100': { points: 100 },
   'DEV-VIP-7': { vipDays: 7 },
+  [USED_REDEEM_CODE]: { points: 50 },
 };
 
 /** Invite codes of agents that a new user may bind. */

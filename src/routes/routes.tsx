@@ -277,7 +277,7 @@ export const appRoutes: RouteDef[] = [
     page('details', 'income_details', placeholder('收益明细')),
     page('invite_details', 'invite_details', placeholder('邀请明细')),
   ]),
-  page('/pages/exchange', 'exchange', placeholder('兑换码')),
+  { path: '/pages/exchange', name: 'exchange', kind: 'page', component: () => import('../pages/exchange') },
   {
     path: '/pages/invite',
     name: 'bind_invite_code',
@@ -288,7 +288,7 @@ export const appRoutes: RouteDef[] = [
   { path: '/login', name: 'login', kind: 'sheet', component: () => import('../pages/account/login') },
   page('/web', 'web', placeholder('网页', webArgs)),
   { path: '/payment', name: 'payment', kind: 'sheet', component: () => import('../pages/payment') },
-  page('/pricing', 'pricing', placeholder('服务价格')),
+  { path: '/pricing', name: 'pricing', kind: 'page', component: () => import('../pages/pricing') },
   page('/home_tool', 'home_tool', placeholder('工具', homeToolArgs)),
   page('/comic_drama_commentary', 'comic_drama_commentary', placeholder('漫剧解说', generationArgs), [
     page('style_chooser', 'comic_drama_commentary_style_chooser', placeholder('画面风格', styleChooserArgs)),
