@@ -58,7 +58,13 @@ function PaymentSheet({ params }: { params: RoutePayParams }) {
         <h2 id={titleId} className={styles.title}>
           {PaymentTexts.title}
         </h2>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => void Navigator.maybePop()}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="关闭"
+          aria-disabled={!controller.canClose}
+          onClick={() => void Navigator.maybePop()}
+        >
           <CloseIcon size={22} />
         </button>
       </header>

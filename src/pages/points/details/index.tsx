@@ -99,7 +99,7 @@ export function PointsDetailsPage({ route }: { route: RouteState }) {
       body={
         <>
           <BuildTabBar tabs={PointsDetailsTexts.tabs} selected={selected} onSelect={select} />
-          <div ref={track} className={styles.track} onScroll={onScroll}>
+          <div ref={track} className={styles.track} data-testid="points-track" onScroll={onScroll}>
             {TAB_TYPES.map((type, i) => (
               <div
                 key={type.value}

@@ -33,10 +33,10 @@ export function BuildSubscription({ loading, selected, products, onChange }: Bui
         itemBuilder={(_i, product, isSelected) => (
           <div
             className={[styles.product, isSelected ? styles.productSelected : ''].join(' ')}
-            style={{ height: w(100), padding: `0 ${w(10)}` }}
+            style={{ height: w(100), padding: `0 ${w(8)}` }}
           >
-            <span className={styles.productName} style={{ fontSize: sp(14) }}>
-              <img src={assetImage('assets/images/icon_bolt.png')} alt="" width={16} height={16} />
+            <span className={styles.productName} style={{ fontSize: sp(13) }}>
+              <img src={assetImage('assets/images/icon_bolt.png')} alt="" width={14} height={14} />
               <span className={styles.productNameText}>{product.name ?? ''}</span>
             </span>
             <span className={styles.productPrice} style={{ fontSize: sp(18) }}>
