@@ -194,10 +194,11 @@ test.describe('buying points and a membership in the browser', () => {
     await expect(sheet.root).toHaveCount(0);
     expect(await purchaseEvents(page)).toEqual([{ pay_amount: 7990 }]);
 
-    // the refreshed profile is a member's: back on the points page the button pays
+    // the refreshed profile is a member's: back on the points page the points can be bought
     await page.goBack();
     await expect(points.root).toBeVisible();
     await expect(points.button('立即支付')).toBeVisible();
+    await expect(points.products).toHaveCount(3);
   });
 });
 

@@ -54,12 +54,34 @@ export class PointsController extends Controller {
     return this.pointProduct.vipPriceList ?? [];
   }
 
+  /** The member's products were asked for (once per page). */
+  private memberLoad = false;
+  private unwatchUser?: () => void;
+
+  override onInit(): void {
+    // a membership that starts while the page is open (bought from here) gets its products too, not a pay
+    // button over an empty grid
+    this.unwatchUser = UserStore.to.subscribe(() => {
+      if (!this.closed && !this.memberLoad && this.isVIP) {
+        this.isLoading = true;
+        void this._getData();
+      }
+    });
+  }
+
   override onReady(): void {
     void this._getData();
   }
 
+  override onClose(): void {
+    this.unwatchUser?.();
+  }
+
   async _getData(): Promise<void> {
     if (this.isVIP) {
+      // one load of the products per page; a second call joins nothing and changes nothing
+      if (this.memberLoad) return;
+      this.memberLoad = true;
       try {
         await UserStore.to.getInfo();
         this.pointProduct = await UserAPI.pointProducts();

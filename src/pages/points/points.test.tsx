@@ -147,3 +147,20 @@ it.each([
   await waitFor(() => expect(top().location).toBe(location));
   expect(names()).toEqual(['page', 'points', 'points_details']);
 });
+
+it('a membership that starts while the page is open brings the products', async () => {
+  await signIn(0);
+  await openPoints({ type: '2' });
+  expect(screen.queryByTestId('points-products')).toBeNull();
+  const { payOrder } = await import('../../../dev-service/handlers/purchase');
+  const { placeOrder } = await import('../../../dev-service/state/purchase');
+  payOrder(
+    placeOrder({ userId: DEMO_USER_ID, productType: 'vip', index: 0, payWay: '4', title: '月卡会员', price: 29.9 }),
+  );
+  const { UserStore } = await import('../../store/user');
+  await act(() => UserStore.to.getInfo());
+  const products = await screen.findByTestId('points-products');
+  expect(within(products).getAllByRole('radio')).toHaveLength(3);
+  expect(button('立即支付')).toBeInTheDocument();
+  expect(paths.filter((p) => p === '/point/products')).toHaveLength(1);
+});
