@@ -124,7 +124,9 @@ test.describe('buying points and a membership in the browser', () => {
     await expect(sheet.root).toContainText('正在查询订单状态');
     await page.keyboard.press('Escape');
     await page.mouse.click(187, 100); // the barrier above the sheet
+    await page.goBack();
     await expect(sheet.root).toBeVisible();
+    await expect.poll(() => stackOf(page)).toEqual(['main', 'points', 'payment']);
 
     await expect(toast(page)).toHaveText('支付失败', { timeout: 20_000 });
     expect(queries).toHaveLength(4);
