@@ -119,7 +119,8 @@ test.describe('the home page in the browser', () => {
     await expect(page.locator('[data-entry-name="points"]')).toBeVisible();
     await dismissPopups(page);
     await expect(points).toHaveAttribute('data-entry-name', 'points');
-    await expect(points).toContainText('"type": "1"');
+    // the membership points, as the query's type "1" asks
+    await expect(points.getByTestId('points-balance')).toContainText('120.00');
   });
 
   test('after logout the list is empty and says "暂无项目"', async ({ page }) => {

@@ -65,7 +65,8 @@ test.describe('the My page in the browser', () => {
     await dismissPopups(page);
     await page.getByRole('button', { name: '积分充值' }).click();
     // the points page brings its own advert
-    await expect(page.locator('[data-entry-name="points"]')).toContainText('"type": "2"');
+    // the permanent points, as the query's type "2" asks
+    await expect(page.locator('[data-entry-name="points"]').getByTestId('points-balance')).toContainText('300.00');
     await dismissPopups(page);
     await expect.poll(() => stackOf(page)).toEqual(['main', 'points']);
     await page.goBack();

@@ -9,10 +9,18 @@ export const NEEDS_BIND_USER_ID = 10002;
 /** The WeChat authorisation code that signs in as that account; any other code signs in as the demo account. */
 export const NEEDS_BIND_WECHAT_CODE = 'dev-needs-bind';
 
-/** Redeem codes and what they give. */
+/** An account without a membership, with a password, for trying the way to the membership. */
+export const NON_MEMBER_USER_ID = 10003;
+export const NON_MEMBER_MOBILE = '13900139000';
+
+/** A code the demo account has redeemed already. */
+export const USED_REDEEM_CODE = 'DEV-USED-2024';
+
+/** Redeem codes and what they give; any other code is unknown. */
 export const REDEEM_CODES: Record<string, { points?: number; vipDays?: number }> = {
   'DEV-POINTS-100': { points: 100 },
   'DEV-VIP-7': { vipDays: 7 },
+  [USED_REDEEM_CODE]: { points: 50 },
 };
 
 /** Invite codes of agents that a new user may bind. */
@@ -48,6 +56,19 @@ export function seedUsers(): SeedUser[] {
       vipPoints: 120,
       permanentPoint: 300,
       inviteCode: 'DEMO8888',
+    },
+    {
+      id: NON_MEMBER_USER_ID,
+      mobile: NON_MEMBER_MOBILE,
+      password: DEMO_PASSWORD,
+      wechat: '',
+      needBindMobile: false,
+      vipStatus: 0,
+      vipLevel: 0,
+      endAt: '',
+      vipPoints: 0,
+      permanentPoint: 15,
+      inviteCode: 'NOVIP003',
     },
     {
       id: NEEDS_BIND_USER_ID,

@@ -4,6 +4,7 @@ export interface SeedVipProduct {
   productId: string;
   name: string;
   price: number;
+  /** What a day of the membership comes to, in yuan (the offer shows it as "/天"). */
   monthPrice: number;
   index: number;
   pointDesc: string;
@@ -18,9 +19,9 @@ export const VIP_PRODUCTS: SeedVipProduct[] = [
     productId: 'vip_month',
     name: '月卡会员',
     price: 29.9,
-    monthPrice: 29.9,
+    monthPrice: 1.0,
     index: 0,
-    pointDesc: '每月赠送 300 积分',
+    pointDesc: '300会员积分',
     points: 300,
     priceDesc: '¥29.9/月',
     days: 30,
@@ -30,9 +31,9 @@ export const VIP_PRODUCTS: SeedVipProduct[] = [
     productId: 'vip_quarter',
     name: '季卡会员',
     price: 79.9,
-    monthPrice: 26.6,
+    monthPrice: 0.89,
     index: 1,
-    pointDesc: '每月赠送 400 积分',
+    pointDesc: '400会员积分',
     points: 1200,
     priceDesc: '¥26.6/月',
     days: 90,
@@ -42,9 +43,9 @@ export const VIP_PRODUCTS: SeedVipProduct[] = [
     productId: 'vip_year',
     name: '年卡会员',
     price: 199,
-    monthPrice: 16.6,
+    monthPrice: 0.55,
     index: 2,
-    pointDesc: '每月赠送 500 积分',
+    pointDesc: '500会员积分',
     points: 6000,
     priceDesc: '¥16.6/月',
     days: 365,

@@ -1,6 +1,13 @@
 import { setUserExists } from '../core';
 import { registerState } from '../state';
-import { seedPointHistory, seedUsers, type SeedPointRow, type SeedUser } from '../seed/account';
+import {
+  DEMO_USER_ID,
+  seedPointHistory,
+  seedUsers,
+  USED_REDEEM_CODE,
+  type SeedPointRow,
+  type SeedUser,
+} from '../seed/account';
 
 /** The accounts, their point history and the SMS codes sent. */
 
@@ -23,7 +30,8 @@ let state: AccountState;
 
 function reset(): void {
   const users = new Map<number, DevUser>();
-  for (const u of seedUsers()) users.set(u.id, { ...u, apple: '', redeemed: [] });
+  for (const u of seedUsers())
+    users.set(u.id, { ...u, apple: '', redeemed: u.id === DEMO_USER_ID ? [USED_REDEEM_CODE] : [] });
   const history = new Map<number, { period: SeedPointRow[]; fixed: SeedPointRow[] }>();
   for (const id of users.keys())
     history.set(id, id === seedUsers()[0].id ? seedPointHistory() : { period: [], fixed: [] });

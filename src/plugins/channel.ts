@@ -88,9 +88,14 @@ export class ChannelPlugin {
   }
 
   /**
-   * A price in hundredths, rounded: cutting the fraction would turn 19.9 * 100 = 1989.9999999999998 into 1989.
+   * A price in hundredths, as a whole number. The decimal point is moved in the price's own decimal text
+   * ("19.9" gives "19.9e2", 1990) instead of multiplying: 19.9 * 100 is 1989.9999999999998 and 1.005 * 100 is
+   * 100.49999999999999, which cutting or rounding would get wrong.
    */
   static payAmount(price: number): number {
-    return Math.round(price * 100);
+    if (!Number.isFinite(price)) return 0;
+    const text = String(price);
+    const shifted = text.includes('e') ? price * 100 : Number(`${text}e2`);
+    return Math.round(shifted);
   }
 }

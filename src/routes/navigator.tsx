@@ -87,6 +87,8 @@ class Entry implements StackEntry {
   returnFocus: Element | null = null;
   /** Set on the entry beneath when the top one closes: where its focus goes back to. */
   pendingFocus: Element | null = null;
+  /** Pop guards the entry's own content installed (`usePopGuard`); each must allow a pop. */
+  readonly contentGuards = new Set<() => boolean>();
   resolve: (value: unknown) => void = () => {};
 
   constructor(readonly options: EntryOptions) {
@@ -203,11 +205,16 @@ function pop(value?: unknown): boolean {
   return true;
 }
 
+function isGuarded(entry: Entry): boolean {
+  return entry.options.canPop !== undefined || entry.contentGuards.size > 0;
+}
+
 async function guardAllows(entry: Entry): Promise<boolean> {
   const guard = entry.options.canPop;
-  if (!guard) return true;
   try {
-    return (await guard()) === true;
+    if (guard && (await guard()) !== true) return false;
+    for (const allows of [...entry.contentGuards]) if (!allows()) return false;
+    return true;
   } catch (e) {
     Console.log(`[Navigator] pop guard failed: ${failureText(e)}`);
     return false;
@@ -365,7 +372,7 @@ function userBack(): void {
     syncHistory();
     return;
   }
-  if (!entry.options.canPop) {
+  if (!isGuarded(entry)) {
     closeEntry(entry, undefined);
     return;
   }
@@ -461,6 +468,24 @@ export function useRouteAware(handlers: RouteAwareHandlers): void {
     entry.routeAware.add(h);
     return () => {
       entry.routeAware.delete(h);
+    };
+  }, [entry]);
+}
+
+/**
+ * Lets the content of an entry (a route's page or sheet) refuse the back button, the browser's back and a tap on
+ * the barrier while `allows` says no; code may still close the entry.
+ */
+export function usePopGuard(allows: () => boolean): void {
+  const entry = useContext(EntryContext);
+  const latest = useRef(allows);
+  latest.current = allows;
+  useEffect(() => {
+    if (!entry) return;
+    const guard = () => latest.current();
+    entry.contentGuards.add(guard);
+    return () => {
+      entry.contentGuards.delete(guard);
     };
   }, [entry]);
 }

@@ -4,9 +4,7 @@ import { AppException } from '../core/exception';
 import { Registry } from '../core/registry';
 import { assetDetailArgs } from '../pages/asset/asset_detail_page/route_args';
 import { MainPage } from '../pages/main';
-import { paymentArgs } from '../pages/payment/route_args';
 import { NotFoundPage, PlaceholderPage } from '../pages/placeholder';
-import { pointsArgs } from '../pages/points/route_args';
 import { commentarySummaryArgs } from '../pages/video_project/commentary_summary/route_args';
 import { styleChooserArgs } from '../pages/video_project/project_detail/common/style_chooser/route_args';
 import { projectDetailArgs } from '../pages/video_project/project_detail/route_args';
@@ -58,24 +56,24 @@ export const appRoutes: RouteDef[] = [
   page('/pages/setting', 'settings', () => import('../pages/settings')),
   page('/account', 'account_page', () => import('../pages/account')),
   page('/bind_phone', 'bind_phone', () => import('../pages/account/bind_phone')),
-  page('/purchase_vip', 'purchase_vip', placeholder('开通会员'), [
-    page('benefits', 'vip_benefits', placeholder('会员权益')),
+  page('/purchase_vip', 'purchase_vip', () => import('../pages/purchase_vip'), [
+    page('benefits', 'vip_benefits', () => import('../pages/purchase_vip/benefits')),
   ]),
-  page('/points', 'points', placeholder('我的积分', pointsArgs), [
-    page('details', 'points_details', placeholder('积分明细', pointsArgs)),
+  page('/points', 'points', () => import('../pages/points'), [
+    page('details', 'points_details', () => import('../pages/points/details')),
   ]),
   page('/pages/agentIncome', 'income', placeholder('推广收益'), [
     page('withdrawal_records', 'withdrawal_records', placeholder('提现记录')),
     page('details', 'income_details', placeholder('收益明细')),
     page('invite_details', 'invite_details', placeholder('邀请明细')),
   ]),
-  page('/pages/exchange', 'exchange', placeholder('兑换码')),
+  page('/pages/exchange', 'exchange', () => import('../pages/exchange')),
   page('/pages/invite', 'bind_invite_code', () => import('../pages/account/bind_invite_code')),
   page('/pages/share', 'share', () => import('../pages/share')),
   sheet('/login', 'login', () => import('../pages/account/login')),
   page('/web', 'web', () => import('../pages/web')),
-  sheet('/payment', 'payment', placeholder('支付', paymentArgs)),
-  page('/pricing', 'pricing', placeholder('服务价格')),
+  sheet('/payment', 'payment', () => import('../pages/payment')),
+  page('/pricing', 'pricing', () => import('../pages/pricing')),
   page('/home_tool', 'home_tool', () => import('../pages/home_tool')),
   page(
     '/comic_drama_commentary',

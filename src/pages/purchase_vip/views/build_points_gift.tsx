@@ -1,0 +1,25 @@
+import { sp, w } from '../../../theme/units';
+import { assetImage } from '../../../views/assets';
+import { extractPoints, PurchaseVIPTexts } from '../controller';
+import styles from '../purchase_vip.module.css';
+
+/** The points a month of the chosen membership gives: a bolt, the number found in the text, "积分/月". */
+export function BuildPointsGift({ text }: { text: string }) {
+  return (
+    <div className={styles.gift} data-testid="vip-points-gift">
+      <img
+        src={assetImage('assets/images/icon_bolt2.png')}
+        alt=""
+        width={28}
+        height={28}
+        style={{ alignSelf: 'center' }}
+      />
+      <span className={styles.giftPoints} style={{ fontSize: sp(40) }}>
+        {extractPoints(text)}
+      </span>
+      <span className={styles.giftUnit} style={{ fontSize: sp(14), marginLeft: w(2) }}>
+        {PurchaseVIPTexts.perMonth}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,194 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { DevPayHost } from './dev_pay_host';
+
+/**
+ * The hidden page an order is paid in, and the pay applications it hands over to.
+ *
+ * The pay page is a stranger's page: it is loaded with the request headers given and nothing else of the
+ * application (no bridge, no script, no token, no cookie of ours). It cannot leave the web: every navigation of it
+ * to an address that is not http or https is stopped and reported, and the application decides what to do with
+ * it. Natively this is the host's "PayWebView" plugin (a hidden web view); in a browser, which can neither send a
+ * foreign page a Referer nor see where it navigates, a stand-in records the loads and, with the development
+ * service on, plays the pay page and the pay application (`window.__payHost`).
+ */
+
+export interface PayWebViewOptions {
+  /** The page asked to go to an address that is not http or https; it was not followed. */
+  onAppRequest(url: string): void;
+}
+
+export interface PayWebView {
+  /** Started and not yet disposed. */
+  readonly isRunning: boolean;
+  /** Creates the hidden page; once it resolves the page can load. */
+  run(): Promise<void>;
+  /** Starts loading `url` with exactly these request headers; resolves when the load has begun, not finished. */
+  loadUrl(url: string, headers: Readonly<Record<string, string>>): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+/** The system's opener of other applications' addresses ("weixin://...", "alipays://..."). */
+export interface PayAppLauncher {
+  /** Whether an installed application takes the address. */
+  canOpen(url: string): Promise<boolean>;
+  /** Hands the address to that application; fails when nothing took it. */
+  open(url: string): Promise<void>;
+}
+
+export interface PayPlatform {
+  createWebView(options: PayWebViewOptions): PayWebView;
+  readonly apps: PayAppLauncher;
+}
+
+/** True for the http and https addresses a pay page may go to on its own. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:/i.test(url.trim());
+}
+
+// ---- native: the host's hidden web view ----
+
+/**
+ * What the host's "PayWebView" plugin must answer. `create` makes a hidden web view (JavaScript on, no JavaScript
+ * interface, no cookies of the application's own web view); `loadUrl` loads the address with exactly the given
+ * headers; any navigation of the page (main frame or sub frame) to a scheme other than http and https is cancelled
+ * and sent as the event "appRequest"; `dispose` destroys the web view.
+ */
+interface PayWebViewPlugin {
+  create(o: { id: string }): Promise<void>;
+  loadUrl(o: { id: string; url: string; headers: Record<string, string> }): Promise<void>;
+  dispose(o: { id: string }): Promise<void>;
+  addListener(event: 'appRequest', l: (e: { id: string; url: string }) => void): Promise<PluginListenerHandle>;
+}
+
+let plugin: PayWebViewPlugin | undefined;
+let nextId = 0;
+
+class NativePayWebView implements PayWebView {
+  private readonly id = `pay-${++nextId}`;
+  private subscription?: PluginListenerHandle;
+  private running = false;
+
+  constructor(
+    private readonly plugin: PayWebViewPlugin,
+    private readonly options: PayWebViewOptions,
+  ) {}
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  async run(): Promise<void> {
+    this.subscription = await this.plugin.addListener('appRequest', (e) => {
+      if (e.id === this.id) this.options.onAppRequest(e.url);
+    });
+    await this.plugin.create({ id: this.id });
+    this.running = true;
+  }
+
+  loadUrl(url: string, headers: Readonly<Record<string, string>>): Promise<void> {
+    return this.plugin.loadUrl({ id: this.id, url, headers: { ...headers } });
+  }
+
+  async dispose(): Promise<void> {
+    const wasRunning = this.running;
+    this.running = false;
+    await this.subscription?.remove();
+    this.subscription = undefined;
+    if (wasRunning) await this.plugin.dispose({ id: this.id });
+  }
+}
+
+export const nativePay: PayPlatform = {
+  createWebView(options) {
+    plugin ??= registerPlugin<PayWebViewPlugin>('PayWebView');
+    return new NativePayWebView(plugin, options);
+  },
+  apps: {
+    async canOpen(url) {
+      return (await AppLauncher.canOpenUrl({ url })).value;
+    },
+    async open(url) {
+      const { completed } = await AppLauncher.openUrl({ url });
+      if (!completed) throw new Error(`没有应用打开 ${url}`);
+    },
+  },
+};
+
+// ---- browser: a stand-in ----
+
+/**
+ * With the development service on, the in-page pay host plays the pay pages and applications. The condition is
+ * written out at the import so that a production build folds it and leaves the host out.
+ */
+const devHost: Promise<DevPayHost> | undefined =
+  (import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1') && !Capacitor.isNativePlatform()
+    ? import('./dev_pay_host').then((m) => m.exposeDevPayHost())
+    : undefined;
+
+/** A hidden page in a browser: it remembers what it was asked to load; the development host plays the page. */
+export class BrowserPayWebView implements PayWebView {
+  private running = false;
+  /** What it was asked to load, oldest first. */
+  readonly loads: { url: string; headers: Record<string, string> }[] = [];
+
+  constructor(
+    private readonly options: PayWebViewOptions,
+    private readonly host: Promise<DevPayHost> | undefined = devHost,
+  ) {}
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  async run(): Promise<void> {
+    this.running = true;
+    (await this.host)?.attach(this);
+  }
+
+  async loadUrl(url: string, headers: Readonly<Record<string, string>>): Promise<void> {
+    if (!this.running) throw new Error('支付页面未启动');
+    const load = { url, headers: { ...headers } };
+    this.loads.push(load);
+    const host = await this.host;
+    if (host && this.running) host.loaded(this, load);
+  }
+
+  async dispose(): Promise<void> {
+    this.running = false;
+    (await this.host)?.detach(this);
+  }
+
+  /** The page asks to go to `url`: a web address it follows (nothing to see here), any other is reported. */
+  navigate(url: string): void {
+    if (!this.running || isWebAddress(url)) return;
+    this.options.onAppRequest(url);
+  }
+}
+
+/** A browser has no pay applications; the development host stands in for them when it is there. */
+export const browserPay: PayPlatform = {
+  createWebView: (options) => new BrowserPayWebView(options),
+  apps: {
+    async canOpen(url) {
+      return (await devHost)?.canOpen(url) ?? false;
+    },
+    async open(url) {
+      const host = await devHost;
+      if (!host) throw new Error(`浏览器中没有应用打开 ${url}`);
+      await host.open(url);
+    },
+  },
+};
+
+const platformDefault = (): PayPlatform => (Capacitor.isNativePlatform() ? nativePay : browserPay);
+let current = platformDefault();
+
+/** The platform's hidden pay page and pay applications. */
+export function payPlatform(): PayPlatform {
+  return current;
+}
+
+export function setPayPlatformForTests(impl: PayPlatform | null): void {
+  current = impl ?? platformDefault();
+}
