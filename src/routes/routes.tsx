@@ -270,11 +270,27 @@ export const appRoutes: RouteDef[] = [
   page('/points', 'points', placeholder('我的积分', pointsArgs), [
     page('details', 'points_details', placeholder('积分明细', pointsArgs)),
   ]),
-  page('/pages/agentIncome', 'income', placeholder('推广收益'), [
-    page('withdrawal_records', 'withdrawal_records', placeholder('提现记录')),
-    page('details', 'income_details', placeholder('收益明细')),
-    page('invite_details', 'invite_details', placeholder('邀请明细')),
-  ]),
+  {
+    path: '/pages/agentIncome',
+    name: 'income',
+    kind: 'page',
+    component: () => import('../pages/income'),
+    children: [
+      {
+        path: 'withdrawal_records',
+        name: 'withdrawal_records',
+        kind: 'page',
+        component: () => import('../pages/income/withdrawal_records'),
+      },
+      { path: 'details', name: 'income_details', kind: 'page', component: () => import('../pages/income/details') },
+      {
+        path: 'invite_details',
+        name: 'invite_details',
+        kind: 'page',
+        component: () => import('../pages/income/invite_details'),
+      },
+    ],
+  },
   page('/pages/exchange', 'exchange', placeholder('兑换码')),
   {
     path: '/pages/invite',
