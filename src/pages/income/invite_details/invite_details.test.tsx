@@ -75,7 +75,7 @@ describe('the membership filter', () => {
   ])('after %s goes back to the filter of the rows shown, tab included', async (_name, failNext, overlay) => {
     const controller = await showPage();
     await userEvent.click(tab('会员'));
-    await waitFor(() => expect(controller.list.every((u) => u.vipStatus.value === '1')).toBe(true));
+    await waitFor(() => expect(controller.list.every((u) => u.vipStatus?.value === '1')).toBe(true));
     const rows = controller.list;
 
     failNext();
