@@ -18,6 +18,8 @@ export const devSettings = {
   delayMs: Number(env.VITE_DEV_DELAY_MS) || 0,
   /** Whether the upgrade check offers a newer version; off, so a start is not met by the notice every time. */
   offerUpgrade: env.VITE_DEV_OFFER_UPGRADE === '1',
+  /** Whether the entry lists switch the promotion tab on; VITE_DEV_PROMOTE=0 leaves it out. */
+  promote: env.VITE_DEV_PROMOTE !== '0',
 };
 
 export type DevSettings = typeof devSettings;

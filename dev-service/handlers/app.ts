@@ -19,7 +19,9 @@ function html(body: string): Response {
 }
 
 export const appHandlers: RequestHandler[] = [
-  route('get', '/app/entry/list', ({ request }) => ok(absolutize(entryList(), originOf(request)))),
+  route('get', '/app/entry/list', ({ request }) =>
+    ok(absolutize({ ...entryList(), isPromote: devSettings.promote }, originOf(request))),
+  ),
   route('get', '/app/tool/entry', ({ request }) => ok(absolutize(toolEntry(), originOf(request)))),
   route('get', '/alert/list', ({ request }) => {
     const userId = userIdOf(request);

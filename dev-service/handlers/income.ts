@@ -25,7 +25,7 @@ export const incomeHandlers: RequestHandler[] = [
     const session = requireUser(request);
     if (session instanceof Response) return session;
     return ok({
-      agentIcon: pictureUrl(request, 'avatar', 1),
+      agentIcon: pictureUrl(request, 'badge', 7),
       ...INCOME_SUMMARY,
       upgradeEntry,
       withdrawEntry: { type: 2, key: '/pages/agentIncome/withdrawal_records', title: '提现' },

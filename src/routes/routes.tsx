@@ -62,10 +62,10 @@ export const appRoutes: RouteDef[] = [
   page('/points', 'points', () => import('../pages/points'), [
     page('details', 'points_details', () => import('../pages/points/details')),
   ]),
-  page('/pages/agentIncome', 'income', placeholder('推广收益'), [
-    page('withdrawal_records', 'withdrawal_records', placeholder('提现记录')),
-    page('details', 'income_details', placeholder('收益明细')),
-    page('invite_details', 'invite_details', placeholder('邀请明细')),
+  page('/pages/agentIncome', 'income', () => import('../pages/income'), [
+    page('withdrawal_records', 'withdrawal_records', () => import('../pages/income/withdrawal_records')),
+    page('details', 'income_details', () => import('../pages/income/details')),
+    page('invite_details', 'invite_details', () => import('../pages/income/invite_details')),
   ]),
   page('/pages/exchange', 'exchange', () => import('../pages/exchange')),
   page('/pages/invite', 'bind_invite_code', () => import('../pages/account/bind_invite_code')),

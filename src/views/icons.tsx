@@ -75,6 +75,20 @@ export const InfoOutlineIcon = (p: IconProps) => (
   </Icon>
 );
 
+export const SearchIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <circle cx="11" cy="11" r="7" />
+    <path d="M16.2 16.2L20 20" />
+  </Icon>
+);
+
+/** A filled circle with a cross, as search fields clear their text with. */
+export const ClearIcon = (p: IconProps) => (
+  <Icon {...p} fill>
+    <path d="M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zm3.3 5.1a1 1 0 0 1 1.1 1.6L13.6 12l2.8 2.8a1 1 0 0 1-1.4 1.4L12 13.4l-2.8 2.8a1 1 0 0 1-1.4-1.4l2.8-2.8-2.8-2.8a1 1 0 0 1 1.4-1.4l2.8 2.8 2.8-2.8.5-.4z" />
+  </Icon>
+);
+
 export const PlayIcon = (p: IconProps) => (
   <Icon {...p} fill>
     <path d="M8 5.2v13.6a1 1 0 0 0 1.5.86l11-6.8a1 1 0 0 0 0-1.72l-11-6.8A1 1 0 0 0 8 5.2z" />

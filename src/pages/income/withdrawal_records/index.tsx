@@ -1,0 +1,60 @@
+import { useController } from '../../../core/use_controller';
+import { h, sp, w } from '../../../theme/units';
+import { Tools } from '../../../utils/tools';
+import { assetImage } from '../../../views/assets';
+import { CustomAppBar } from '../../../views/custom_app_bar';
+import { CustomPullScrollView } from '../../../views/custom_pull_scroll_view';
+import { CustomScaffold } from '../../../views/custom_scaffold';
+import styles from '../records.module.css';
+import { BuildRecord } from '../views/record';
+import { WithdrawalRecordsController } from './controller';
+
+/** "提现记录": the total withdrawn above the withdrawals, newest first, paged by pulling up. */
+export function WithdrawalRecordsPage() {
+  const controller = useController(() => new WithdrawalRecordsController());
+  const background = assetImage('assets/images/icon_89.png');
+  return (
+    <CustomScaffold
+      appBar={<CustomAppBar title="提现记录" />}
+      body={
+        <div className={styles.page} data-testid="withdrawal-records-page">
+          <div
+            className={styles.totalHeader}
+            style={{
+              height: h(128),
+              margin: `${w(10)} ${w(15)} ${w(5)}`,
+              padding: `0 ${w(20)}`,
+              backgroundImage: background ? `url("${background}")` : undefined,
+              fontSize: sp(14),
+            }}
+          >
+            <span>累计提现(元)</span>
+            <span
+              className={styles.totalAmount}
+              data-testid="withdrawal-total"
+              style={{ fontSize: sp(35), marginTop: w(7) }}
+            >
+              {Tools.formatAmount(controller.total)}
+            </span>
+          </div>
+          <CustomPullScrollView
+            className={styles.list}
+            controller={controller.refreshController}
+            refreshOnStart
+            onRefresh={controller.handleRefresh}
+            onLoad={controller.handleLoading}
+            style={{ padding: `0 ${w(16)}` }}
+          >
+            <div className={styles.rows} style={{ gap: w(10), paddingTop: w(10) }}>
+              {controller.list.map((record, i) => (
+                <BuildRecord key={i} record={record} />
+              ))}
+            </div>
+          </CustomPullScrollView>
+        </div>
+      }
+    />
+  );
+}
+
+export default WithdrawalRecordsPage;

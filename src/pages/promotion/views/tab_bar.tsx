@@ -1,0 +1,33 @@
+import type { VodCategory } from '../../../models/responses/project';
+import { sp, w } from '../../../theme/units';
+import styles from '../promotion.module.css';
+
+/** One tab per category, spread evenly: the name over a short bar that marks the selected one. */
+export function PromotionTabBar({
+  categories,
+  selected,
+  onTap,
+}: {
+  categories: readonly VodCategory[];
+  selected: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <div className={styles.tabBar} role="tablist" aria-label="推广分类" style={{ height: w(44) }}>
+      {categories.map((category, i) => (
+        <button
+          key={String(category.id)}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className={styles.tab}
+          onClick={() => onTap(i)}
+          style={{ fontSize: sp(15), gap: w(4) }}
+        >
+          <span>{category.name}</span>
+          <span className={styles.tabMark} style={{ width: w(16), height: w(3) }} aria-hidden="true" />
+        </button>
+      ))}
+    </div>
+  );
+}
