@@ -91,8 +91,9 @@ test.describe('routes in the browser', () => {
       ['main', '/'],
       ['web', '/web?url=https%3A%2F%2Fh5.miravelai.example%2Fa'],
     ]);
-    await expect(topEntry(page)).toContainText('"url": "https://h5.miravelai.example/a"');
-    await expect(topEntry(page)).not.toContainText('javascript');
+    // the in-app web page loads exactly that address
+    await expect(topEntry(page).locator('iframe')).toHaveAttribute('src', 'https://h5.miravelai.example/a');
+    await expect(topEntry(page).locator('iframe[src^="javascript"]')).toHaveCount(0);
     await page.waitForTimeout(400);
     await shot(page, 'routes-web-entry');
     expect(alerts).toEqual([]);

@@ -14,12 +14,17 @@ import { createTokenStore, type SecureTokenStore } from './store/secure_token';
 import { UserStore } from './store/user';
 import { Console } from './utils/console';
 import { installNativeCallbacks } from './app/native_callbacks';
-import { NativeTransport } from './app/native_transport';
 import { Capacitor } from '@capacitor/core';
 import { appNavigation, appPresenter, bindAppPorts, deviceHeaders } from './app/wiring';
 import { NvShortVideoOperator } from './plugins/video/facede/nv_short_video_operator';
 
 export { globals } from './core/startup_values';
+
+/** The device's transport; its module loads with the first request, so a browser never loads it. */
+function nativeTransport(): HttpTransport {
+  const transport = import('./app/native_transport').then((m) => new m.NativeTransport());
+  return { request: async (req, timeouts) => (await transport).request(req, timeouts) };
+}
 
 /** The whole first stage of start-up must finish within this. */
 export const INIT_LIMIT_MS = 10_000;
@@ -101,7 +106,7 @@ export class Global {
           deviceHeaders,
           presenter: appPresenter(),
           // natively the host's own HTTP stack; in a browser fetch
-          transport: Global.platform.transport ?? (Capacitor.isNativePlatform() ? new NativeTransport() : undefined),
+          transport: Global.platform.transport ?? (Capacitor.isNativePlatform() ? nativeTransport() : undefined),
         }),
       );
       // the configuration store starts its loads here and waits for the token the user store reads next

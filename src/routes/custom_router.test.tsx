@@ -187,7 +187,7 @@ describe('CustomRouter', () => {
   it("shows the table's not-found page for a location no route matches", async () => {
     await startAtMain();
     await act(async () => void CustomRouter.push('/no/such/page?x=1'));
-    expect(screen.getByTestId('not-found')).toHaveTextContent('页面不存在');
+    expect(await screen.findByTestId('not-found')).toHaveTextContent('页面不存在');
     expect(Navigator.top()?.name).toBeUndefined();
   });
 

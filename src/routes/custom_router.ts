@@ -232,7 +232,11 @@ export class AppRouter extends Controller {
   private entryOptions(state: RouteState, route?: RouteDef): EntryOptions {
     if (!route) {
       const NotFound = this.options.notFound;
-      return { kind: 'page', location: state.location, render: () => createElement(NotFound, { route: state }) };
+      return {
+        kind: 'page',
+        location: state.location,
+        render: () => createElement(RouteView, { page: NotFound, sheet: false, route: state }),
+      };
     }
     const page = pageOf(route);
     const sheet = route.kind === 'sheet';

@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { CompAdvertise } from '../components/comp_advertise';
 import { AppException } from '../core/exception';
 import { Registry } from '../core/registry';
 import { assetDetailArgs } from '../pages/asset/asset_detail_page/route_args';
 import { MainPage } from '../pages/main';
-import { NotFoundPage, PlaceholderPage } from '../pages/placeholder';
 import { commentarySummaryArgs } from '../pages/video_project/commentary_summary/route_args';
 import { styleChooserArgs } from '../pages/video_project/project_detail/common/style_chooser/route_args';
 import { projectDetailArgs } from '../pages/video_project/project_detail/route_args';
@@ -24,6 +23,10 @@ import {
 import { createLoginGuard } from './guard';
 import { installRouteObservers } from './observers';
 import type { RouteState } from './route_map';
+
+// the stand-in pages load when one is first shown, not at start-up
+const PlaceholderPage = lazy(() => import('../pages/placeholder').then((m) => ({ default: m.PlaceholderPage })));
+const NotFoundPage = lazy(() => import('../pages/placeholder').then((m) => ({ default: m.NotFoundPage })));
 
 /** Shown instead of a page whose navigation carried arguments of the wrong shape. */
 function RouteArgumentErrorPage({ route, error }: { route: RouteState; error: unknown }) {

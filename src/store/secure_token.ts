@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /** The key the login token is kept under. */
 export const TOKEN_KEY = 'local_token';
@@ -36,17 +35,22 @@ class BrowserTokenStore implements SecureTokenStore {
   }
 }
 
+/** The secure-storage plugin; only a device needs it, so a browser never loads it. */
+async function secureStorage() {
+  return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+}
+
 class NativeTokenStore implements SecureTokenStore {
   async read(): Promise<string> {
-    return (await SecureStorage.getItem(TOKEN_KEY)) ?? '';
+    return (await (await secureStorage()).getItem(TOKEN_KEY)) ?? '';
   }
 
   async write(token: string): Promise<void> {
-    await SecureStorage.setItem(TOKEN_KEY, token);
+    await (await secureStorage()).setItem(TOKEN_KEY, token);
   }
 
   async remove(): Promise<void> {
-    await SecureStorage.removeItem(TOKEN_KEY);
+    await (await secureStorage()).removeItem(TOKEN_KEY);
   }
 }
 

@@ -13,7 +13,6 @@ import { NvShortVideoOperator } from '../../plugins/video/facede/nv_short_video_
 import { EventService, EventType } from '../../services/event';
 import { UserStore } from '../../store/user';
 import { Console } from '../../utils/console';
-import { EditAssetNameDialog } from '../../components/edit_asset_name_dialog';
 import { ConfirmDialog } from '../../views/confirm_dialog';
 import { IndicatorResult, RefreshController } from '../../views/custom_pull_scroll_view';
 import { CustomToast } from '../../views/custom_toast';
@@ -226,6 +225,8 @@ export class HomeController extends Controller {
       CustomToast.text(HomeTexts.loginFirst);
       return;
     }
+    // the rename dialog and its text field load with the first rename
+    const { EditAssetNameDialog } = await import('../../components/edit_asset_name_dialog');
     const name = await EditAssetNameDialog.show(project.name, { hint: HomeTexts.renameHint });
     if (!name) return;
     const saved = await LoadingDialog2.show(async (progress) => {
