@@ -14,7 +14,6 @@ import { commentaryVideoArgs } from '../pages/video_project/project_detail/comme
 import { styleChooserArgs } from '../pages/video_project/project_detail/common/style_chooser/route_args';
 import { highlightCollectionArgs } from '../pages/video_project/project_detail/highlight_collection/route_args';
 import { projectDetailArgs } from '../pages/video_project/project_detail/route_args';
-import { taskWorksArgs } from '../pages/video_project/project_detail/task_works/route_args';
 import { selectMaterialArgs } from '../pages/video_project/select_material/route_args';
 import { uploadMediaArgs } from '../pages/video_project/upload_media/route_args';
 import { webArgs } from '../pages/web/route_args';
@@ -89,7 +88,7 @@ export const appRoutes: RouteDef[] = [
   page(
     '/comic_drama_commentary_task_works',
     'comic_drama_commentary_task_works',
-    placeholder('项目作品', taskWorksArgs),
+    () => import('../pages/video_project/project_detail/task_works'),
   ),
   page('/video_edit', 'video_edit', placeholder('视频剪辑')),
   page('/video_project', 'video_project', placeholder('创建项目'), [

@@ -311,24 +311,36 @@ export abstract class WorksListController extends Controller {
 
   /** Deletes the selected works (after the edit bar's confirmation); a failure changes nothing. */
   async removeWorks(): Promise<void> {
-    const selected = this.selectedWorks;
-    const ids: Id[] = selected.map((w) => w.id);
-    if (ids.length === 0) return;
+    if (!(await this.deleteWorks(this.selectedWorks))) return;
+    this.changeEditMode();
+  }
+
+  /** Deletes one work (the more sheet's "删除", after the same confirmation); edit mode stays as it is. */
+  async removeWork(work: TaskListItem): Promise<void> {
+    if (!(await this.deleteWorks([work]))) return;
+    this.selectedWorks = this.selectedWorks.filter((w) => w.id !== work.id);
+    this.update();
+  }
+
+  /** Deletes the works and takes them out of the list without a reload; false when nothing was deleted. */
+  private async deleteWorks(works: readonly TaskListItem[]): Promise<boolean> {
+    const ids: Id[] = works.map((w) => w.id);
+    if (ids.length === 0) return false;
     try {
       await CorvaneAPI.deleteTask(ids);
     } catch (e) {
       Console.log(`删除作品失败: ${failureText(e)}`);
       if (!wasShown(e)) CustomToast.fail(failureText(e));
-      return;
+      return false;
     }
-    if (this.closed) return;
+    if (this.closed) return false;
     const list = [...this.taskList];
-    for (const w of selected) {
+    for (const w of works) {
       const i = list.findIndex((t) => t.id === w.id);
       if (i >= 0) list.splice(i, 1);
     }
     this.replaceLocally(list);
-    this.changeEditMode();
+    return true;
   }
 
   async editWorkName(work: TaskListItem): Promise<void> {

@@ -6,8 +6,8 @@ import { TabPlaceholder } from './tab_placeholder';
 
 const AssetTab = () => <TabPlaceholder title="资产" icon={MAIN_TABS.asset.activeIcon} />;
 const PromotionTab = () => <TabPlaceholder title="剧集" icon={MAIN_TABS.promotion.activeIcon} />;
-const WorksTab = () => <TabPlaceholder title="作品" icon={MAIN_TABS.works.activeIcon} />;
 // loaded when the tab is first shown: start-up carries only the shell and the home tab
+const WorksTab = lazy(() => import('../../works').then((m) => ({ default: m.WorksPage })));
 const MyTab = lazy(() => import('../../my').then((m) => ({ default: m.MyPage })));
 
 const PAGES: Record<TabId, ComponentType> = {
