@@ -17,7 +17,6 @@ import { projectDetailArgs } from '../pages/video_project/project_detail/route_a
 import { selectMaterialArgs } from '../pages/video_project/select_material/route_args';
 import { uploadMediaArgs } from '../pages/video_project/upload_media/route_args';
 import { webArgs } from '../pages/web/route_args';
-import { worksDetailArgs } from '../pages/works/works_detail/route_args';
 import { Console } from '../utils/console';
 import { byRoute } from './by_route';
 import {
@@ -102,7 +101,7 @@ export const appRoutes: RouteDef[] = [
   page('/asset', 'asset', placeholder('素材库'), [
     page('detail', 'asset_detail', placeholder('素材详情', assetDetailArgs)),
   ]),
-  page('/works_detail', 'works_detail', placeholder('作品详情', worksDetailArgs)),
+  page('/works_detail', 'works_detail', () => import('../pages/works/works_detail')),
   page('/works_view_video', 'works_view_video', () =>
     import('../pages/works_view_video').then((m) => ({ default: m.WorksViewVideoRoute })),
   ),
