@@ -89,7 +89,7 @@ export const appRoutes: RouteDef[] = [
     'comic_drama_commentary_task_works',
     () => import('../pages/video_project/project_detail/task_works'),
   ),
-  page('/video_edit', 'video_edit', placeholder('视频剪辑')),
+  page('/video_edit', 'video_edit', () => import('../pages/video_edit')),
   page('/video_project', 'video_project', placeholder('创建项目'), [
     page('select_material', 'video_project_select_material', placeholder('选择素材', selectMaterialArgs)),
     page('video_upload', 'video_project_video_upload', placeholder('上传视频')),
