@@ -105,7 +105,7 @@ export function VideoEditPage() {
                 ))}
               </div>
             </div>
-            <div className={styles.section} style={{ padding: w(15), gap: w(12) }}>
+            <div className={styles.section} style={{ padding: `${w(15)} ${w(3)}`, gap: w(12) }}>
               <div className={styles.label} style={{ fontSize: sp(15) }}>
                 选择分组
               </div>
