@@ -227,7 +227,7 @@ test.describe('the works in the browser', () => {
     // the sign-out of the settings page, which the My page exposes to the tests
     const shell = new Shell(page);
     await shell.open('我的');
-    await page.waitForFunction(() => window.__userStore !== undefined);
+    await page.waitForFunction(() => (window as unknown as HostWindow).__userStore !== undefined);
     await shell.open('作品');
     await expect(works.cards.first()).toBeVisible();
 
@@ -242,7 +242,7 @@ test.describe('the works in the browser', () => {
     const held = page.waitForRequest((r) => r.url().includes('/vod/task/list'));
     await page.clock.fastForward('00:30');
     await held;
-    await page.evaluate(() => window.__userStore!.logout());
+    await page.evaluate(() => (window as unknown as HostWindow).__userStore!.logout());
     await expect(works.cards).toHaveCount(0);
     // the held answer, with the previous account's works, arrives now
     await page.clock.fastForward('00:06');

@@ -396,6 +396,32 @@ describe('polling', () => {
   });
 });
 
+describe('events and the native call', () => {
+  it('the native editor’s "refreshWorkList" reloads the list of the controller that installed it last', async () => {
+    await signedIn();
+    const host = new DevNativeHost();
+    resetMethodChannelsForTests();
+    setMethodChannelTransportForTests(host);
+    NvShortVideoOperator.resetForTests();
+    const tab = Registry.put(new WorksController());
+    const project = Registry.put(new TaskWorksController(2023));
+    const answer = await host.call('VideoEditCallbackMethodChannel', 'refreshWorkList', {});
+    expect(answer).toBe(0);
+    await vi.waitFor(() => expect(project.taskList.map((t) => Number(t.id))).toEqual([5003]));
+    expect(listQueries.map((q) => q.get('projectDbId'))).toEqual(['2023']);
+    expect(tab.taskList).toEqual([]);
+  });
+
+  it('the works tab loads its project types on an event when it has none, then the list', async () => {
+    await signedIn();
+    const c = Registry.put(new WorksController());
+    expect(c.projectTypes).toEqual([]);
+    EventService.to.post(EventType.generated);
+    await vi.waitFor(() => expect(c.taskList.length).toBeGreaterThan(0));
+    expect(sentPaths.indexOf('/vod/project/types')).toBeLessThan(sentPaths.indexOf('/vod/task/list'));
+  });
+});
+
 describe('selection, delete, rename and export', () => {
   async function loaded(rows: TaskRow[]): Promise<TaskWorksController> {
     await signedIn();
