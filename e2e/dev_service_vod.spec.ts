@@ -303,6 +303,8 @@ test.describe('the video area of the development service', () => {
 
   test('a commentary task runs to SUCCESS and its variant plays; covers draw', async ({ page }) => {
     test.setTimeout(60_000);
+    // a generation takes about a minute of the service's clock
+    await page.clock.install();
     await openSignedIn(page);
     const projects = await vod(page, 'GET', '/vod/project/list?offset=0&limit=20');
     let chosen: { projectId: number; mediaId: number } | undefined;
@@ -332,6 +334,7 @@ test.describe('the video area of the development service', () => {
 
     const first = await vod(page, 'GET', `/vod/task/detail?id=${taskId}`);
     expect(first.data!.status).toBe('PROCESSING');
+    await page.clock.fastForward('01:01');
     await expect
       .poll(async () => (await vod(page, 'GET', `/vod/task/detail?id=${taskId}`)).data!.status, {
         timeout: 20_000,

@@ -59,7 +59,7 @@ test.describe('first start: the terms, the upgrade notice and the tab shell', ()
 
     await shell.tab('作品').click();
     await expect(shell.tab('作品')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('tab-placeholder-作品')).toBeVisible();
+    await expect(page.getByTestId('works-page')).toBeVisible();
     await expect(page.getByTestId('home-page')).toBeHidden();
     await shot(page, 'shell-works-tab');
     // the home tab was kept while hidden

@@ -231,10 +231,14 @@ describe('generation tasks', () => {
       mediaIds: [medium.id],
       request: JSON.parse(JSON.stringify(params(project.id, medium.id).toJson())),
     });
-    later(11_000);
+    later(26_000);
+    expect((await CorvaneAPI.getTaskDetail(id)).output?.varietyList.map((v) => v.status)).toEqual(['PROCESSING']);
+    later(35_000);
     const done = await CorvaneAPI.getTaskDetail(id);
     expect(done.status).toBe('SUCCESS');
-    expect(done.output?.varietyList[0].url).toMatch(/\/dev-media\/sample\.webm$/);
+    expect(done.output?.varietyList[0].url).toMatch(new RegExp(`/dev-media/work/job_${id}_v1\\.webm$`));
+    const video = await fetch(done.output!.url!);
+    expect(video.headers.get('content-type')).toBe('video/webm');
     expect((await CorvaneAPI.getTaskList(String(project.id))).list[0]).toMatchObject({ id, status: 'SUCCESS' });
   });
 
@@ -262,7 +266,7 @@ describe('generation tasks', () => {
     expect(detail.errorMsg).toMatch(/素材解析超时/);
     await CorvaneAPI.rerunTask(failed.id);
     expect((await CorvaneAPI.getTaskDetail(failed.id)).status).toBe('PROCESSING');
-    later(11_000);
+    later(61_000);
     expect((await CorvaneAPI.getTaskDetail(failed.id)).status).toBe('SUCCESS');
   });
 

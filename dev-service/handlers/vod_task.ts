@@ -16,7 +16,7 @@ import {
   taskCoverPath,
   taskStatus,
   tasksOf,
-  TASK_VIDEO_PATH,
+  taskVideoPath,
   uploadsOf,
   variantStatus,
 } from '../state/vod';
@@ -56,7 +56,7 @@ function taskItemJson(t: SeedTask) {
     presetIdOrName: t.presetIdOrName,
     createdAt: t.createdAt,
     cover: status === 'SUCCESS' ? taskCoverPath(t) : '',
-    url: status === 'SUCCESS' ? TASK_VIDEO_PATH : '',
+    url: status === 'SUCCESS' ? taskVideoPath(t) : '',
   };
 }
 
@@ -66,7 +66,7 @@ function taskDetailJson(t: SeedTask) {
   const part = (key: string) => (isJsonObject(config[key] as JsonValue) ? config[key] : null);
   const variantState = variantStatus(t);
   const variants = Array.from({ length: Math.max(1, t.variants) }, (_, i) => ({
-    url: status === 'SUCCESS' ? TASK_VIDEO_PATH : '',
+    url: status === 'SUCCESS' ? taskVideoPath(t, i) : '',
     jobId: `${t.jobId}_v${i + 1}`,
     status: variantState,
     coverUrl: status === 'SUCCESS' ? taskCoverPath(t, i) : '',
@@ -84,7 +84,7 @@ function taskDetailJson(t: SeedTask) {
       status === 'FAILED'
         ? null
         : {
-            url: status === 'SUCCESS' ? TASK_VIDEO_PATH : null,
+            url: status === 'SUCCESS' ? taskVideoPath(t) : null,
             coverUrl: status === 'SUCCESS' ? taskCoverPath(t) : null,
             varietyList: variants,
           },

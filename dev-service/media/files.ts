@@ -15,6 +15,11 @@ export function fileUrl(request: Request, path: string): string {
   return new URL(path, request.url).href;
 }
 
+/** The video of a generated work: a small WebM under a name of its own (the sample's frames). */
+export function workVideoPath(name: string): string {
+  return `/dev-media/work/${encodeURIComponent(name)}.webm`;
+}
+
 export function coverPath(seed: number | string): string {
   return `/dev-media/cover/${encodeURIComponent(String(seed))}.svg`;
 }
@@ -195,6 +200,7 @@ function seedOf(params: Record<string, string | readonly string[] | undefined>, 
 
 export const mediaFileHandlers: HttpHandler[] = [
   http.get('*/dev-media/sample.webm', ({ request }) => bytesResponse(request, sampleVideoBytes(), 'video/webm')),
+  http.get('*/dev-media/work/:file', ({ request }) => bytesResponse(request, sampleVideoBytes(), 'video/webm')),
   http.get('*/dev-media/cover/:file', ({ request, params }) =>
     bytesResponse(request, new TextEncoder().encode(coverSvg(seedOf(params, 'svg'))), 'image/svg+xml'),
   ),

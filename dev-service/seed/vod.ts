@@ -25,9 +25,10 @@ export const TIMINGS = {
   analysisPending: 2_000,
   analysisDone: 6_000,
   summaryDone: 8_000,
-  taskPending: 2_000,
-  taskAnalysing: 4_000,
-  taskDone: 10_000,
+  // a generation runs about a minute: queued, analysed, composed, then done (or failed)
+  taskPending: 10_000,
+  taskAnalysing: 25_000,
+  taskDone: 60_000,
 } as const;
 
 export interface SeedCategory {

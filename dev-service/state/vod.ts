@@ -1,5 +1,5 @@
 import { registerState } from '../state';
-import { SAMPLE_VIDEO_PATH, coverPath } from '../media/files';
+import { coverPath, workVideoPath } from '../media/files';
 import {
   ALL_CATEGORY_ID,
   ALL_CATEGORY_NAME,
@@ -356,7 +356,10 @@ export function variantStatus(task: SeedTask, now = Date.now()): string {
   return task.fails ? 'FAILED' : 'SUCCESS';
 }
 
-export const TASK_VIDEO_PATH = SAMPLE_VIDEO_PATH;
+/** The video of a finished task, or of one of its variants (0 is the first); each has an address of its own. */
+export function taskVideoPath(task: SeedTask, variant?: number): string {
+  return workVideoPath(variant === undefined ? task.jobId : `${task.jobId}_v${variant + 1}`);
+}
 
 export function taskCoverPath(task: SeedTask, variant = 0): string {
   return coverPath(`t${task.id}_${variant}`);

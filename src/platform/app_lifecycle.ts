@@ -1,52 +1,58 @@
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { Console } from '../utils/console';
+import { Capacitor } from '@capacitor/core';
 
 /** "resumed": the application is in the foreground again; "paused": it went to the background. */
 export type AppLifecycleState = 'resumed' | 'paused';
 export type AppLifecycleListener = (state: AppLifecycleState) => void;
 
+/** Whether the app is in the foreground; listeners hear every change. */
 export interface AppLifecyclePlatform {
-  /** Calls the listener on every change of the foreground state; gives the function that removes it. */
-  addListener(listener: AppLifecycleListener): () => void;
+  isActive(): boolean;
+  /** Returns the unsubscribe. */
+  onChange(listener: (active: boolean) => void): () => void;
 }
 
-/** A page in a browser is in the foreground while it is visible. */
-export const browserAppLifecycle: AppLifecyclePlatform = {
-  addListener(listener) {
-    const onChange = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
+/** A page is in the foreground while its document is visible. */
+export const browserLifecycle: AppLifecyclePlatform = {
+  isActive: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
+  onChange(listener) {
+    if (typeof document === 'undefined') return () => {};
+    const handler = () => listener(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', handler);
+    return () => document.removeEventListener('visibilitychange', handler);
   },
 };
 
-/** The host's activity state, through the app plugin. */
-export const nativeAppLifecycle: AppLifecyclePlatform = {
-  addListener(listener) {
-    let handle: PluginListenerHandle | undefined;
-    let removed = false;
-    App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')).then(
-      (h) => {
-        handle = h;
-        if (removed) void h.remove();
-      },
-      (e: unknown) => Console.warn('appStateChange listener failed', e),
-    );
-    return () => {
-      removed = true;
-      void handle?.remove();
-    };
-  },
-};
+/** The host's foreground and background, as the app plugin reports them. */
+export function createNativeLifecycle(): AppLifecyclePlatform {
+  let active = true;
+  void App.addListener('appStateChange', (s) => (active = s.isActive));
+  return {
+    isActive: () => active,
+    onChange(listener) {
+      let stopped = false;
+      const handle = App.addListener('appStateChange', (s) => {
+        if (!stopped) listener(s.isActive);
+      });
+      return () => {
+        stopped = true;
+        void handle.then((h) => h.remove());
+      };
+    },
+  };
+}
 
-const platformDefault = (): AppLifecyclePlatform =>
-  Capacitor.isNativePlatform() ? nativeAppLifecycle : browserAppLifecycle;
-let current = platformDefault();
+let current: AppLifecyclePlatform | undefined;
+const platform = (): AppLifecyclePlatform =>
+  (current ??= Capacitor.isNativePlatform() ? createNativeLifecycle() : browserLifecycle);
 
-export const AppLifecycle: AppLifecyclePlatform = {
-  addListener: (listener) => current.addListener(listener),
+export const AppLifecycle: AppLifecyclePlatform & { addListener(listener: AppLifecycleListener): () => void } = {
+  isActive: () => platform().isActive(),
+  onChange: (listener) => platform().onChange(listener),
+  /** The same changes as their state's name. */
+  addListener: (listener) => platform().onChange((active) => listener(active ? 'resumed' : 'paused')),
 };
 
 export function setAppLifecycleForTests(impl: AppLifecyclePlatform | null): void {
-  current = impl ?? platformDefault();
+  current = impl ?? undefined;
 }

@@ -208,7 +208,7 @@ describe('pages on screen', () => {
 
   it('the work video with an address opens its page', async () => {
     await show('works_view_video', { videoUrl: 'https://cdn/w.mp4' });
-    expect(await screen.findByTestId('placeholder-works_view_video')).toBeInTheDocument();
+    expect(await screen.findByTestId('works-view-video-page')).toBeInTheDocument();
     expect(screen.queryByText('视频地址无效')).toBeNull();
   });
 

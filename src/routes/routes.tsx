@@ -7,10 +7,8 @@ import { MainPage } from '../pages/main';
 import { commentarySummaryArgs } from '../pages/video_project/commentary_summary/route_args';
 import { styleChooserArgs } from '../pages/video_project/project_detail/common/style_chooser/route_args';
 import { projectDetailArgs } from '../pages/video_project/project_detail/route_args';
-import { taskWorksArgs } from '../pages/video_project/project_detail/task_works/route_args';
 import { selectMaterialArgs } from '../pages/video_project/select_material/route_args';
 import { uploadMediaArgs } from '../pages/video_project/upload_media/route_args';
-import { worksDetailArgs } from '../pages/works/works_detail/route_args';
 import { Console } from '../utils/console';
 import { byRoute } from './by_route';
 import {
@@ -92,9 +90,9 @@ export const appRoutes: RouteDef[] = [
   page(
     '/comic_drama_commentary_task_works',
     'comic_drama_commentary_task_works',
-    placeholder('项目作品', taskWorksArgs),
+    () => import('../pages/video_project/project_detail/task_works'),
   ),
-  page('/video_edit', 'video_edit', placeholder('视频剪辑')),
+  page('/video_edit', 'video_edit', () => import('../pages/video_edit')),
   page('/video_project', 'video_project', placeholder('创建项目'), [
     page('select_material', 'video_project_select_material', placeholder('选择素材', selectMaterialArgs)),
     page('video_upload', 'video_project_video_upload', placeholder('上传视频')),
@@ -110,7 +108,7 @@ export const appRoutes: RouteDef[] = [
   page('/asset', 'asset', placeholder('素材库'), [
     page('detail', 'asset_detail', placeholder('素材详情', assetDetailArgs)),
   ]),
-  page('/works_detail', 'works_detail', placeholder('作品详情', worksDetailArgs)),
+  page('/works_detail', 'works_detail', () => import('../pages/works/works_detail')),
   page('/works_view_video', 'works_view_video', () =>
     import('../pages/works_view_video').then((m) => ({ default: m.WorksViewVideoRoute })),
   ),

@@ -111,9 +111,11 @@ beforeEach(() => {
   server.events.on('request:start', record);
   lifecycle = new Set();
   setAppLifecycleForTests({
-    addListener: (l) => {
-      lifecycle.add(l);
-      return () => lifecycle.delete(l);
+    isActive: () => true,
+    onChange: (l) => {
+      const listener: AppLifecycleListener = (state) => l(state === 'resumed');
+      lifecycle.add(listener);
+      return () => lifecycle.delete(listener);
     },
   });
   vi.spyOn(Console, 'log').mockImplementation(() => {});

@@ -27,9 +27,11 @@ beforeEach(async () => {
   vi.spyOn(Console, 'log').mockImplementation(() => {});
   lifecycle = new Set();
   setAppLifecycleForTests({
-    addListener: (l) => {
-      lifecycle.add(l);
-      return () => lifecycle.delete(l);
+    isActive: () => true,
+    onChange: (l) => {
+      const listener: AppLifecycleListener = (state) => l(state === 'resumed');
+      lifecycle.add(listener);
+      return () => lifecycle.delete(listener);
     },
   });
   loads = 0;

@@ -5,9 +5,9 @@ import { MAIN_TABS, type TabId } from '../controller';
 import { TabPlaceholder } from './tab_placeholder';
 
 const AssetTab = () => <TabPlaceholder title="资产" icon={MAIN_TABS.asset.activeIcon} />;
-const WorksTab = () => <TabPlaceholder title="作品" icon={MAIN_TABS.works.activeIcon} />;
 // loaded when the tab is first shown: start-up carries only the shell and the home tab
 const PromotionTab = lazy(() => import('../../promotion').then((m) => ({ default: m.PromotionPage })));
+const WorksTab = lazy(() => import('../../works').then((m) => ({ default: m.WorksPage })));
 const MyTab = lazy(() => import('../../my').then((m) => ({ default: m.MyPage })));
 
 const PAGES: Record<TabId, ComponentType> = {

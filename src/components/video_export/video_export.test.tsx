@@ -1,0 +1,251 @@
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../dev-service/node';
+import { browserFileTransfer, TransferFailure, type DownloadRequest } from '../../platform/file_transfer';
+import type { GalleryItem } from '../../platform/gallery';
+import type { Permission, PermissionStatuses } from '../../platform/permissions';
+import { createBrowserTempFiles } from '../../platform/temp_files';
+import { Console } from '../../utils/console';
+import { OverlayService } from '../../views/overlay/overlay_service';
+import { renderNavigator, resetNavigator, shown } from '../../test/navigator';
+import {
+  exportFailureToast,
+  exportFileName,
+  exportVideoTask,
+  VideoExport,
+  type VideoExportPlatform,
+} from './video_export';
+
+/** A device played by hand: which permissions it grants, what the download and the gallery answer. */
+function fakeDevice({
+  grants = ['storage'] as Permission[],
+  totals = [100] as number[],
+  downloadWrites = true,
+  gallerySuccess = true,
+  removeFails = false,
+} = {}) {
+  const files = createBrowserTempFiles();
+  const asked: Permission[] = [];
+  const downloads: DownloadRequest[] = [];
+  const saved: GalleryItem[] = [];
+  const removed: string[] = [];
+  const platform: VideoExportPlatform = {
+    permissions: {
+      async request(ps) {
+        asked.push(...ps);
+        return Object.fromEntries(ps.map((p) => [p, grants.includes(p) ? 'granted' : 'denied'])) as PermissionStatuses;
+      },
+    },
+    tempFiles: {
+      directory: files.directory,
+      exists: files.exists,
+      keep: files.keep,
+      async remove(path) {
+        removed.push(path);
+        if (removeFails) throw new Error('busy');
+        await files.remove(path);
+      },
+    },
+    transfer: {
+      async downloadFile(request) {
+        downloads.push(request);
+        for (const total of totals) request.onProgress?.(total / 2, total);
+        return downloadWrites ? { status: 200, blob: new Blob(['video']) } : { status: 200 };
+      },
+    },
+    gallery: {
+      async save(item) {
+        saved.push(item);
+        return { isSuccess: gallerySuccess };
+      },
+    },
+  };
+  return { platform, files, asked, downloads, saved, removed };
+}
+
+const NOW = 1_700_000_000_000;
+
+describe('the working file name', () => {
+  it.each([
+    ['https://v.example/media/abc', 'abc.mp4'],
+    ['https://v.example/media/v.mp4', 'v.mp4'],
+    ['https://v.example/media/v.mp4?sig=1&x=/..#frag', 'v.mp4'],
+    ['https://v.example/media/..', `export_${NOW}.mp4`],
+    ['https://v.example/?x=/..', `export_${NOW}.mp4`],
+    ['https://v.example/media/%2e%2e', `export_${NOW}.mp4`],
+    ['https://v.example/media/a%2F..%2F..%2Fetc', 'a....etc'],
+    ['https://v.example/media/a b.mp4', 'ab.mp4'],
+    ['https://v.example/media/%E4%BD%9C%E5%93%81.webm', '作品.webm'],
+    ['https://v.example/media/clip.', 'clip.mp4'],
+    ['https://v.example/media/...', `export_${NOW}.mp4`],
+    ['https://v.example/', `export_${NOW}.mp4`],
+    ['https://v.example/media/%zz', 'zz.mp4'],
+  ])('%s gives %s', (address, name) => {
+    expect(exportFileName(address, NOW)).toBe(name);
+  });
+
+  it('never holds a path separator, so the file stays in the temporary folder', () => {
+    const name = exportFileName('https://v.example/%2F%5C..%2Fx', NOW);
+    expect(name).not.toMatch(/[/\\]/);
+  });
+
+  it('keeps long names within the limit and their extension', () => {
+    const name = exportFileName(`https://v.example/${'a'.repeat(300)}.webm`, NOW);
+    expect(name).toHaveLength(120);
+    expect(name.endsWith('.webm')).toBe(true);
+  });
+});
+
+describe('the failure toast', () => {
+  it.each([
+    [new Error('没有相册/存储权限，无法保存视频'), '没有相册/存储权限，无法保存视频'],
+    [new TransferFailure('connectionError', '网络连接失败'), '网络连接失败，请检查网络设置'],
+    [new Error('Network Error'), '网络连接失败，请检查网络设置'],
+    [new Error('视频下载失败'), '视频下载失败，请重试'],
+    [new Error('保存到相册失败'), '保存到相册失败，请重试'],
+    [new Error('timeout of 30000ms exceeded'), '导出视频失败，请重试'],
+    ['权限 and 网络', '没有相册/存储权限，无法保存视频'],
+  ])('%s → %s', (error, toast) => {
+    expect(exportFailureToast(error)).toBe(toast);
+  });
+});
+
+describe('the export task', () => {
+  beforeEach(() => vi.spyOn(Console, 'log').mockImplementation(() => {}));
+
+  it('downloads into the temporary folder, saves to the gallery, removes the file, with the progress steps', async () => {
+    const device = fakeDevice({ totals: [100] });
+    const progress: number[] = [];
+    await exportVideoTask('https://v.example/w/job_1.webm?t=1', (v) => progress.push(v), device.platform);
+    expect(progress).toEqual([0.1, 0.2, 0.45, 0.8, 1]);
+    expect(device.downloads[0]).toMatchObject({ url: 'https://v.example/w/job_1.webm?t=1', path: '/tmp/job_1.webm' });
+    expect(device.saved[0]).toMatchObject({ path: '/tmp/job_1.webm', name: 'job_1.webm' });
+    expect(device.files.count).toBe(0);
+  });
+
+  it('ignores download progress without a total: 20 % until the download ends, then 80 %', async () => {
+    const device = fakeDevice({ totals: [-1, 0] });
+    const progress: number[] = [];
+    await exportVideoTask('https://v.example/a', (v) => progress.push(v), device.platform);
+    expect(progress).toEqual([0.1, 0.2, 0.8, 1]);
+  });
+
+  it('asks for the video permission only when storage is refused, and fails when both are', async () => {
+    const storage = fakeDevice({ grants: ['storage'] });
+    await exportVideoTask('https://v.example/a', () => {}, storage.platform);
+    expect(storage.asked).toEqual(['storage']);
+
+    const videos = fakeDevice({ grants: ['videos'] });
+    await exportVideoTask('https://v.example/a', () => {}, videos.platform);
+    expect(videos.asked).toEqual(['storage', 'videos']);
+    expect(videos.saved).toHaveLength(1);
+
+    const none = fakeDevice({ grants: [] });
+    await expect(exportVideoTask('https://v.example/a', () => {}, none.platform)).rejects.toThrow(
+      '没有相册/存储权限，无法保存视频',
+    );
+    expect(none.downloads).toHaveLength(0);
+  });
+
+  it('replaces a working file left by an earlier export of the same name', async () => {
+    const device = fakeDevice();
+    device.files.keep('/tmp/v.mp4', new Blob(['old']));
+    await exportVideoTask('https://v.example/v.mp4', () => {}, device.platform);
+    expect(device.removed).toEqual(['/tmp/v.mp4', '/tmp/v.mp4']);
+    expect(await device.files.exists('/tmp/v.mp4')).toBe(false);
+  });
+
+  it('fails when the download left no file, or the gallery refused it (keeping the file for the next try)', async () => {
+    const nothing = fakeDevice({ downloadWrites: false });
+    await expect(exportVideoTask('https://v.example/v.mp4', () => {}, nothing.platform)).rejects.toThrow(
+      '视频下载失败',
+    );
+    expect(nothing.saved).toHaveLength(0);
+
+    const refused = fakeDevice({ gallerySuccess: false });
+    await expect(exportVideoTask('https://v.example/v.mp4', () => {}, refused.platform)).rejects.toThrow(
+      '保存到相册失败',
+    );
+    expect(await refused.files.exists('/tmp/v.mp4')).toBe(true);
+  });
+
+  it('still succeeds when the working file cannot be removed afterwards', async () => {
+    const device = fakeDevice({ removeFails: true });
+    const progress: number[] = [];
+    await exportVideoTask('https://v.example/v.mp4', (v) => progress.push(v), device.platform);
+    expect(progress.at(-1)).toBe(1);
+    expect(Console.log).toHaveBeenCalledWith('删除临时文件失败: Exception: busy');
+  });
+});
+
+describe('VideoExport.exportVideo', () => {
+  const VIDEO = 'https://video.example/works/job_9.webm';
+  let headers: Headers[];
+
+  beforeEach(() => {
+    vi.spyOn(Console, 'log').mockImplementation(() => {});
+    renderNavigator();
+    headers = [];
+    server.use(
+      http.get(VIDEO, ({ request }) => {
+        headers.push(request.headers);
+        return new HttpResponse(new Uint8Array(64), { headers: { 'Content-Length': '64' } });
+      }),
+    );
+  });
+  afterEach(() => {
+    resetNavigator();
+    OverlayService.dismiss();
+  });
+
+  const withBrowserDownload = (platform: VideoExportPlatform): VideoExportPlatform => ({
+    ...platform,
+    transfer: browserFileTransfer,
+  });
+
+  it('downloads without the service headers under the dialog and toasts the saved video', async () => {
+    const device = fakeDevice();
+    const result = await shown(() => VideoExport.exportVideo(VIDEO, withBrowserDownload(device.platform)));
+    expect(result).toBe('saved');
+    expect(headers).toHaveLength(1);
+    expect(headers[0].has('authorization')).toBe(false);
+    expect(headers[0].has('appId')).toBe(false);
+    expect(device.saved[0].blob?.size).toBe(64);
+    expect(OverlayService.item).toMatchObject({ kind: 'success', text: '视频已保存到相册' });
+  });
+
+  it('toasts an empty address without opening the dialog', async () => {
+    const device = fakeDevice();
+    expect(await VideoExport.exportVideo('', device.platform)).toBe('noAddress');
+    expect(OverlayService.item).toMatchObject({ kind: 'text', text: '视频地址不存在' });
+    expect(device.asked).toHaveLength(0);
+  });
+
+  it('refuses a second export while one runs', async () => {
+    let release!: () => void;
+    const device = fakeDevice();
+    const held: VideoExportPlatform = {
+      ...device.platform,
+      transfer: {
+        downloadFile: (r) =>
+          new Promise((resolve) => (release = () => resolve(device.platform.transfer.downloadFile(r)))),
+      },
+    };
+    const first = shown(() => VideoExport.exportVideo(VIDEO, held));
+    await vi.waitFor(() => expect(release).toBeDefined());
+    expect(VideoExport.running).toBe(true);
+    expect(await VideoExport.exportVideo(VIDEO, held)).toBe('busy');
+    release();
+    expect(await first).toBe('saved');
+    expect(device.saved).toHaveLength(1);
+    expect(VideoExport.running).toBe(false);
+  });
+
+  it('a failed download ends with the network toast and logs both lines', async () => {
+    server.use(http.get(VIDEO, () => HttpResponse.error()));
+    const result = await shown(() => VideoExport.exportVideo(VIDEO, withBrowserDownload(fakeDevice().platform)));
+    expect(result).toBe('failed');
+    expect(OverlayService.item).toMatchObject({ kind: 'fail', text: '网络连接失败，请检查网络设置' });
+    expect(Console.log).toHaveBeenCalledWith('导出视频到相册失败: Exception: 网络连接失败');
+    expect(Console.log).toHaveBeenCalledWith('导出视频失败: Exception: 网络连接失败');
+  });
+});

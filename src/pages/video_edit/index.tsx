@@ -1,0 +1,182 @@
+import { useController } from '../../core/use_controller';
+import { Navigator, useStackEntry } from '../../routes/navigator';
+import { sp, w } from '../../theme/units';
+import { Console } from '../../utils/console';
+import { CustomAppBar } from '../../views/custom_app_bar';
+import { CustomBottomAppBar } from '../../views/custom_bottom_app_bar';
+import { CustomButton } from '../../views/custom_button';
+import { CustomImage } from '../../views/custom_image';
+import { CustomInput } from '../../views/custom_input';
+import { CustomScaffold } from '../../views/custom_scaffold';
+import { PlayIcon } from '../../views/icons';
+import { MediaPreview } from '../../views/media_preview';
+import { GROUP_CATEGORIES, VideoEditController, type VideoItem } from './controller';
+import styles from './video_edit.module.css';
+
+function logged(p: Promise<unknown>): void {
+  p.catch((e: unknown) => Console.log(e));
+}
+
+function BinIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="100%" height="100%" fill="none" stroke="#ffffff" strokeWidth={2.2} aria-hidden>
+      <path d="M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function VideoCard({ item, onRemove }: { item: VideoItem; onRemove: () => void }) {
+  return (
+    <div
+      className={styles.tile}
+      role="button"
+      tabIndex={0}
+      aria-label="预览视频"
+      data-testid="edit-video"
+      data-video-id={item.id}
+      onClick={() => logged(MediaPreview.show(item.path))}
+      onKeyDown={(e) => e.target === e.currentTarget && e.key === 'Enter' && logged(MediaPreview.show(item.path))}
+      style={{ borderRadius: w(8) }}
+    >
+      {item.thumbnail ? (
+        <CustomImage src={item.thumbnail} type="file" fit="cover" style={{ position: 'absolute', inset: 0 }} />
+      ) : (
+        <div className={styles.noThumb} data-testid="edit-video-no-thumbnail">
+          <svg
+            viewBox="0 0 24 24"
+            width={w(28)}
+            height={w(28)}
+            fill="none"
+            stroke="#ffffff"
+            strokeWidth={1.8}
+            aria-hidden
+          >
+            <rect x="3" y="6" width="13" height="12" rx="2" />
+            <path d="M16 10l5-3v10l-5-3z" strokeLinejoin="round" />
+          </svg>
+        </div>
+      )}
+      <span className={styles.playMark} style={{ width: w(30), height: w(30) }} aria-hidden>
+        <PlayIcon size={w(16)} />
+      </span>
+      <button
+        type="button"
+        className={styles.remove}
+        aria-label="删除视频"
+        onClick={(e) => {
+          e.stopPropagation();
+          onRemove();
+        }}
+        style={{ width: w(22), height: w(22), padding: w(4) }}
+      >
+        <BinIcon />
+      </button>
+    </div>
+  );
+}
+
+/** Local videos collected into a group ("video_edit", reached only through a server entry). */
+export function VideoEditPage() {
+  const entry = useStackEntry();
+  const controller = useController(() => new VideoEditController());
+  const videos = controller.videos;
+  return (
+    <div data-testid="video-edit-page" style={{ position: 'absolute', inset: 0 }}>
+      <CustomScaffold
+        backgroundColor="#0a0d12"
+        appBar={<CustomAppBar title="视频编辑" backgroundColor="transparent" />}
+        body={
+          <div className={styles.scroll} style={{ padding: `${w(10)} ${w(12)} ${w(20)}` }}>
+            <div className={styles.gridBox} style={{ padding: w(12), borderRadius: w(12) }}>
+              <div className={styles.grid} style={{ rowGap: w(10), columnGap: w(11) }}>
+                <button
+                  type="button"
+                  className={styles.upload}
+                  onClick={() => logged(controller.pickLocalVideos(entry))}
+                  style={{ borderRadius: w(8), gap: w(6), fontSize: sp(12) }}
+                >
+                  <span className={styles.plus} style={{ fontSize: sp(26) }} aria-hidden>
+                    +
+                  </span>
+                  <span>{videos.length === 0 ? '上传视频' : '继续上传'}</span>
+                </button>
+                {videos.map((item) => (
+                  <VideoCard key={item.id} item={item} onRemove={() => controller.removeVideo(item.id)} />
+                ))}
+              </div>
+            </div>
+            <div className={styles.section} style={{ padding: `${w(15)} ${w(3)}`, gap: w(12) }}>
+              <div className={styles.label} style={{ fontSize: sp(15) }}>
+                选择分组
+              </div>
+              <div className={styles.categories} role="radiogroup" aria-label="选择分组" style={{ gap: w(8) }}>
+                {GROUP_CATEGORIES.map((name, i) => {
+                  const selected = i === controller.groupCategory;
+                  return (
+                    <button
+                      key={name}
+                      type="button"
+                      role="radio"
+                      aria-checked={selected}
+                      className={[styles.category, selected && styles.categorySelected].filter(Boolean).join(' ')}
+                      onClick={() => controller.changeGroupCategory(i)}
+                      style={{ width: w(80), height: w(40), borderRadius: w(8), fontSize: sp(14) }}
+                    >
+                      <span className={selected ? styles.gradientText : undefined}>{name}</span>
+                    </button>
+                  );
+                })}
+              </div>
+              <div className={styles.label} style={{ fontSize: sp(15), marginTop: w(8) }}>
+                分组名称 (选填)
+              </div>
+              <CustomInput
+                controller={controller.groupNameController}
+                hintText="请输入动漫分组的名称"
+                aria-label="分组名称"
+                border="none"
+                fillColor="rgba(255, 255, 255, 0.06)"
+                contentPadding={`0 ${w(12)}`}
+                style={{ height: w(40), borderRadius: w(8) }}
+              />
+            </div>
+          </div>
+        }
+        bottomBar={
+          <CustomBottomAppBar>
+            <div className={styles.buttons} style={{ gap: w(17) }}>
+              <CustomButton
+                type="filled"
+                size="large"
+                backgroundColor="#1f2129"
+                foregroundColor="#ffffff"
+                radius={w(12)}
+                minHeight={w(49)}
+                fontSize={sp(16)}
+                onPress={() => {
+                  if (Navigator.canPop()) void Navigator.maybePop();
+                }}
+              >
+                取消
+              </CustomButton>
+              <CustomButton
+                type="filled"
+                size="large"
+                backgroundColor="#ffffff"
+                foregroundColor="#000000"
+                radius={w(12)}
+                minHeight={w(49)}
+                fontSize={sp(16)}
+                onPress={() => logged(controller.saveVideoEdit())}
+              >
+                保存
+              </CustomButton>
+            </div>
+          </CustomBottomAppBar>
+        }
+      />
+    </div>
+  );
+}
+
+export default VideoEditPage;

@@ -1,0 +1,41 @@
+import { createPortal } from 'react-dom';
+import { sp, w } from '../../../theme/units';
+import { assetImage } from '../../../views/assets';
+import styles from '../works.module.css';
+
+export interface BuildEditBarProps {
+  enabled: boolean;
+  onDelete: () => void;
+}
+
+/** The white delete bar of edit mode: red while something is selected, grey (and inert) otherwise. */
+export function BuildEditBar({ enabled, onDelete }: BuildEditBarProps) {
+  return (
+    <div className={styles.editBar} data-testid="works-edit-bar" role="toolbar" aria-label="批量操作">
+      <button
+        type="button"
+        className={styles.editAction}
+        disabled={!enabled}
+        onClick={onDelete}
+        style={{ height: w(66), gap: w(2), fontSize: sp(12), color: enabled ? '#ff4d4f' : '#9e9e9e' }}
+      >
+        <img
+          src={assetImage(enabled ? 'assets/images/icon_82.png' : 'assets/images/icon_81.png')}
+          alt=""
+          style={{ width: w(24), height: w(24) }}
+        />
+        <span>删除</span>
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The bar laid over the bottom of the page's own stack entry (on the works tab over the shell's tab bar); it goes
+ * with the page.
+ */
+export function EditBarOverlay({ entryId, ...props }: BuildEditBarProps & { entryId: number }) {
+  const host = document.querySelector<HTMLElement>(`[data-entry-id="${entryId}"]`);
+  if (!host) return null;
+  return createPortal(<BuildEditBar {...props} />, host);
+}

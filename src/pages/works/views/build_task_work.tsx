@@ -1,0 +1,103 @@
+import { WorkStatusEnum } from '../../../enums/work_status_enum';
+import type { WorkTypeEnum } from '../../../enums/work_type_enum';
+import type { TaskListItem } from '../../../models/responses/task';
+import { sp, w } from '../../../theme/units';
+import { assetImage } from '../../../views/assets';
+import { CustomImage } from '../../../views/custom_image';
+import { CustomLoadingIndicator } from '../../../views/custom_loading_indicator';
+import { CheckIcon } from '../../../views/icons';
+import styles from '../works.module.css';
+import { mapTaskTypeToWorkType } from '../works_list_controller';
+
+/** A card's state by the work's status in any letter case; an unknown one counts as still processing. */
+export function workStatusOf(status: string): WorkStatusEnum {
+  switch (status.toUpperCase()) {
+    case 'SUCCESS':
+      return WorkStatusEnum.success;
+    case 'FAILED':
+      return WorkStatusEnum.fail;
+    default:
+      return WorkStatusEnum.processing;
+  }
+}
+
+export interface BuildTaskWorkProps {
+  work: TaskListItem;
+  isEditMode: boolean;
+  selected: boolean;
+  /** The card was tapped while the work can be opened or selected (not while it is processing). */
+  onTap: (type: WorkTypeEnum | undefined) => void;
+  onProcessingTap: () => void;
+  onSelect: () => void;
+  onMore: () => void;
+}
+
+/** One work: its cover (the fallback picture when it failed, a spinner while it is made), name and time. */
+export function BuildTaskWork({
+  work,
+  isEditMode,
+  selected,
+  onTap,
+  onProcessingTap,
+  onSelect,
+  onMore,
+}: BuildTaskWorkProps) {
+  const status = workStatusOf(work.status);
+  const tap = () => {
+    if (status === WorkStatusEnum.processing) onProcessingTap();
+    else if (isEditMode) onSelect();
+    else onTap(mapTaskTypeToWorkType(work.type));
+  };
+  return (
+    <div className={styles.work} data-testid="work-card" data-work-id={String(work.id)} data-status={status.name}>
+      <div
+        className={styles.cover}
+        role="button"
+        tabIndex={0}
+        aria-label={work.name}
+        aria-pressed={isEditMode ? selected : undefined}
+        onClick={tap}
+        onKeyDown={(e) => e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ') && tap()}
+        style={{ borderRadius: w(8) }}
+      >
+        {status === WorkStatusEnum.fail ? (
+          <img className={styles.coverImage} src={assetImage('assets/images/task_work_bgc.png')} alt="" />
+        ) : (
+          <CustomImage src={work.cover} type="network" fit="cover" style={{ position: 'absolute', inset: 0 }} />
+        )}
+        {status === WorkStatusEnum.processing && (
+          <div className={styles.center} data-testid="work-processing">
+            <CustomLoadingIndicator size={40} strokeWidth={4} period={1200} padding={0} />
+          </div>
+        )}
+        {isEditMode && <div className={styles.editLayer} />}
+        <div className={styles.workBottom} style={{ gap: w(4), padding: `${w(16)} ${w(6)} ${w(6)}`, fontSize: sp(12) }}>
+          <span className={styles.ellipsis} data-testid="work-name">
+            {work.name}
+          </span>
+          {isEditMode && (
+            <span
+              className={[styles.check, selected ? styles.checkOn : styles.checkOff].join(' ')}
+              data-testid={selected ? 'work-checked' : 'work-unchecked'}
+              style={{ width: w(16), height: w(16) }}
+            >
+              {selected && <CheckIcon size={w(12)} />}
+            </span>
+          )}
+        </div>
+      </div>
+      <div className={styles.workMeta} style={{ height: w(26), gap: w(4), fontSize: sp(11) }}>
+        <span className={styles.ellipsis}>{work.createdAt}</span>
+        <button
+          type="button"
+          className={styles.more}
+          aria-label={`${work.name} 更多`}
+          onClick={onMore}
+          style={{ width: w(22), height: w(22) }}
+        >
+          <img src={assetImage('assets/images/icon_project_more.png')} alt="" style={{ width: w(18), height: w(18) }} />
+        </button>
+      </div>
+    </div>
+  );
+}

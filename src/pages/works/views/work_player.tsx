@@ -1,0 +1,85 @@
+import type { ReactNode, Ref } from 'react';
+import { sp, w } from '../../../theme/units';
+import { CustomButton } from '../../../views/custom_button';
+import { FullscreenIcon } from '../../../views/icons';
+import { VideoPlayerWidget, type VideoPlayerWidgetHandle } from '../../../views/video_player_widget';
+import styles from './work_player.module.css';
+
+export const AI_NOTE = '内容由AI生成';
+
+/** The full-screen button over the ready video: a translucent dark circle with the white icon. */
+export function FullscreenButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.fullscreen}
+      aria-label="全屏播放"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ width: w(30), height: w(30) }}
+    >
+      <FullscreenIcon size={w(18)} />
+    </button>
+  );
+}
+
+export interface WorkPlayerProps {
+  videoUrl?: string | null;
+  coverUrl?: string | null;
+  playerRef: Ref<VideoPlayerWidgetHandle>;
+  onFullscreen: () => void;
+}
+
+/** The work's video across the page, 300 high, playing only on a tap. */
+export function WorkPlayer({ videoUrl, coverUrl, playerRef, onFullscreen }: WorkPlayerProps) {
+  return (
+    <div className={styles.player} data-testid="work-player" style={{ height: w(300) }}>
+      <VideoPlayerWidget
+        ref={playerRef}
+        videoUrl={videoUrl}
+        coverUrl={coverUrl}
+        autoPlay={false}
+        backgroundColor="#000000"
+        cornerAction={<FullscreenButton onTap={onFullscreen} />}
+      />
+    </div>
+  );
+}
+
+/** The primary button: black text on the light diagonal gradient. */
+export function ExportButton({ onTap, label = '导出视频' }: { onTap: () => void; label?: string }) {
+  return (
+    <CustomButton
+      type="filled"
+      size="large"
+      gradientColors={['#d8ddfe', '#ddfbfd']}
+      foregroundColor="#000000"
+      radius={w(12)}
+      minHeight={w(49)}
+      fontSize={sp(16)}
+      onPress={onTap}
+      style={{ width: '100%' }}
+    >
+      {label}
+    </CustomButton>
+  );
+}
+
+/** The bottom panel with rounded top corners: the actions, then the AI note. */
+export function WorkBottomPanel({ children }: { children: ReactNode }) {
+  return (
+    <div
+      className={styles.panel}
+      style={{ padding: `${w(12)} ${w(15)} ${w(8)}`, borderRadius: `${w(16)} ${w(16)} 0 0` }}
+    >
+      <div className={styles.actions} style={{ gap: w(12) }}>
+        {children}
+      </div>
+      <div className={styles.note} style={{ fontSize: sp(11), marginTop: w(8) }}>
+        {AI_NOTE}
+      </div>
+    </div>
+  );
+}
