@@ -8,7 +8,6 @@ import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_ope
 import { CustomRouter } from '../routes/custom_router';
 import { ConfigStore } from '../store/config';
 import { Console } from '../utils/console';
-import { CustomDialog } from '../views/custom_dialog';
 import styles from './comp_terms.module.css';
 import { globals } from '../core/startup_values';
 
@@ -78,6 +77,8 @@ export interface ScreenContext {
 CompTerms.show = async function show(_context?: ScreenContext): Promise<boolean> {
   const config = ConfigStore.to;
   if (config.isGuest !== true) return true;
+  // the dialog loads only for a guest, the one who is asked
+  const { CustomDialog } = await import('../views/custom_dialog');
   const result = await CustomDialog.show<boolean>(
     () => <CompTerms />,
     TERMS_REFUSE,

@@ -13,10 +13,8 @@ import { NvShortVideoOperator } from '../../plugins/video/facede/nv_short_video_
 import { EventService, EventType } from '../../services/event';
 import { UserStore } from '../../store/user';
 import { Console } from '../../utils/console';
-import { ConfirmDialog } from '../../views/confirm_dialog';
 import { IndicatorResult, RefreshController } from '../../views/custom_pull_scroll_view';
 import { CustomToast } from '../../views/custom_toast';
-import { LoadingDialog2 } from '../../views/loading_dialog2';
 
 export const ALL_CATEGORY = '全部';
 /** The chips after "全部", always in this order, each shown only when some project has it. */
@@ -48,6 +46,15 @@ export function categoryLabel(type: string | null | undefined): string {
 /** The delete question: the project name between ASCII double quotes. */
 export function deleteQuestion(name: string): string {
   return `是否删除项目"${name}"？删除后将无法恢复~`;
+}
+
+/** The card's dialogs load with their first use, not at start-up. */
+async function dialogs() {
+  const [{ ConfirmDialog }, { LoadingDialog2 }] = await Promise.all([
+    import('../../views/confirm_dialog'),
+    import('../../views/loading_dialog2'),
+  ]);
+  return { ConfirmDialog, LoadingDialog2 };
 }
 
 /**
@@ -229,6 +236,7 @@ export class HomeController extends Controller {
     const { EditAssetNameDialog } = await import('../../components/edit_asset_name_dialog');
     const name = await EditAssetNameDialog.show(project.name, { hint: HomeTexts.renameHint });
     if (!name) return;
+    const { LoadingDialog2 } = await dialogs();
     const saved = await LoadingDialog2.show(async (progress) => {
       const result = await CorvaneAPI.updateProject(project.id, name);
       progress(1);
@@ -242,6 +250,7 @@ export class HomeController extends Controller {
       CustomToast.text(HomeTexts.loginFirst);
       return;
     }
+    const { ConfirmDialog, LoadingDialog2 } = await dialogs();
     const confirmed = await ConfirmDialog.show(deleteQuestion(project.name), HomeTexts.deleteTitle);
     if (confirmed !== true) return;
     const result = await LoadingDialog2.show(async (progress) => {
