@@ -6,7 +6,17 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
  * file there itself. A page has no file system: a download hands its content back, which is kept in memory under
  * the path it would have had, until it is removed.
  */
+/** A file written into the temporary folder. */
+export interface TempFile {
+  /** A native file URI, or in the browser an object address of the data. */
+  path: string;
+  name: string;
+  blob: Blob;
+}
+
 export interface TempFilesPlatform {
+  /** Writes a file of the app's own making (a poster) into the folder. */
+  write(name: string, blob: Blob): Promise<TempFile>;
   /** The folder's address, without a trailing "/". */
   directory(): Promise<string>;
   exists(path: string): Promise<boolean>;
@@ -22,6 +32,10 @@ export const BROWSER_TEMP_DIRECTORY = '/tmp';
 export function createBrowserTempFiles(): TempFilesPlatform & { readonly count: number } {
   const files = new Map<string, Blob>();
   return {
+    async write(name, blob) {
+      files.set(`${BROWSER_TEMP_DIRECTORY}/${name}`, blob);
+      return { path: URL.createObjectURL(blob), name, blob };
+    },
     async directory() {
       return BROWSER_TEMP_DIRECTORY;
     },
@@ -42,7 +56,20 @@ export function createBrowserTempFiles(): TempFilesPlatform & { readonly count: 
 
 export const browserTempFiles = createBrowserTempFiles();
 
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onerror = () => reject(reader.error ?? new Error('read error'));
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.readAsDataURL(blob);
+  });
+}
+
 export const nativeTempFiles: TempFilesPlatform = {
+  async write(name, blob) {
+    const { uri } = await Filesystem.writeFile({ path: name, data: await base64Of(blob), directory: Directory.Cache });
+    return { path: uri, name, blob };
+  },
   async directory() {
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
     return uri.replace(/\/+$/, '');
@@ -66,6 +93,7 @@ const platformDefault = (): TempFilesPlatform => (Capacitor.isNativePlatform() ?
 let current = platformDefault();
 
 export const TempFiles: TempFilesPlatform = {
+  write: (name, blob) => current.write(name, blob),
   directory: () => current.directory(),
   exists: (path) => current.exists(path),
   remove: (path) => current.remove(path),

@@ -36,6 +36,7 @@ function fakeDevice({
       },
     },
     tempFiles: {
+      write: files.write,
       directory: files.directory,
       exists: files.exists,
       keep: files.keep,

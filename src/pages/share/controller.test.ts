@@ -5,7 +5,7 @@ import { ShareInfoResponse, type ShareCoverResponse } from '../../models/respons
 import { setClipboardForTests } from '../../platform/clipboard';
 import { setGalleryForTests, type GalleryItem, type GallerySaveResult } from '../../platform/gallery';
 import { setShareForTests, type ShareFile } from '../../platform/share';
-import { setTempFileForTests } from '../../platform/temp_file';
+import { createBrowserTempFiles, setTempFilesForTests } from '../../platform/temp_files';
 import { apiHarness, signInDemo } from '../../test/harness';
 import { CustomToast } from '../../views/custom_toast';
 import { ShareController, type ShareDeps } from './controller';
@@ -37,14 +37,17 @@ beforeEach(() => {
   setShareForTests({ shareFiles: async (files) => void shared.push(files), shareText: async () => {} });
   setGalleryForTests({ save: async (item) => (saved.push(item), galleryAnswer()) });
   setClipboardForTests({ writeText: async (t) => void copied.push(t) });
-  setTempFileForTests({ write: async (name, blob) => ({ path: `/cache/${name}`, name, blob }) });
+  setTempFilesForTests({
+    ...createBrowserTempFiles(),
+    write: async (name, blob) => ({ path: `/cache/${name}`, name, blob }),
+  });
   vi.spyOn(CustomToast, 'text');
 });
 afterEach(() => {
   setShareForTests(null);
   setGalleryForTests(null);
   setClipboardForTests(null);
-  setTempFileForTests(null);
+  setTempFilesForTests(null);
 });
 
 async function loaded(): Promise<ShareController> {
