@@ -18,6 +18,8 @@ export const devSettings = {
   delayMs: Number(env.VITE_DEV_DELAY_MS) || 0,
   /** Whether the upgrade check offers a newer version; off, so a start is not met by the notice every time. */
   offerUpgrade: env.VITE_DEV_OFFER_UPGRADE === '1',
+  /** How fast the browser's upload sink takes the bytes of a PUT, so progress can be watched; 0 is as fast as it can. */
+  uploadBytesPerSecond: Number(env.VITE_DEV_UPLOAD_BPS) || 0,
 };
 
 export type DevSettings = typeof devSettings;

@@ -34,6 +34,8 @@ export interface UploadGrant {
   title: string;
   categoryId: number | undefined;
   kind: 'video' | 'audio' | 'image';
+  /** The granted address. */
+  uploadUrl?: string;
   /** Set by the PUT. */
   bytes?: Uint8Array;
   contentType?: string;
@@ -273,7 +275,7 @@ export function findGrant(id: number): UploadGrant | undefined {
 }
 
 /** The new medium of a completed upload. */
-export function mediumOfUpload(grant: UploadGrant, playUrl: string, duration: number): SeedMedia {
+export function mediumOfUpload(grant: UploadGrant, playUrl: string, duration: number, size: number): SeedMedia {
   const id = state.next.media++;
   const medium: SeedMedia = {
     id,
@@ -284,7 +286,7 @@ export function mediumOfUpload(grant: UploadGrant, playUrl: string, duration: nu
     name: grant.name,
     title: grant.title,
     container: grant.container,
-    fileSize: grant.bytes?.length ?? 0,
+    fileSize: size,
     duration,
     thumbUrl: grant.kind === 'image' ? playUrl : coverPath(`m${id}`),
     playUrl,

@@ -94,7 +94,7 @@ export const appRoutes: RouteDef[] = [
   page('/video_edit', 'video_edit', placeholder('视频剪辑')),
   page('/video_project', 'video_project', placeholder('创建项目'), [
     page('select_material', 'video_project_select_material', placeholder('选择素材', selectMaterialArgs)),
-    page('video_upload', 'video_project_video_upload', placeholder('上传视频')),
+    page('video_upload', 'video_project_video_upload', () => import('../pages/video_project/video_upload')),
     page('detail', 'video_project_detail', placeholder('项目详情', projectDetailArgs)),
     page('upload_media', 'video_project_upload_media', placeholder('添加素材', uploadMediaArgs)),
     page('commentary_summary', 'video_project_commentary_summary', placeholder('解说摘要', commentarySummaryArgs)),
