@@ -8,14 +8,11 @@ import { MainPage } from '../pages/main';
 import { paymentArgs } from '../pages/payment/route_args';
 import { NotFoundPage, PlaceholderPage } from '../pages/placeholder';
 import { pointsArgs } from '../pages/points/route_args';
-import { commentarySummaryArgs } from '../pages/video_project/commentary_summary/route_args';
 import { generationArgs } from '../pages/video_project/project_detail/comic_drama_commentary/route_args';
 import { commentaryVideoArgs } from '../pages/video_project/project_detail/commentary_video/route_args';
 import { styleChooserArgs } from '../pages/video_project/project_detail/common/style_chooser/route_args';
 import { highlightCollectionArgs } from '../pages/video_project/project_detail/highlight_collection/route_args';
-import { projectDetailArgs } from '../pages/video_project/project_detail/route_args';
 import { taskWorksArgs } from '../pages/video_project/project_detail/task_works/route_args';
-import { selectMaterialArgs } from '../pages/video_project/select_material/route_args';
 import { uploadMediaArgs } from '../pages/video_project/upload_media/route_args';
 import { webArgs } from '../pages/web/route_args';
 import { worksDetailArgs } from '../pages/works/works_detail/route_args';
@@ -92,12 +89,16 @@ export const appRoutes: RouteDef[] = [
     placeholder('项目作品', taskWorksArgs),
   ),
   page('/video_edit', 'video_edit', placeholder('视频剪辑')),
-  page('/video_project', 'video_project', placeholder('创建项目'), [
-    page('select_material', 'video_project_select_material', placeholder('选择素材', selectMaterialArgs)),
+  page('/video_project', 'video_project', () => import('../pages/video_project'), [
+    page('select_material', 'video_project_select_material', () => import('../pages/video_project/select_material')),
     page('video_upload', 'video_project_video_upload', () => import('../pages/video_project/video_upload')),
-    page('detail', 'video_project_detail', placeholder('项目详情', projectDetailArgs)),
+    page('detail', 'video_project_detail', () => import('../pages/video_project/project_detail')),
     page('upload_media', 'video_project_upload_media', placeholder('添加素材', uploadMediaArgs)),
-    page('commentary_summary', 'video_project_commentary_summary', placeholder('解说摘要', commentarySummaryArgs)),
+    page(
+      'commentary_summary',
+      'video_project_commentary_summary',
+      () => import('../pages/video_project/commentary_summary'),
+    ),
     page('commentary_video', 'video_project_commentary_video', placeholder('选择视频', commentaryVideoArgs)),
   ]),
   page('/asset', 'asset', placeholder('素材库'), [
