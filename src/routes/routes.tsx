@@ -101,7 +101,7 @@ export const appRoutes: RouteDef[] = [
     ),
     page('commentary_video', 'video_project_commentary_video', placeholder('选择视频', commentaryVideoArgs)),
   ]),
-  page('/asset', 'asset', placeholder('素材库'), [
+  page('/asset', 'asset', () => import('../pages/asset'), [
     page('detail', 'asset_detail', placeholder('素材详情', assetDetailArgs)),
   ]),
   page('/works_detail', 'works_detail', placeholder('作品详情', worksDetailArgs)),

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { sp, w } from '../../theme/units';
 import { Console } from '../../utils/console';
 import { assetImage } from '../../views/assets';
@@ -133,8 +133,25 @@ export function CategoryChips<T>({
   onClose,
   ariaLabel,
 }: CategoryChipsProps<T>) {
+  const row = useRef<HTMLDivElement>(null);
+  // the selected chip comes into view, also when code selects it (after an upload, a deletion)
+  useEffect(() => {
+    const chip = row.current?.children[selectedIndex] as HTMLElement | undefined;
+    const el = row.current;
+    if (!chip || !el) return;
+    const left = chip.offsetLeft;
+    if (left < el.scrollLeft || left + chip.offsetWidth > el.scrollLeft + el.clientWidth) {
+      el.scrollTo({ left: Math.max(0, left - (el.clientWidth - chip.offsetWidth) / 2), behavior: 'smooth' });
+    }
+  }, [selectedIndex, items.length]);
   return (
-    <div className={styles.chips} role="tablist" aria-label={ariaLabel} style={{ gap: w(8), padding: `${w(12)} 0` }}>
+    <div
+      ref={row}
+      className={styles.chips}
+      role="tablist"
+      aria-label={ariaLabel}
+      style={{ gap: w(8), padding: `${w(12)} 0` }}
+    >
       {items.map((item, i) => {
         const on = i === selectedIndex;
         return (

@@ -4,11 +4,11 @@ import { HomePage } from '../../home';
 import { MAIN_TABS, type TabId } from '../controller';
 import { TabPlaceholder } from './tab_placeholder';
 
-const AssetTab = () => <TabPlaceholder title="资产" icon={MAIN_TABS.asset.activeIcon} />;
 const PromotionTab = () => <TabPlaceholder title="剧集" icon={MAIN_TABS.promotion.activeIcon} />;
 const WorksTab = () => <TabPlaceholder title="作品" icon={MAIN_TABS.works.activeIcon} />;
 // loaded when the tab is first shown: start-up carries only the shell and the home tab
 const MyTab = lazy(() => import('../../my').then((m) => ({ default: m.MyPage })));
+const AssetTab = lazy(() => import('../../asset').then((m) => ({ default: m.AssetPage })));
 
 const PAGES: Record<TabId, ComponentType> = {
   home: HomePage,

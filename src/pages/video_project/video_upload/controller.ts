@@ -272,6 +272,9 @@ export class VideoUploadController extends Controller {
           );
           video = this.replace(video, video.withId(grantId));
           report(1);
+          // done: the tile says so instead of showing a share
+          this.uploadProgress.delete(video);
+          this.update();
         } catch (e) {
           this.replace(video, video.asFailed());
           throw e;
