@@ -120,3 +120,43 @@ test('create a project from library media, follow its analysis, rename and remov
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toBe(await summary.getByTestId('summary-box').textContent());
 });
+
+test('library media are added to a project after the points check; an asset is exported to the gallery', async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  const home = new HomePage(page);
+  // the second project holds two media
+  await home.cards.nth(1).click();
+  const detail = page.getByTestId('project-detail-page');
+  await expect(detail.getByTestId('project-media')).toHaveCount(2);
+  await detail.getByRole('button', { name: '上传视频' }).click();
+  const add = page.getByTestId('upload-media-page');
+  const rows = add.getByTestId('upload-media-row');
+  await expect(rows.first()).toBeVisible();
+  await rows.nth(0).click();
+  await rows.nth(1).click();
+  await expect(page.getByTestId('quoted-points')).toHaveText('5');
+  await expect(page.getByText('内容由AI生成 | 素材解析需消耗积分，每分钟0积分')).toBeVisible();
+  await shot(page, 'add-media-selected');
+  await topEntry(page).getByRole('button', { name: /^确定/ }).click();
+  await expect(toast(page)).toHaveText('添加媒资成功');
+  await expect(add).toHaveCount(0);
+  await expect(detail.getByTestId('project-media')).toHaveCount(4);
+
+  // the assets tab: an asset's detail, exported to the gallery (a download in a browser)
+  await page.goBack();
+  const shell = new Shell(page);
+  await shell.open('资产');
+  await dismissPopups(page);
+  await page.getByTestId('asset-row').first().click();
+  const assetDetail = page.getByTestId('asset-detail-page');
+  await expect(assetDetail).toBeVisible();
+  await expect(page.locator('header').getByText('资产详情')).toBeVisible();
+  await shot(page, 'asset-detail');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '导出视频' }).click();
+  expect((await download).suggestedFilename()).toBe('sample.webm');
+  await expect(toast(page)).toHaveText('视频已保存到相册');
+  await shot(page, 'asset-exported');
+});

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { CompAdvertise } from '../components/comp_advertise';
 import { AppException } from '../core/exception';
 import { Registry } from '../core/registry';
-import { assetDetailArgs } from '../pages/asset/asset_detail_page/route_args';
 import { homeToolArgs } from '../pages/home_tool/route_args';
 import { MainPage } from '../pages/main';
 import { paymentArgs } from '../pages/payment/route_args';
@@ -13,7 +12,6 @@ import { commentaryVideoArgs } from '../pages/video_project/project_detail/comme
 import { styleChooserArgs } from '../pages/video_project/project_detail/common/style_chooser/route_args';
 import { highlightCollectionArgs } from '../pages/video_project/project_detail/highlight_collection/route_args';
 import { taskWorksArgs } from '../pages/video_project/project_detail/task_works/route_args';
-import { uploadMediaArgs } from '../pages/video_project/upload_media/route_args';
 import { webArgs } from '../pages/web/route_args';
 import { worksDetailArgs } from '../pages/works/works_detail/route_args';
 import { Console } from '../utils/console';
@@ -93,7 +91,7 @@ export const appRoutes: RouteDef[] = [
     page('select_material', 'video_project_select_material', () => import('../pages/video_project/select_material')),
     page('video_upload', 'video_project_video_upload', () => import('../pages/video_project/video_upload')),
     page('detail', 'video_project_detail', () => import('../pages/video_project/project_detail')),
-    page('upload_media', 'video_project_upload_media', placeholder('添加素材', uploadMediaArgs)),
+    page('upload_media', 'video_project_upload_media', () => import('../pages/video_project/upload_media')),
     page(
       'commentary_summary',
       'video_project_commentary_summary',
@@ -102,7 +100,7 @@ export const appRoutes: RouteDef[] = [
     page('commentary_video', 'video_project_commentary_video', placeholder('选择视频', commentaryVideoArgs)),
   ]),
   page('/asset', 'asset', () => import('../pages/asset'), [
-    page('detail', 'asset_detail', placeholder('素材详情', assetDetailArgs)),
+    page('detail', 'asset_detail', () => import('../pages/asset/asset_detail_page')),
   ]),
   page('/works_detail', 'works_detail', placeholder('作品详情', worksDetailArgs)),
   page('/works_view_video', 'works_view_video', () =>

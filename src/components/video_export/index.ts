@@ -1,0 +1,7 @@
+export {
+  exportFailureToast,
+  exportFileName,
+  exportVideoToGallery,
+  runVideoExport,
+  VideoExportTexts,
+} from './video_export';
