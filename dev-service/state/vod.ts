@@ -154,8 +154,9 @@ export function ownProject(userId: number, id: number): SeedProject | undefined 
   return state.projects.find((p) => p.id === id && p.userId === userId);
 }
 
+/** The project's media; a medium deleted from the library is gone from its projects too. */
 export function mediaOfProject(projectDbId: number): SeedProjectMedia[] {
-  return state.projectMedia.filter((pm) => pm.projectDbId === projectDbId);
+  return state.projectMedia.filter((pm) => pm.projectDbId === projectDbId && !mediumById(pm.mediaDbId)?.deleted);
 }
 
 function startAnalysis(pm: SeedProjectMedia, fails: boolean): void {
