@@ -114,6 +114,7 @@ test('edit mode hides the tab bar and deletes two assets at once; an asset is re
   await shot(page, 'assets-delete-category');
   await question.getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('删除分类成功');
+  await expect(question).toHaveCount(0);
   await expect(assets.chips).toHaveText(['全部', '古装', '悬疑', '喜剧']);
   await expect(assets.chip('全部')).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: '取消', exact: true }).click();

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { routePage } from '../../../components/media_library/route_page';
 import { useController } from '../../../core/use_controller';
 import type { RouteState } from '../../../routes/route_map';
 import { CustomTheme } from '../../../theme/theme';
@@ -18,8 +19,8 @@ function logged(p: Promise<unknown>): void {
 }
 
 /** The asset detail page (route "asset_detail"): the video, its full-screen player, and the export to the gallery. */
-export function AssetDetailPage({ route }: { route: RouteState<'asset_detail'> }) {
-  const { mediaItem } = assetDetailArgs(route);
+export function AssetDetailPage({ args }: { args: ReturnType<typeof assetDetailArgs> }) {
+  const { mediaItem } = args;
   const controller = useController(() => new AssetDetailController(mediaItem));
   const playerKey = useRef<VideoPlayerWidgetHandle>(null);
   const pause = async () => {
@@ -82,4 +83,7 @@ export function AssetDetailPage({ route }: { route: RouteState<'asset_detail'> }
   );
 }
 
-export default AssetDetailPage;
+export default routePage<RouteState<'asset_detail'>, ReturnType<typeof assetDetailArgs>>(
+  assetDetailArgs,
+  AssetDetailPage,
+);

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { routePage } from '../../../components/media_library/route_page';
 import { useController } from '../../../core/use_controller';
 import { SummaryStatus } from '../../../models/responses/project';
 import type { RouteState } from '../../../routes/route_map';
@@ -48,8 +49,8 @@ function SummaryContent({ controller }: { controller: CommentarySummaryControlle
  * The summary page (route "video_project_commentary_summary"): the medium's player, its AI summary with its
  * state, and one button that generates the summary or copies the finished one.
  */
-export function CommentarySummaryPage({ route }: { route: RouteState<'video_project_commentary_summary'> }) {
-  const { mediaItem } = commentarySummaryArgs(route);
+export function CommentarySummaryPage({ args }: { args: ReturnType<typeof commentarySummaryArgs> }) {
+  const { mediaItem } = args;
   const entry = useStackEntry();
   const player = useRef<VideoPlayerWidgetHandle>(null);
   const controller = useController(() => new CommentarySummaryController(mediaItem, entry));
@@ -132,4 +133,7 @@ export function CommentarySummaryPage({ route }: { route: RouteState<'video_proj
   );
 }
 
-export default CommentarySummaryPage;
+export default routePage<RouteState<'video_project_commentary_summary'>, ReturnType<typeof commentarySummaryArgs>>(
+  commentarySummaryArgs,
+  CommentarySummaryPage,
+);

@@ -1,3 +1,4 @@
+import { routePage } from '../../../components/media_library/route_page';
 import { useController } from '../../../core/use_controller';
 import type { ProjectMediaItem } from '../../../models/responses/project';
 import type { RouteState } from '../../../routes/route_map';
@@ -53,8 +54,8 @@ function Entries({ controller }: { controller: ProjectDetailController }) {
  * The project detail page (route "video_project_detail"): the generation entries, the project's media with their
  * analysis as the service reports it, and, for the user's own projects, uploading, renaming and removing media.
  */
-export function ProjectDetailPage({ route }: { route: RouteState<'video_project_detail'> }) {
-  const { projectItem, isCommon } = projectDetailArgs(route);
+export function ProjectDetailPage({ args }: { args: ReturnType<typeof projectDetailArgs> }) {
+  const { projectItem, isCommon } = args;
   const controller = useController(() => new ProjectDetailController(projectItem, isCommon));
   const media = controller.media;
   return (
@@ -124,4 +125,7 @@ export function ProjectDetailPage({ route }: { route: RouteState<'video_project_
   );
 }
 
-export default ProjectDetailPage;
+export default routePage<RouteState<'video_project_detail'>, ReturnType<typeof projectDetailArgs>>(
+  projectDetailArgs,
+  ProjectDetailPage,
+);

@@ -1,3 +1,4 @@
+import { routePage } from '../../../components/media_library/route_page';
 import { useController } from '../../../core/use_controller';
 import type { MediaListItem } from '../../../models/responses/project';
 import type { RouteState } from '../../../routes/route_map';
@@ -31,9 +32,9 @@ function preview(media: MediaListItem): void {
  * The material picker (route "video_project_select_material"): library media by category, picked in order,
  * with uploads from inside it. It closes with the picked media, or without a result.
  */
-export function SelectMaterialPage({ route }: { route: RouteState<'video_project_select_material'> }) {
+export function SelectMaterialPage({ args }: { args: ReturnType<typeof selectMaterialArgs> }) {
   const entry = useStackEntry();
-  const controller = useController(() => new SelectMaterialController(entry, selectMaterialArgs(route).selectedItems));
+  const controller = useController(() => new SelectMaterialController(entry, args.selectedItems));
   const media = controller.mediaList;
   const count = controller.selection.size;
   return (
@@ -89,4 +90,7 @@ export function SelectMaterialPage({ route }: { route: RouteState<'video_project
   );
 }
 
-export default SelectMaterialPage;
+export default routePage<RouteState<'video_project_select_material'>, ReturnType<typeof selectMaterialArgs>>(
+  selectMaterialArgs,
+  SelectMaterialPage,
+);

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { routePage } from '../../../components/media_library/route_page';
 import { useController } from '../../../core/use_controller';
 import type { MediaListItem } from '../../../models/responses/project';
 import type { RouteState } from '../../../routes/route_map';
@@ -87,8 +88,8 @@ function ConfirmLabel({ point }: { point: number }) {
  * The add-media page (route "video_project_upload_media"): library media not yet in the project, picked and
  * quoted, added after the points check. It closes with true once they were added.
  */
-export function UploadMediaPage({ route }: { route: RouteState<'video_project_upload_media'> }) {
-  const { projectItem } = uploadMediaArgs(route);
+export function UploadMediaPage({ args }: { args: ReturnType<typeof uploadMediaArgs> }) {
+  const { projectItem } = args;
   const entry = useStackEntry();
   const controller = useController(() => new UploadMediaController(projectItem, entry));
   const list = controller.mediaList;
@@ -141,4 +142,7 @@ export function UploadMediaPage({ route }: { route: RouteState<'video_project_up
   );
 }
 
-export default UploadMediaPage;
+export default routePage<RouteState<'video_project_upload_media'>, ReturnType<typeof uploadMediaArgs>>(
+  uploadMediaArgs,
+  UploadMediaPage,
+);
