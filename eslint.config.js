@@ -20,6 +20,7 @@ export default defineConfig([
     'android',
     'ios',
     'public/mockServiceWorker.js',
+    'public/dev-service-worker.js',
     'test-results',
     'playwright-report',
     'node_modules',

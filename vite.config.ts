@@ -4,7 +4,7 @@ import { extname, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The development service's worker file lives in public/ for `npm start`; a production build must not ship it,
+// The development service's worker files live in public/ for `npm start`; a production build must not ship it,
 // wherever the build writes to (a script or `--outDir` may choose another folder).
 function dropDevServiceWorker(): Plugin {
   let outDir = 'dist';
@@ -16,6 +16,7 @@ function dropDevServiceWorker(): Plugin {
     },
     closeBundle() {
       rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
+      rmSync(resolve(outDir, 'dev-service-worker.js'), { force: true });
     },
   };
 }

@@ -20,6 +20,8 @@ export const devSettings = {
   offerUpgrade: env.VITE_DEV_OFFER_UPGRADE === '1',
   /** Whether the entry lists switch the promotion tab on; VITE_DEV_PROMOTE=0 leaves it out. */
   promote: env.VITE_DEV_PROMOTE !== '0',
+  /** How fast the browser's upload sink takes the bytes of a PUT, so progress can be watched; 0 is as fast as it can. */
+  uploadBytesPerSecond: Number(env.VITE_DEV_UPLOAD_BPS) || 0,
 };
 
 export type DevSettings = typeof devSettings;

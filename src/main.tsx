@@ -159,7 +159,7 @@ async function startDevServiceWorker(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1') {
     const { worker } = await import('../dev-service/browser');
     await worker.start({
-      serviceWorker: { url: import.meta.env.BASE_URL + 'mockServiceWorker.js' },
+      serviceWorker: { url: import.meta.env.BASE_URL + 'dev-service-worker.js' },
       onUnhandledRequest: 'bypass',
       quiet: true,
     });

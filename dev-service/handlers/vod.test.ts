@@ -275,3 +275,16 @@ describe('generation tasks', () => {
     expect(OverlayService.item?.text).toBe('参数错误：id');
   });
 });
+
+describe('deleted media', () => {
+  it('a medium deleted from the library is gone from its category, the whole library and its projects', async () => {
+    const { list } = await CorvaneAPI.getProjectMedias(20, 0, 2004);
+    const gone = list[0];
+    await CorvaneAPI.deleteMedia(gone.id);
+    expect((await library()).some((m) => m.id === gone.id)).toBe(false);
+    const inCategory = await CorvaneAPI.getMediaList(gone.categoryId, 100, 0);
+    expect(inCategory.list.some((m) => m.id === gone.id)).toBe(false);
+    const after = await CorvaneAPI.getProjectMedias(20, 0, 2004);
+    expect(after.list.map((m) => m.id)).toEqual(list.slice(1).map((m) => m.id));
+  });
+});

@@ -1,6 +1,13 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { fail, ok, readJsonObject, route } from '../core';
-import { mediaFileHandlers, storeUploadedFile, uploadedFilePath, videoSeconds } from '../media/files';
+import { devSettings, fail, ok, readJsonObject, route } from '../core';
+import {
+  blobVideoSeconds,
+  mediaFileHandlers,
+  storeUploadedFile,
+  sunkUpload,
+  uploadedFilePath,
+  videoSeconds,
+} from '../media/files';
 import {
   ALL_CATEGORY_ID,
   PROJECT_TYPES,
@@ -353,12 +360,16 @@ const uploadHandlers: RequestHandler[] = [
         categoryId: categoryId !== undefined && findCategory(userId, categoryId) ? categoryId : undefined,
         kind: type === undefined ? 'video' : MEDIA_KINDS[type as keyof typeof MEDIA_KINDS],
       });
-      const uploadUrl = new URL(`/dev-upload/${grant.id}/${grant.secret}`, request.url).href;
-      return ok({ id: grant.id, uploadUrl });
+      const address = new URL(`/dev-upload/${grant.id}/${grant.secret}`, request.url);
+      // a slowed-down upload shows its progress (the worker's sink reads at that pace)
+      if (devSettings.uploadBytesPerSecond > 0)
+        address.searchParams.set('bps', String(devSettings.uploadBytesPerSecond));
+      grant.uploadUrl = address.href;
+      return ok({ id: grant.id, uploadUrl: address.href });
     }),
   ),
 
-  // the granted address: raw bytes, no service headers
+  // the granted address: raw bytes, no service headers (in a browser the worker's upload sink takes them first)
   http.put('*/dev-upload/:id/:secret', async ({ request, params }) => {
     const grant = findGrant(Number(params.id));
     if (!grant || grant.secret !== params.secret) return new HttpResponse('unknown upload', { status: 404 });
@@ -375,12 +386,20 @@ const uploadHandlers: RequestHandler[] = [
       const raw = textOf(await readJsonObject(request), 'id');
       const grant = /^\d+$/.test(raw) ? findGrant(Number(raw)) : undefined;
       if (!grant || grant.userId !== userId) return fail(1, '上传记录不存在');
-      if (!grant.bytes) return fail(1, '文件尚未上传');
       let medium = grant.mediaDbId === undefined ? undefined : mediumById(grant.mediaDbId);
       if (!medium) {
-        storeUploadedFile(grant.id, grant.bytes, grant.contentType!);
-        const length = grant.kind === 'image' ? 0 : videoSeconds(grant.bytes);
-        medium = mediumOfUpload(grant, uploadedFilePath(grant.id), length);
+        const sunk = grant.bytes ? undefined : await sunkUpload(grant.uploadUrl!);
+        if (grant.bytes) {
+          storeUploadedFile(grant.id, grant.bytes, grant.contentType!);
+        } else if (sunk) {
+          storeUploadedFile(grant.id, sunk.blob, sunk.contentType);
+        } else {
+          return fail(1, '文件尚未上传');
+        }
+        const size = grant.bytes?.length ?? sunk!.blob.size;
+        const length =
+          grant.kind === 'image' ? 0 : grant.bytes ? videoSeconds(grant.bytes) : await blobVideoSeconds(sunk!.blob);
+        medium = mediumOfUpload(grant, uploadedFilePath(grant.id), length, size);
       }
       return ok(onOrigin({ ...mediumJson(medium), categoryId: medium.categoryId }, request));
     }),

@@ -144,22 +144,51 @@ export function toneWav(seed: string, seconds = 1.5): Uint8Array {
 // ---- uploaded files ----
 
 interface StoredFile {
-  bytes: Uint8Array;
+  /** The bytes, or (in a browser) the file as the worker's upload sink keeps it on disk. */
+  content: Uint8Array | Blob;
   contentType: string;
 }
 
 const uploads = new Map<string, StoredFile>();
 
-/** Keeps the bytes PUT for an upload grant; served at `uploadedFilePath(grantId)`. */
-export function storeUploadedFile(grantId: number | string, bytes: Uint8Array, contentType: string): void {
-  uploads.set(String(grantId), { bytes, contentType });
+/** Where the service worker keeps the bodies PUT to granted addresses (public/dev-service-worker.js). */
+export const UPLOAD_SINK_CACHE = 'dev-service-uploads';
+
+/** Keeps the content PUT for an upload grant; served at `uploadedFilePath(grantId)`. */
+export function storeUploadedFile(grantId: number | string, content: Uint8Array | Blob, contentType: string): void {
+  uploads.set(String(grantId), { content, contentType });
 }
 
 export function hasUploadedFile(grantId: number | string): boolean {
   return uploads.has(String(grantId));
 }
 
-registerState('vod_files', () => uploads.clear());
+/**
+ * The body the worker's upload sink took for a granted address, with its type; none when nothing was PUT there
+ * (or outside a browser, where the PUT handler below takes the bytes itself).
+ */
+export async function sunkUpload(uploadUrl: string): Promise<{ blob: Blob; contentType: string } | undefined> {
+  if (typeof caches === 'undefined') return undefined;
+  const { origin, pathname } = new URL(uploadUrl);
+  const answer = await (await caches.open(UPLOAD_SINK_CACHE)).match(origin + pathname);
+  if (!answer) return undefined;
+  return { blob: await answer.blob(), contentType: answer.headers.get('content-type') || 'application/octet-stream' };
+}
+
+/** The first bytes of a large file, which hold the length of a WebM or an MP4 that starts with its index. */
+const HEAD_BYTES = 8 * 1024 * 1024;
+const WHOLE_UP_TO = 64 * 1024 * 1024;
+
+/** The length in whole seconds of a file kept as a blob, read from its head (the whole of a small one). */
+export async function blobVideoSeconds(blob: Blob): Promise<number> {
+  const part = blob.size <= WHOLE_UP_TO ? blob : blob.slice(0, HEAD_BYTES);
+  return videoSeconds(new Uint8Array(await part.arrayBuffer()));
+}
+
+registerState('vod_files', () => {
+  uploads.clear();
+  if (typeof caches !== 'undefined') void caches.delete(UPLOAD_SINK_CACHE);
+});
 
 /**
  * The bytes as a response, honouring a single "Range" (video elements ask for "bytes=0-" and seek with ranges).
@@ -191,6 +220,26 @@ export function bytesResponse(request: Request, bytes: Uint8Array, contentType: 
   return new HttpResponse(body(bytes.subarray(start, end + 1)), { status: 206, headers });
 }
 
+/** As `bytesResponse`, for a file kept as a blob: only the asked range is read. */
+export function blobResponse(request: Request, blob: Blob, contentType: string): Response {
+  const headers = new Headers({ 'Content-Type': contentType, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' });
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('range') ?? '');
+  const size = blob.size;
+  if (!range || (range[1] === '' && range[2] === '')) {
+    headers.set('Content-Length', String(size));
+    return new HttpResponse(blob, { status: 200, headers });
+  }
+  const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+  const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+  if (start >= size || start > end) {
+    headers.set('Content-Range', `bytes */${size}`);
+    return new HttpResponse(null, { status: 416, headers });
+  }
+  headers.set('Content-Range', `bytes ${start}-${end}/${size}`);
+  headers.set('Content-Length', String(end - start + 1));
+  return new HttpResponse(blob.slice(start, end + 1), { status: 206, headers });
+}
+
 /** The ":file" segment without its extension. */
 function seedOf(params: Record<string, string | readonly string[] | undefined>, ext?: string): string {
   const raw = params.file;
@@ -215,7 +264,9 @@ export const mediaFileHandlers: HttpHandler[] = [
   http.get('*/dev-media/upload/:file', ({ request, params }) => {
     const file = uploads.get(seedOf(params));
     if (!file) return new HttpResponse(null, { status: 404 });
-    return bytesResponse(request, file.bytes, file.contentType);
+    return file.content instanceof Blob
+      ? blobResponse(request, file.content, file.contentType)
+      : bytesResponse(request, file.content, file.contentType);
   }),
 ];
 

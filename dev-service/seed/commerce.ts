@@ -73,14 +73,14 @@ export const VIP_RIGHT_DESC =
 
 /** Points each action costs: a fixed price, or a price per started minute of video. */
 export const ACTION_PRICES: Record<string, { point?: number; perMedia?: number; pricePerMinute?: number }> = {
-  '101': { point: 0 },
+  '101': { pricePerMinute: 2 },
   '102': { perMedia: 5 },
   '103': { pricePerMinute: 10 },
   '104': { pricePerMinute: 15 },
 };
 
 export const PRICING_ROWS = [
-  { title: '创建项目', subtitle: '新建影视剧解说项目', price: '免费' },
+  { title: '创建项目', subtitle: '按素材时长分析，不足 1 分钟按 1 分钟', price: '2 积分/分钟' },
   { title: '添加媒资', subtitle: '每个视频分析一次', price: '5 积分/个' },
   { title: '生成解说视频', subtitle: '按成片时长计费，不足 1 分钟按 1 分钟', price: '10 积分/分钟' },
   { title: '生成高燃视频', subtitle: '按成片时长计费，不足 1 分钟按 1 分钟', price: '15 积分/分钟' },

@@ -34,6 +34,8 @@ export interface UploadGrant {
   title: string;
   categoryId: number | undefined;
   kind: 'video' | 'audio' | 'image';
+  /** The granted address. */
+  uploadUrl?: string;
   /** Set by the PUT. */
   bytes?: Uint8Array;
   contentType?: string;
@@ -160,8 +162,9 @@ export function ownProject(userId: number, id: number): SeedProject | undefined 
   return state.projects.find((p) => p.id === id && p.userId === userId);
 }
 
+/** The project's media; a medium deleted from the library is gone from its projects too. */
 export function mediaOfProject(projectDbId: number): SeedProjectMedia[] {
-  return state.projectMedia.filter((pm) => pm.projectDbId === projectDbId);
+  return state.projectMedia.filter((pm) => pm.projectDbId === projectDbId && !mediumById(pm.mediaDbId)?.deleted);
 }
 
 function startAnalysis(pm: SeedProjectMedia, fails: boolean): void {
@@ -281,7 +284,7 @@ export function findGrant(id: number): UploadGrant | undefined {
 }
 
 /** The new medium of a completed upload. */
-export function mediumOfUpload(grant: UploadGrant, playUrl: string, duration: number): SeedMedia {
+export function mediumOfUpload(grant: UploadGrant, playUrl: string, duration: number, size: number): SeedMedia {
   const id = state.next.media++;
   const medium: SeedMedia = {
     id,
@@ -292,7 +295,7 @@ export function mediumOfUpload(grant: UploadGrant, playUrl: string, duration: nu
     name: grant.name,
     title: grant.title,
     container: grant.container,
-    fileSize: grant.bytes?.length ?? 0,
+    fileSize: size,
     duration,
     thumbUrl: grant.kind === 'image' ? playUrl : coverPath(`m${id}`),
     playUrl,

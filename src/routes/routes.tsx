@@ -2,13 +2,8 @@ import { lazy, type ReactNode } from 'react';
 import { CompAdvertise } from '../components/comp_advertise';
 import { AppException } from '../core/exception';
 import { Registry } from '../core/registry';
-import { assetDetailArgs } from '../pages/asset/asset_detail_page/route_args';
 import { MainPage } from '../pages/main';
-import { commentarySummaryArgs } from '../pages/video_project/commentary_summary/route_args';
 import { styleChooserArgs } from '../pages/video_project/project_detail/common/style_chooser/route_args';
-import { projectDetailArgs } from '../pages/video_project/project_detail/route_args';
-import { selectMaterialArgs } from '../pages/video_project/select_material/route_args';
-import { uploadMediaArgs } from '../pages/video_project/upload_media/route_args';
 import { Console } from '../utils/console';
 import { byRoute } from './by_route';
 import {
@@ -93,20 +88,24 @@ export const appRoutes: RouteDef[] = [
     () => import('../pages/video_project/project_detail/task_works'),
   ),
   page('/video_edit', 'video_edit', () => import('../pages/video_edit')),
-  page('/video_project', 'video_project', placeholder('创建项目'), [
-    page('select_material', 'video_project_select_material', placeholder('选择素材', selectMaterialArgs)),
-    page('video_upload', 'video_project_video_upload', placeholder('上传视频')),
-    page('detail', 'video_project_detail', placeholder('项目详情', projectDetailArgs)),
-    page('upload_media', 'video_project_upload_media', placeholder('添加素材', uploadMediaArgs)),
-    page('commentary_summary', 'video_project_commentary_summary', placeholder('解说摘要', commentarySummaryArgs)),
+  page('/video_project', 'video_project', () => import('../pages/video_project'), [
+    page('select_material', 'video_project_select_material', () => import('../pages/video_project/select_material')),
+    page('video_upload', 'video_project_video_upload', () => import('../pages/video_project/video_upload')),
+    page('detail', 'video_project_detail', () => import('../pages/video_project/project_detail')),
+    page('upload_media', 'video_project_upload_media', () => import('../pages/video_project/upload_media')),
+    page(
+      'commentary_summary',
+      'video_project_commentary_summary',
+      () => import('../pages/video_project/commentary_summary'),
+    ),
     page(
       'commentary_video',
       'video_project_commentary_video',
       () => import('../pages/video_project/project_detail/commentary_video'),
     ),
   ]),
-  page('/asset', 'asset', placeholder('素材库'), [
-    page('detail', 'asset_detail', placeholder('素材详情', assetDetailArgs)),
+  page('/asset', 'asset', () => import('../pages/asset'), [
+    page('detail', 'asset_detail', () => import('../pages/asset/asset_detail_page')),
   ]),
   page('/works_detail', 'works_detail', () => import('../pages/works/works_detail')),
   page('/works_view_video', 'works_view_video', () =>

@@ -1,14 +1,13 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { RouteLoading } from '../../../routes/transitions';
 import { HomePage } from '../../home';
-import { MAIN_TABS, type TabId } from '../controller';
-import { TabPlaceholder } from './tab_placeholder';
+import type { TabId } from '../controller';
 
-const AssetTab = () => <TabPlaceholder title="资产" icon={MAIN_TABS.asset.activeIcon} />;
 // loaded when the tab is first shown: start-up carries only the shell and the home tab
 const PromotionTab = lazy(() => import('../../promotion').then((m) => ({ default: m.PromotionPage })));
 const WorksTab = lazy(() => import('../../works').then((m) => ({ default: m.WorksPage })));
 const MyTab = lazy(() => import('../../my').then((m) => ({ default: m.MyPage })));
+const AssetTab = lazy(() => import('../../asset').then((m) => ({ default: m.AssetPage })));
 
 const PAGES: Record<TabId, ComponentType> = {
   home: HomePage,

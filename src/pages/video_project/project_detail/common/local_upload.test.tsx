@@ -12,7 +12,7 @@ import {
   setUploadTransportForTests,
   type UploadKind,
   type UploadTransport,
-} from '../../../../apis/media_upload';
+} from '../../../../apis/media_upload_client';
 import { parseJson, type JsonObject } from '../../../../core/json';
 import type { MediaListItem } from '../../../../models/responses/project';
 import { setPickersForTests, toPicked, type PickedFile } from '../../../../platform/pickers';

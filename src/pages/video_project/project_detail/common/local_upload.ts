@@ -5,7 +5,7 @@ import {
   MediaUploadClient,
   type CompletedUpload,
   type UploadKind,
-} from '../../../../apis/media_upload';
+} from '../../../../apis/media_upload_client';
 import { AppException, failureText } from '../../../../core/exception';
 import { wasShown } from '../../../../core/failure';
 import type { Id } from '../../../../core/json';

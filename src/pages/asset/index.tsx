@@ -1,0 +1,179 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useController } from '../../core/use_controller';
+import type { RouteState } from '../../routes/route_map';
+import { sp, w } from '../../theme/units';
+import { Console } from '../../utils/console';
+import { CategoryChips, CentredSpinner, EmptyFolder, SelectAllChip } from '../../components/media_library/media_views';
+import { assetImage } from '../../views/assets';
+import { CustomButton } from '../../views/custom_button';
+import { CustomBottomAppBar } from '../../views/custom_bottom_app_bar';
+import { CustomScaffold } from '../../views/custom_scaffold';
+import styles from './asset.module.css';
+import { AssetCategoryPage } from './asset_category_page';
+import { AssetController, AssetTexts } from './controller';
+
+function logged(p: Promise<unknown>): void {
+  p.catch((e: unknown) => Console.log(e));
+}
+
+/** The categories side by side, one page each; only the shown page and its neighbours are built. */
+function CategoryPager({ controller }: { controller: AssetController }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const count = controller.categories.length;
+
+  useEffect(() => {
+    controller.pageView = {
+      jumpToPage: (index) => {
+        const el = ref.current;
+        if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+      },
+    };
+    return () => {
+      controller.pageView = undefined;
+      clearTimeout(settle.current);
+    };
+  }, [controller]);
+
+  // a new list of categories (or a clamped index) puts the view on the current page
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) el.scrollLeft = controller.currentIndex * el.clientWidth;
+  }, [controller, count]);
+
+  const onScroll = () => {
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const el = ref.current;
+      if (!el || el.clientWidth === 0) return;
+      controller.onPageChanged(Math.round(el.scrollLeft / el.clientWidth));
+    }, 120);
+  };
+
+  const selected = new Set(controller.selectedAssetIds.keys());
+  return (
+    <div className={styles.pager} ref={ref} onScroll={onScroll} data-testid="asset-pager">
+      {controller.categories.map((category, i) => (
+        <div key={`category_${String(category.id)}`} className={styles.pagerPage}>
+          {Math.abs(i - controller.currentIndex) <= 1 && (
+            <AssetCategoryPage
+              category={category}
+              onAddAsset={() => logged(controller.addAsset())}
+              onEditName={(asset) => logged(controller.editAssetName(asset))}
+              isEditMode={controller.isEditMode}
+              selectedAssetIds={selected}
+              onToggleSelection={(id) => controller.toggleAssetSelection(id)}
+              onDeleted={() => logged(controller.refreshBuiltPages())}
+            />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Header({ controller }: { controller: AssetController }) {
+  return (
+    <div className={styles.header} style={{ padding: `${w(10)} ${w(15)} 0`, minHeight: w(44) }}>
+      <span className={styles.title} style={{ fontSize: sp(20) }}>
+        {AssetTexts.title}
+      </span>
+      {controller.isEditMode ? (
+        <SelectAllChip allSelected={controller.isAllSelected} onTap={() => controller.toggleSelectAll()} />
+      ) : (
+        <span className={styles.actions} style={{ gap: w(14) }}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="编辑"
+            onClick={() => controller.enterEditMode()}
+          >
+            <img src={assetImage('assets/images/icon_asset_edit.png')} alt="" style={{ width: w(24), height: w(24) }} />
+          </button>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="上传资产"
+            onClick={() => logged(controller.addAsset())}
+          >
+            <img src={assetImage('assets/images/icon_asset_add.png')} alt="" style={{ width: w(24), height: w(24) }} />
+          </button>
+        </span>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The asset library (the "资产" tab and route "asset"): category chips over one page per category, uploads, and
+ * the edit mode with batch deletion, during which the shell's tab bar is hidden.
+ */
+export function AssetPage(_props: { route?: RouteState<'asset'> }) {
+  const controller = useController(() => new AssetController());
+  const categories = controller.categories;
+  return (
+    <CustomScaffold
+      backgroundImage="assets/images/main_bgc.png"
+      body={
+        <div className={styles.page} data-testid="asset-page" data-edit-mode={controller.isEditMode || undefined}>
+          <div style={{ height: 'var(--safe-top, env(safe-area-inset-top, 0px))', flexShrink: 0 }} />
+          <Header controller={controller} />
+          {categories.length > 0 && (
+            <div style={{ padding: `0 ${w(15)}` }}>
+              <CategoryChips
+                items={categories}
+                label={(c) => c.name}
+                keyOf={(c) => String(c.id)}
+                selectedIndex={controller.currentIndex}
+                onTap={(i) => !controller.isEditMode && controller.changeCategory(i)}
+                onClose={controller.isEditMode ? (c) => logged(controller.deleteCategory(c)) : undefined}
+                ariaLabel="资产分类"
+              />
+            </div>
+          )}
+          {categories.length === 0 ? (
+            controller.isLoading ? (
+              <CentredSpinner />
+            ) : (
+              <EmptyFolder text={AssetTexts.empty} testId="asset-library-empty" />
+            )
+          ) : (
+            <CategoryPager controller={controller} />
+          )}
+        </div>
+      }
+      bottomBar={
+        controller.isEditMode ? (
+          <CustomBottomAppBar>
+            <div className={styles.editBar} style={{ gap: w(12) }}>
+              <CustomButton
+                type="filled"
+                size="medium"
+                minHeight={w(46)}
+                fontSize={sp(15)}
+                foregroundColor="#ffffff"
+                backgroundColor="rgba(255, 255, 255, 0.08)"
+                onPress={() => controller.exitEditMode()}
+              >
+                {AssetTexts.cancel}
+              </CustomButton>
+              <CustomButton
+                type="filled"
+                size="medium"
+                minHeight={w(46)}
+                fontSize={sp(15)}
+                foregroundColor="#000000"
+                backgroundColor="#ffffff"
+                onPress={() => logged(controller.deleteSelectedAssets())}
+              >
+                {AssetTexts.delete}
+              </CustomButton>
+            </div>
+          </CustomBottomAppBar>
+        ) : undefined
+      }
+    />
+  );
+}
+
+export default AssetPage;

@@ -1,0 +1,213 @@
+import { CorvaneAPI } from '../../../apis/corvane_api';
+import { EditAssetNameDialog } from '../../../components/edit_asset_name_dialog';
+import { Controller } from '../../../core/controller';
+import { failureText } from '../../../core/exception';
+import { wasShown } from '../../../core/failure';
+import { PagedList } from '../../../core/paged_list';
+import { AnalyzeStatus, type ProjectListItem, type ProjectMediaItem } from '../../../models/responses/project';
+import { CustomRouter } from '../../../routes/custom_router';
+import { UserStore } from '../../../store/user';
+import { Console } from '../../../utils/console';
+import { ConfirmDialog } from '../../../views/confirm_dialog';
+import { CustomToast } from '../../../views/custom_toast';
+import { LoadingDialog2 } from '../../../views/loading_dialog2';
+
+export const ProjectDetailTexts = {
+  commentary: '影视剧解说',
+  highlight: '高燃集锦',
+  allMedia: '全部素材',
+  upload: '上传视频',
+  empty: '暂无媒资',
+  loginFirst: '请先登录',
+  loadFailed: '加载失败: ',
+  saving: '正在保存...',
+  deleteTitle: '是否删除',
+  deleting: '正在删除...',
+  reanalysing: '正在重新视频理解...',
+  reanalyseNoResult: '重新解析视频失败：未返回结果',
+  reanalyseFailed: '重新解析视频失败',
+  reanalysed: '重新解析视频成功',
+} as const;
+
+/** The removal question: the medium's name between ASCII double quotes. */
+export function removeQuestion(media: ProjectMediaItem): string {
+  return `是否删除媒资"${media.title || media.name}"？删除后将无法恢复~`;
+}
+
+/** How the page shows an analysis state: its label and colour; none for a state it does not know. */
+export function analysisTag(status: number): { label: string; color: string } | undefined {
+  switch (status) {
+    case AnalyzeStatus.pending:
+      return { label: '待处理', color: '#999999' };
+    case AnalyzeStatus.analysing:
+      return { label: '分析中', color: '#57DDFF' };
+    case AnalyzeStatus.done:
+      return { label: '已完成', color: '#55FF4C' };
+    case AnalyzeStatus.failed:
+      return { label: '分析失败', color: '#FF664B' };
+    default:
+      return undefined;
+  }
+}
+
+/** While a medium waits for or is in its analysis, the list is asked again this often. */
+export const ANALYSIS_POLL_MS = 3000;
+
+const inAnalysis = (m: ProjectMediaItem) =>
+  m.analyzeStatus === AnalyzeStatus.pending || m.analyzeStatus === AnalyzeStatus.analysing;
+
+/**
+ * One project's media with their analysis, and the entries to its generation flows, works, summaries, renaming,
+ * removal and new analysis. While a medium is pending or analysing, the list is reloaded quietly every few
+ * seconds, so each state follows the service without a reload by hand; the polling stops once every medium has
+ * settled and when the page closes.
+ */
+export class ProjectDetailController extends Controller {
+  /** The first page of 20: every load asks for it again and replaces the list. */
+  readonly medias = new PagedList<ProjectMediaItem>({
+    pageSize: 20,
+    fetch: (_key, _offset, limit) => CorvaneAPI.getProjectMedias(limit, 0, this.project.id),
+    onChange: () => this.update(),
+  });
+  /** A load the user sees (the whole body a spinner); the quiet polls do not set it. */
+  loading = true;
+  private poll?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    readonly project: ProjectListItem,
+    readonly isCommon = true,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.loadData();
+  }
+
+  override onClose(): void {
+    clearTimeout(this.poll);
+  }
+
+  get media(): readonly ProjectMediaItem[] {
+    return this.medias.items;
+  }
+
+  /** The answer said there is more than this page. */
+  get hasMore(): boolean {
+    return this.medias.hasMore && !this.medias.refreshing;
+  }
+
+  async loadData({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    clearTimeout(this.poll);
+    if (!quiet) {
+      this.loading = true;
+      this.update();
+    }
+    const outcome = await this.medias.refresh();
+    if (this.closed) return;
+    if (outcome.result === 'fail') {
+      Console.log(`加载项目媒资失败: ${failureText(outcome.error)}`);
+      if (!wasShown(outcome.error)) CustomToast.text(`${ProjectDetailTexts.loadFailed}${failureText(outcome.error)}`);
+    }
+    if (!this.medias.loading) this.loading = false;
+    this.update();
+    if (!this.medias.loading && this.media.some(inAnalysis)) {
+      this.poll = setTimeout(() => void this.loadData({ quiet: true }), ANALYSIS_POLL_MS);
+    }
+  }
+
+  refreshData(): Promise<void> {
+    return this.loadData();
+  }
+
+  async goToUploadMedia(): Promise<void> {
+    const added = await CustomRouter.pushNamed('video_project_upload_media', { extra: this.project });
+    if (added === true && !this.closed) await this.refreshData();
+  }
+
+  goToComicDramaCommentary(): void {
+    this.openPicker('comic_drama_commentary');
+  }
+
+  goToHighlightCollection(): void {
+    this.openPicker('highlight_collection');
+  }
+
+  private openPicker(targetBusinessType: string): void {
+    void CustomRouter.pushNamed('video_project_commentary_video', {
+      extra: { projectItem: this.project, targetBusinessType, preSelectedItems: null },
+    }).catch((e: unknown) => Console.log(e));
+  }
+
+  goToCommentarySummary(media: ProjectMediaItem): void {
+    void CustomRouter.pushNamed('video_project_commentary_summary', { extra: media }).catch((e: unknown) =>
+      Console.log(e),
+    );
+  }
+
+  /** The project's works, known by the database id its media carry; nothing while there is no medium. */
+  openWorks(): void {
+    const first = this.media[0];
+    if (!first) return;
+    void CustomRouter.pushNamed('comic_drama_commentary_task_works', { extra: first.projectDbId }).catch((e: unknown) =>
+      Console.log(e),
+    );
+  }
+
+  /** A tap on a medium: the summary of an analysed one, a new analysis of a failed one. */
+  tapMedia(media: ProjectMediaItem): void {
+    if (media.analyzeStatus === AnalyzeStatus.done) this.goToCommentarySummary(media);
+    else if (media.analyzeStatus === AnalyzeStatus.failed) void this.reanalyzeProject(media);
+  }
+
+  async editAssetName(media: ProjectMediaItem): Promise<void> {
+    if (!UserStore.to.isLogin) {
+      CustomToast.text(ProjectDetailTexts.loginFirst);
+      return;
+    }
+    const title = await EditAssetNameDialog.show(media.title || media.name);
+    if (!title) return;
+    const saved = await LoadingDialog2.show(async (progress) => {
+      const ok = await CorvaneAPI.updateMedia(media.categoryId, media.id, media.name, title);
+      progress(1);
+      return ok;
+    }, ProjectDetailTexts.saving);
+    if (saved === true && !this.closed) await this.refreshData();
+  }
+
+  async removeMediaFromProject(media: ProjectMediaItem): Promise<void> {
+    if (!UserStore.to.isLogin) {
+      CustomToast.text(ProjectDetailTexts.loginFirst);
+      return;
+    }
+    if ((await ConfirmDialog.show(removeQuestion(media), ProjectDetailTexts.deleteTitle)) !== true) return;
+    const removed = await LoadingDialog2.show(async (progress) => {
+      const ok = await CorvaneAPI.removeMediaFromProject([media.id], this.project.id);
+      progress(1);
+      return ok;
+    }, ProjectDetailTexts.deleting);
+    if (removed === true && !this.closed) await this.refreshData();
+  }
+
+  async reanalyzeProject(media: ProjectMediaItem): Promise<void> {
+    try {
+      const result = await LoadingDialog2.show(
+        () => CorvaneAPI.reanalyzeProject([media.id], this.project.id),
+        ProjectDetailTexts.reanalysing,
+      );
+      if (!result) {
+        CustomToast.text(ProjectDetailTexts.reanalyseNoResult);
+        return;
+      }
+      if (result.isFailure) {
+        CustomToast.text(result.getErrorMessage() || ProjectDetailTexts.reanalyseFailed);
+        return;
+      }
+      if (!this.closed) await this.refreshData();
+      CustomToast.success(ProjectDetailTexts.reanalysed);
+    } catch (e) {
+      Console.log(`${ProjectDetailTexts.reanalyseFailed}: ${failureText(e)}`);
+      CustomToast.text(`${ProjectDetailTexts.reanalyseFailed}: ${failureText(e)}`);
+    }
+  }
+}

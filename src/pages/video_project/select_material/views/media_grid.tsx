@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import type { MediaListItem } from '../../../../models/responses/project';
+import { sp, w } from '../../../../theme/units';
+import { SelectCircle } from '../../../../components/media_library/media_views';
+import { PlayIcon } from '../../../../views/icons';
+import { PlusIcon } from '../../../../views/media_icons';
+import { SelectMaterialTexts } from '../controller';
+import styles from '../select_material.module.css';
+
+function Cell({
+  media,
+  selected,
+  onToggle,
+  onPlay,
+}: {
+  media: MediaListItem;
+  selected: boolean;
+  onToggle: () => void;
+  onPlay: () => void;
+}) {
+  const [broken, setBroken] = useState(false);
+  return (
+    <div
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={media.displayName}
+      tabIndex={0}
+      data-testid="material-cell"
+      className={[styles.cell, selected ? styles.cellSelected : ''].join(' ')}
+      onClick={onToggle}
+      onKeyDown={(e) => e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ') && onToggle()}
+      style={{ borderRadius: w(8) }}
+    >
+      {media.thumbUrl.startsWith('http') && !broken && (
+        <img
+          className={styles.cellThumb}
+          src={media.thumbUrl}
+          alt=""
+          draggable={false}
+          onError={() => setBroken(true)}
+        />
+      )}
+      <button
+        type="button"
+        className={styles.play}
+        aria-label={`预览 ${media.displayName}`}
+        onClick={(e) => {
+          e.stopPropagation();
+          onPlay();
+        }}
+        style={{ width: w(26), height: w(26) }}
+      >
+        <PlayIcon size={w(14)} />
+      </button>
+      <span className={styles.mark} style={{ margin: w(5) }}>
+        <SelectCircle selected={selected} size={w(18)} />
+      </span>
+    </div>
+  );
+}
+
+export interface MediaGridProps {
+  media: readonly MediaListItem[];
+  isSelected: (m: MediaListItem) => boolean;
+  onToggle: (m: MediaListItem) => void;
+  onPlay: (m: MediaListItem) => void;
+  onUpload: () => void;
+}
+
+/** The category's media in four columns, then the cell that uploads more. */
+export function MediaGrid({ media, isSelected, onToggle, onPlay, onUpload }: MediaGridProps) {
+  return (
+    <div className={styles.grid} style={{ gap: w(10) }}>
+      {media.map((m) => (
+        <Cell
+          key={String(m.id)}
+          media={m}
+          selected={isSelected(m)}
+          onToggle={() => onToggle(m)}
+          onPlay={() => onPlay(m)}
+        />
+      ))}
+      <button type="button" className={styles.upload} onClick={onUpload} style={{ borderRadius: w(8), gap: w(6) }}>
+        <PlusIcon size={w(22)} />
+        <span style={{ fontSize: sp(12) }}>{SelectMaterialTexts.upload}</span>
+      </button>
+    </div>
+  );
+}

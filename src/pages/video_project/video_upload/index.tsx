@@ -1,0 +1,96 @@
+import { useController } from '../../../core/use_controller';
+import type { RouteState } from '../../../routes/route_map';
+import { useStackEntry } from '../../../routes/navigator';
+import { sp, w } from '../../../theme/units';
+import { Console } from '../../../utils/console';
+import { CustomAppBar } from '../../../views/custom_app_bar';
+import { CustomBottomAppBar } from '../../../views/custom_bottom_app_bar';
+import { CustomButton } from '../../../views/custom_button';
+import { CustomScaffold } from '../../../views/custom_scaffold';
+import { CustomTheme } from '../../../theme/theme';
+import { MediaPreview } from '../../../views/media_preview';
+import { VideoUploadController, VideoUploadTexts } from './controller';
+import { AddCategoryDialog } from './dialog/add_category_dialog';
+import styles from './video_upload.module.css';
+import { CategoryRow } from './views/category_row';
+import { VideoGrid } from './views/video_grid';
+
+function logged(p: Promise<unknown>): void {
+  p.catch((e: unknown) => Console.log(e));
+}
+
+/**
+ * The video upload page (route "video_project_video_upload"): pick local videos, choose or create the library
+ * category, and upload them. It closes with the category the videos went into.
+ */
+export function VideoUploadPage(_props: { route?: RouteState<'video_project_video_upload'> }) {
+  const entry = useStackEntry();
+  const controller = useController(() => new VideoUploadController(entry));
+
+  const confirm = async () => {
+    if (await controller.startUpload()) entry.close(controller.selectedCategory);
+  };
+  const newCategory = async () => {
+    const name = await AddCategoryDialog.show();
+    if (name) await controller.addCategory(name);
+  };
+
+  return (
+    <CustomScaffold
+      appBar={<CustomAppBar title={VideoUploadTexts.title} />}
+      body={
+        <div className={styles.body} data-testid="video-upload-page" style={{ padding: `${w(10)} ${w(15)}` }}>
+          <div className={styles.label} style={{ fontSize: sp(15), marginBottom: w(12) }}>
+            {VideoUploadTexts.categoryLabel}
+          </div>
+          <CategoryRow
+            categories={controller.categories}
+            selected={controller.selectedCategory}
+            onSelect={(c) => controller.selectCategory(c)}
+            onNew={() => logged(newCategory())}
+          />
+          <div className={styles.panel} style={{ marginTop: w(20), padding: w(12), borderRadius: w(12) }}>
+            <VideoGrid
+              videos={controller.videos}
+              progress={controller.uploadProgress}
+              onPreview={(v) => logged(MediaPreview.show(v.path))}
+              onDelete={(v) => controller.deleteVideo(v)}
+              onAdd={() => logged(controller.pickVideo())}
+            />
+          </div>
+        </div>
+      }
+      bottomBar={
+        <CustomBottomAppBar>
+          <div className={styles.buttons} style={{ gap: w(12) }}>
+            <CustomButton
+              type="filled"
+              size="medium"
+              minHeight={w(46)}
+              fontSize={sp(15)}
+              foregroundColor="#ffffff"
+              backgroundColor="rgba(255, 255, 255, 0.08)"
+              onPress={() => entry.close()}
+            >
+              {VideoUploadTexts.cancel}
+            </CustomButton>
+            <CustomButton
+              type="filled"
+              size="medium"
+              minHeight={w(46)}
+              fontSize={sp(15)}
+              foregroundColor="#000000"
+              gradientColors={CustomTheme.defaultButtonColors}
+              // an upload still running (its dialog closed by back) keeps this refused until it ends
+              onPress={controller.isUploading ? undefined : () => logged(confirm())}
+            >
+              {VideoUploadTexts.confirm}
+            </CustomButton>
+          </div>
+        </CustomBottomAppBar>
+      }
+    />
+  );
+}
+
+export default VideoUploadPage;
