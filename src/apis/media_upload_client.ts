@@ -1,6 +1,7 @@
 import { useDevService } from '../config';
 import { AppException } from '../core/exception';
 import { isJsonInteger, textForm, type Id, type JsonObject } from '../core/json';
+import { uploadContentType } from '../platform/file_transfer';
 import { CorvaneAPI } from './corvane_api';
 
 /**
@@ -29,31 +30,9 @@ export function containerOf(fileName: string): string {
   return dot < 0 ? '' : fileName.slice(dot + 1);
 }
 
-const CONTENT_TYPES: Record<UploadKind, { types: Record<string, string>; fallback: string }> = {
-  audio: {
-    types: { mp3: 'audio/mpeg', wav: 'audio/wav', m4a: 'audio/mp4', aac: 'audio/aac', mp4: 'audio/mp4' },
-    fallback: 'audio/mpeg',
-  },
-  image: {
-    types: { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' },
-    fallback: 'image/jpeg',
-  },
-  video: {
-    types: {
-      mp4: 'video/mp4',
-      mov: 'video/quicktime',
-      avi: 'video/x-msvideo',
-      mkv: 'video/x-matroska',
-      webm: 'video/webm',
-    },
-    fallback: 'video/mp4',
-  },
-};
-
-/** The PUT's Content-Type: by the container, whatever its letter case. */
+/** The PUT's Content-Type: by the container, whatever its letter case (one table with the file transfer's). */
 export function contentTypeOf(kind: UploadKind, container: string): string {
-  const table = CONTENT_TYPES[kind];
-  return Object.hasOwn(table.types, container.toLowerCase()) ? table.types[container.toLowerCase()] : table.fallback;
+  return uploadContentType(container, kind);
 }
 
 /** The dialog's share of the PUT: 0.2 to 0.9 as the bytes go out; nothing while the total is unknown. */

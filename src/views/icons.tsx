@@ -10,7 +10,8 @@ export interface IconProps {
   title?: string;
 }
 
-function Icon({
+/** The frame of every line icon; other icon sets of the app draw their paths into it. */
+export function Icon({
   size = 24,
   color = 'currentColor',
   style,

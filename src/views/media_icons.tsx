@@ -1,35 +1,7 @@
-import type { ReactNode } from 'react';
-import type { IconProps } from './icons';
+import { Icon, type IconProps } from './icons';
 
-/** Line icons of the media library's screens, on the same 24-unit grid as the kit's icons. */
-function LineIcon({
-  size = 24,
-  color = 'currentColor',
-  style,
-  className,
-  title,
-  children,
-}: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ display: 'block', flexShrink: 0, ...style }}
-      className={className}
-      role={title ? 'img' : undefined}
-      aria-label={title}
-      aria-hidden={title ? undefined : true}
-    >
-      {children}
-    </svg>
-  );
-}
+/** Line icons of the media library's screens, in the kit's icon frame. */
+const LineIcon = Icon;
 
 export const PlusIcon = (p: IconProps) => (
   <LineIcon {...p}>

@@ -102,7 +102,8 @@ describe('VideoProjectController', () => {
     void select(c, [media(1, 100)]);
     void select(c, [media(1, 100), media(2, 30)]);
     await vi.advanceTimersByTimeAsync(100);
-    expect(c.point).toBe(130);
+    // the answer's body arrives through the fetch stack, a moment after its timer
+    await vi.waitFor(() => expect(c.point).toBe(130));
     expect(c.quoteLoading).toBe(false);
     await vi.advanceTimersByTimeAsync(600);
     expect(c.point).toBe(130);
