@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import type { Controller } from '../../../../../core/controller';
+import { useController } from '../../../../../core/use_controller';
 import { CustomBottomSheet } from '../../../../../views/custom_bottom_sheet';
 import { CustomButton } from '../../../../../views/custom_button';
 import { ActivitySpinner } from '../../../../../views/activity_spinner';
@@ -13,20 +15,47 @@ export function showProductionSheet<T>(title: string, content: (sheet: ModalCont
   return CustomBottomSheet.show<T>(SHEET_BACKGROUND, content, <span className={styles.title}>{title}</span>);
 }
 
+/** The registry tag of the state of one opened sheet. */
+export const sheetTag = (sheet: ModalContext): string => `sheet_${sheet.id}`;
+
+/**
+ * The state of one opened sheet, registered under that sheet: a sheet opened again while the last one still
+ * slides away gets its own.
+ */
+export function useSheetController<T extends Controller>(sheet: ModalContext, create: () => T): T {
+  return useController(create, { tag: sheetTag(sheet) });
+}
+
 /** The body of a sheet: at most 75 % of the screen (or `maxShare` of it), its content scrolling above the buttons. */
 export function SheetBody({
   children,
   buttons,
   maxShare,
+  onScroll,
+  label,
 }: {
   children: ReactNode;
   buttons?: ReactNode;
   maxShare?: number;
+  /** The content scrolled: how far, and how far it can. */
+  onScroll?: (scrolled: number, maxScroll: number) => void;
+  /** Names the scrolling part (a list). */
+  label?: string;
 }) {
   const style = maxShare ? { maxHeight: `calc(var(--app-height, 100dvh) * ${maxShare} - 54px)` } : undefined;
   return (
     <div className={styles.body} style={style}>
-      <div className={styles.scroll}>{children}</div>
+      <div
+        className={styles.scroll}
+        aria-label={label}
+        onScroll={
+          onScroll
+            ? (e) => onScroll(e.currentTarget.scrollTop, e.currentTarget.scrollHeight - e.currentTarget.clientHeight)
+            : undefined
+        }
+      >
+        {children}
+      </div>
       {buttons}
     </div>
   );

@@ -8,7 +8,8 @@ import { startStores, stopStores } from '../../../../../test/harness';
 import { renderNavigator, resetNavigator, shown, topEntry } from '../../../../../test/navigator';
 import { Console } from '../../../../../utils/console';
 import { OverlayService } from '../../../../../views/overlay/overlay_service';
-import { setInitialRoute } from '../../../../../routes/navigator';
+import { Navigator, setInitialRoute } from '../../../../../routes/navigator';
+import { sheetTag } from '../sheet/sheet';
 import { Registry } from '../../../../../core/registry';
 import { TemplateChooserDialog } from './template_chooser_dialog';
 import { TemplateChooserController, type TemplateChooserResult } from './template_chooser_controller';
@@ -65,7 +66,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetNavigator();
-  Registry.delete(TemplateChooserController);
   stopStores();
   OverlayService.dismiss();
 });
@@ -75,7 +75,7 @@ async function open(selectedTemplate = '') {
   const result = shown(() => TemplateChooserDialog.show(selections, 'HIGHLIGHT_NARRATION'));
   await screen.findByRole('button', { name: /^模版 / });
   const sheet = within(topEntry());
-  const controller = Registry.find(TemplateChooserController);
+  const controller = Registry.find(TemplateChooserController, sheetTag(Navigator.top()!));
   return { selections, result, sheet, controller };
 }
 

@@ -1,10 +1,16 @@
 import type { CSSProperties } from 'react';
-import { useController } from '../../../../../core/use_controller';
 import type { PresetItem } from '../../../../../models/responses/resource';
 import { assetImage } from '../../../../../views/assets';
 import { ArrowForwardIcon } from '../../../../../views/icons';
 import type { ModalContext } from '../../../../../views/modal';
-import { SheetBody, SheetButtons, SheetEmpty, SheetSpinner, showProductionSheet } from '../sheet/sheet';
+import {
+  SheetBody,
+  SheetButtons,
+  SheetEmpty,
+  SheetSpinner,
+  showProductionSheet,
+  useSheetController,
+} from '../sheet/sheet';
 import {
   TemplateChooserController,
   TemplateTexts,
@@ -117,7 +123,7 @@ function TemplateChooserView({
   serviceType: string;
   sheet: ModalContext;
 }) {
-  const controller = useController(() => new TemplateChooserController(selections, serviceType, sheet));
+  const controller = useSheetController(sheet, () => new TemplateChooserController(selections, serviceType, sheet));
   const current = controller.current;
   const narrator = controller.narrator;
 
