@@ -29,12 +29,15 @@ export function useSheetController<T extends Controller>(sheet: ModalContext, cr
 /** The body of a sheet: at most 75 % of the screen (or `maxShare` of it), its content scrolling above the buttons. */
 export function SheetBody({
   children,
+  header,
   buttons,
   maxShare,
   onScroll,
   label,
 }: {
   children: ReactNode;
+  /** Stays above the scrolling part. */
+  header?: ReactNode;
   buttons?: ReactNode;
   maxShare?: number;
   /** The content scrolled: how far, and how far it can. */
@@ -45,6 +48,7 @@ export function SheetBody({
   const style = maxShare ? { maxHeight: `calc(var(--app-height, 100dvh) * ${maxShare} - 54px)` } : undefined;
   return (
     <div className={styles.body} style={style}>
+      {header}
       <div
         className={styles.scroll}
         aria-label={label}
