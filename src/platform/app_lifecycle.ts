@@ -26,7 +26,7 @@ function wire(): void {
 export function onAppBackground(listener: Listener): () => void {
   wire();
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => void listeners.delete(listener);
 }
 
 /** Test support: behaves as if the app had gone to the background. */

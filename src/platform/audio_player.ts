@@ -68,20 +68,24 @@ class ElementAudioPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     if (this._state === 'disposed') return;
-    this.audio.pause();
-    if (this.audio.getAttribute('src')) {
-      this.audio.removeAttribute('src');
-      this.audio.load();
-    }
+    this.halt();
     this.set('stopped');
   }
 
   dispose(): void {
     if (this._state === 'disposed') return;
-    void this.stop();
+    this.halt();
     this.leaveBackground();
     this.set('disposed');
     this.listeners.clear();
+  }
+
+  private halt(): void {
+    this.audio.pause();
+    if (this.audio.getAttribute('src')) {
+      this.audio.removeAttribute('src');
+      this.audio.load();
+    }
   }
 
   onState(listener: (state: AudioState) => void): () => void {
