@@ -190,7 +190,7 @@ describe('the tutorial', () => {
     await tap(page.getByRole('button', { name: '新手教程' }));
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(push.mock.calls[0][0]).toBe('web');
-    expect((push.mock.calls[0][1] as { query: { url: string } }).query.url).toMatch(/^https:\/\//);
+    expect((push.mock.calls[0][1] as unknown as { query: { url: string } }).query.url).toMatch(/^https:\/\//);
 
     let release!: () => void;
     server.use(
