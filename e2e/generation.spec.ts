@@ -286,3 +286,58 @@ test.describe('ordering a commentary video', () => {
     expect(await page.evaluate(() => window.__navigator!.entries().map((e) => e.name))).toEqual(['main']);
   });
 });
+
+test.describe('uploads from the production sheets', () => {
+  /** A short silent WAV. */
+  function wav(): Buffer {
+    const samples = 800;
+    const b = Buffer.alloc(44 + samples * 2);
+    b.write('RIFF', 0);
+    b.writeUInt32LE(36 + samples * 2, 4);
+    b.write('WAVEfmt ', 8);
+    b.writeUInt32LE(16, 16);
+    b.writeUInt16LE(1, 20);
+    b.writeUInt16LE(1, 22);
+    b.writeUInt32LE(8000, 24);
+    b.writeUInt32LE(16000, 28);
+    b.writeUInt16LE(2, 32);
+    b.writeUInt16LE(16, 34);
+    b.write('data', 36);
+    b.writeUInt32LE(samples * 2, 40);
+    return b;
+  }
+
+  test('an audio file joins the music list; a gallery video comes first in the splice list, selected', async ({
+    page,
+  }) => {
+    await openApp(page, { signedIn: true });
+    await pickFromProject(page, PROJECT_ID, 'highlight_collection', [0]);
+    const highlight = page.locator('[data-entry-name="highlight_collection"]');
+    await expect(highlight.getByTestId('generation-media')).toHaveCount(1);
+
+    let sheet = await openSheet(page, highlight, '背景音乐');
+    let chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: '本地上传' }).click();
+    await (await chooser).setFiles({ name: '我的配乐.wav', mimeType: 'audio/wav', buffer: wav() });
+    await expect(toast(page)).toHaveText('音频上传成功');
+    await expect(sheet.getByTestId('music-row').first()).toHaveText('我的配乐.wav选择');
+    await sheet.getByRole('button', { name: '选择 我的配乐.wav' }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(row(highlight, '背景音乐')).toHaveText('背景音乐我的配乐.wav');
+
+    sheet = await openSheet(page, highlight, '原片拼接', '上传视频');
+    chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: '本地上传' }).click();
+    await (await chooser).setFiles('dev-service/media/sample.webm');
+    const uploaded = sheet.getByTestId('library-media');
+    await expect(uploaded).toHaveCount(1);
+    await expect(uploaded.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(uploaded).toContainText('sample.webm');
+    await expect(uploaded).toContainText('素材视频');
+    await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
+    await settled(page);
+    await shot(page, 'sheet-splice-uploaded');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(row(highlight, '原片拼接')).toHaveText('原片拼接1 个视频');
+  });
+});
