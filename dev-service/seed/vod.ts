@@ -1,3 +1,4 @@
+import { LosslessNumber } from 'lossless-json';
 import { artPath, coverPath, SAMPLE_VIDEO_PATH, tonePath } from '../media/files';
 import { DEMO_USER_ID } from './account';
 
@@ -459,7 +460,9 @@ const range = (min: number, max: number, def: number, unit?: string) => [
 ];
 
 export function seedPresets() {
-  const [ratioMin, ratioMax] = range(10, 100, 30);
+  const [ratioFrom, ratioMax] = range(10, 100, 30);
+  // the service writes some defaults as reals ("30.0"); the app sends them back in that form
+  const ratioMin = { ...ratioFrom, default: new LosslessNumber('30.0') };
   const [narrMin, narrMax] = range(0, 100, 40);
   const [headMin, headMax] = range(0, 30, 5, 's');
   const [durMin, durMax] = range(30, 300, 60, 's');

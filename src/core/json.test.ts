@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { JsonTypeException } from './exception';
 import {
   isJsonObject,
+  isWrittenAsReal,
+  type JsonObject,
   jsonToBool,
   parseJson,
   readEntryBool,
@@ -102,5 +104,16 @@ describe('64-bit ids', () => {
     expect(stringifyJson(parsed)).toBe(`{"id":${big},"n":1.5,"small":7}`);
     expect(readIdViaText(big)).toBe(2n ** 60n + 1n);
     expect(readIdViaText('42')).toBe(42);
+  });
+});
+
+describe('whole numbers written as reals', () => {
+  it('read as numbers, and the parse remembers where the text wrote them with a point', () => {
+    const parsed = parseJson('{"a":30.0,"b":30,"c":0.5,"d":{"default":1e2},"e":[7.0,7]}') as JsonObject;
+    expect(parsed).toEqual({ a: 30, b: 30, c: 0.5, d: { default: 100 }, e: [7, 7] });
+    expect(['a', 'b', 'c'].map((k) => isWrittenAsReal(parsed, k))).toEqual([true, false, false]);
+    expect(isWrittenAsReal(parsed.d as JsonObject, 'default')).toBe(true);
+    expect([isWrittenAsReal(parsed.e as object, '0'), isWrittenAsReal(parsed.e as object, '1')]).toEqual([true, false]);
+    expect(parseJson('12.0')).toBe(12);
   });
 });

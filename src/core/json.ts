@@ -14,14 +14,53 @@ export type JsonObject = { [key: string]: JsonValue };
 /** An id of the service: a number while it is safe, a bigint beyond 2^53. */
 export type Id = number | bigint;
 
-function parseNumber(text: string): number | bigint {
-  if (isLosslessInteger(text) && !isSafeNumber(text)) return BigInt(text);
-  return Number(text);
+/** A whole number the text wrote as a real ("30.0"), until the parse has noted where it stands. */
+class WholeReal {
+  constructor(readonly value: number) {}
+}
+
+/** Where the texts wrote whole numbers as reals: by the object or array holding them, their keys. */
+const wholeReals = new WeakMap<object, Set<string>>();
+
+/** Replaces the parse's marks by their numbers and notes their places. */
+function noteWholeReals(value: unknown): unknown {
+  if (value instanceof WholeReal) return value.value;
+  if (typeof value !== 'object' || value === null) return value;
+  const holder = value as Record<string, unknown>;
+  for (const key of Object.keys(holder)) {
+    const v = holder[key];
+    if (v instanceof WholeReal) {
+      holder[key] = v.value;
+      let keys = wholeReals.get(holder);
+      if (!keys) wholeReals.set(holder, (keys = new Set()));
+      keys.add(key);
+    } else {
+      noteWholeReals(v);
+    }
+  }
+  return value;
 }
 
 /** Parses a JSON text, keeping unsafe integers exact as bigint. */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, parseNumber) as JsonValue;
+  let marked = false;
+  const value = parse(text, null, (t) => {
+    if (isLosslessInteger(t)) return isSafeNumber(t) ? Number(t) : BigInt(t);
+    const n = Number(t);
+    if (!Number.isInteger(n)) return n;
+    marked = true;
+    return new WholeReal(n);
+  });
+  // only a text with a whole real in it pays for the walk
+  return (marked ? noteWholeReals(value) : value) as JsonValue;
+}
+
+/**
+ * Whether the parsed text wrote the whole number under `key` of `holder` as a real ("30.0", "1e2"): a template's
+ * parameter goes back to the service in the form it came in.
+ */
+export function isWrittenAsReal(holder: object, key: string): boolean {
+  return wholeReals.get(holder)?.has(key) ?? false;
 }
 
 /** Writes a JSON text; bigint values go out as JSON numbers. */

@@ -56,3 +56,23 @@ export const AppLifecycle: AppLifecyclePlatform & { addListener(listener: AppLif
 export function setAppLifecycleForTests(impl: AppLifecyclePlatform | null): void {
   current = impl ?? undefined;
 }
+
+const backgroundListeners = new Set<() => void>();
+let wiredBackground = false;
+
+/** Runs the listener each time the app goes to the background; the returned function stops that. */
+export function onAppBackground(listener: () => void): () => void {
+  backgroundListeners.add(listener);
+  if (!wiredBackground) {
+    wiredBackground = true;
+    AppLifecycle.onChange((active) => {
+      if (!active) for (const l of [...backgroundListeners]) l();
+    });
+  }
+  return () => void backgroundListeners.delete(listener);
+}
+
+/** Test support: behaves as if the app had gone to the background. */
+export function sendAppToBackgroundForTests(): void {
+  for (const l of [...backgroundListeners]) l();
+}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { sendAppToBackgroundForTests } from '../platform/app_lifecycle';
 import { Console } from '../utils/console';
 import { MediaPreview } from './media_preview';
 import { pressBack, renderNavigator, resetNavigator, shown, topBarrier } from '../test/navigator';
@@ -33,6 +34,14 @@ describe('MediaPreview.show', () => {
 
     await act(async () => fireEvent.click(topBarrier()));
     expect(closed).toBe(true);
+  });
+
+  it('pauses when the app goes to the background', async () => {
+    void shown(() => MediaPreview.show('blob:http://127.0.0.1/3f2a'));
+    await videoReady(preview().querySelector('video')!, { width: 720, height: 1280, duration: 30 });
+    expect(media.pause).not.toHaveBeenCalled();
+    await act(async () => sendAppToBackgroundForTests());
+    expect(media.pause).toHaveBeenCalled();
   });
 
   it('keeps its spinner and logs when the video cannot load; back closes it', async () => {

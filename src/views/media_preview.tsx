@@ -1,4 +1,5 @@
-import { type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
+import { onAppBackground } from '../platform/app_lifecycle';
 import { Console } from '../utils/console';
 import { ActivitySpinner } from './activity_spinner';
 import { FullscreenIcon } from './icons';
@@ -14,6 +15,9 @@ export function MediaPreview({ type = 'video', url }: { type?: string; url: stri
     onReady: () => v.play(),
     onError: (e) => Console.log(`视频初始化失败: ${e}`),
   });
+  const { pause } = v;
+  // a preview does not play on while the app is away
+  useEffect(() => onAppBackground(pause), [pause]);
   if (type !== 'video') return null;
   const ratio = { '--video-ratio': v.aspectRatio || 9 / 16 } as CSSProperties;
   return (

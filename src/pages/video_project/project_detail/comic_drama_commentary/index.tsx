@@ -2,33 +2,41 @@ import { useController } from '../../../../core/use_controller';
 import type { RouteState } from '../../../../routes/route_map';
 import { Console } from '../../../../utils/console';
 import { PlaceholderPage } from '../../../placeholder';
-import { BuildChoiceRow, PlainGenerationPage } from '../common/plain_generation_page';
+import { BuildConfigCell, GenerationPage, useOneAtATime, type GenerationPageKind } from '../common/generation_page';
 import { ComicDramaCommentaryController } from './controller';
 import { generationArgs, type GenerationArgs } from './route_args';
+import { VoiceChooserDialog } from './voice_chooser/voice_chooser_dialog';
 
-/** "漫剧解说": a commentary video of the project's picked media. */
+const COMMENTARY: GenerationPageKind = {
+  title: '漫剧解说',
+  sectionTitle: '解说视频',
+  serviceType: 'HIGHLIGHT_NARRATION',
+  notePrefix: '视频解说需消耗积分，每分钟',
+  diversificationText:
+    '开启后，系统将为您智能生成一个常规集锦和1个多样版本，为您提供更多选择。该过程可能需要更多处理时间',
+  explanationWhileOn: true,
+};
+
+function BuildVoiceRow({ controller }: { controller: ComicDramaCommentaryController }) {
+  const once = useOneAtATime();
+  const _showVoiceChooser = () =>
+    once(async () => {
+      const name = await VoiceChooserDialog.show(controller);
+      if (!name) return;
+      controller.saveVoice();
+      controller.update();
+    });
+  return <BuildConfigCell label="选择配音" value={controller.selectedVoiceName} onTap={_showVoiceChooser} />;
+}
+
+/** "漫剧解说": a commentary video of the project's picked media, narrated with the chosen voice. */
 export function ComicDramaCommentaryPage({ projectItem, selectedMediaItems }: GenerationArgs) {
   const controller = useController(() => new ComicDramaCommentaryController(projectItem, selectedMediaItems));
-  const voices = controller.voiceList.map((v) => ({ id: v.voiceId, name: v.name }));
   return (
-    <PlainGenerationPage
+    <GenerationPage
       controller={controller}
-      title="漫剧解说"
-      sectionTitle="解说视频"
-      serviceType="HIGHLIGHT_NARRATION"
-      notePrefix="视频解说需消耗积分，每分钟"
-      extraRows={
-        <BuildChoiceRow
-          label="选择配音"
-          items={voices}
-          selected={controller.selectedVoiceId}
-          onSelect={(id) => {
-            controller.selectedVoiceId = id;
-            controller.selectedVoiceName = voices.find((v) => v.id === id)?.name ?? '';
-            controller.saveVoice();
-          }}
-        />
-      }
+      kind={COMMENTARY}
+      leadingRows={<BuildVoiceRow controller={controller} />}
       onGenerate={(context) => void controller.generateCommentary(context)}
     />
   );
