@@ -9,7 +9,6 @@ import { paymentArgs } from '../pages/payment/route_args';
 import { NotFoundPage, PlaceholderPage } from '../pages/placeholder';
 import { pointsArgs } from '../pages/points/route_args';
 import { commentarySummaryArgs } from '../pages/video_project/commentary_summary/route_args';
-import { styleChooserArgs } from '../pages/video_project/project_detail/common/style_chooser/route_args';
 import { projectDetailArgs } from '../pages/video_project/project_detail/route_args';
 import { taskWorksArgs } from '../pages/video_project/project_detail/task_works/route_args';
 import { selectMaterialArgs } from '../pages/video_project/select_material/route_args';
@@ -83,7 +82,13 @@ export const appRoutes: RouteDef[] = [
     '/comic_drama_commentary',
     'comic_drama_commentary',
     () => import('../pages/video_project/project_detail/comic_drama_commentary'),
-    [page('style_chooser', 'comic_drama_commentary_style_chooser', placeholder('画面风格', styleChooserArgs))],
+    [
+      page(
+        'style_chooser',
+        'comic_drama_commentary_style_chooser',
+        () => import('../pages/video_project/project_detail/common/style_chooser'),
+      ),
+    ],
   ),
   page(
     '/highlight_collection',

@@ -8,6 +8,7 @@ import { CustomLoadingIndicator } from '../../../../views/custom_loading_indicat
 import { CustomScaffold } from '../../../../views/custom_scaffold';
 import type { GenerationController, GenerationPageContext } from './generation_controller';
 import { PresetChoicesController } from './preset_choices';
+import { StyleChooserRow } from './style_chooser/style_chooser_row';
 import styles from './plain_generation.module.css';
 
 export interface PlainGenerationProps {
@@ -138,6 +139,7 @@ export function PlainGenerationPage(props: PlainGenerationProps) {
           <BuildMediaSection controller={controller} title={props.sectionTitle} />
           {props.extraRows}
           <BuildTemplateRow controller={controller} serviceType={props.serviceType} />
+          <StyleChooserRow controller={controller} />
         </div>
       }
       bottomBar={

@@ -131,6 +131,11 @@ export class StylePreviewState {
     });
   }
 
+  /** The preview is shown (again). */
+  attach(): void {
+    this.disposed = false;
+  }
+
   /** The preview went away: later steps find nothing to work on. */
   dispose(): void {
     this.disposed = true;
