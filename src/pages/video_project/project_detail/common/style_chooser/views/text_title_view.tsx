@@ -62,8 +62,15 @@ export function TextTitleView({ styleController }: { styleController: StyleChoos
   const modeRef = useRef(mode);
   modeRef.current = mode;
   const pages = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => () => field.dispose(), [field]);
+  useEffect(
+    () => () => {
+      clearTimeout(settle.current);
+      field.dispose();
+    },
+    [field],
+  );
 
   // the panel shows the title the preview has, once it is drawn
   useEffect(() => {
@@ -89,11 +96,15 @@ export function TextTitleView({ styleController }: { styleController: StyleChoos
     el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
   };
 
+  // a swipe chooses the tab it comes to rest on; a tapped tab's own scroll passes the other on its way
   const onPagesScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
-    if (el.clientWidth <= 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    if (i !== tab && i >= 0 && i < TABS.length) setTab(i);
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      if (el.clientWidth <= 0) return;
+      const i = Math.round(el.scrollLeft / el.clientWidth);
+      if (i >= 0 && i < TABS.length) setTab(i);
+    }, 120);
   };
 
   const confirm = () => {
