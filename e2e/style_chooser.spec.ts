@@ -154,7 +154,10 @@ test.describe('the picture-style page', () => {
     // a colour from the palette sheet
     await togglePanel(page, style, '文字标题');
     await style.getByRole('tab', { name: '样式' }).click();
-    await expect(style.getByRole('button', { name: '更多颜色' })).toBeInViewport();
+    // the tab's page has slid into place
+    const stylePageTab = style.getByRole('tabpanel', { name: '样式' });
+    await expect.poll(async () => Math.round((await boxOf(stylePageTab)).x)).toBe(0);
+    await expect(style.getByRole('tab', { name: '样式' })).toHaveAttribute('aria-selected', 'true');
     await shot(page, 'panel-title-style');
     await style.getByRole('button', { name: '更多颜色' }).click();
     const palette = topEntry(page);
