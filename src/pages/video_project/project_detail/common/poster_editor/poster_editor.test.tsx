@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { act, fireEvent, render as draw, screen } from '@testing-library/react';
 import { mod360, transformStep, type TransformStart } from './gestures';
 import { drawableImageSource } from './image_source';
 import { generatedLayerId, PosterEditorController } from './poster_editor_controller';
@@ -6,6 +7,9 @@ import { PosterEditorView } from './poster_editor_view';
 import { DEFAULT_FONT_FAMILY, ImageLayer, TextLayer, type PosterLayer } from './poster_layer';
 
 const WHITE = 0xffffffff;
+
+/** Drawn as the development build draws it: mounted, unmounted and mounted again. */
+const render = (ui: ReactNode) => draw(<StrictMode>{ui}</StrictMode>);
 
 /** Draws an editor of 300 × 200 and hands back its controller after the first frame. */
 async function drawEditor(width = 300, height = 200): Promise<PosterEditorController> {

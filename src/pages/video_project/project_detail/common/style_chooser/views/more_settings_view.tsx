@@ -32,6 +32,7 @@ export function MoreSettingsView({ styleController }: { styleController: StyleCh
       void syncWarningText();
       void syncSeriesName();
     });
+    // the fields go with the panel; only their listeners are detached, as a remount attaches them again
     return () => {
       cancelAnimationFrame(frame);
       offWarning();
@@ -40,14 +41,6 @@ export function MoreSettingsView({ styleController }: { styleController: StyleCh
     // the fields and the controller live as long as the panel
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(
-    () => () => {
-      warningField.dispose();
-      seriesField.dispose();
-    },
-    [warningField, seriesField],
-  );
 
   const tiles = [
     {

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { act, fireEvent, render as draw, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http as mock } from 'msw';
 import { issueToken, ok } from '../../../../../../../dev-service/core';
@@ -20,6 +21,9 @@ import { formatBarTime, playedFraction, VideoControlBar } from './video_control_
 import { fittedVideoSize } from '../index';
 
 let made: StyleChooserController[];
+
+/** Drawn as the development build draws it: mounted, unmounted and mounted again. */
+const render = (ui: ReactNode) => draw(<StrictMode>{ui}</StrictMode>);
 
 beforeEach(async () => {
   made = [];

@@ -64,13 +64,8 @@ export function TextTitleView({ styleController }: { styleController: StyleChoos
   const pages = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(
-    () => () => {
-      clearTimeout(settle.current);
-      field.dispose();
-    },
-    [field],
-  );
+  // the field goes with the panel; it is not disposed here, as a remount of the same panel keeps using it
+  useEffect(() => () => clearTimeout(settle.current), []);
 
   // the panel shows the title the preview has, once it is drawn
   useEffect(() => {
