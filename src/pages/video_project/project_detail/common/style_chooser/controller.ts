@@ -62,10 +62,6 @@ export interface StyleChooserOptions {
  * its production kind.
  */
 export class StyleChooserController extends Controller {
-  static maybeFind(): StyleChooserController | undefined {
-    return Registry.maybeFind(StyleChooserController);
-  }
-
   static find(): StyleChooserController {
     return Registry.find(StyleChooserController);
   }
