@@ -146,17 +146,28 @@ describe('the title panel', () => {
     expect([layers(editor, PreviewLayerId.title).length, c.titleText, c.currentSetting]).toEqual([0, '', null]);
   });
 
-  it('"+" without a title but with a title text brings the title back at the new size; the size stays in 12..100', async () => {
+  it('"+" without a title but with a title text brings the title back at the new size', async () => {
     const { c, editor } = await pageState();
     c.titleText = '留下的标题';
     render(<TextTitleView styleController={c} />);
     await userEvent.click(screen.getByRole('button', { name: '字号增大' }));
     const title = layers(editor, PreviewLayerId.title)[0] as TextLayer;
     expect([title.text, title.fontSize, c.titleSize]).toEqual(['留下的标题', 37, 37]);
-    for (let i = 0; i < 70; i++) fireEvent.click(screen.getByRole('button', { name: '字号增大' }));
-    expect(screen.getByRole('status', { name: '字号' })).toHaveTextContent('100');
-    for (let i = 0; i < 100; i++) fireEvent.click(screen.getByRole('button', { name: '字号减小' }));
-    expect(screen.getByRole('status', { name: '字号' })).toHaveTextContent('12');
+  });
+
+  it.each([
+    ['字号增大', 98, 3, 100],
+    ['字号减小', 13, 3, 12],
+  ])('%s from a title of %s, pressed %s times, stops at %s', async (name, from, times, size) => {
+    const { c, preview } = await pageState();
+    preview!.showTextTitle('标题');
+    preview!.updateTextTitleStyle({ textSize: from });
+    render(<TextTitleView styleController={c} />);
+    await frame();
+    expect(screen.getByRole('status', { name: '字号' })).toHaveTextContent(String(from));
+    for (let i = 0; i < times; i++) fireEvent.click(screen.getByRole('button', { name }));
+    expect(screen.getByRole('status', { name: '字号' })).toHaveTextContent(String(size));
+    expect(c.titleSize).toBe(size);
   });
 
   it('a colour in the stroke mode outlines the title and leaves its text colour', async () => {
