@@ -1,10 +1,7 @@
-import { lazy, type ReactNode } from 'react';
+import { lazy } from 'react';
 import { CompAdvertise } from '../components/comp_advertise';
-import { AppException } from '../core/exception';
 import { Registry } from '../core/registry';
 import { MainPage } from '../pages/main';
-import { styleChooserArgs } from '../pages/video_project/project_detail/common/style_chooser/route_args';
-import { Console } from '../utils/console';
 import { byRoute } from './by_route';
 import {
   AppRouter,
@@ -15,36 +12,10 @@ import {
 } from './custom_router';
 import { createLoginGuard } from './guard';
 import { installRouteObservers } from './observers';
-import type { RouteState } from './route_map';
 
 // the stand-in pages load when one is first shown, not at start-up
-const PlaceholderPage = lazy(() => import('../pages/placeholder').then((m) => ({ default: m.PlaceholderPage })));
+// the not-found page loads when one is first shown, not at start-up
 const NotFoundPage = lazy(() => import('../pages/placeholder').then((m) => ({ default: m.NotFoundPage })));
-
-/** Shown instead of a page whose navigation carried arguments of the wrong shape. */
-function RouteArgumentErrorPage({ route, error }: { route: RouteState; error: unknown }) {
-  return <PlaceholderPage route={route} title={error instanceof AppException ? '页面参数错误' : '页面打开失败'} />;
-}
-
-/**
- * A route whose page is not built yet: its placeholder with its title and arguments, once the arguments have been
- * read as the real page will read them.
- */
-function placeholder<S extends RouteState = RouteState>(
-  title: string,
-  read?: (route: S) => unknown,
-): (props: { route: S }) => ReactNode {
-  function RoutePlaceholder({ route }: { route: S }) {
-    try {
-      read?.(route);
-    } catch (e) {
-      Console.log(`[CustomRouter] ${String(e)}`);
-      return <RouteArgumentErrorPage route={route} error={e} />;
-    }
-    return <PlaceholderPage route={route} title={title} />;
-  }
-  return RoutePlaceholder;
-}
 
 /** Every screen reached by navigation. Top-level paths start with "/"; a child's path is relative to its parent. */
 export const appRoutes: RouteDef[] = [
@@ -75,7 +46,13 @@ export const appRoutes: RouteDef[] = [
     '/comic_drama_commentary',
     'comic_drama_commentary',
     () => import('../pages/video_project/project_detail/comic_drama_commentary'),
-    [page('style_chooser', 'comic_drama_commentary_style_chooser', placeholder('画面风格', styleChooserArgs))],
+    [
+      page(
+        'style_chooser',
+        'comic_drama_commentary_style_chooser',
+        () => import('../pages/video_project/project_detail/common/style_chooser'),
+      ),
+    ],
   ),
   page(
     '/highlight_collection',

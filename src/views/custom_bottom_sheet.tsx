@@ -29,12 +29,20 @@ export interface CustomBottomSheetProps {
   title?: ReactNode;
   content: ReactNode;
   backgroundColor?: string;
+  /** The title's and the close button's colour, for a light background; the surface's text colour by default. */
+  foregroundColor?: string;
   /** Closes the sheet without a value (the × button and a drag down). */
   onClose: () => void;
 }
 
 /** A titled panel that rises from the bottom, sits above the keyboard and has a close button at the top right. */
-export function CustomBottomSheet({ title, content, backgroundColor, onClose }: CustomBottomSheetProps) {
+export function CustomBottomSheet({
+  title,
+  content,
+  backgroundColor,
+  foregroundColor,
+  onClose,
+}: CustomBottomSheetProps) {
   const keyboard = useKeyboardInset();
   const [drag, setDrag] = useState(0);
   const start = useRef<number | null>(null);
@@ -59,6 +67,7 @@ export function CustomBottomSheet({ title, content, backgroundColor, onClose }: 
       className={styles.sheet}
       style={{
         background: backgroundColor ?? 'var(--color-bottom-sheet)',
+        color: foregroundColor,
         marginBottom: keyboard,
         transform: drag ? `translateY(${drag}px)` : undefined,
         transition: start.current != null ? 'none' : undefined,
@@ -79,7 +88,7 @@ export function CustomBottomSheet({ title, content, backgroundColor, onClose }: 
             type="borderless"
             size="medium"
             fontSize={22}
-            foregroundColor="var(--color-on-surface)"
+            foregroundColor={foregroundColor ?? 'var(--color-on-surface)'}
             onPress={onClose}
             aria-label="关闭"
           >
@@ -100,6 +109,7 @@ CustomBottomSheet.show = function show<T = unknown>(
   backgroundColor: string | undefined,
   contentBuilder: (sheet: ModalContext) => ReactNode,
   title?: ReactNode,
+  options: { foregroundColor?: string } = {},
 ): Promise<T | null> {
   return showModalSheet<T>({
     builder: (sheet) => (
@@ -107,6 +117,7 @@ CustomBottomSheet.show = function show<T = unknown>(
         title={title}
         content={contentBuilder(sheet)}
         backgroundColor={backgroundColor}
+        foregroundColor={options.foregroundColor}
         onClose={() => sheet.close()}
       />
     ),
