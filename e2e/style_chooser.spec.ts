@@ -242,8 +242,17 @@ test.describe('the picture-style page', () => {
     await expect(style).toHaveCount(0);
 
     // the commentary task carries the saved style
-    await generation.getByRole('group', { name: '玩法模版' }).getByRole('button', { name: '经典解说' }).click();
-    await generation.getByRole('group', { name: '选择配音' }).getByRole('button', { name: '温柔女声' }).click();
+    // the template and the voice through their sheets: the first preset and the voice each sheet preselects
+    await generation.getByRole('button', { name: /^玩法模版/ }).click();
+    let sheet = page.getByRole('dialog', { name: '玩法模版' });
+    await expect(sheet.getByRole('button', { name: '模版 经典解说，更换' })).toBeVisible();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(sheet).toHaveCount(0);
+    await generation.getByRole('button', { name: /^选择配音/ }).click();
+    sheet = page.getByRole('dialog', { name: '角色配音' });
+    await expect(sheet.getByLabel('温柔女声 已选择')).toBeVisible();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(sheet).toHaveCount(0);
     const taskCount = await page.evaluate(
       () => (window as unknown as StyleWindow).__devService.state().vod.tasks.length,
     );
