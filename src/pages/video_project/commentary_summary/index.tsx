@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { routePage } from '../../../components/media_library/route_page';
+import { routePage } from '../../placeholder/route_page';
 import { useController } from '../../../core/use_controller';
 import { SummaryStatus } from '../../../models/responses/project';
 import type { RouteState } from '../../../routes/route_map';

@@ -1,4 +1,4 @@
-import { routePage } from '../../../components/media_library/route_page';
+import { routePage } from '../../placeholder/route_page';
 import { useController } from '../../../core/use_controller';
 import type { MediaListItem } from '../../../models/responses/project';
 import type { RouteState } from '../../../routes/route_map';

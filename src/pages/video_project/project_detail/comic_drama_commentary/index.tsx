@@ -1,7 +1,6 @@
 import { useController } from '../../../../core/use_controller';
 import type { RouteState } from '../../../../routes/route_map';
-import { Console } from '../../../../utils/console';
-import { PlaceholderPage } from '../../../placeholder';
+import { routePage } from '../../../placeholder/route_page';
 import { BuildConfigCell, GenerationPage, useOneAtATime, type GenerationPageKind } from '../common/generation_page';
 import { ComicDramaCommentaryController } from './controller';
 import { generationArgs, type GenerationArgs } from './route_args';
@@ -42,16 +41,10 @@ export function ComicDramaCommentaryPage({ projectItem, selectedMediaItems }: Ge
   );
 }
 
-export function ComicDramaCommentaryRoute({ route }: { route: RouteState<'comic_drama_commentary'> }) {
-  let args: GenerationArgs;
-  try {
-    args = generationArgs(route);
-  } catch (e) {
-    Console.log(`[CustomRouter] ${String(e)}`);
-    return <PlaceholderPage route={route} title="页面参数错误" />;
-  }
-  return <ComicDramaCommentaryPage {...args} />;
-}
+export const ComicDramaCommentaryRoute = routePage(
+  (route: RouteState<'comic_drama_commentary'>) => generationArgs(route),
+  ({ args }) => <ComicDramaCommentaryPage {...args} />,
+);
 
 export { ComicDramaCommentaryController } from './controller';
 export default ComicDramaCommentaryRoute;

@@ -1,7 +1,6 @@
 import { useController } from '../../../../core/use_controller';
 import type { RouteState } from '../../../../routes/route_map';
-import { Console } from '../../../../utils/console';
-import { PlaceholderPage } from '../../../placeholder';
+import { routePage } from '../../../placeholder/route_page';
 import { generationArgs, type GenerationArgs } from '../comic_drama_commentary/route_args';
 import { GenerationPage, type GenerationPageKind } from '../common/generation_page';
 import { HighlightCollectionController } from './controller';
@@ -28,16 +27,10 @@ export function HighlightCollectionPage({ projectItem, selectedMediaItems }: Gen
   );
 }
 
-export function HighlightCollectionRoute({ route }: { route: RouteState<'highlight_collection'> }) {
-  let args: GenerationArgs;
-  try {
-    args = generationArgs(route);
-  } catch (e) {
-    Console.log(`[CustomRouter] ${String(e)}`);
-    return <PlaceholderPage route={route} title="页面参数错误" />;
-  }
-  return <HighlightCollectionPage {...args} />;
-}
+export const HighlightCollectionRoute = routePage(
+  (route: RouteState<'highlight_collection'>) => generationArgs(route),
+  ({ args }) => <HighlightCollectionPage {...args} />,
+);
 
 export { HighlightCollectionController } from './controller';
 export default HighlightCollectionRoute;

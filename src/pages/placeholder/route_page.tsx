@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { AppException } from '../../core/exception';
 import type { RouteState } from '../../routes/route_map';
 import { Console } from '../../utils/console';
-import { PlaceholderPage } from '../../pages/placeholder';
+import { PlaceholderPage } from '.';
 
 /**
  * A route's page built from its arguments as its reader takes them; a navigation that handed arguments of another
