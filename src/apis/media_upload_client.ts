@@ -1,7 +1,7 @@
 import { useDevService } from '../config';
 import { AppException } from '../core/exception';
 import { isJsonInteger, textForm, type Id, type JsonObject } from '../core/json';
-import { uploadContentType } from '../platform/file_transfer';
+import { FileTransfers, TransferFailure, uploadContentType } from '../platform/file_transfer';
 import { CorvaneAPI } from './corvane_api';
 
 /**
@@ -52,44 +52,39 @@ export interface UploadTransport {
   ): Promise<void>;
 }
 
-/** The web view's own XHR: the only way to watch an upload's bytes go out. No cookies, one header. */
-export const xhrUploadTransport: UploadTransport = {
-  put(url, body, contentType, onProgress, limits) {
-    return new Promise<void>((resolve, reject) => {
-      const xhr = new XMLHttpRequest();
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const fail = (message: string) => {
-        clearTimeout(timer);
-        reject(new AppException(message));
-      };
-      const limit = (ms: number, message: string) => {
-        clearTimeout(timer);
-        timer = setTimeout(() => {
-          xhr.abort();
-          fail(message);
-        }, ms);
-      };
-      xhr.open('PUT', url);
-      xhr.setRequestHeader('Content-Type', contentType);
-      xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : 0);
-      // once the body is out, the answer has its own, shorter limit
-      xhr.upload.onload = () => limit(limits.receiveMs, '上传文件失败：等待响应超时');
-      xhr.onload = () => {
-        clearTimeout(timer);
-        if (xhr.status >= 200 && xhr.status < 300) resolve();
-        else fail(`上传文件失败：HTTP ${xhr.status}`);
-      };
-      xhr.onerror = () => fail('上传文件失败：网络错误');
-      limit(limits.sendMs, '上传文件失败：发送超时');
-      xhr.send(body);
-    });
+const PUT_FAILURES: Partial<Record<TransferFailure['kind'], string>> = {
+  sendTimeout: '上传文件失败：发送超时',
+  receiveTimeout: '上传文件失败：等待响应超时',
+};
+
+/**
+ * The PUT by the app's one file-transfer client (streamed from disk natively, XHR with its progress in a browser):
+ * no cookies, no service headers, only the Content-Type.
+ */
+export const fileTransferUpload: UploadTransport = {
+  async put(url, body, contentType, onProgress, limits) {
+    try {
+      await FileTransfers.uploadFile({
+        url,
+        method: 'PUT',
+        blob: body,
+        headers: { 'Content-Type': contentType },
+        onProgress,
+        sendTimeoutMs: limits.sendMs,
+        receiveTimeoutMs: limits.receiveMs,
+      });
+    } catch (e) {
+      if (!(e instanceof TransferFailure)) throw e;
+      if (e.kind === 'badResponse') throw new AppException(`上传文件失败：HTTP ${e.status ?? 0}`);
+      throw new AppException(PUT_FAILURES[e.kind] ?? '上传文件失败：网络错误');
+    }
   },
 };
 
-let transport: UploadTransport = xhrUploadTransport;
+let transport: UploadTransport = fileTransferUpload;
 
 export function setUploadTransportForTests(t: UploadTransport | null): void {
-  transport = t ?? xhrUploadTransport;
+  transport = t ?? fileTransferUpload;
 }
 
 export interface UploadGrantRequest {
