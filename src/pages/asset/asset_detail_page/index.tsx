@@ -8,11 +8,12 @@ import { Console } from '../../../utils/console';
 import { CustomAppBar } from '../../../views/custom_app_bar';
 import { CustomButton } from '../../../views/custom_button';
 import { CustomScaffold } from '../../../views/custom_scaffold';
-import { FullscreenIcon } from '../../../views/icons';
+
 import { VideoPlayerWidget, type VideoPlayerWidgetHandle } from '../../../views/video_player_widget';
 import styles from './asset_detail_page.module.css';
 import { AssetDetailController, AssetDetailTexts } from './controller';
 import { assetDetailArgs } from './route_args';
+import { FullscreenButton } from '../../../views/fullscreen_button';
 
 function logged(p: Promise<unknown>): void {
   p.catch((e: unknown) => Console.log(e));
@@ -39,20 +40,7 @@ export function AssetDetailPage({ args }: { args: ReturnType<typeof assetDetailA
               coverUrl={mediaItem.thumbUrl}
               autoPlay={false}
               backgroundColor="#000000"
-              cornerAction={
-                <button
-                  type="button"
-                  className={styles.fullscreen}
-                  aria-label="全屏播放"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    logged(controller.openFullScreen(pause));
-                  }}
-                  style={{ width: w(32), height: w(32) }}
-                >
-                  <FullscreenIcon size={w(18)} />
-                </button>
-              }
+              cornerAction={<FullscreenButton size={32} onTap={() => logged(controller.openFullScreen(pause))} />}
             />
           </div>
         </div>

@@ -12,11 +12,12 @@ import { CustomAppBar } from '../../../views/custom_app_bar';
 import { CustomBottomAppBar } from '../../../views/custom_bottom_app_bar';
 import { CustomButton } from '../../../views/custom_button';
 import { CustomScaffold } from '../../../views/custom_scaffold';
-import { FullscreenIcon } from '../../../views/icons';
+
 import { VideoPlayerWidget, type VideoPlayerWidgetHandle } from '../../../views/video_player_widget';
 import styles from './commentary_summary.module.css';
 import { CommentarySummaryController, CommentarySummaryTexts } from './controller';
 import { commentarySummaryArgs } from './route_args';
+import { FullscreenButton } from '../../../views/fullscreen_button';
 
 function logged(p: Promise<unknown>): void {
   p.catch((e: unknown) => Console.log(e));
@@ -74,20 +75,7 @@ export function CommentarySummaryPage({ args }: { args: ReturnType<typeof commen
               coverUrl={mediaItem.thumbUrl}
               autoPlay={false}
               backgroundColor="#000000"
-              cornerAction={
-                <button
-                  type="button"
-                  className={styles.fullscreen}
-                  aria-label="全屏播放"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    logged(controller.openFullScreen(pause));
-                  }}
-                  style={{ width: w(32), height: w(32) }}
-                >
-                  <FullscreenIcon size={w(18)} />
-                </button>
-              }
+              cornerAction={<FullscreenButton size={32} onTap={() => logged(controller.openFullScreen(pause))} />}
             />
           </div>
           <div className={styles.heading} style={{ fontSize: sp(16), padding: `${w(18)} ${w(15)} ${w(10)}` }}>

@@ -1,3 +1,4 @@
+import { ConfirmBar } from '../../../components/media_library/media_views';
 import { useController } from '../../../core/use_controller';
 import type { RouteState } from '../../../routes/route_map';
 import { useStackEntry } from '../../../routes/navigator';
@@ -5,9 +6,7 @@ import { sp, w } from '../../../theme/units';
 import { Console } from '../../../utils/console';
 import { CustomAppBar } from '../../../views/custom_app_bar';
 import { CustomBottomAppBar } from '../../../views/custom_bottom_app_bar';
-import { CustomButton } from '../../../views/custom_button';
 import { CustomScaffold } from '../../../views/custom_scaffold';
-import { CustomTheme } from '../../../theme/theme';
 import { MediaPreview } from '../../../views/media_preview';
 import { VideoUploadController, VideoUploadTexts } from './controller';
 import { AddCategoryDialog } from './dialog/add_category_dialog';
@@ -62,31 +61,13 @@ export function VideoUploadPage(_props: { route?: RouteState<'video_project_vide
       }
       bottomBar={
         <CustomBottomAppBar>
-          <div className={styles.buttons} style={{ gap: w(12) }}>
-            <CustomButton
-              type="filled"
-              size="medium"
-              minHeight={w(46)}
-              fontSize={sp(15)}
-              foregroundColor="#ffffff"
-              backgroundColor="rgba(255, 255, 255, 0.08)"
-              onPress={() => entry.close()}
-            >
-              {VideoUploadTexts.cancel}
-            </CustomButton>
-            <CustomButton
-              type="filled"
-              size="medium"
-              minHeight={w(46)}
-              fontSize={sp(15)}
-              foregroundColor="#000000"
-              gradientColors={CustomTheme.defaultButtonColors}
-              // an upload still running (its dialog closed by back) keeps this refused until it ends
-              onPress={controller.isUploading ? undefined : () => logged(confirm())}
-            >
-              {VideoUploadTexts.confirm}
-            </CustomButton>
-          </div>
+          <ConfirmBar
+            cancel={VideoUploadTexts.cancel}
+            confirm={VideoUploadTexts.confirm}
+            onCancel={() => entry.close()}
+            // an upload still running (its dialog closed by back) keeps this refused until it ends
+            onConfirm={controller.isUploading ? undefined : () => logged(confirm())}
+          />
         </CustomBottomAppBar>
       }
     />

@@ -1,29 +1,11 @@
 import type { ReactNode, Ref } from 'react';
 import { sp, w } from '../../../theme/units';
 import { CustomButton } from '../../../views/custom_button';
-import { FullscreenIcon } from '../../../views/icons';
+import { FullscreenButton } from '../../../views/fullscreen_button';
 import { VideoPlayerWidget, type VideoPlayerWidgetHandle } from '../../../views/video_player_widget';
 import styles from './work_player.module.css';
 
 export const AI_NOTE = '内容由AI生成';
-
-/** The full-screen button over the ready video: a translucent dark circle with the white icon. */
-export function FullscreenButton({ onTap }: { onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.fullscreen}
-      aria-label="全屏播放"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      style={{ width: w(30), height: w(30) }}
-    >
-      <FullscreenIcon size={w(18)} />
-    </button>
-  );
-}
 
 export interface WorkPlayerProps {
   videoUrl?: string | null;
@@ -42,7 +24,7 @@ export function WorkPlayer({ videoUrl, coverUrl, playerRef, onFullscreen }: Work
         coverUrl={coverUrl}
         autoPlay={false}
         backgroundColor="#000000"
-        cornerAction={<FullscreenButton onTap={onFullscreen} />}
+        cornerAction={<FullscreenButton onTap={onFullscreen} className={styles.fullscreen} />}
       />
     </div>
   );
