@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeepAwake } from '../platform/keep_awake';
 import { CustomTheme } from '../theme/theme';
 import { cssColorAlpha } from './color_alpha';
@@ -20,15 +20,6 @@ export function ringFrame(t: number): { rotation: number; startAngle: number; sw
   return { rotation: (a1 * 5 * Math.PI) / 6, startAngle: a2 * Math.PI, sweep: a3 * 2 * Math.PI };
 }
 
-function arcPath(cx: number, cy: number, r: number, start: number, sweep: number): string {
-  const x0 = cx + r * Math.cos(start);
-  const y0 = cy + r * Math.sin(start);
-  const x1 = cx + r * Math.cos(start + sweep);
-  const y1 = cy + r * Math.sin(start + sweep);
-  const large = sweep > Math.PI ? 1 : 0;
-  return `M ${x0.toFixed(3)} ${y0.toFixed(3)} A ${r} ${r} 0 ${large} 1 ${x1.toFixed(3)} ${y1.toFixed(3)}`;
-}
-
 export interface CustomLoadingIndicatorProps {
   /** Gives the rings their opacity (the hues come from the button gradient); the theme's primary colour by default. */
   color?: string;
@@ -43,7 +34,11 @@ export interface CustomLoadingIndicatorProps {
   children?: React.ReactNode;
 }
 
-/** The application's spinner: a gradient ring on a faint track whose arc grows, shrinks and turns. */
+/**
+ * The application's spinner: a gradient ring on a faint track whose arc grows, shrinks and turns. The motion is
+ * ringFrame's, as CSS keyframes (start and sweep are straight lines between t = 0, 0.5 and 1): no script runs per
+ * frame, and a spinner on a screen that is not rendered does not move at all.
+ */
 export function CustomLoadingIndicator({
   color,
   size,
@@ -53,8 +48,6 @@ export function CustomLoadingIndicator({
   unit,
   children,
 }: CustomLoadingIndicatorProps) {
-  const groupRef = useRef<SVGGElement>(null);
-  const arcRef = useRef<SVGPathElement>(null);
   const [gradientId] = useState(() => `ring-gradient-${++ringCount}`);
   const alpha = cssColorAlpha(color ?? CustomTheme.colorScheme.primary);
   const c = size / 2;
@@ -64,27 +57,6 @@ export function CustomLoadingIndicator({
     KeepAwake.enable();
   }, []);
 
-  useEffect(() => {
-    let frame = 0;
-    let origin: number | null = null;
-    const raf =
-      typeof requestAnimationFrame === 'function'
-        ? requestAnimationFrame
-        : (cb: FrameRequestCallback) => setTimeout(() => cb(performance.now()), 16) as unknown as number;
-    const caf = typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame : (id: number) => clearTimeout(id);
-    const tick = (now: number) => {
-      origin ??= now;
-      const t = ((now - origin) % period) / period;
-      const f = ringFrame(t);
-      groupRef.current?.setAttribute('transform', `rotate(${(f.rotation * 180) / Math.PI} ${c} ${c})`);
-      arcRef.current?.setAttribute('d', arcPath(c, c, r, f.startAngle, f.sweep));
-      frame = raf(tick);
-    };
-    frame = raf(tick);
-    return () => caf(frame);
-  }, [period, c, r]);
-
-  const initial = ringFrame(0);
   const [start, end] = CustomTheme.defaultButtonColors;
   const length = (n: number) => (unit ? unit(n) : n);
   return (
@@ -97,7 +69,7 @@ export function CustomLoadingIndicator({
               <stop offset="1" stopColor={end} />
             </linearGradient>
           </defs>
-          <g ref={groupRef} transform={`rotate(0 ${c} ${c})`}>
+          <g className={styles.turn} style={{ animationDuration: `${period}ms` }}>
             <circle
               cx={c}
               cy={c}
@@ -107,9 +79,13 @@ export function CustomLoadingIndicator({
               strokeWidth={strokeWidth}
               strokeOpacity={alpha * 0.2}
             />
-            <path
-              ref={arcRef}
-              d={arcPath(c, c, r, initial.startAngle, initial.sweep)}
+            <circle
+              cx={c}
+              cy={c}
+              r={r}
+              pathLength={1}
+              className={styles.arc}
+              style={{ animationDuration: `${period}ms` }}
               fill="none"
               stroke={`url(#${gradientId})`}
               strokeWidth={strokeWidth}
