@@ -62,7 +62,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { outDir, target: 'es2022', chunkSizeWarningLimit: 1000 },
+    build: { outDir, target: 'es2022', chunkSizeWarningLimit: 1000, modulePreload: false },
     test: {
       environment: 'jsdom',
       globals: true,

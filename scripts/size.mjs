@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 
-const BUDGET_KB = 130;
+const BUDGET_KB = 115;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',

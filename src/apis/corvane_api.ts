@@ -5,12 +5,12 @@ import type { BaseResponse } from '../models/responses/base';
 import {
   CategoryListResponse,
   MediaListData,
-  ProjectListData,
   ProjectMediaListData,
   ProjectTypeItem,
   SummaryInfoResponse,
   VodCategory,
 } from '../models/responses/project';
+import type { ProjectListData } from '../models/responses/project_list';
 import type {
   BadgeListResponse,
   BgmListResponse,
@@ -22,6 +22,7 @@ import type {
 } from '../models/responses/resource';
 import type { NarrationTaskResponse, TaskDetailResponse, TaskListResponse } from '../models/responses/task';
 import { HttpService } from '../services/http';
+import { getProjectList } from './project_list_api';
 import { Console } from '../utils/console';
 import { Notice } from '../core/ports';
 
@@ -71,18 +72,13 @@ export class CorvaneAPI {
   // ---- projects ----
 
   /** One page of 20 projects from `offset`; "source", "promoteCategoryId" and "keyword" only when given. */
-  static async getProjectList(
+  static getProjectList(
     offset: number,
     keyword?: string | null,
     promoteCategoryId?: Id | null,
     source?: string | null,
   ): Promise<ProjectListData> {
-    const query: Record<string, string> = { offset: String(offset), limit: '20' };
-    if (isGivenText(source)) query.source = source;
-    if (isGiven(promoteCategoryId)) query.promoteCategoryId = String(promoteCategoryId);
-    if (isGivenText(keyword)) query.keyword = keyword;
-    const response = await CorvaneAPI.http.get('/vod/project/list', query);
-    return ProjectListData.fromJson(dataObject(response, '获取项目列表'));
+    return getProjectList(offset, keyword, promoteCategoryId, source);
   }
 
   /** The data object as it came (the create page reads its "error"). */

@@ -1,14 +1,14 @@
 import { lazy } from 'react';
-import { CompAdvertise } from '../components/comp_advertise';
+import { Adverts } from '../components/adverts';
 import { Registry } from '../core/registry';
 import { MainPage } from '../pages/main';
-import { byRoute } from './by_route';
 import {
   AppRouter,
   pageRoute as page,
   sheetRoute as sheet,
   type AppRouterOptions,
   type RouteDef,
+  type ServerRouteHandler,
 } from './custom_router';
 import { createLoginGuard } from './guard';
 import { installRouteObservers } from './observers';
@@ -102,10 +102,14 @@ const devRoutes: RouteDef[] = devBuild
   ? [{ path: '/kit_demo', name: 'kit_demo', kind: 'page', component: () => import('../pages/kit_demo') }]
   : [];
 
+// the service's entries are read when one is first tapped
+const openServerEntry: ServerRouteHandler = (entry, router) =>
+  import('./by_route').then((m) => m.byRoute(entry, router));
+
 /** What the app's router is built with: this table, the login guard, server-driven entries and the not-found page. */
 export function appRouterOptions(): AppRouterOptions {
   const routes = [...appRoutes, ...devRoutes];
-  return { routes, notFound: NotFoundPage, redirect: createLoginGuard(routes), byRoute };
+  return { routes, notFound: NotFoundPage, redirect: createLoginGuard(routes), byRoute: openServerEntry };
 }
 
 export function createAppRouter(): AppRouter {
@@ -119,7 +123,7 @@ export function createAppRouter(): AppRouter {
  */
 export function installAppRouter(): AppRouter {
   const router = Registry.put(createAppRouter());
-  installRouteObservers({ presentAdvert: CompAdvertise.present });
+  installRouteObservers({ presentAdvert: Adverts.present });
   if (devBuild) {
     void import('./dev_hooks').then(({ exposeNavigatorForBrowserTests }) => exposeNavigatorForBrowserTests());
     void import('../pages/video_project/project_detail/commentary_video/dev_hooks').then((m) =>

@@ -3,7 +3,6 @@ import { failureText } from '../core/exception';
 import { isJsonObject, parseJson, readText, stringifyJson } from '../core/json';
 import { Registry } from '../core/registry';
 import { CommonAPI } from '../apis/common_api';
-import { CorvaneAPI } from '../apis/corvane_api';
 import { TamselAPI } from '../apis/tamsel_api';
 import { WorkAPI } from '../apis/work_api';
 import { Config } from '../config';
@@ -201,6 +200,8 @@ export class ConfigStore extends Controller {
   async getFontList(): Promise<VodFontItem[]> {
     if (this.fontCache && this.fontCache.length > 0) return this.fontCache;
     try {
+      // the video domain's calls load with the first page that needs fonts
+      const { CorvaneAPI } = await import('../apis/corvane_api');
       const { list } = await CorvaneAPI.getFontList();
       this.fontCache = list;
       Console.log(`字体列表已加载并缓存，数量: ${list.length}`);

@@ -1,5 +1,4 @@
 import {
-  readAny,
   required,
   strictId,
   strictInt,
@@ -9,6 +8,10 @@ import {
   type JsonObject,
 } from '../../core/json';
 import { PageData, readPage } from './page_data';
+import { formatDuration } from './project_list';
+
+// the project list is read at start, by the home tab; the rest of these models load with their pages
+export { formatDuration, ProjectListData, ProjectListItem } from './project_list';
 
 /**
  * The video domain's models: projects, the media inside a project, the personal library with its categories,
@@ -17,14 +20,6 @@ import { PageData, readPage } from './page_data';
  * They read strictly: a value of the wrong JSON type fails the whole read (and so the API call), a missing key or
  * null gives the default. Ids stay exact beyond 2^53 (bigint).
  */
-
-/** "--:--" below one second, else whole minutes and seconds of at least two digits each ("01:15", "100:00"). */
-export function formatDuration(seconds: number): string {
-  if (!(seconds >= 1)) return '--:--';
-  const minutes = Math.floor(seconds / 60);
-  const rest = Math.floor(seconds % 60);
-  return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
-}
 
 /** The "list" of a page object: missing or null gives [], an element that is not an object fails. */
 function pageList<T>(json: JsonObject, item: (o: JsonObject) => T): T[] {
@@ -42,67 +37,6 @@ function text(json: JsonObject, key: string): string {
 
 function int(json: JsonObject, key: string, fallback = 0): number {
   return strictInt(json, key) ?? fallback;
-}
-
-// ---- projects ----
-
-/** One video project. */
-export class ProjectListItem {
-  constructor(
-    /** The project's number: "id", "projectId" or "projectDbId" of every request about it. */
-    readonly id: Id = 0,
-    /** The service's own project code. */
-    readonly projectId: string = '',
-    readonly name: string = '',
-    /** "ShortSeries", "TVSeries" or "Movie". */
-    readonly type: string = '',
-    readonly description: string = '',
-    readonly status: number = 0,
-    readonly mediaCount: number = 0,
-    readonly createdAt: string = '',
-    readonly coverUrl: string = '',
-    readonly maxRevenue: string = '',
-    readonly benefitUserCount: string = '',
-  ) {}
-
-  static fromJson(json: JsonObject): ProjectListItem {
-    return new ProjectListItem(
-      id(json, 'id'),
-      text(json, 'projectId'),
-      text(json, 'name'),
-      text(json, 'type'),
-      text(json, 'description'),
-      int(json, 'status'),
-      int(json, 'mediaCount'),
-      text(json, 'createdAt'),
-      readAny(json, 'coverUrl') ?? '',
-      readAny(json, 'maxRevenue') ?? '',
-      readAny(json, 'benefitUserCount') ?? '',
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      projectId: this.projectId,
-      name: this.name,
-      type: this.type,
-      description: this.description,
-      status: this.status,
-      mediaCount: this.mediaCount,
-      createdAt: this.createdAt,
-      coverUrl: this.coverUrl,
-      maxRevenue: this.maxRevenue,
-      benefitUserCount: this.benefitUserCount,
-    };
-  }
-}
-
-/** One page of the user's projects (GET "/vod/project/list"). */
-export class ProjectListData extends PageData<ProjectListItem> {
-  static fromJson(json: JsonObject): ProjectListData {
-    return new ProjectListData(...readPage(json, ProjectListItem.fromJson));
-  }
 }
 
 // ---- media ----

@@ -1,5 +1,5 @@
 import { CommonAPI } from '../../apis/common_api';
-import { CorvaneAPI } from '../../apis/corvane_api';
+import { getProjectList } from '../../apis/project_list_api';
 import { WorkAPI } from '../../apis/work_api';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
@@ -49,6 +49,9 @@ export function deleteQuestion(name: string): string {
 }
 
 /** The card's dialogs load with their first use, not at start-up. */
+// the video domain's other calls load with the first rename or delete
+const videoApi = () => import('../../apis/corvane_api');
+
 async function dialogs() {
   const [{ ConfirmDialog }, { LoadingDialog2 }] = await Promise.all([
     import('../../views/confirm_dialog'),
@@ -71,7 +74,7 @@ export class HomeController extends Controller {
   /** The loaded projects, 20 a page, in the order received. */
   readonly projects = new PagedList<ProjectListItem>({
     pageSize: 20,
-    fetch: (_key, offset) => CorvaneAPI.getProjectList(offset),
+    fetch: (_key, offset) => getProjectList(offset),
     onChange: () => this.loadCategories(),
   });
   readonly refreshController = new RefreshController();
@@ -236,7 +239,7 @@ export class HomeController extends Controller {
     const { EditAssetNameDialog } = await import('../../components/edit_asset_name_dialog');
     const name = await EditAssetNameDialog.show(project.name, { hint: HomeTexts.renameHint });
     if (!name) return;
-    const { LoadingDialog2 } = await dialogs();
+    const [{ LoadingDialog2 }, { CorvaneAPI }] = await Promise.all([dialogs(), videoApi()]);
     const saved = await LoadingDialog2.show(async (progress) => {
       const result = await CorvaneAPI.updateProject(project.id, name);
       progress(1);
@@ -250,7 +253,7 @@ export class HomeController extends Controller {
       CustomToast.text(HomeTexts.loginFirst);
       return;
     }
-    const { ConfirmDialog, LoadingDialog2 } = await dialogs();
+    const [{ ConfirmDialog, LoadingDialog2 }, { CorvaneAPI }] = await Promise.all([dialogs(), videoApi()]);
     const confirmed = await ConfirmDialog.show(deleteQuestion(project.name), HomeTexts.deleteTitle);
     if (confirmed !== true) return;
     const result = await LoadingDialog2.show(async (progress) => {

@@ -14,7 +14,6 @@ import { BuildBanner } from './views/banner';
 import { CategoryChips } from './views/category_chips';
 import { CreateProjectCard } from './views/create_project_card';
 import { EmptyProjects } from './views/empty_projects';
-import { showMoreOptions } from './views/more_sheet';
 import { ProjectCard } from './views/project_card';
 
 function logged(p: Promise<unknown>): void {
@@ -33,6 +32,8 @@ async function createProject(): Promise<void> {
 }
 
 async function showMore(controller: HomeController, project: ProjectListItem): Promise<void> {
+  // the sheet loads with the first tap on a project's "more"
+  const { showMoreOptions } = await import('./views/more_sheet');
   const action = await showMoreOptions();
   if (action === 'rename') await controller.editProjectName(project);
   else if (action === 'delete') await controller.deleteProject(project);

@@ -1,5 +1,5 @@
-import { CompAdvertise } from '../../components/comp_advertise';
-import { CompTerms, type ScreenContext } from '../../components/comp_terms';
+import { Adverts } from '../../components/adverts';
+import type { ScreenContext } from '../../components/comp_terms';
 import { CompUpgrade } from '../../components/comp_upgrade';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
@@ -146,7 +146,7 @@ export class MainController extends Controller {
     const names = this._pageNames;
     const index = this.currentIndex;
     if (index < 0 || index >= names.length) return;
-    CompAdvertise.show(names[index]).catch((e: unknown) => Console.log(e));
+    Adverts.show(names[index]).catch((e: unknown) => Console.log(e));
   }
 
   /**
@@ -181,7 +181,11 @@ export class MainController extends Controller {
 
   private async runGates(context: ScreenContext): Promise<void> {
     try {
-      await CompTerms.show(context);
+      // only a guest is asked: the consent gate loads for a guest alone
+      if (ConfigStore.to.isGuest === true) {
+        const { CompTerms } = await import('../../components/comp_terms');
+        await CompTerms.show(context);
+      }
     } catch (e) {
       Console.log(`[MainController] 用户协议确认失败: ${failureText(e)}`);
     }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http as mock } from 'msw';
 import { ok } from '../../../dev-service/core';
 import { server } from '../../../dev-service/node';
-import { CompAdvertise } from '../../components/comp_advertise';
+import { Adverts } from '../../components/adverts';
 import { Registry } from '../../core/registry';
 import { appPackage } from '../../core/startup_values';
 import { setHapticsForTests } from '../../platform/haptics';
@@ -32,7 +32,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   appPackage.version = '9.9.9';
-  vi.spyOn(CompAdvertise, 'show').mockImplementation(async (name) => void adverts.push(name));
+  vi.spyOn(Adverts, 'show').mockImplementation(async (name) => void adverts.push(name));
   setKeepAwakeForTests({ enable: keepAwake });
   server.use(
     mock.get('*/api/v2/app/entry/list', () => ok({ isPromote: promote })),

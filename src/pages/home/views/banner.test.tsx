@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RouteResponse } from '../../../models/responses/route';
-import { BANNER_AUTOPLAY_MS, BuildBanner } from './banner';
+import { BuildBanner } from './banner';
+// loaded here already, as the home loads it once banners have arrived
+import { BANNER_AUTOPLAY_MS } from './banner_carousel';
 
 // the carousel measures its slides; jsdom lays nothing out, so give every box the width of a phone
 const WIDTH = 375;
@@ -30,7 +32,9 @@ describe('BuildBanner', () => {
     [2, ['1', '0']],
     [3, ['1', '2']],
   ])('with %i banner(s) shows, after each 4 s, the slides %j', async (n, expected) => {
-    render(<BuildBanner banners={banners(n)} onTap={() => {}} />);
+    await act(async () => {
+      render(<BuildBanner banners={banners(n)} onTap={() => {}} />);
+    });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(BANNER_AUTOPLAY_MS - 100);
     });
@@ -45,10 +49,14 @@ describe('BuildBanner', () => {
     expect(seen).toEqual(expected);
   });
 
-  it('hands the tapped entry to onTap and draws nothing without banners', () => {
+  it('loads the carousel once banners arrive, hands the tapped entry to onTap and draws nothing without banners', async () => {
     const onTap = vi.fn();
     const list = banners(2);
-    const { rerender } = render(<BuildBanner banners={list} onTap={onTap} />);
+    const { rerender } = render(<BuildBanner banners={[]} onTap={onTap} />);
+    expect(screen.getByTestId('home-banner')).toBeEmptyDOMElement();
+    await act(async () => {
+      rerender(<BuildBanner banners={list} onTap={onTap} />);
+    });
     fireEvent.click(screen.getByRole('button', { name: '横幅1' }));
     expect(onTap).toHaveBeenCalledWith(list[1]);
     rerender(<BuildBanner banners={[]} onTap={onTap} />);

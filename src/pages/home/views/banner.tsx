@@ -1,71 +1,24 @@
-import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { RouteResponse } from '../../../models/responses/route';
-import { CustomImage } from '../../../views/custom_image';
 import styles from '../home.module.css';
 
-/** A new slide every 4 s, and only when there is more than one. */
-export const BANNER_AUTOPLAY_MS = 4000;
-/**
- * The carousel's scroll duration is in its own physics units, not milliseconds; 22 brings a full-width slide to
- * rest in about 800 ms.
- */
-export const BANNER_SLIDE_DURATION = 22;
+// the carousel library is no part of the first frame: it loads when a banner list has arrived
+const BannerCarousel = lazy(() => import('./banner_carousel'));
 
 export interface BuildBannerProps {
   banners: readonly RouteResponse[];
   onTap: (entry: RouteResponse) => void;
 }
 
-/** The home page's banner carousel: full-width 16:9 slides, endless, autoplaying when there are two or more. */
+/** The home page's banner: its 16:9 box at once, the carousel inside once there are banners to show. */
 export function BuildBanner({ banners, onTap }: BuildBannerProps) {
   const [current, setCurrent] = useState(0);
-  const start = useRef(0);
-  start.current = Math.min(current, Math.max(0, banners.length - 1));
-  const autoplay = banners.length > 1;
-  const options = useMemo(
-    () => ({ loop: true, startIndex: start.current, duration: BANNER_SLIDE_DURATION }),
-    // the carousel starts again at the slide shown whenever the number of banners changes
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [banners.length],
-  );
-  const plugins = useMemo(
-    () => (autoplay ? [Autoplay({ delay: BANNER_AUTOPLAY_MS, stopOnInteraction: false })] : []),
-    [autoplay],
-  );
-  const [viewportRef, api] = useEmblaCarousel(options, plugins);
-
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => setCurrent(api.selectedScrollSnap());
-    api.on('select', onSelect);
-    return () => {
-      api.off('select', onSelect);
-    };
-  }, [api]);
-
   return (
     <div data-testid="home-banner" data-current={current} className={styles.banner}>
       {banners.length > 0 && (
-        <div ref={viewportRef} className={styles.bannerViewport}>
-          <div className={styles.bannerTrack}>
-            {banners.map((entry, i) => (
-              <div
-                key={i}
-                role="button"
-                tabIndex={0}
-                aria-label={entry.title ?? `banner ${i + 1}`}
-                data-testid="home-banner-slide"
-                onClick={() => onTap(entry)}
-                onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap(entry)}
-                className={styles.bannerSlide}
-              >
-                <CustomImage src={entry.imgUrl ?? ''} type="network" width="100%" height="100%" fit="cover" />
-              </div>
-            ))}
-          </div>
-        </div>
+        <Suspense fallback={null}>
+          <BannerCarousel banners={banners} onTap={onTap} current={current} onSelect={setCurrent} />
+        </Suspense>
       )}
     </div>
   );
