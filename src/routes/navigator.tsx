@@ -520,6 +520,7 @@ export function useEntryTitleId(): string | undefined {
  * already); when the entry above closes, the focus goes back to what had it before that entry opened.
  */
 function useEntryFocus(entry: Entry, active: boolean, box: RefObject<HTMLDivElement | null>): void {
+  const firstRun = useRef(true);
   useLayoutEffect(() => {
     if (!active) return;
     const el = box.current;
@@ -530,6 +531,11 @@ function useEntryFocus(entry: Entry, active: boolean, box: RefObject<HTMLDivElem
       back.focus({ preventScroll: true });
       if (document.activeElement === back) return;
     }
+    // the first screen of a start leaves the focus where the document has it: moving it there would lay the
+    // whole page out in the middle of the first commit, for no one to hear
+    const first = firstRun.current;
+    firstRun.current = false;
+    if (first && stack[0] === entry && document.activeElement === document.body) return;
     if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, [entry, active, box]);
 }
