@@ -10,11 +10,15 @@ import { dismissPopups, openApp } from '../e2e/support/start';
  * Uploads a generated file of 1 GB (the sample clip's bytes, then zeros) through the upload page to the
  * development service in Chromium, and prints how far the page's heap (the JavaScript heap and the array buffers'
  * backing stores) grew over the upload. The file object goes to the PUT as it is, so the growth stays far below
- * the file's size.
+ * the file's size. It fails unless the medium the service made holds the file's whole size.
  *
  * It runs in a browser profile on disk: the development service's worker keeps what is PUT in the cache storage,
  * which a test's throw-away profile holds in memory and caps far below a gigabyte.
  */
+
+interface DevWindow {
+  __devService: { state(): { vod: { uploads: { name: string; fileSize: number }[] } } };
+}
 
 const SIZE = Number(process.env.BENCH_UPLOAD_BYTES ?? 1024 ** 3);
 const MB = 1024 * 1024;
@@ -101,8 +105,13 @@ test(`upload of ${SIZE / MB} MB: the page's heap growth`, async ({ playwright, b
         `growth at the peak: ${mb(growth)}`,
       ].join('\n'),
     );
-    // the library has the new medium with the whole size
+    // the library has the new medium, and the service holds the whole file
     await expect(assets.chip('都市情感')).toHaveAttribute('aria-selected', 'true');
+    const held = await page.evaluate(() => (window as unknown as DevWindow).__devService.state().vod.uploads.at(-1));
+    console.log(
+      `the service holds: ${held ? `${held.name}, ${mb(held.fileSize)} (${held.fileSize} bytes)` : 'nothing'}`,
+    );
+    expect(held?.fileSize, 'the medium the service holds has the whole size of the file').toBe(SIZE);
     expect(growth).toBeLessThan(50 * MB);
   } finally {
     await context.close();

@@ -10,6 +10,7 @@ import {
 } from './core';
 import { handlers } from './handlers';
 import { readDevState, resetDevService } from './state';
+import { growDemoData } from './state/vod';
 
 export const worker = setupWorker(...handlers, unansweredApiFaults);
 
@@ -22,6 +23,8 @@ export interface DevServiceControls {
   /** What the API areas show of their state. */
   state(): Record<string, unknown>;
   settings: typeof devSettings;
+  /** Grows the demo user's library and works with copies to at least these counts (the benchmarks' long lists). */
+  growDemoData(counts: { media?: number; works?: number }): void;
 }
 
 /** A fault a browser test sets before the page loads (`addInitScript`), so that start-up requests meet it. */
@@ -48,6 +51,7 @@ window.__devService = {
   reset: resetDevService,
   state: readDevState,
   settings: devSettings,
+  growDemoData,
 };
 
 Object.assign(devSettings, window.__devServiceSettings);

@@ -1,4 +1,5 @@
 import { registerState } from '../state';
+import { DEMO_USER_ID } from '../seed/account';
 import { coverPath, workVideoPath } from '../media/files';
 import {
   ALL_CATEGORY_ID,
@@ -84,6 +85,10 @@ registerState('vod', reset, () => ({
     // what the app sent, for the browser tests to compare
     request: t.request,
   })),
+  // the media made from uploads with the size of what was put, for the upload benchmark
+  uploads: [...state.grants.values()]
+    .filter((g) => g.mediaDbId !== undefined)
+    .map((g) => ({ name: g.name, fileSize: mediumById(g.mediaDbId!)?.fileSize ?? 0 })),
 }));
 
 // ---- categories ----
@@ -366,4 +371,34 @@ export function taskVideoPath(task: SeedTask, variant?: number): string {
 
 export function taskCoverPath(task: SeedTask, variant = 0): string {
   return coverPath(`t${task.id}_${variant}`);
+}
+
+// ---- bulk data ----
+
+/**
+ * Grows the demo user's library and works to at least the given counts with copies of what is there (new ids and
+ * names; a copy of a running task runs from the same start), for measuring long lists.
+ */
+export function growDemoData({ media = 0, works = 0 }: { media?: number; works?: number }): void {
+  const own = state.media.filter((m) => m.userId === DEMO_USER_ID && m.kind === 'video' && !m.deleted);
+  const clips = own.filter((m) => !m.failsFirstAnalysis);
+  for (let n = own.length; n < media && clips.length > 0; n++) {
+    const from = clips[n % clips.length];
+    const id = state.next.media++;
+    state.media.push({
+      ...from,
+      id,
+      mediaId: `vm_${id}`,
+      taskId: `ut_${id}`,
+      name: `${from.name.replace(/\.[^.]+$/, '')}_${n + 1}.${from.container}`,
+      thumbUrl: coverPath(`m${id}`),
+    });
+  }
+  const tasks = state.tasks.filter((t) => t.userId === DEMO_USER_ID);
+  const base = [...tasks];
+  for (let n = tasks.length; n < works && base.length > 0; n++) {
+    const from = base[n % base.length];
+    const id = state.next.task++;
+    state.tasks.push({ ...from, id, jobId: `job_${id}`, name: `${from.name}_${n + 1}`, mediaIds: [...from.mediaIds] });
+  }
 }
