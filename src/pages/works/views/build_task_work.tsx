@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { WorkStatusEnum } from '../../../enums/work_status_enum';
 import type { WorkTypeEnum } from '../../../enums/work_type_enum';
 import type { TaskListItem } from '../../../models/responses/task';
@@ -33,15 +34,7 @@ export interface BuildTaskWorkProps {
 }
 
 /** One work: its cover (the fallback picture when it failed, a spinner while it is made), name and time. */
-export function BuildTaskWork({
-  work,
-  isEditMode,
-  selected,
-  onTap,
-  onProcessingTap,
-  onSelect,
-  onMore,
-}: BuildTaskWorkProps) {
+function TaskWorkCard({ work, isEditMode, selected, onTap, onProcessingTap, onSelect, onMore }: BuildTaskWorkProps) {
   const status = workStatusOf(work.status);
   const tap = () => {
     if (status === WorkStatusEnum.processing) onProcessingTap();
@@ -101,3 +94,12 @@ export function BuildTaskWork({
     </div>
   );
 }
+
+/**
+ * The card, drawn again only when its work, the edit mode or its selection changes: a page of works more or a poll
+ * leaves the other cards alone. The handlers act on the controller's current state, so a card keeps its first ones.
+ */
+export const BuildTaskWork = memo(
+  TaskWorkCard,
+  (a, b) => a.work === b.work && a.isEditMode === b.isEditMode && a.selected === b.selected,
+);
