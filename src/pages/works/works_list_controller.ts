@@ -245,10 +245,16 @@ export abstract class WorksListController extends Controller {
 
   // ---- polling ----
 
-  _startPollingWorks(): void {
+  /** Polling was started and not stopped since. */
+  protected get isPolling(): boolean {
+    return this.polling;
+  }
+
+  /** Starts the 30 s reloads; `loadNow` false when the caller is loading the list already. */
+  _startPollingWorks(loadNow = true): void {
     if (this.closed || !this.canPoll()) return;
     this.polling = true;
-    void this._getWorks();
+    if (loadNow) void this._getWorks();
     this.startTimer();
     this.unwatchLifecycle ??= AppLifecycle.onChange(this.onLifecycle);
   }
