@@ -13,12 +13,15 @@ import { Console } from '../../utils/console';
 import { ConfirmDialog } from '../../views/confirm_dialog';
 import { CustomToast } from '../../views/custom_toast';
 import { LoadingDialog2 } from '../../views/loading_dialog2';
+import { toastTaskFailure } from '../../views/task_progress';
 import { AssetCategoryPageController } from './asset_category_page/controller';
 
 export const AssetTexts = {
   title: '资产',
   empty: '暂无资产',
   loadCategoriesFailed: '加载分类列表失败',
+  saveFailed: '保存失败: ',
+  deleteFailed: '删除失败: ',
   loginFirst: '请先登录',
   chooseCategory: '请先选择分类',
   saving: '正在保存...',
@@ -205,11 +208,12 @@ export class AssetController extends Controller {
       CustomToast.text(AssetTexts.chooseCategory);
       return;
     }
-    const saved = await LoadingDialog2.show(async (progress) => {
+    const outcome = await LoadingDialog2.run(async (progress) => {
       const ok = await CorvaneAPI.updateMedia(category.id, asset.id, name);
       progress(1);
       return ok;
     }, AssetTexts.saving);
+    const saved = toastTaskFailure(outcome, { failed: AssetTexts.saveFailed });
     if (saved === true) await this.refreshBuiltPages();
   }
 
@@ -220,11 +224,12 @@ export class AssetController extends Controller {
     }
     if ((await ConfirmDialog.show(deleteCategoryQuestion(category.name), AssetTexts.deleteTitle)) !== true) return;
     const wasSelected = this.selectedCategory?.id === category.id;
-    const deleted = await LoadingDialog2.show(async (progress) => {
+    const outcome = await LoadingDialog2.run(async (progress) => {
       const ok = await CorvaneAPI.deleteCategory(category.id);
       progress(1);
       return ok;
     }, AssetTexts.deleting);
+    const deleted = toastTaskFailure(outcome, { failed: AssetTexts.deleteFailed });
     if (deleted !== true) return;
     await this.loadCategories();
     if (wasSelected && this.categories.length > 0) {

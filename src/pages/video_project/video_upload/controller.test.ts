@@ -42,11 +42,11 @@ function recordPuts({ request }: { request: Request }) {
 /** The progress values the upload dialog was given, the dialog itself left out. */
 function runDialogsInline(): number[] {
   const reported: number[] = [];
-  vi.spyOn(LoadingDialog2, 'show').mockImplementation(async (task) => {
+  vi.spyOn(LoadingDialog2, 'run').mockImplementation(async (task) => {
     try {
-      return await task((v) => reported.push(Math.round(v * 1000) / 1000));
-    } catch {
-      return null;
+      return { kind: 'done', value: await task((v) => reported.push(Math.round(v * 1000) / 1000)) };
+    } catch (error) {
+      return { kind: 'failed', error };
     }
   });
   return reported;
@@ -270,7 +270,7 @@ describe('one upload run at a time', () => {
     const controller = await start();
     runDialogsInline();
     await pick(controller, 'a.webm');
-    vi.mocked(LoadingDialog2.show).mockRestore();
+    vi.mocked(LoadingDialog2.run).mockRestore();
 
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

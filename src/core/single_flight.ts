@@ -1,0 +1,41 @@
+/**
+ * One run of an action at a time. A tap while the action still awaits its dialog, request or page does nothing, so
+ * fast taps cannot open a second dialog, send a second request or push a second page; a tap after the run has
+ * ended runs it again. The guard is taken synchronously, at the tap, before anything is awaited.
+ */
+export class SingleFlight {
+  private current?: Promise<unknown>;
+
+  constructor(private readonly onChange?: () => void) {}
+
+  /** A run is under way. */
+  get running(): boolean {
+    return this.current !== undefined;
+  }
+
+  /** Runs `action` unless a run is under way; resolves with its value, or undefined for a refused call. */
+  run<T>(action: () => Promise<T>): Promise<T | undefined> {
+    if (this.current) return Promise.resolve(undefined);
+    let run: Promise<T>;
+    try {
+      run = action();
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const current = run.finally(() => {
+      if (this.current === current) this.current = undefined;
+      this.onChange?.();
+    });
+    this.current = current;
+    this.onChange?.();
+    return current;
+  }
+}
+
+/** `action` behind its own `SingleFlight`: for an action that is not a controller's, such as a view's handler. */
+export function singleFlight<A extends unknown[], T>(
+  action: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T | undefined> {
+  const flight = new SingleFlight();
+  return (...args) => flight.run(() => action(...args));
+}
