@@ -151,7 +151,7 @@ export class AssetController extends Controller {
     } catch (e) {
       if (seq !== this.categorySeq) return;
       Console.log(`${AssetTexts.loadCategoriesFailed}: ${failureText(e)}`);
-      CustomToast.text(AssetTexts.loadCategoriesFailed);
+      if (!wasShown(e)) CustomToast.text(AssetTexts.loadCategoriesFailed);
     } finally {
       if (seq === this.categorySeq && !this.closed) this.setLoading(false);
     }

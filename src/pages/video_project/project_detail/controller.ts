@@ -213,7 +213,7 @@ export class ProjectDetailController extends Controller {
       CustomToast.success(ProjectDetailTexts.reanalysed);
     } catch (e) {
       Console.log(`${ProjectDetailTexts.reanalyseFailed}: ${failureText(e)}`);
-      CustomToast.text(`${ProjectDetailTexts.reanalyseFailed}: ${failureText(e)}`);
+      if (!wasShown(e)) CustomToast.text(`${ProjectDetailTexts.reanalyseFailed}: ${failureText(e)}`);
     }
   }
 }
