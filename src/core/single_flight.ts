@@ -1,3 +1,5 @@
+import { useCallback, useEffect, useRef } from 'react';
+
 /**
  * One run of an action at a time. A tap while the action still awaits its dialog, request or page does nothing, so
  * fast taps cannot open a second dialog, send a second request or push a second page; a tap after the run has
@@ -38,4 +40,32 @@ export function singleFlight<A extends unknown[], T>(
 ): (...args: A) => Promise<T | undefined> {
   const flight = new SingleFlight();
   return (...args) => flight.run(() => action(...args));
+}
+
+/**
+ * A view's handler behind one `SingleFlight` for the component's life: `useSingleFlight(() => controller.open())`
+ * gives a handler that refuses taps while its run is under way.
+ */
+export function useSingleFlight<A extends unknown[], T>(
+  action: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T | undefined> {
+  const flight = useRef<SingleFlight>(null);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  return useCallback((...args: A) => {
+    flight.current ??= new SingleFlight();
+    return flight.current.run(() => latest.current(...args));
+  }, []);
+}
+
+/**
+ * One `SingleFlight` for a page's taps that open something (a page, a sheet, a question, a request): while one of
+ * them runs, the others wait too.
+ */
+export function useTapFlight(): SingleFlight {
+  const flight = useRef<SingleFlight>(null);
+  flight.current ??= new SingleFlight();
+  return flight.current;
 }

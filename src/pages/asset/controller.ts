@@ -3,6 +3,7 @@ import { EditAssetNameDialog } from '../../components/edit_asset_name_dialog';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
 import { wasShown } from '../../core/failure';
+import { SingleFlight } from '../../core/single_flight';
 import type { Id } from '../../core/json';
 import { Registry } from '../../core/registry';
 import { ALL_CATEGORY_NAME, CategoryItem, type MediaListItem } from '../../models/responses/project';
@@ -53,6 +54,9 @@ const key = (id: Id) => String(id);
  * deleted selected and reloads the list, so trying again finishes the rest.
  */
 export class AssetController extends Controller {
+  /** The page's taps that open a page, a sheet, a question or a request run one at a time. */
+  readonly taps = new SingleFlight();
+
   static maybeFind(): AssetController | undefined {
     return Registry.maybeFind(AssetController);
   }
