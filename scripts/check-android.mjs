@@ -1,0 +1,63 @@
+// Compiles the Android host's own Java (android/app/src/main/java) with javac against the Capacitor Android
+// library as its sources in node_modules declare it, and hand-written stand-ins for the few Android classes those
+// declarations and the host's code name (scripts/android-stubs). No Android SDK and no Gradle are needed, so a
+// wrong type, a missing method or a changed Capacitor signature fails here instead of on the first device build.
+//
+// The library's bodies are left out (scripts/android-check/Declarations.java keeps declarations only): what is
+// checked is the host's code against the library's API, not the library itself, and not the Android framework,
+// whose stand-ins carry only the members the host calls.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const capacitorSources = join(root, 'node_modules/@capacitor/android/capacitor/src/main/java');
+const hostSources = join(root, 'android/app/src/main/java');
+const stubs = join(root, 'scripts/android-stubs');
+
+const available = (tool) => spawnSync(tool, ['-version'], { stdio: 'ignore' }).status === 0;
+
+function javaFiles(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.java'))
+    .map((e) => join(e.parentPath, e.name))
+    .sort();
+}
+
+function run(tool, args) {
+  const result = spawnSync(tool, args, { stdio: 'inherit' });
+  return result.status === 0;
+}
+
+if (!available('javac') || !available('java')) {
+  console.log('check:android: skipped: javac is not on this machine, the host\u2019s Java was not compiled');
+  process.exit(0);
+}
+
+const work = mkdtempSync(join(tmpdir(), 'android-check-'));
+let ok = false;
+try {
+  const declarations = join(work, 'capacitor');
+  if (!run('java', [join(root, 'scripts/android-check/Declarations.java'), capacitorSources, declarations])) {
+    console.error('check:android: could not read the Capacitor Android sources');
+  } else {
+    const host = javaFiles(hostSources);
+    const sources = [...javaFiles(stubs), ...javaFiles(declarations), ...host];
+    // one argument file: the list is longer than some shells take
+    const argFile = join(work, 'sources.txt');
+    writeFileSync(argFile, sources.map((s) => `"${s.replaceAll('\\', '/')}"`).join('\n'));
+    ok = run('javac', ['-d', join(work, 'classes'), '-proc:none', '-encoding', 'UTF-8', '-Xmaxerrs', '200', `@${argFile}`]);
+    if (ok) {
+      console.log(
+        `check:android: ${host.length} host sources compiled (${host.map((h) => relative(hostSources, h)).join(', ')})`,
+      );
+    } else {
+      console.error('check:android: the host\u2019s Java does not compile');
+    }
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+process.exit(ok ? 0 : 1);
