@@ -44,17 +44,20 @@ try {
     console.error('check:android: could not read the Capacitor Android sources');
   } else {
     const host = javaFiles(hostSources);
-    const sources = [...javaFiles(stubs), ...javaFiles(declarations), ...host];
+    const rules = join(root, 'scripts/android-check/HostRules.java');
+    const sources = [...javaFiles(stubs), ...javaFiles(declarations), ...host, rules];
     // one argument file: the list is longer than some shells take
     const argFile = join(work, 'sources.txt');
     writeFileSync(argFile, sources.map((s) => `"${s.replaceAll('\\', '/')}"`).join('\n'));
-    ok = run('javac', ['-d', join(work, 'classes'), '-proc:none', '-encoding', 'UTF-8', '-Xmaxerrs', '200', `@${argFile}`]);
-    if (ok) {
-      console.log(
-        `check:android: ${host.length} host sources compiled (${host.map((h) => relative(hostSources, h)).join(', ')})`,
-      );
-    } else {
+    const classes = join(work, 'classes');
+    ok = run('javac', ['-d', classes, '-proc:none', '-encoding', 'UTF-8', '-Xmaxerrs', '200', `@${argFile}`]);
+    if (!ok) {
       console.error('check:android: the host\u2019s Java does not compile');
+    } else if (!(ok = run('java', ['-cp', classes, 'com.trelmo.video.HostRules']))) {
+      console.error('check:android: the host plugins\u2019 rules do not hold');
+    } else {
+      const names = host.map((h) => relative(hostSources, h)).join(', ');
+      console.log(`check:android: ${host.length} host sources compiled and their rules hold (${names})`);
     }
   }
 } finally {
