@@ -155,4 +155,15 @@ describe('the hidden pay page on the device', () => {
     expect(await nowhere.apps.canOpen('weixin://wap/pay')).toBe(false);
     await expect(nowhere.apps.open('weixin://wap/pay')).rejects.toThrow('No application');
   });
+
+  it('a page the host could not make is not running and leaves no listener behind', async () => {
+    const host = fakeHostPlugin();
+    host.plugin.create = async () => {
+      throw new Error('A pay page of this id exists');
+    };
+    const view = createNativePay(() => host.plugin).createWebView({ onAppRequest: () => {} });
+    await expect(view.run()).rejects.toThrow();
+    expect(view.isRunning).toBe(false);
+    expect(host.listeners.size).toBe(0);
+  });
 });

@@ -49,11 +49,12 @@ export function isWebAddress(url: string): boolean {
 
 /**
  * The host's "PayWebView" plugin. `create` makes a hidden web view (JavaScript on, no JavaScript interface, no
- * file access, never on screen); `loadUrl` loads an https address with exactly the given headers and refuses any
- * other; any navigation of the page (main frame or sub frame) to a scheme other than http and https is cancelled
- * and sent as the event "appRequest"; `dispose` destroys the web view. `canOpenApp` and `openApp` take only a pay
+ * file access, never on screen); `loadUrl` loads an https address with exactly the given headers (one with an
+ * empty value is left out) and refuses any other; any navigation of the page (main frame or sub frame) to a scheme
+ * other than http and https is cancelled and sent as the event "appRequest"; `dispose` destroys the web view. `canOpenApp` and `openApp` take only a pay
  * application's address ("weixin:", "alipays:"), and `openApp` only one that a pay page asked for and that has not
- * been handed over yet: it starts the application by intent and fails when none takes it.
+ * been handed over yet (a new load of the page voids the earlier ones): it starts the application by intent and
+ * fails when none takes it. A page whose renderer went away is made anew under its id.
  */
 export interface PayWebViewPlugin {
   create(o: { id: string }): Promise<void>;
@@ -84,7 +85,13 @@ class NativePayWebView implements PayWebView {
     this.subscription = await this.plugin.addListener('appRequest', (e) => {
       if (e.id === this.id && this.running) this.options.onAppRequest(e.url);
     });
-    await this.plugin.create({ id: this.id });
+    try {
+      await this.plugin.create({ id: this.id });
+    } catch (e) {
+      await this.subscription.remove();
+      this.subscription = undefined;
+      throw e;
+    }
     this.running = true;
   }
 

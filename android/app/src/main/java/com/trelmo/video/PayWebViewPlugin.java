@@ -4,6 +4,7 @@ import android.annotation.SuppressLint;
 import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.net.Uri;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
@@ -76,6 +77,8 @@ public class PayWebViewPlugin extends Plugin {
                 call.reject("No pay page of this id");
                 return;
             }
+            // an order's hand-over is good only while its own page is the one loaded
+            asked.get(id).clear();
             view.loadUrl(url, headers);
             call.resolve();
         });
@@ -193,6 +196,17 @@ public class PayWebViewPlugin extends Plugin {
             return stopped(url);
         }
 
+        /** A stranger's page must not take the app down with its renderer: the page is made anew, empty. */
+        @Override
+        public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
+            if (views.get(id) == view) {
+                views.put(id, hiddenWebView(id));
+                asked.get(id).clear();
+            }
+            destroy(view);
+            return true;
+        }
+
         /** True when the navigation leaves the web: it is cancelled and reported. */
         private boolean stopped(String url) {
             if (isWebAddress(url)) return false;
@@ -238,7 +252,10 @@ public class PayWebViewPlugin extends Plugin {
         for (Iterator<String> names = headers.keys(); names.hasNext();) {
             String name = names.next();
             Object value = headers.opt(name);
-            if (value != null && value != JSONObject.NULL) out.put(name, String.valueOf(value));
+            // a header without a value is not sent: an empty Referer names no page
+            if (value == null || value == JSONObject.NULL) continue;
+            String text = String.valueOf(value);
+            if (!text.isEmpty()) out.put(name, text);
         }
         return out;
     }
