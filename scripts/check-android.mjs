@@ -17,7 +17,13 @@ const capacitorSources = join(root, 'node_modules/@capacitor/android/capacitor/s
 const hostSources = join(root, 'android/app/src/main/java');
 const stubs = join(root, 'scripts/android-stubs');
 
-const available = (tool) => spawnSync(tool, ['-version'], { stdio: 'ignore' }).status === 0;
+/** The major version of a JDK tool, or 0 when it is not there. */
+function majorVersion(tool) {
+  const result = spawnSync(tool, ['-version'], { encoding: 'utf8' });
+  if (result.status !== 0) return 0;
+  const match = /(\d+)(?:\.\d+)*/.exec(`${result.stdout} ${result.stderr}`);
+  return match ? Number(match[1]) : 0;
+}
 
 function javaFiles(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -31,8 +37,13 @@ function run(tool, args) {
   return result.status === 0;
 }
 
-if (!available('javac') || !available('java')) {
-  console.log('check:android: skipped: javac is not on this machine, the host\u2019s Java was not compiled');
+// the declarations tool is written for JDK 17, the release the project's machines carry
+const MIN_JDK = 17;
+const jdk = Math.min(majorVersion('javac'), majorVersion('java'));
+if (jdk < MIN_JDK) {
+  console.log(
+    `check:android: skipped: no javac of JDK ${MIN_JDK} or newer on this machine, the host\u2019s Java was not compiled`,
+  );
   process.exit(0);
 }
 
