@@ -256,18 +256,13 @@ export class HttpService extends Controller {
     this.transport = deps.transport ?? new BrowserTransport();
   }
 
-  /** GET of the path below the base address. Further arguments callers pass have no effect. */
-  get(
-    path: string,
-    query?: Record<string, unknown>,
-    showLoading = false,
-    ..._ignored: unknown[]
-  ): Promise<BaseResponse> {
+  /** GET of the path below the base address. */
+  get(path: string, query?: Record<string, unknown>, showLoading = false): Promise<BaseResponse> {
     return this.send('GET', path, { params: query ? queryOf(query) : undefined }, showLoading);
   }
 
-  /** POST of the path with `data` as the JSON body. Further arguments callers pass have no effect. */
-  post(path: string, data?: unknown, showLoading = false, ..._ignored: unknown[]): Promise<BaseResponse> {
+  /** POST of the path with `data` as the JSON body. */
+  post(path: string, data?: unknown, showLoading = false): Promise<BaseResponse> {
     return this.send('POST', path, { body: data === undefined ? undefined : stringifyJson(data) }, showLoading);
   }
 
@@ -310,7 +305,8 @@ export class HttpService extends Controller {
         status: answer.status,
         code: isJsonObject(body) ? code : undefined,
         body,
-        // a numeric 9999 opens the login sheet instead of a toast; the text "9999" is a normal failure besides
+        // no toast only for the number 9999; the login sheet opens on the code's text, so "9999" as text opens it
+        // and toasts as well
         toastText: rawCode === 9999 ? undefined : toastTextOf('badResponse', answer.status, body),
       });
       throw failure;

@@ -21,6 +21,7 @@ import { StorageService } from '../../../../services/storage';
 import { Console } from '../../../../utils/console';
 import { CustomToast } from '../../../../views/custom_toast';
 import { LoadingDialog } from '../../../../views/loading_dialog';
+import { toastTaskFailure } from '../../../../views/task_progress';
 import { StyleConfig, type BusinessType } from './style_config';
 import { appAssemblyDeps, buildTaskConfig, type AssemblyDeps, type AssemblyInput } from './task_config_assembly';
 
@@ -235,7 +236,7 @@ export abstract class GenerationController extends Controller implements Generat
     this.watching = true;
     this.ratioDisplayText = ratioDisplayText(this._selectedRatio);
     this.restoreKindSelections();
-    this._loadSubtitleStyleStatus();
+    this.loadSubtitleStyleStatus();
     if (this.selectedMediaItems && this.selectedMediaItems.length > 0) {
       this._initializeSelectedMediaItems();
       await this.loadKindLists();
@@ -324,7 +325,7 @@ export abstract class GenerationController extends Controller implements Generat
   }
 
   /** "已设置" when the stored style names a subtitle font or colour. The page asks again after the subtitle sheet. */
-  _loadSubtitleStyleStatus(): void {
+  loadSubtitleStyleStatus(): void {
     let status: string | null = null;
     try {
       const text = StorageService.to.getString(StyleConfig.getStorageKey(this.businessType));
@@ -435,8 +436,13 @@ export abstract class GenerationController extends Controller implements Generat
         config: await this._buildTaskConfig(),
         presetParams: Object.keys(this.presetParams).length > 0 ? { ...this.presetParams } : null,
       });
-      const response = await LoadingDialog.show(() => this.kind.create(params), this.kind.waitingText);
-      if (!response) return CustomToast.text(GenerationTexts.noResult);
+      const outcome = await LoadingDialog.run(() => this.kind.create(params), this.kind.waitingText);
+      // a refusal the HTTP layer showed keeps its toast: "…未返回结果" is for an answer without data only
+      const response = toastTaskFailure(outcome, {
+        failed: GenerationTexts.failed,
+        noResult: GenerationTexts.noResult,
+      });
+      if (!response) return;
       if (response.error) return CustomToast.text(response.getErrorMessage() ?? GenerationTexts.refused);
       CustomToast.text(GenerationTexts.created);
       if (!context.closed) context.close(true);
