@@ -86,7 +86,7 @@ try {
   console.log('JavaScript loaded at start (shell with the home tab):');
   for (const r of rows) console.log(`${kb(r.gzip)} KB gzip ${kb(r.raw)} KB raw  ${r.file}`);
   const total = rows.reduce((s, r) => s + r.gzip, 0);
-  console.log(`${kb(total)} KB gzip in ${rows.length} files; budget ${BUDGET_KB} KB`);
+  console.log(`${kb(total)} KB gzip in ${rows.length} files (${total} bytes); budget ${BUDGET_KB} KB`);
   if (total > BUDGET_KB * 1024) {
     console.log('Over budget.');
     process.exitCode = 1;

@@ -1,7 +1,9 @@
 // The pictures the screens name as "assets/images/<name>.<ext>" are our own drawings in src/assets/images,
 // found by base name whatever their file type. Kept as files, not inlined, so start-up stays small.
-const files = import.meta.glob('../assets/images/*.{svg,png,gif,webp,jpg,jpeg}', {
+const files = import.meta.glob('./*.{svg,png,gif,webp,jpg,jpeg}', {
   eager: true,
+  // keys by file name alone: no folder repeated in the start-up script for each picture
+  base: '../assets/images/',
   query: '?no-inline',
   import: 'default',
 }) as Record<string, string>;

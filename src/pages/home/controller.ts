@@ -14,24 +14,14 @@ import { EventService, EventType } from '../../services/event';
 import { UserStore } from '../../store/user';
 import { Console } from '../../utils/console';
 import { IndicatorResult, RefreshController } from '../../views/custom_pull_scroll_view';
-import { CustomToast } from '../../views/custom_toast';
-import { toastTaskFailure } from '../../views/task_progress';
 
 export const ALL_CATEGORY = '全部';
 /** The chips after "全部", always in this order, each shown only when some project has it. */
 export const CATEGORY_ORDER = ['影视剧', '电影', '电视'] as const;
 
-export const HomeTexts = {
-  loginFirst: '请先登录',
-  renameHint: '请输入项目名称',
-  saving: '正在保存...',
-  deleteTitle: '是否删除',
-  deleting: '正在删除...',
-  deleteFailed: '删除项目失败',
-  saveFailed: '保存失败: ',
-  deleted: '删除项目成功',
-  loadFailed: '加载项目列表失败: ',
-} as const;
+import { HomeTexts } from './texts';
+
+export { HomeTexts };
 
 /** The category label of a project type; an unknown or missing type counts as "影视剧". */
 export function categoryLabel(type: string | null | undefined): string {
@@ -45,22 +35,7 @@ export function categoryLabel(type: string | null | undefined): string {
   }
 }
 
-/** The delete question: the project name between ASCII double quotes. */
-export function deleteQuestion(name: string): string {
-  return `是否删除项目"${name}"？删除后将无法恢复~`;
-}
-
-/** The card's dialogs load with their first use, not at start-up. */
-// the video domain's other calls load with the first rename or delete
-const videoApi = () => import('../../apis/corvane_api');
-
-async function dialogs() {
-  const [{ ConfirmDialog }, { LoadingDialog2 }] = await Promise.all([
-    import('../../views/confirm_dialog'),
-    import('../../views/loading_dialog2'),
-  ]);
-  return { ConfirmDialog, LoadingDialog2 };
-}
+export { deleteQuestion } from './texts';
 
 /**
  * The home tab's data: the signed-in user's projects page by page with a category filter, the works the native
@@ -232,45 +207,14 @@ export class HomeController extends Controller {
     void this._loadMaterialItems({ refresh: true });
   };
 
+  // the rename and the delete, with their dialogs and calls, load with the first tap on either
   async editProjectName(project: ProjectListItem): Promise<void> {
-    if (!UserStore.to.isLogin) {
-      CustomToast.text(HomeTexts.loginFirst);
-      return;
-    }
-    // the rename dialog and its text field load with the first rename
-    const { EditAssetNameDialog } = await import('../../components/edit_asset_name_dialog');
-    const name = await EditAssetNameDialog.show(project.name, { hint: HomeTexts.renameHint });
-    if (!name) return;
-    const [{ LoadingDialog2 }, { CorvaneAPI }] = await Promise.all([dialogs(), videoApi()]);
-    const outcome = await LoadingDialog2.run(async (progress) => {
-      const result = await CorvaneAPI.updateProject(project.id, name);
-      progress(1);
-      return result;
-    }, HomeTexts.saving);
-    const saved = toastTaskFailure(outcome, { failed: HomeTexts.saveFailed });
-    if (saved === true) await this.refreshProjectList();
+    const { editProjectName } = await import('./project_actions');
+    await editProjectName(this, project);
   }
 
   async deleteProject(project: ProjectListItem): Promise<void> {
-    if (!UserStore.to.isLogin) {
-      CustomToast.text(HomeTexts.loginFirst);
-      return;
-    }
-    const [{ ConfirmDialog, LoadingDialog2 }, { CorvaneAPI }] = await Promise.all([dialogs(), videoApi()]);
-    const confirmed = await ConfirmDialog.show(deleteQuestion(project.name), HomeTexts.deleteTitle);
-    if (confirmed !== true) return;
-    const outcome = await LoadingDialog2.run(async (progress) => {
-      const answer = await CorvaneAPI.deleteProject(project.id);
-      progress(1);
-      return answer;
-    }, HomeTexts.deleting);
-    const result = toastTaskFailure(outcome, { failed: `${HomeTexts.deleteFailed}: ` });
-    if (!result) return;
-    if (result.isFailure) {
-      CustomToast.fail(result.getErrorMessage() || HomeTexts.deleteFailed);
-      return;
-    }
-    CustomToast.success(HomeTexts.deleted);
-    await this.refreshProjectList();
+    const { deleteProject } = await import('./project_actions');
+    await deleteProject(this, project);
   }
 }
