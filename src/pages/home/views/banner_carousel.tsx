@@ -55,6 +55,19 @@ export default function BannerCarousel({ banners, onTap, current, onSelect }: Ba
     };
   }, [api]);
 
+  // no slide moves while the carousel is out of sight (another tab, a page above): nothing draws unseen
+  useEffect(() => {
+    if (!api || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(([e]) => {
+      const player = api.plugins().autoplay;
+      if (!player) return;
+      if (e.isIntersecting) player.play();
+      else player.stop();
+    });
+    observer.observe(api.rootNode());
+    return () => observer.disconnect();
+  }, [api]);
+
   return (
     <div ref={viewportRef} className={styles.bannerViewport}>
       <div className={styles.bannerTrack}>
