@@ -66,24 +66,22 @@ export const fileInputPickers: PickersPlatform = {
   },
 };
 
-let current: PickersPlatform = fileInputPickers;
+import { AdapterSlot } from './adapter_slot';
+
+export const pickersSlot = new AdapterSlot<PickersPlatform>('pickers');
 
 export const Pickers = {
-  pick: (options: PickOptions) => current.pick(options),
+  pick: (options: PickOptions) => pickersSlot.current.pick(options),
   /** One video from the gallery, or undefined. */
   async video(): Promise<PickedFile | undefined> {
-    return (await current.pick({ accept: 'video/*' }))[0];
+    return (await pickersSlot.current.pick({ accept: 'video/*' }))[0];
   },
   /** One picture from the gallery, or undefined. */
   async image(): Promise<PickedFile | undefined> {
-    return (await current.pick({ accept: 'image/*' }))[0];
+    return (await pickersSlot.current.pick({ accept: 'image/*' }))[0];
   },
   /** One file with one of the extensions, or undefined. */
   async file(extensions: string[]): Promise<PickedFile | undefined> {
-    return (await current.pick({ accept: extensions }))[0];
+    return (await pickersSlot.current.pick({ accept: extensions }))[0];
   },
 };
-
-export function setPickersForTests(impl: PickersPlatform | null): void {
-  current = impl ?? fileInputPickers;
-}

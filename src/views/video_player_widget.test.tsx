@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Console } from '../utils/console';
-import type { VideoPlayListener, VideoPlayState } from '../utils/video_play';
+import type { VideoPlayListener, VideoPlayState } from '../platform/video_play';
 import {
   setVideoPlayFactoryForTests,
   VideoPlayerWidget,

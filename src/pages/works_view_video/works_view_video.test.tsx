@@ -3,7 +3,7 @@ import { Registry } from '../../core/registry';
 import { CustomRouter } from '../../routes/custom_router';
 import { Navigator } from '../../routes/navigator';
 import { Console } from '../../utils/console';
-import type { VideoPlayListener } from '../../utils/video_play';
+import type { VideoPlayListener } from '../../platform/video_play';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { setVideoPlayFactoryForTests, type VideoPlayLike } from '../../views/video_player_widget';
 import { VideoExport } from '../../components/video_export';

@@ -11,7 +11,7 @@ import { Navigator, setInitialRoute } from '../../../routes/navigator';
 import { stopStores } from '../../../test/harness';
 import { startStoresAndRouter } from '../../../test/router';
 import { Console } from '../../../utils/console';
-import type { VideoPlayListener } from '../../../utils/video_play';
+import type { VideoPlayListener } from '../../../platform/video_play';
 import { OverlayService } from '../../../views/overlay/overlay_service';
 import { pressBack, renderNavigator, resetNavigator } from '../../../test/navigator';
 import { setVideoPlayFactoryForTests, type VideoPlayLike } from '../../../views/video_player_widget';

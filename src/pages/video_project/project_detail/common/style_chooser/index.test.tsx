@@ -10,7 +10,7 @@ import { startStores, stopStores } from '../../../../../test/harness';
 import { renderNavigator, resetNavigator } from '../../../../../test/navigator';
 import { putRouter } from '../../../../../test/router';
 import { Console } from '../../../../../utils/console';
-import type { VideoPlayListener } from '../../../../../utils/video_play';
+import type { VideoPlayListener } from '../../../../../platform/video_play';
 import { OverlayService } from '../../../../../views/overlay/overlay_service';
 import { setVideoPlayFactoryForTests, type VideoPlayLike } from '../../../../../views/video_player_widget';
 
