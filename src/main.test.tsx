@@ -6,7 +6,7 @@ import { main, SPLASH_GUARD_MS } from './main';
 import type { PlatformAdapters } from './platform/adapters';
 import { RecordingAnalytics } from './platform/analytics';
 import { DevNativeHost } from './platform/dev_native_host';
-import { preferencesStore as Preferences } from './platform/key_value_store';
+import { preferencesStore } from './platform/key_value_store';
 import { APP_CHANNEL, MethodChannelHub } from './platform/method_channel';
 import { ConsoleMonitor } from './platform/monitor';
 import type { SplashPlatform } from './platform/splash';
@@ -51,14 +51,14 @@ let adapters: Partial<PlatformAdapters>;
 /** Stores values the way the app does: the login token in its own store, everything else in the preferences. */
 async function seed({ local_token, ...values }: Record<string, string>) {
   if (local_token !== undefined) await SecureToken.write(local_token);
-  await Promise.all(Object.entries(values).map(([key, value]) => Preferences.set({ key, value })));
+  await Promise.all(Object.entries(values).map(([key, value]) => preferencesStore.set({ key, value })));
 }
 
 /** What the device holds, in the same form. */
 async function stored(): Promise<Record<string, string>> {
-  const { keys } = await Preferences.keys();
+  const { keys } = await preferencesStore.keys();
   const out: Record<string, string> = {};
-  for (const key of keys) out[key] = (await Preferences.get({ key })).value ?? '';
+  for (const key of keys) out[key] = (await preferencesStore.get({ key })).value ?? '';
   const token = await SecureToken.read();
   if (token) out.local_token = token;
   return out;
@@ -264,7 +264,7 @@ describe('a store that does not open', () => {
     const open = StorageService.prototype.init;
     vi.spyOn(StorageService.prototype, 'init').mockImplementation(function (this: StorageService) {
       // only the device's store fails; the one in memory opens
-      if ((this as unknown as { platform: unknown }).platform === Preferences)
+      if ((this as unknown as { platform: unknown }).platform === preferencesStore)
         return Promise.reject(new Error('disk gone'));
       return open.call(this);
     });

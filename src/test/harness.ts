@@ -39,8 +39,9 @@ import { OverlayService } from '../views/overlay/overlay_service';
  * Puts `adapter` in place of the installed one for the rest of the test; after each test `src/test/setup.ts`
  * installs a fresh browser set again. Returns the adapter, so a fake can be made and kept in one line.
  */
-export function swapPlatform<K extends PlatformAdapterName>(name: K, adapter: PlatformAdapters[K]): PlatformAdapters[K] {
-  return replacePlatformAdapter(name, adapter);
+export function swapPlatform<K extends PlatformAdapterName, T extends PlatformAdapters[K]>(name: K, adapter: T): T {
+  replacePlatformAdapter(name, adapter);
+  return adapter;
 }
 
 /** A fresh browser adapter of `name` in place of whatever a test swapped in; without a name the whole set. */

@@ -1,6 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDeviceForTests } from '../../platform/device';
 import {
   setPermissionsForTests,
   type Permission,
@@ -9,13 +8,14 @@ import {
 } from '../../platform/permissions';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { Access } from './access';
+import { restorePlatform, swapPlatform } from '../../test/harness';
 
 /** A device whose permissions start as `initial` and answer each request with the next of `answers`. */
 function device(level: number | undefined, initial: PermissionStatuses, answers: PermissionStatuses[]) {
   const requests: Permission[][] = [];
   const bannerDuringRequest: boolean[] = [];
   const settings = vi.fn(async () => {});
-  setDeviceForTests({ androidApiLevel: async () => level, androidId: async () => undefined });
+  swapPlatform('device', { androidApiLevel: async () => level, androidId: async () => undefined });
   setPermissionsForTests({
     status: async (p) => initial[p] ?? 'denied',
     request: async (ps) => {
@@ -40,7 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setPermissionsForTests(null);
-  setDeviceForTests(null);
+  restorePlatform('device');
   resetNavigator();
 });
 
@@ -99,7 +99,7 @@ describe('Access', () => {
   });
 
   it('removes the banner when asking fails', async () => {
-    setDeviceForTests({ androidApiLevel: async () => 33, androidId: async () => undefined });
+    swapPlatform('device', { androidApiLevel: async () => 33, androidId: async () => undefined });
     setPermissionsForTests({
       status: async () => 'denied',
       request: async () => {
@@ -113,7 +113,7 @@ describe('Access', () => {
 
   it('in the browser calls back at once: a file input needs no permission', async () => {
     setPermissionsForTests(null);
-    setDeviceForTests(null);
+    restorePlatform('device');
     const callback = vi.fn();
     await act(() => Access.videos({ closed: false }, callback));
     expect(callback).toHaveBeenCalledTimes(1);
