@@ -27,6 +27,7 @@ import { browserShare, nativeShare, shareSlot, type SharePlatform } from './shar
 import { BrowserSplash, NativeSplash, splashSlot, type SplashPlatform } from './splash';
 import { BrowserStatusBar, nativeStatusBar, statusBarSlot, type StatusBarPlatform } from './status_bar';
 import { createBrowserTempFiles, nativeTempFiles, tempFilesSlot, type TempFilesPlatform } from './temp_files';
+import { browserTextZoom, nativeTextZoom, textZoomSlot, type TextZoomPlatform } from './text_zoom';
 import { BrowserTokenStore, NativeTokenStore, tokenStoreSlot, type SecureTokenStore } from './token_store';
 import { browserUrlOpener, nativeUrlOpener, urlOpenerSlot, type UrlOpenerPlatform } from './url_opener';
 import { elementVideoPlayer, videoPlayerSlot, type VideoPlayerFactory } from './video_play';
@@ -62,6 +63,7 @@ export interface PlatformAdapters {
   splash: SplashPlatform;
   statusBar: StatusBarPlatform;
   tempFiles: TempFilesPlatform;
+  textZoom: TextZoomPlatform;
   tokenStore: SecureTokenStore;
   urlOpener: UrlOpenerPlatform;
   videoPlayer: VideoPlayerFactory;
@@ -94,6 +96,7 @@ const slots: { [K in PlatformAdapterName]: AdapterSlot<PlatformAdapters[K]> } = 
   splash: splashSlot,
   statusBar: statusBarSlot,
   tempFiles: tempFilesSlot,
+  textZoom: textZoomSlot,
   tokenStore: tokenStoreSlot,
   urlOpener: urlOpenerSlot,
   videoPlayer: videoPlayerSlot,
@@ -129,6 +132,7 @@ export function platformAdapters(native: boolean): PlatformAdapters {
     splash: native ? new NativeSplash() : new BrowserSplash(),
     statusBar: native ? nativeStatusBar : new BrowserStatusBar(),
     tempFiles: native ? nativeTempFiles : createBrowserTempFiles(),
+    textZoom: native ? nativeTextZoom : browserTextZoom,
     tokenStore: native ? new NativeTokenStore() : new BrowserTokenStore(),
     urlOpener: native ? nativeUrlOpener : browserUrlOpener,
     videoPlayer: elementVideoPlayer,
