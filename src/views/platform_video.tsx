@@ -8,11 +8,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import {
-  createVideoPlayer,
-  VideoPlayState,
-  type VideoPlayLike,
-} from '../platform/video_play';
+import { createVideoPlayer, VideoPlayState, type VideoPlayLike } from '../platform/video_play';
 import { PauseIcon, PlayIcon } from './icons';
 import styles from './platform_video.module.css';
 
