@@ -105,53 +105,57 @@ const slots: { [K in PlatformAdapterName]: AdapterSlot<PlatformAdapters[K]> } = 
 };
 
 /**
- * A fresh set of the platform's own adapters. Analytics and the monitor have no SDK on either platform, and the
- * pickers, previews and players run in the web view on both, so those are the same either way.
+ * How each adapter of the platform's own is made, fresh. Analytics and the monitor have no SDK on either platform,
+ * and the pickers and players run in the web view on both, so those are the same either way.
  */
-export function platformAdapters(native: boolean): PlatformAdapters {
-  return {
-    analytics: new RecordingAnalytics(),
-    appLifecycle: native ? createNativeLifecycle() : browserLifecycle,
-    appUpdate: native ? nativeAppUpdate : browserAppUpdate,
-    appleSignIn: createAppleSignIn(native),
-    audioPlayer: () => new ElementAudioPlayer(),
-    backButton: native ? nativeBackButton : browserBackButton,
-    clipboard: native ? nativeClipboard : browserClipboard,
-    device: native ? nativeDevice : browserDevice,
-    fileTransfer: native ? nativeFileTransfer : browserFileTransfer,
-    haptics: native ? nativeHaptics : browserHaptics,
-    headlessWebView: native ? nativeHeadlessWebView : browserHeadlessWebView,
-    keepAwake: native ? new NativeKeepAwake() : new BrowserKeepAwake(),
-    keyValueStore: preferencesStore,
-    methodChannels: new MethodChannelHub(defaultMethodChannelTransport(native)),
-    monitor: new ConsoleMonitor(),
-    orientation: native ? new NativeOrientation() : new BrowserOrientation(),
-    packageInfo: native ? nativePackageInfo : browserPackageInfo,
-    pickers: fileInputPickers,
-    share: native ? nativeShare : browserShare,
-    splash: native ? new NativeSplash() : new BrowserSplash(),
-    statusBar: native ? nativeStatusBar : new BrowserStatusBar(),
-    tempFiles: native ? nativeTempFiles : createBrowserTempFiles(),
-    textZoom: native ? nativeTextZoom : browserTextZoom,
-    tokenStore: native ? new NativeTokenStore() : new BrowserTokenStore(),
-    urlOpener: native ? nativeUrlOpener : browserUrlOpener,
-    videoPlayer: elementVideoPlayer,
-    webView: native ? nativeWebView : browserWebView,
-    wechat: createWeChat(native),
-  };
+const makers: { [K in PlatformAdapterName]: (native: boolean) => PlatformAdapters[K] } = {
+  analytics: () => new RecordingAnalytics(),
+  appLifecycle: (native) => (native ? createNativeLifecycle() : browserLifecycle),
+  appUpdate: (native) => (native ? nativeAppUpdate : browserAppUpdate),
+  appleSignIn: (native) => createAppleSignIn(native),
+  audioPlayer: () => () => new ElementAudioPlayer(),
+  backButton: (native) => (native ? nativeBackButton : browserBackButton),
+  clipboard: (native) => (native ? nativeClipboard : browserClipboard),
+  device: (native) => (native ? nativeDevice : browserDevice),
+  fileTransfer: (native) => (native ? nativeFileTransfer : browserFileTransfer),
+  haptics: (native) => (native ? nativeHaptics : browserHaptics),
+  headlessWebView: (native) => (native ? nativeHeadlessWebView : browserHeadlessWebView),
+  keepAwake: (native) => (native ? new NativeKeepAwake() : new BrowserKeepAwake()),
+  keyValueStore: () => preferencesStore,
+  methodChannels: (native) => new MethodChannelHub(defaultMethodChannelTransport(native)),
+  monitor: () => new ConsoleMonitor(),
+  orientation: (native) => (native ? new NativeOrientation() : new BrowserOrientation()),
+  packageInfo: (native) => (native ? nativePackageInfo : browserPackageInfo),
+  pickers: () => fileInputPickers,
+  share: (native) => (native ? nativeShare : browserShare),
+  splash: (native) => (native ? new NativeSplash() : new BrowserSplash()),
+  statusBar: (native) => (native ? nativeStatusBar : new BrowserStatusBar()),
+  tempFiles: (native) => (native ? nativeTempFiles : createBrowserTempFiles()),
+  textZoom: (native) => (native ? nativeTextZoom : browserTextZoom),
+  tokenStore: (native) => (native ? new NativeTokenStore() : new BrowserTokenStore()),
+  urlOpener: (native) => (native ? nativeUrlOpener : browserUrlOpener),
+  videoPlayer: () => elementVideoPlayer,
+  webView: (native) => (native ? nativeWebView : browserWebView),
+  wechat: (native) => createWeChat(native),
+};
+
+/** A fresh adapter of the platform's own for `name` (a browser's unless told otherwise). */
+export function freshPlatformAdapter<K extends PlatformAdapterName>(name: K, native = false): PlatformAdapters[K] {
+  return makers[name](native);
 }
 
 let native = false;
 
 /**
  * Installs the platform's own adapters, with `overrides` in place of some; the one place that tells the device
- * from a page. Returns the installed set.
+ * from a page.
  */
-export function installPlatformAdapters(overrides: Partial<PlatformAdapters> = {}): PlatformAdapters {
+export function installPlatformAdapters(overrides: Partial<PlatformAdapters> = {}): void {
   native = Capacitor.isNativePlatform();
-  const adapters: PlatformAdapters = { ...platformAdapters(native), ...overrides };
-  for (const name of Object.keys(slots) as PlatformAdapterName[]) replacePlatformAdapter(name, adapters[name]);
-  return adapters;
+  const install = <K extends PlatformAdapterName>(name: K) =>
+    replacePlatformAdapter(name, overrides[name] ?? makers[name](native));
+  // an adapter given is the one used: the platform's own of that name is never made
+  for (const name of Object.keys(slots) as PlatformAdapterName[]) install(name);
 }
 
 /** Puts one adapter in place of the installed one (the root's fallbacks, the development hooks, the test harness). */

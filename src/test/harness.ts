@@ -9,7 +9,7 @@ import { resetStartupValues } from '../core/startup_values';
 import {
   installPlatformAdapters,
   platformAdapter,
-  platformAdapters,
+  freshPlatformAdapter,
   replacePlatformAdapter,
   type PlatformAdapterName,
   type PlatformAdapters,
@@ -50,8 +50,7 @@ export function restorePlatform(name?: PlatformAdapterName): void {
     installPlatformAdapters();
     return;
   }
-  const fresh = platformAdapters(false);
-  replacePlatformAdapter(name, fresh[name]);
+  replacePlatformAdapter(name, freshPlatformAdapter(name));
 }
 
 /** The adapter a test may look into (the browser stand-ins record what they were asked). */
