@@ -5,7 +5,7 @@ import { ok } from '../../dev-service/core';
 import { server } from '../../dev-service/node';
 import { appPackage, globals } from '../core/startup_values';
 import { type AppUpdatePlatform, type StoreIntent } from '../platform/app_update';
-import { browserPermissions, setPermissionsForTests } from '../platform/permissions';
+import { browserPermissions } from '../platform/permissions';
 import { Navigator, setInitialRoute } from '../routes/navigator';
 import { Registry } from '../core/registry';
 import { Console } from '../utils/console';
@@ -65,7 +65,7 @@ afterEach(() => {
   Registry.reset();
   OverlayService.dismiss();
   restorePlatform('appUpdate');
-  setPermissionsForTests(null);
+  restorePlatform('permissions');
   globals.appChannel = 'official';
 });
 
@@ -198,7 +198,7 @@ describe('startUpdate', () => {
     notice.force = force;
     const fake = fakeUpdate();
     swapPlatform('appUpdate', fake);
-    setPermissionsForTests({
+    swapPlatform('permissions', {
       ...browserPermissions,
       status: async () => 'denied',
       request: async (ps) => Object.fromEntries(ps.map((p) => [p, 'denied'])),

@@ -8,6 +8,7 @@ import { audioPlayerSlot, ElementAudioPlayer, type AudioPlayerFactory } from './
 import { backButtonSlot, browserBackButton, nativeBackButton, type BackButtonPlatform } from './back_button';
 import { browserClipboard, clipboardSlot, nativeClipboard, type ClipboardPlatform } from './clipboard';
 import { browserDevice, deviceSlot, nativeDevice, type DevicePlatform } from './device';
+import { browserGallery, gallerySlot, nativeGallery, type GalleryPlatform } from './gallery';
 import { browserFileTransfer, fileTransferSlot, nativeFileTransfer, type FileTransferPlatform } from './file_transfer';
 import { browserHaptics, hapticsSlot, nativeHaptics, type HapticsPlatform } from './haptics';
 import {
@@ -22,6 +23,8 @@ import { defaultMethodChannelTransport, MethodChannelHub, methodChannelSlot } fr
 import { ConsoleMonitor, monitorSlot, type MonitorPlatform } from './monitor';
 import { BrowserOrientation, NativeOrientation, orientationSlot, type OrientationPlatform } from './orientation';
 import { browserPackageInfo, nativePackageInfo, packageInfoSlot, type PackageInfoPlatform } from './package_info';
+import { createBrowserPay, nativePay, paySlot, type PayPlatform } from './pay_web_view';
+import { browserPermissions, nativePermissions, permissionsSlot, type PermissionsPlatform } from './permissions';
 import { fileInputPickers, pickersSlot, type PickersPlatform } from './pickers';
 import { browserShare, nativeShare, shareSlot, type SharePlatform } from './share';
 import { BrowserSplash, NativeSplash, splashSlot, type SplashPlatform } from './splash';
@@ -50,6 +53,7 @@ export interface PlatformAdapters {
   clipboard: ClipboardPlatform;
   device: DevicePlatform;
   fileTransfer: FileTransferPlatform;
+  gallery: GalleryPlatform;
   haptics: HapticsPlatform;
   headlessWebView: HeadlessWebViewPlatform;
   keepAwake: KeepAwakePlatform;
@@ -58,6 +62,8 @@ export interface PlatformAdapters {
   monitor: MonitorPlatform;
   orientation: OrientationPlatform;
   packageInfo: PackageInfoPlatform;
+  pay: PayPlatform;
+  permissions: PermissionsPlatform;
   pickers: PickersPlatform;
   share: SharePlatform;
   splash: SplashPlatform;
@@ -83,6 +89,7 @@ const slots: { [K in PlatformAdapterName]: AdapterSlot<PlatformAdapters[K]> } = 
   clipboard: clipboardSlot,
   device: deviceSlot,
   fileTransfer: fileTransferSlot,
+  gallery: gallerySlot,
   haptics: hapticsSlot,
   headlessWebView: headlessWebViewSlot,
   keepAwake: keepAwakeSlot,
@@ -91,6 +98,8 @@ const slots: { [K in PlatformAdapterName]: AdapterSlot<PlatformAdapters[K]> } = 
   monitor: monitorSlot,
   orientation: orientationSlot,
   packageInfo: packageInfoSlot,
+  pay: paySlot,
+  permissions: permissionsSlot,
   pickers: pickersSlot,
   share: shareSlot,
   splash: splashSlot,
@@ -118,6 +127,7 @@ const makers: { [K in PlatformAdapterName]: (native: boolean) => PlatformAdapter
   clipboard: (native) => (native ? nativeClipboard : browserClipboard),
   device: (native) => (native ? nativeDevice : browserDevice),
   fileTransfer: (native) => (native ? nativeFileTransfer : browserFileTransfer),
+  gallery: (native) => (native ? nativeGallery : browserGallery),
   haptics: (native) => (native ? nativeHaptics : browserHaptics),
   headlessWebView: (native) => (native ? nativeHeadlessWebView : browserHeadlessWebView),
   keepAwake: (native) => (native ? new NativeKeepAwake() : new BrowserKeepAwake()),
@@ -126,6 +136,8 @@ const makers: { [K in PlatformAdapterName]: (native: boolean) => PlatformAdapter
   monitor: () => new ConsoleMonitor(),
   orientation: (native) => (native ? new NativeOrientation() : new BrowserOrientation()),
   packageInfo: (native) => (native ? nativePackageInfo : browserPackageInfo),
+  pay: (native) => (native ? nativePay : createBrowserPay()),
+  permissions: (native) => (native ? nativePermissions : browserPermissions),
   pickers: () => fileInputPickers,
   share: (native) => (native ? nativeShare : browserShare),
   splash: (native) => (native ? new NativeSplash() : new BrowserSplash()),

@@ -1,11 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  setPermissionsForTests,
-  type Permission,
-  type PermissionStatus,
-  type PermissionStatuses,
-} from '../../platform/permissions';
+import { type Permission, type PermissionStatus, type PermissionStatuses } from '../../platform/permissions';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { Access } from './access';
 import { restorePlatform, swapPlatform } from '../../test/harness';
@@ -16,7 +11,7 @@ function device(level: number | undefined, initial: PermissionStatuses, answers:
   const bannerDuringRequest: boolean[] = [];
   const settings = vi.fn(async () => {});
   swapPlatform('device', { androidApiLevel: async () => level, androidId: async () => undefined });
-  setPermissionsForTests({
+  swapPlatform('permissions', {
     status: async (p) => initial[p] ?? 'denied',
     request: async (ps) => {
       requests.push(ps);
@@ -39,7 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setPermissionsForTests(null);
+  restorePlatform('permissions');
   restorePlatform('device');
   resetNavigator();
 });
@@ -100,7 +95,7 @@ describe('Access', () => {
 
   it('removes the banner when asking fails', async () => {
     swapPlatform('device', { androidApiLevel: async () => 33, androidId: async () => undefined });
-    setPermissionsForTests({
+    swapPlatform('permissions', {
       status: async () => 'denied',
       request: async () => {
         throw new Error('host gone');
@@ -112,7 +107,7 @@ describe('Access', () => {
   });
 
   it('in the browser calls back at once: a file input needs no permission', async () => {
-    setPermissionsForTests(null);
+    restorePlatform('permissions');
     restorePlatform('device');
     const callback = vi.fn();
     await act(() => Access.videos({ closed: false }, callback));

@@ -10,7 +10,7 @@ import { PayWayEnum } from '../../enums/pay_way_enum';
 import { ProductTypeEnum } from '../../enums/product_type_enum';
 import { RoutePayParams } from '../../models/responses/commerce';
 import { type AppLifecycleListener } from '../../platform/app_lifecycle';
-import { setPayPlatformForTests, type PayWebView } from '../../platform/pay_web_view';
+import { type PayWebView } from '../../platform/pay_web_view';
 import { ChannelPlugin } from '../../plugins/channel';
 import { startStores, stopStores, restorePlatform, swapPlatform } from '../../test/harness';
 import { Console } from '../../utils/console';
@@ -60,7 +60,7 @@ function fakePay() {
       this.isRunning = false;
     },
   };
-  setPayPlatformForTests({
+  swapPlatform('pay', {
     createWebView: (options) => {
       pay.request = options.onAppRequest;
       return webview;
@@ -125,7 +125,7 @@ beforeEach(() => {
 afterEach(() => {
   server.events.removeListener('request:start', record);
   vi.useRealTimers();
-  setPayPlatformForTests(null);
+  restorePlatform('pay');
   restorePlatform('appLifecycle');
   OverlayService.dismiss();
   stopStores();

@@ -6,7 +6,6 @@ import { resetDevService } from '../../../dev-service/state';
 import { ProductTypeEnum } from '../../enums/product_type_enum';
 import { RoutePayParams } from '../../models/responses/commerce';
 import { type AppLifecycleListener } from '../../platform/app_lifecycle';
-import { setPayPlatformForTests } from '../../platform/pay_web_view';
 import { CustomRouter } from '../../routes/custom_router';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
 import { startStores, stopStores, restorePlatform, swapPlatform } from '../../test/harness';
@@ -35,7 +34,7 @@ beforeEach(async () => {
     },
   });
   loads = 0;
-  setPayPlatformForTests({
+  swapPlatform('pay', {
     createWebView: (options) => {
       handOver = options.onAppRequest;
       let running = false;
@@ -60,7 +59,7 @@ beforeEach(async () => {
 afterEach(() => {
   resetNavigator();
   stopStores();
-  setPayPlatformForTests(null);
+  restorePlatform('pay');
   restorePlatform('appLifecycle');
   OverlayService.dismiss();
 });

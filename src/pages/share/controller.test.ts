@@ -2,7 +2,7 @@ import { http as mock } from 'msw';
 import { ok } from '../../../dev-service/core';
 import { server } from '../../../dev-service/node';
 import { ShareInfoResponse, type ShareCoverResponse } from '../../models/responses/commerce';
-import { setGalleryForTests, type GalleryItem, type GallerySaveResult } from '../../platform/gallery';
+import { type GalleryItem, type GallerySaveResult } from '../../platform/gallery';
 import { type ShareFile } from '../../platform/share';
 import { createBrowserTempFiles } from '../../platform/temp_files';
 import { apiHarness, signInDemo, restorePlatform, swapPlatform } from '../../test/harness';
@@ -34,7 +34,7 @@ beforeEach(() => {
   rendered = [];
   galleryAnswer = async () => ({ isSuccess: true });
   swapPlatform('share', { shareFiles: async (files) => void shared.push(files), shareText: async () => {} });
-  setGalleryForTests({ save: async (item) => (saved.push(item), galleryAnswer()) });
+  swapPlatform('gallery', { save: async (item) => (saved.push(item), galleryAnswer()) });
   swapPlatform('clipboard', { writeText: async (t) => void copied.push(t) });
   swapPlatform('tempFiles', {
     ...createBrowserTempFiles(),
@@ -44,7 +44,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   restorePlatform('share');
-  setGalleryForTests(null);
+  restorePlatform('gallery');
   restorePlatform('clipboard');
   restorePlatform('tempFiles');
 });
