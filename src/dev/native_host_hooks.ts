@@ -26,9 +26,9 @@ export const devHooks: DevHostHooks = {
 
   /** Plays the device's permission answers (null: the browser's own, where everything is granted). */
   async permissions(script: DevPermissionScript | null): Promise<void> {
-    const { freshPlatformAdapter, replacePlatformAdapter } = await import('../platform/adapters');
+    const { replacePlatformAdapter, restorePlatformAdapter } = await import('../platform/adapters');
     if (!script) {
-      replacePlatformAdapter('permissions', freshPlatformAdapter('permissions'));
+      restorePlatformAdapter('permissions');
       return;
     }
     const answers = [...(script.answers ?? [])];

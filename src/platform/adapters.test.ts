@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { AdapterSlot } from './adapter_slot';
-import { installPlatformAdapters, platformAdapter, replacePlatformAdapter, runsNatively } from './adapters';
+import { AdapterSlot, replaceSlot, slotValue } from './adapter_slot';
+import {
+  installPlatformAdapters,
+  platformAdapter,
+  replacePlatformAdapter,
+  runsNatively,
+  type PlatformAdapterName,
+} from './adapters';
 import { browserClipboard, nativeClipboard, SystemClipboard } from './clipboard';
 import { MethodChannelHub, NoHostTransport } from './method_channel';
 import { browserShare, nativeShare } from './share';
@@ -10,11 +16,55 @@ describe('the platform adapters', () => {
   // before the harness installs the browser's set again
   afterEach(() => vi.restoreAllMocks());
 
-  it('a facade reached before the install fails with the name of its adapter', () => {
-    const slot = new AdapterSlot<{ go(): void }>('probe');
-    expect(() => slot.current.go()).toThrow('"probe"');
-    slot.fill({ go: () => {} });
-    expect(() => slot.current.go()).not.toThrow();
+  it('a module that loads after the install gets its adapter as it loads, the one given first', () => {
+    const made: boolean[] = [];
+    const late = new AdapterSlot('late', (native) => (made.push(native), { native }));
+    expect(late.current).toEqual({ native: false });
+    replaceSlot('later', { given: true });
+    const later = new AdapterSlot<{ given: boolean }>('later', () => ({ given: false }));
+    expect(later.current).toEqual({ given: true });
+    expect(made).toEqual([false]);
+    expect(() => slotValue('never')).toThrow('"never"');
+  });
+
+  it.each(
+    Object.entries({
+      analytics: ['analytics', 'analyticsSlot'],
+      appLifecycle: ['app_lifecycle', 'appLifecycleSlot'],
+      appUpdate: ['app_update', 'appUpdateSlot'],
+      appleSignIn: ['apple_signin', 'appleSignInSlot'],
+      audioPlayer: ['audio_player', 'audioPlayerSlot'],
+      backButton: ['back_button', 'backButtonSlot'],
+      clipboard: ['clipboard', 'clipboardSlot'],
+      device: ['device', 'deviceSlot'],
+      fileTransfer: ['file_transfer', 'fileTransferSlot'],
+      gallery: ['gallery', 'gallerySlot'],
+      haptics: ['haptics', 'hapticsSlot'],
+      headlessWebView: ['headless_webview', 'headlessWebViewSlot'],
+      keepAwake: ['keep_awake', 'keepAwakeSlot'],
+      keyValueStore: ['key_value_store', 'keyValueStoreSlot'],
+      methodChannels: ['method_channel', 'methodChannelSlot'],
+      monitor: ['monitor', 'monitorSlot'],
+      orientation: ['orientation', 'orientationSlot'],
+      packageInfo: ['package_info', 'packageInfoSlot'],
+      pay: ['pay_web_view', 'paySlot'],
+      permissions: ['permissions', 'permissionsSlot'],
+      pickers: ['pickers', 'pickersSlot'],
+      share: ['share', 'shareSlot'],
+      splash: ['splash', 'splashSlot'],
+      statusBar: ['status_bar', 'statusBarSlot'],
+      tempFiles: ['temp_files', 'tempFilesSlot'],
+      textZoom: ['text_zoom', 'textZoomSlot'],
+      tokenStore: ['token_store', 'tokenStoreSlot'],
+      urlOpener: ['url_opener', 'urlOpenerSlot'],
+      videoPlayer: ['video_play', 'videoPlayerSlot'],
+      webView: ['web_view', 'webViewSlot'],
+      wechat: ['wechat', 'wechatSlot'],
+    } satisfies Record<PlatformAdapterName, [string, string]>),
+  )('the slot of "%s" goes by that name and is installed', async (name, [file, slot]) => {
+    const module = (await import(`./${file}.ts`)) as Record<string, AdapterSlot<unknown>>;
+    expect(module[slot].name).toBe(name);
+    expect(platformAdapter(name as PlatformAdapterName)).toBe(module[slot].current);
   });
 
   it.each([

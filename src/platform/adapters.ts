@@ -1,190 +1,112 @@
 import { Capacitor } from '@capacitor/core';
-import type { AdapterSlot } from './adapter_slot';
-import { analyticsSlot, RecordingAnalytics, type AnalyticsPlatform } from './analytics';
-import { appLifecycleSlot, browserLifecycle, createNativeLifecycle, type AppLifecyclePlatform } from './app_lifecycle';
-import { appUpdateSlot, browserAppUpdate, nativeAppUpdate, type AppUpdatePlatform } from './app_update';
-import { appleSignInSlot, createAppleSignIn, type AppleSignInPlatform } from './apple_signin';
-import { audioPlayerSlot, ElementAudioPlayer, type AudioPlayerFactory } from './audio_player';
-import { backButtonSlot, browserBackButton, nativeBackButton, type BackButtonPlatform } from './back_button';
-import { browserClipboard, clipboardSlot, nativeClipboard, type ClipboardPlatform } from './clipboard';
-import { browserDevice, deviceSlot, nativeDevice, type DevicePlatform } from './device';
-import { browserGallery, gallerySlot, nativeGallery, type GalleryPlatform } from './gallery';
-import { browserFileTransfer, fileTransferSlot, nativeFileTransfer, type FileTransferPlatform } from './file_transfer';
-import { browserHaptics, hapticsSlot, nativeHaptics, type HapticsPlatform } from './haptics';
-import {
-  browserHeadlessWebView,
-  headlessWebViewSlot,
-  nativeHeadlessWebView,
-  type HeadlessWebViewPlatform,
-} from './headless_webview';
-import { BrowserKeepAwake, keepAwakeSlot, NativeKeepAwake, type KeepAwakePlatform } from './keep_awake';
-import { keyValueStoreSlot, preferencesStore, type KeyValueStore } from './key_value_store';
-import { defaultMethodChannelTransport, MethodChannelHub, methodChannelSlot } from './method_channel';
-import { ConsoleMonitor, monitorSlot, type MonitorPlatform } from './monitor';
-import { BrowserOrientation, NativeOrientation, orientationSlot, type OrientationPlatform } from './orientation';
-import { browserPackageInfo, nativePackageInfo, packageInfoSlot, type PackageInfoPlatform } from './package_info';
-import { createBrowserPay, nativePay, paySlot, type PayPlatform } from './pay_web_view';
-import { browserPermissions, nativePermissions, permissionsSlot, type PermissionsPlatform } from './permissions';
-import { fileInputPickers, pickersSlot, type PickersPlatform } from './pickers';
-import { browserShare, nativeShare, shareSlot, type SharePlatform } from './share';
-import { BrowserSplash, NativeSplash, splashSlot, type SplashPlatform } from './splash';
-import { BrowserStatusBar, nativeStatusBar, statusBarSlot, type StatusBarPlatform } from './status_bar';
-import { createBrowserTempFiles, nativeTempFiles, tempFilesSlot, type TempFilesPlatform } from './temp_files';
-import { browserTextZoom, nativeTextZoom, textZoomSlot, type TextZoomPlatform } from './text_zoom';
-import { BrowserTokenStore, NativeTokenStore, tokenStoreSlot, type SecureTokenStore } from './token_store';
-import { browserUrlOpener, nativeUrlOpener, urlOpenerSlot, type UrlOpenerPlatform } from './url_opener';
-import { elementVideoPlayer, videoPlayerSlot, type VideoPlayerFactory } from './video_play';
-import { browserWebView, nativeWebView, webViewSlot, type WebViewPlatform } from './web_view';
-import { createWeChat, wechatSlot, type WeChatApi } from './wechat';
+import { AdapterSlot, installedNatively, installSlots, replaceSlot, restoreSlot, slotValue } from './adapter_slot';
+import type { analyticsSlot } from './analytics';
+import type { appLifecycleSlot } from './app_lifecycle';
+import type { appUpdateSlot } from './app_update';
+import type { appleSignInSlot } from './apple_signin';
+import type { audioPlayerSlot } from './audio_player';
+import type { backButtonSlot } from './back_button';
+import type { clipboardSlot } from './clipboard';
+import type { deviceSlot } from './device';
+import type { fileTransferSlot } from './file_transfer';
+import type { gallerySlot } from './gallery';
+import type { hapticsSlot } from './haptics';
+import type { headlessWebViewSlot } from './headless_webview';
+import type { keepAwakeSlot } from './keep_awake';
+import type { keyValueStoreSlot } from './key_value_store';
+import type { methodChannelSlot } from './method_channel';
+import type { monitorSlot } from './monitor';
+import type { orientationSlot } from './orientation';
+import type { packageInfoSlot } from './package_info';
+import type { paySlot } from './pay_web_view';
+import type { permissionsSlot } from './permissions';
+import type { pickersSlot } from './pickers';
+import type { shareSlot } from './share';
+import type { splashSlot } from './splash';
+import type { statusBarSlot } from './status_bar';
+import type { tempFilesSlot } from './temp_files';
+import type { textZoomSlot } from './text_zoom';
+import type { tokenStoreSlot } from './token_store';
+import type { urlOpenerSlot } from './url_opener';
+import type { videoPlayerSlot } from './video_play';
+import type { webViewSlot } from './web_view';
+import type { wechatSlot } from './wechat';
 
 /**
- * Every outside platform the app reaches, one adapter each. The composition root installs the whole set at
- * start-up (`installPlatformAdapters`), the native one on the device and the browser one in a page; each module's
- * facade then reaches its adapter through its slot. Tests install the browser set before each test and swap single
- * adapters through the test harness.
+ * The slot of every outside platform the app reaches, by name. Each module makes its own slot with how to make its
+ * adapter; these imports are of types only, so the record costs the start-up bundle nothing and a page's platform
+ * still loads with the page.
  */
-export interface PlatformAdapters {
-  analytics: AnalyticsPlatform;
-  appLifecycle: AppLifecyclePlatform;
-  appUpdate: AppUpdatePlatform;
-  appleSignIn: AppleSignInPlatform;
-  audioPlayer: AudioPlayerFactory;
-  backButton: BackButtonPlatform;
-  clipboard: ClipboardPlatform;
-  device: DevicePlatform;
-  fileTransfer: FileTransferPlatform;
-  gallery: GalleryPlatform;
-  haptics: HapticsPlatform;
-  headlessWebView: HeadlessWebViewPlatform;
-  keepAwake: KeepAwakePlatform;
-  keyValueStore: KeyValueStore;
-  methodChannels: MethodChannelHub;
-  monitor: MonitorPlatform;
-  orientation: OrientationPlatform;
-  packageInfo: PackageInfoPlatform;
-  pay: PayPlatform;
-  permissions: PermissionsPlatform;
-  pickers: PickersPlatform;
-  share: SharePlatform;
-  splash: SplashPlatform;
-  statusBar: StatusBarPlatform;
-  tempFiles: TempFilesPlatform;
-  textZoom: TextZoomPlatform;
-  tokenStore: SecureTokenStore;
-  urlOpener: UrlOpenerPlatform;
-  videoPlayer: VideoPlayerFactory;
-  webView: WebViewPlatform;
-  wechat: WeChatApi;
+interface Slots {
+  analytics: typeof analyticsSlot;
+  appLifecycle: typeof appLifecycleSlot;
+  appUpdate: typeof appUpdateSlot;
+  appleSignIn: typeof appleSignInSlot;
+  audioPlayer: typeof audioPlayerSlot;
+  backButton: typeof backButtonSlot;
+  clipboard: typeof clipboardSlot;
+  device: typeof deviceSlot;
+  fileTransfer: typeof fileTransferSlot;
+  gallery: typeof gallerySlot;
+  haptics: typeof hapticsSlot;
+  headlessWebView: typeof headlessWebViewSlot;
+  keepAwake: typeof keepAwakeSlot;
+  keyValueStore: typeof keyValueStoreSlot;
+  methodChannels: typeof methodChannelSlot;
+  monitor: typeof monitorSlot;
+  orientation: typeof orientationSlot;
+  packageInfo: typeof packageInfoSlot;
+  pay: typeof paySlot;
+  permissions: typeof permissionsSlot;
+  pickers: typeof pickersSlot;
+  share: typeof shareSlot;
+  splash: typeof splashSlot;
+  statusBar: typeof statusBarSlot;
+  tempFiles: typeof tempFilesSlot;
+  textZoom: typeof textZoomSlot;
+  tokenStore: typeof tokenStoreSlot;
+  urlOpener: typeof urlOpenerSlot;
+  videoPlayer: typeof videoPlayerSlot;
+  webView: typeof webViewSlot;
+  wechat: typeof wechatSlot;
 }
+
+type AdapterOf<S> = S extends AdapterSlot<infer T> ? T : never;
+
+/**
+ * Every platform adapter, one each: the typed record the composition root installs at start-up
+ * (`installPlatformAdapters`), the device's set on the device and a browser's in a page. Tests install the browser
+ * set before each test and swap single adapters through the test harness.
+ */
+export type PlatformAdapters = { [K in keyof Slots]: AdapterOf<Slots[K]> };
 
 export type PlatformAdapterName = keyof PlatformAdapters;
 
-const slots: { [K in PlatformAdapterName]: AdapterSlot<PlatformAdapters[K]> } = {
-  analytics: analyticsSlot,
-  appLifecycle: appLifecycleSlot,
-  appUpdate: appUpdateSlot,
-  appleSignIn: appleSignInSlot,
-  audioPlayer: audioPlayerSlot,
-  backButton: backButtonSlot,
-  clipboard: clipboardSlot,
-  device: deviceSlot,
-  fileTransfer: fileTransferSlot,
-  gallery: gallerySlot,
-  haptics: hapticsSlot,
-  headlessWebView: headlessWebViewSlot,
-  keepAwake: keepAwakeSlot,
-  keyValueStore: keyValueStoreSlot,
-  methodChannels: methodChannelSlot,
-  monitor: monitorSlot,
-  orientation: orientationSlot,
-  packageInfo: packageInfoSlot,
-  pay: paySlot,
-  permissions: permissionsSlot,
-  pickers: pickersSlot,
-  share: shareSlot,
-  splash: splashSlot,
-  statusBar: statusBarSlot,
-  tempFiles: tempFilesSlot,
-  textZoom: textZoomSlot,
-  tokenStore: tokenStoreSlot,
-  urlOpener: urlOpenerSlot,
-  videoPlayer: videoPlayerSlot,
-  webView: webViewSlot,
-  wechat: wechatSlot,
-};
-
 /**
- * How each adapter of the platform's own is made, fresh. Analytics and the monitor have no SDK on either platform,
- * and the pickers and players run in the web view on both, so those are the same either way.
- */
-const makers: { [K in PlatformAdapterName]: (native: boolean) => PlatformAdapters[K] } = {
-  analytics: () => new RecordingAnalytics(),
-  appLifecycle: (native) => (native ? createNativeLifecycle() : browserLifecycle),
-  appUpdate: (native) => (native ? nativeAppUpdate : browserAppUpdate),
-  appleSignIn: (native) => createAppleSignIn(native),
-  audioPlayer: () => () => new ElementAudioPlayer(),
-  backButton: (native) => (native ? nativeBackButton : browserBackButton),
-  clipboard: (native) => (native ? nativeClipboard : browserClipboard),
-  device: (native) => (native ? nativeDevice : browserDevice),
-  fileTransfer: (native) => (native ? nativeFileTransfer : browserFileTransfer),
-  gallery: (native) => (native ? nativeGallery : browserGallery),
-  haptics: (native) => (native ? nativeHaptics : browserHaptics),
-  headlessWebView: (native) => (native ? nativeHeadlessWebView : browserHeadlessWebView),
-  keepAwake: (native) => (native ? new NativeKeepAwake() : new BrowserKeepAwake()),
-  keyValueStore: () => preferencesStore,
-  methodChannels: (native) => new MethodChannelHub(defaultMethodChannelTransport(native)),
-  monitor: () => new ConsoleMonitor(),
-  orientation: (native) => (native ? new NativeOrientation() : new BrowserOrientation()),
-  packageInfo: (native) => (native ? nativePackageInfo : browserPackageInfo),
-  pay: (native) => (native ? nativePay : createBrowserPay()),
-  permissions: (native) => (native ? nativePermissions : browserPermissions),
-  pickers: () => fileInputPickers,
-  share: (native) => (native ? nativeShare : browserShare),
-  splash: (native) => (native ? new NativeSplash() : new BrowserSplash()),
-  statusBar: (native) => (native ? nativeStatusBar : new BrowserStatusBar()),
-  tempFiles: (native) => (native ? nativeTempFiles : createBrowserTempFiles()),
-  textZoom: (native) => (native ? nativeTextZoom : browserTextZoom),
-  tokenStore: (native) => (native ? new NativeTokenStore() : new BrowserTokenStore()),
-  urlOpener: (native) => (native ? nativeUrlOpener : browserUrlOpener),
-  videoPlayer: () => elementVideoPlayer,
-  webView: (native) => (native ? nativeWebView : browserWebView),
-  wechat: (native) => createWeChat(native),
-};
-
-/** A fresh adapter of the platform's own for `name` (a browser's unless told otherwise). */
-export function freshPlatformAdapter<K extends PlatformAdapterName>(name: K, native = false): PlatformAdapters[K] {
-  return makers[name](native);
-}
-
-let native = false;
-
-/**
- * Installs the platform's own adapters, with `overrides` in place of some; the one place that tells the device
- * from a page.
+ * Installs the platform's own adapters, with `overrides` in place of some (the platform's own of those names are
+ * never made); the one place that tells the device from a page. A module that loads later gets its adapter as it
+ * loads.
  */
 export function installPlatformAdapters(overrides: Partial<PlatformAdapters> = {}): void {
-  native = Capacitor.isNativePlatform();
-  const install = <K extends PlatformAdapterName>(name: K) =>
-    replacePlatformAdapter(name, overrides[name] ?? makers[name](native));
-  // an adapter given is the one used: the platform's own of that name is never made
-  for (const name of Object.keys(slots) as PlatformAdapterName[]) install(name);
+  installSlots(Capacitor.isNativePlatform(), overrides);
 }
 
 /** Puts one adapter in place of the installed one (the root's fallbacks, the development hooks, the test harness). */
-export function replacePlatformAdapter<K extends PlatformAdapterName>(
-  name: K,
-  adapter: PlatformAdapters[K],
-): PlatformAdapters[K] {
-  (slots[name] as AdapterSlot<PlatformAdapters[K]>).fill(adapter);
-  return adapter;
+export function replacePlatformAdapter<K extends PlatformAdapterName>(name: K, adapter: PlatformAdapters[K]): void {
+  replaceSlot(name, adapter);
+}
+
+/** A fresh adapter of the platform's own in place of whatever was put there. */
+export function restorePlatformAdapter(name: PlatformAdapterName): void {
+  restoreSlot(name);
 }
 
 /** The installed adapter of `name`. */
 export function platformAdapter<K extends PlatformAdapterName>(name: K): PlatformAdapters[K] {
-  return (slots[name] as AdapterSlot<PlatformAdapters[K]>).current;
+  return slotValue(name) as PlatformAdapters[K];
 }
 
 /** Whether the installed set is the device's own (the root picks the HTTP transport by it). */
 export function runsNatively(): boolean {
-  return native;
+  return installedNatively();
 }

@@ -69,7 +69,7 @@ export class RecordingAnalytics implements AnalyticsPlatform {
   }
 }
 
-export const analyticsSlot = new AdapterSlot<AnalyticsPlatform>('analytics');
+export const analyticsSlot = new AdapterSlot<AnalyticsPlatform>('analytics', () => new RecordingAnalytics());
 
 /** The app's analytics; calls go to the implementation in use. */
 export const Analytics: AnalyticsPlatform = {

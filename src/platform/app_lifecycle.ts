@@ -42,7 +42,9 @@ export function createNativeLifecycle(): AppLifecyclePlatform {
   };
 }
 
-export const appLifecycleSlot = new AdapterSlot<AppLifecyclePlatform>('appLifecycle');
+export const appLifecycleSlot = new AdapterSlot<AppLifecyclePlatform>('appLifecycle', (native) =>
+  native ? createNativeLifecycle() : browserLifecycle,
+);
 
 export const AppLifecycle: AppLifecyclePlatform & { addListener(listener: AppLifecycleListener): () => void } = {
   isActive: () => appLifecycleSlot.current.isActive(),

@@ -121,7 +121,9 @@ export const nativeAppUpdate: AppUpdatePlatform = {
   download: (url, path, onProgress) => downloadStatus(nativeFileTransfer, url, path, onProgress),
 };
 
-export const appUpdateSlot = new AdapterSlot<AppUpdatePlatform>('appUpdate');
+export const appUpdateSlot = new AdapterSlot<AppUpdatePlatform>('appUpdate', (native) =>
+  native ? nativeAppUpdate : browserAppUpdate,
+);
 
 export const AppUpdate: AppUpdatePlatform = {
   launchStore: (intent) => appUpdateSlot.current.launchStore(intent),

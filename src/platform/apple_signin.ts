@@ -67,7 +67,7 @@ export function createAppleSignIn(native: boolean): AppleSignInPlatform {
   return native && Capacitor.isPluginAvailable('AppleSignIn') ? new NativeAppleSignIn() : new BrowserAppleSignIn();
 }
 
-export const appleSignInSlot = new AdapterSlot<AppleSignInPlatform>('appleSignIn');
+export const appleSignInSlot = new AdapterSlot<AppleSignInPlatform>('appleSignIn', createAppleSignIn);
 
 /** The implementation in use. */
 export function appleSignIn(): AppleSignInPlatform {

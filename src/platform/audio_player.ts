@@ -98,7 +98,7 @@ export class ElementAudioPlayer implements AudioPlayer {
 /** Makes one player; the adapter is the maker, since every preview owns its player. */
 export type AudioPlayerFactory = () => AudioPlayer;
 
-export const audioPlayerSlot = new AdapterSlot<AudioPlayerFactory>('audioPlayer');
+export const audioPlayerSlot = new AdapterSlot<AudioPlayerFactory>('audioPlayer', () => () => new ElementAudioPlayer());
 
 export function createAudioPlayer(): AudioPlayer {
   return audioPlayerSlot.current();

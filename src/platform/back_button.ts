@@ -32,7 +32,9 @@ export const nativeBackButton: BackButtonPlatform = {
   },
 };
 
-export const backButtonSlot = new AdapterSlot<BackButtonPlatform>('backButton');
+export const backButtonSlot = new AdapterSlot<BackButtonPlatform>('backButton', (native) =>
+  native ? nativeBackButton : browserBackButton,
+);
 
 export const BackButton: BackButtonPlatform = {
   onBack: (onBack) => backButtonSlot.current.onBack(onBack),

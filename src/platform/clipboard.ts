@@ -34,7 +34,9 @@ export const nativeClipboard: ClipboardPlatform = {
   },
 };
 
-export const clipboardSlot = new AdapterSlot<ClipboardPlatform>('clipboard');
+export const clipboardSlot = new AdapterSlot<ClipboardPlatform>('clipboard', (native) =>
+  native ? nativeClipboard : browserClipboard,
+);
 
 export const SystemClipboard: ClipboardPlatform = {
   writeText: (text) => clipboardSlot.current.writeText(text),

@@ -33,7 +33,9 @@ export const nativeDevice: DevicePlatform = {
   },
 };
 
-export const deviceSlot = new AdapterSlot<DevicePlatform>('device');
+export const deviceSlot = new AdapterSlot<DevicePlatform>('device', (native) =>
+  native ? nativeDevice : browserDevice,
+);
 
 export const DeviceInfo: DevicePlatform = {
   androidApiLevel: () => deviceSlot.current.androidApiLevel(),

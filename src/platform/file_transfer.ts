@@ -356,7 +356,9 @@ export function createNativeFileTransfer(plugin: FileTransferPluginLike, web: Fi
 
 export const nativeFileTransfer = createNativeFileTransfer(FileTransferPlugin, browserFileTransfer);
 
-export const fileTransferSlot = new AdapterSlot<FileTransferPlatform>('fileTransfer');
+export const fileTransferSlot = new AdapterSlot<FileTransferPlatform>('fileTransfer', (native) =>
+  native ? nativeFileTransfer : browserFileTransfer,
+);
 
 export const FileTransfers: FileTransferPlatform = {
   uploadFile: (request) => fileTransferSlot.current.uploadFile(request),

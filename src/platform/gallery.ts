@@ -87,7 +87,9 @@ export function createNativeGallery(media: () => MediaPluginLike): GalleryPlatfo
 
 export const nativeGallery: GalleryPlatform = createNativeGallery(() => Media);
 
-export const gallerySlot = new AdapterSlot<GalleryPlatform>('gallery');
+export const gallerySlot = new AdapterSlot<GalleryPlatform>('gallery', (native) =>
+  native ? nativeGallery : browserGallery,
+);
 
 export const Gallery: GalleryPlatform = {
   save: (item) => gallerySlot.current.save(item),

@@ -27,7 +27,9 @@ export const nativeHaptics: HapticsPlatform = {
   },
 };
 
-export const hapticsSlot = new AdapterSlot<HapticsPlatform>('haptics');
+export const hapticsSlot = new AdapterSlot<HapticsPlatform>('haptics', (native) =>
+  native ? nativeHaptics : browserHaptics,
+);
 
 export const Haptics: HapticsPlatform = {
   mediumImpact: () => hapticsSlot.current.mediumImpact(),

@@ -351,7 +351,9 @@ export const nativeHeadlessWebView: HeadlessWebViewPlatform = {
   },
 };
 
-export const headlessWebViewSlot = new AdapterSlot<HeadlessWebViewPlatform>('headlessWebView');
+export const headlessWebViewSlot = new AdapterSlot<HeadlessWebViewPlatform>('headlessWebView', (native) =>
+  native ? nativeHeadlessWebView : browserHeadlessWebView,
+);
 
 /** The platform's headless web view. */
 export function headlessWebView(): HeadlessWebViewPlatform {

@@ -56,7 +56,9 @@ export class NativeKeepAwake implements KeepAwakePlatform {
   }
 }
 
-export const keepAwakeSlot = new AdapterSlot<KeepAwakePlatform>('keepAwake');
+export const keepAwakeSlot = new AdapterSlot<KeepAwakePlatform>('keepAwake', (native) =>
+  native ? new NativeKeepAwake() : new BrowserKeepAwake(),
+);
 
 export const KeepAwake: KeepAwakePlatform = {
   enable() {

@@ -28,7 +28,7 @@ export function memoryKeyValueStore(): KeyValueStore {
   };
 }
 
-export const keyValueStoreSlot = new AdapterSlot<KeyValueStore>('keyValueStore');
+export const keyValueStoreSlot = new AdapterSlot<KeyValueStore>('keyValueStore', () => preferencesStore);
 
 /** The key-value store installed for this run. */
 export function keyValueStore(): KeyValueStore {

@@ -65,8 +65,6 @@ export class MethodChannelHub {
   }
 }
 
-export const methodChannelSlot = new AdapterSlot<MethodChannelHub>('methodChannels');
-
 /** Calls `method` on `channel` of the other side and resolves with its answer. */
 export function invokeMethod<T = unknown>(channel: string, method: string, args?: unknown): Promise<T> {
   return methodChannelSlot.current.invoke(channel, method, args) as Promise<T>;
@@ -196,3 +194,9 @@ export function defaultMethodChannelTransport(native: boolean): MethodChannelTra
   }
   return new NoHostTransport();
 }
+
+// after the wires: a module that loads after the install makes its hub at once
+export const methodChannelSlot = new AdapterSlot<MethodChannelHub>(
+  'methodChannels',
+  (native) => new MethodChannelHub(defaultMethodChannelTransport(native)),
+);

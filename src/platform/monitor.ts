@@ -79,7 +79,7 @@ export class ConsoleMonitor implements MonitorPlatform {
   }
 }
 
-export const monitorSlot = new AdapterSlot<MonitorPlatform>('monitor');
+export const monitorSlot = new AdapterSlot<MonitorPlatform>('monitor', () => new ConsoleMonitor());
 
 export const Monitor: MonitorPlatform = {
   run: (o, r) => monitorSlot.current.run(o, r),

@@ -76,7 +76,9 @@ export class NativeOrientation implements OrientationPlatform {
   }
 }
 
-export const orientationSlot = new AdapterSlot<OrientationPlatform>('orientation');
+export const orientationSlot = new AdapterSlot<OrientationPlatform>('orientation', (native) =>
+  native ? new NativeOrientation() : new BrowserOrientation(),
+);
 
 export const Orientation: OrientationPlatform = {
   setPreferredOrientations: (orientations) => orientationSlot.current.setPreferredOrientations(orientations),

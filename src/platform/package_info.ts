@@ -29,7 +29,9 @@ export const nativePackageInfo: PackageInfoPlatform = {
   },
 };
 
-export const packageInfoSlot = new AdapterSlot<PackageInfoPlatform>('packageInfo');
+export const packageInfoSlot = new AdapterSlot<PackageInfoPlatform>('packageInfo', (native) =>
+  native ? nativePackageInfo : browserPackageInfo,
+);
 
 export const PackageInfoPlugin: PackageInfoPlatform = {
   fromPlatform: () => packageInfoSlot.current.fromPlatform(),

@@ -204,7 +204,7 @@ export function createBrowserPay(): PayPlatform {
   };
 }
 
-export const paySlot = new AdapterSlot<PayPlatform>('pay');
+export const paySlot = new AdapterSlot<PayPlatform>('pay', (native) => (native ? nativePay : createBrowserPay()));
 
 /** The installed hidden pay page and pay applications. */
 export function payPlatform(): PayPlatform {

@@ -85,7 +85,9 @@ export const nativePermissions: PermissionsPlatform = createNativePermissions(
   NativeSettings,
 );
 
-export const permissionsSlot = new AdapterSlot<PermissionsPlatform>('permissions');
+export const permissionsSlot = new AdapterSlot<PermissionsPlatform>('permissions', (native) =>
+  native ? nativePermissions : browserPermissions,
+);
 
 export const Permissions: PermissionsPlatform = {
   status: (p) => permissionsSlot.current.status(p),

@@ -1,3 +1,5 @@
+import { AdapterSlot } from './adapter_slot';
+
 /**
  * Picking files from the device. Both the browser and the Android web view answer a file input with the system
  * chooser (the gallery for images and videos), so one implementation serves both; the picked file's `path` is an
@@ -66,9 +68,7 @@ export const fileInputPickers: PickersPlatform = {
   },
 };
 
-import { AdapterSlot } from './adapter_slot';
-
-export const pickersSlot = new AdapterSlot<PickersPlatform>('pickers');
+export const pickersSlot = new AdapterSlot<PickersPlatform>('pickers', () => fileInputPickers);
 
 export const Pickers = {
   pick: (options: PickOptions) => pickersSlot.current.pick(options),

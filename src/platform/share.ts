@@ -56,7 +56,7 @@ export const nativeShare: SharePlatform = {
   },
 };
 
-export const shareSlot = new AdapterSlot<SharePlatform>('share');
+export const shareSlot = new AdapterSlot<SharePlatform>('share', (native) => (native ? nativeShare : browserShare));
 
 export const SystemShare: SharePlatform = {
   shareFiles: (files, text) => shareSlot.current.shareFiles(files, text),

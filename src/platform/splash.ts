@@ -55,7 +55,9 @@ export class NativeSplash implements SplashPlatform {
   }
 }
 
-export const splashSlot = new AdapterSlot<SplashPlatform>('splash');
+export const splashSlot = new AdapterSlot<SplashPlatform>('splash', (native) =>
+  native ? new NativeSplash() : new BrowserSplash(),
+);
 
 export const Splash: SplashPlatform = {
   keep: () => splashSlot.current.keep(),

@@ -32,7 +32,9 @@ export const nativeStatusBar: StatusBarPlatform = {
   },
 };
 
-export const statusBarSlot = new AdapterSlot<StatusBarPlatform>('statusBar');
+export const statusBarSlot = new AdapterSlot<StatusBarPlatform>('statusBar', (native) =>
+  native ? nativeStatusBar : new BrowserStatusBar(),
+);
 
 export const SystemBars: StatusBarPlatform = {
   apply: (style) => statusBarSlot.current.apply(style),

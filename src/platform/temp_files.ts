@@ -126,7 +126,9 @@ export const nativeTempFiles: TempFilesPlatform = {
   },
 };
 
-export const tempFilesSlot = new AdapterSlot<TempFilesPlatform>('tempFiles');
+export const tempFilesSlot = new AdapterSlot<TempFilesPlatform>('tempFiles', (native) =>
+  native ? nativeTempFiles : createBrowserTempFiles(),
+);
 
 export const TempFiles: TempFilesPlatform = {
   write: (name, blob) => tempFilesSlot.current.write(name, blob),

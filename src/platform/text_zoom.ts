@@ -19,7 +19,9 @@ export const nativeTextZoom: TextZoomPlatform = {
   },
 };
 
-export const textZoomSlot = new AdapterSlot<TextZoomPlatform>('textZoom');
+export const textZoomSlot = new AdapterSlot<TextZoomPlatform>('textZoom', (native) =>
+  native ? nativeTextZoom : browserTextZoom,
+);
 
 export function disableSystemTextScaling(): Promise<void> {
   return textZoomSlot.current.disableSystemTextScaling();

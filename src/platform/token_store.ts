@@ -54,7 +54,9 @@ export class NativeTokenStore implements SecureTokenStore {
   }
 }
 
-export const tokenStoreSlot = new AdapterSlot<SecureTokenStore>('tokenStore');
+export const tokenStoreSlot = new AdapterSlot<SecureTokenStore>('tokenStore', (native) =>
+  native ? new NativeTokenStore() : new BrowserTokenStore(),
+);
 
 /** The token store installed for this run: the secure store natively, the browser's storage otherwise. */
 export function tokenStore(): SecureTokenStore {

@@ -19,7 +19,9 @@ export const nativeUrlOpener: UrlOpenerPlatform = {
   },
 };
 
-export const urlOpenerSlot = new AdapterSlot<UrlOpenerPlatform>('urlOpener');
+export const urlOpenerSlot = new AdapterSlot<UrlOpenerPlatform>('urlOpener', (native) =>
+  native ? nativeUrlOpener : browserUrlOpener,
+);
 
 /** The address when it is an absolute http or https address, else undefined. */
 export function webAddress(url: unknown): string | undefined {

@@ -176,10 +176,10 @@ export interface VideoPlayLike {
 /** Makes the wrapper of one surface; the adapter is the maker, since every surface owns its player. */
 export type VideoPlayerFactory = (onState: VideoPlayListener) => VideoPlayLike;
 
-export const videoPlayerSlot = new AdapterSlot<VideoPlayerFactory>('videoPlayer');
-
 /** The web view's own video element, on every platform. */
 export const elementVideoPlayer: VideoPlayerFactory = (onState) => new VideoPlay(onState);
+
+export const videoPlayerSlot = new AdapterSlot<VideoPlayerFactory>('videoPlayer', () => elementVideoPlayer);
 
 export function createVideoPlayer(onState: VideoPlayListener): VideoPlayLike {
   return videoPlayerSlot.current(onState);

@@ -285,7 +285,9 @@ export const nativeWebView: WebViewPlatform = {
   create: (host, options) => new NativeWebView(host, options),
 };
 
-export const webViewSlot = new AdapterSlot<WebViewPlatform>('webView');
+export const webViewSlot = new AdapterSlot<WebViewPlatform>('webView', (native) =>
+  native ? nativeWebView : browserWebView,
+);
 
 export const WebView: WebViewPlatform = {
   create: (host, options) => webViewSlot.current.create(host, options),

@@ -149,4 +149,4 @@ export function createWeChat(native: boolean): WeChatApi {
 }
 
 /** WeChat reaches the code through `WeChatService`, which start-up builds over the installed SDK. */
-export const wechatSlot = new AdapterSlot<WeChatApi>('wechat');
+export const wechatSlot = new AdapterSlot<WeChatApi>('wechat', createWeChat);

@@ -9,7 +9,7 @@ import { resetStartupValues } from '../core/startup_values';
 import {
   installPlatformAdapters,
   platformAdapter,
-  freshPlatformAdapter,
+  restorePlatformAdapter,
   replacePlatformAdapter,
   type PlatformAdapterName,
   type PlatformAdapters,
@@ -50,7 +50,7 @@ export function restorePlatform(name?: PlatformAdapterName): void {
     installPlatformAdapters();
     return;
   }
-  replacePlatformAdapter(name, freshPlatformAdapter(name));
+  restorePlatformAdapter(name);
 }
 
 /** The adapter a test may look into (the browser stand-ins record what they were asked). */
