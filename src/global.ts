@@ -2,10 +2,11 @@ import { failureText } from './core/exception';
 import { Registry } from './core/registry';
 import { appPackage, DEFAULT_CHANNEL, globals } from './core/startup_values';
 import { Config } from './config';
-import { platformAdapter, runsNatively } from './platform/adapters';
+import { runsNatively } from './platform/adapters';
+import { keyValueStore } from './platform/key_value_store';
 import { PackageInfoPlugin } from './platform/package_info';
-import type { SecureTokenStore } from './platform/token_store';
-import type { WeChatApi } from './platform/wechat';
+import { tokenStore, type SecureTokenStore } from './platform/token_store';
+import { installedWeChat, type WeChatApi } from './platform/wechat';
 import { ChannelPlugin, TimeoutException } from './plugins/channel';
 import { EventService } from './services/event';
 import { HttpService, type HttpTransport } from './services/http';
@@ -58,7 +59,7 @@ export class Global {
 
   /** The token store start-up builds the user store over (the start-up reset clears it too). */
   static get tokenStore(): SecureTokenStore {
-    return platformAdapter('tokenStore');
+    return tokenStore();
   }
 
   /**
@@ -75,7 +76,7 @@ export class Global {
       bindAppPorts();
       await Global.firstStage();
 
-      const wechat = Registry.put(new WeChatService(platformAdapter('wechat')));
+      const wechat = Registry.put(new WeChatService(installedWeChat()));
       const user = new UserStore({ tokenStore: Global.tokenStore, navigation: appNavigation });
 
       log('Global.init: 创建 EventService');
@@ -175,7 +176,7 @@ export class Global {
   /** Opens the key-value store and registers it; a run that already gave up on it does not register it late. */
   private static async _initStorage(run: { abandoned: boolean }): Promise<void> {
     if (Global.storageReady) return;
-    const storage = await new StorageService(platformAdapter('keyValueStore')).init();
+    const storage = await new StorageService(keyValueStore()).init();
     if (run.abandoned) return;
     await Registry.putAsync(storage);
   }

@@ -4,14 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { failureText } from './core/exception';
 import { Global } from './global';
-import {
-  installPlatformAdapters,
-  platformAdapter,
-  replacePlatformAdapter,
-  type PlatformAdapters,
-} from './platform/adapters';
+import { installPlatformAdapters, replacePlatformAdapter, type PlatformAdapters } from './platform/adapters';
 import { Analytics } from './platform/analytics';
-import { memoryKeyValueStore } from './platform/key_value_store';
+import { keyValueStore, memoryKeyValueStore } from './platform/key_value_store';
 import { Monitor } from './platform/monitor';
 import { Splash } from './platform/splash';
 import { SystemBars } from './platform/status_bar';
@@ -68,7 +63,7 @@ function renderApp(): void {
  * platform store directly: the storage service is exactly what failed to come up.
  */
 async function resetStoreKeepingGuestMode(): Promise<void> {
-  const store = platformAdapter('keyValueStore');
+  const store = keyValueStore();
   const { value } = await store.get({ key: GUEST_MODE_KEY });
   log(`保存的游客模式状态: ${value}`);
   await store.clear();

@@ -101,7 +101,7 @@ export function restorePlatformAdapter(name: PlatformAdapterName): void {
   restoreSlot(name);
 }
 
-/** The installed adapter of `name`. */
+/** The installed adapter of `name`, once its module has loaded (a module's own accessor never has to ask). */
 export function platformAdapter<K extends PlatformAdapterName>(name: K): PlatformAdapters[K] {
   return slotValue(name) as PlatformAdapters[K];
 }

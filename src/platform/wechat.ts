@@ -150,3 +150,8 @@ export function createWeChat(native: boolean): WeChatApi {
 
 /** WeChat reaches the code through `WeChatService`, which start-up builds over the installed SDK. */
 export const wechatSlot = new AdapterSlot<WeChatApi>('wechat', createWeChat);
+
+/** The installed WeChat SDK, for the root to build `WeChatService` over. */
+export function installedWeChat(): WeChatApi {
+  return wechatSlot.current;
+}

@@ -8,15 +8,15 @@ import { Registry } from '../core/registry';
 import { resetStartupValues } from '../core/startup_values';
 import {
   installPlatformAdapters,
-  platformAdapter,
   restorePlatformAdapter,
   replacePlatformAdapter,
   type PlatformAdapterName,
   type PlatformAdapters,
 } from '../platform/adapters';
 import { MethodChannelHub, type MethodChannelTransport } from '../platform/method_channel';
-import { TOKEN_KEY, type SecureTokenStore } from '../platform/token_store';
-import { BrowserWeChat, type WeChatApi } from '../platform/wechat';
+import { keyValueStore } from '../platform/key_value_store';
+import { TOKEN_KEY, tokenStore as installedTokenStore, type SecureTokenStore } from '../platform/token_store';
+import { BrowserWeChat, installedWeChat, type WeChatApi } from '../platform/wechat';
 import { CustomRouter } from '../routes/custom_router';
 import { EventService } from '../services/event';
 import { HttpService, type HttpServiceDeps } from '../services/http';
@@ -52,9 +52,6 @@ export function restorePlatform(name?: PlatformAdapterName): void {
   }
   restorePlatformAdapter(name);
 }
-
-/** The adapter a test may look into (the browser stand-ins record what they were asked). */
-export const installedPlatform = platformAdapter;
 
 /** Method channels over `transport` (a development host playing the native side); handlers start empty. */
 export function swapNativeHost<T extends MethodChannelTransport>(transport: T): T {
@@ -120,15 +117,15 @@ export function registerWeChat(wechat: WeChatApi = new BrowserWeChat()): WeChatA
  */
 export async function startStores(
   stored: { token?: string; guestMode?: string } = {},
-  tokenStore: SecureTokenStore = platformAdapter('tokenStore'),
+  tokenStore: SecureTokenStore = installedTokenStore(),
 ): Promise<{ config: ConfigStore; user: UserStore }> {
   stopStores();
   if (stored.token !== undefined) localStorage.setItem(TOKEN_KEY, stored.token);
   if (stored.guestMode !== undefined) {
-    await platformAdapter('keyValueStore').set({ key: 'local_guest_mode', value: stored.guestMode });
+    await keyValueStore().set({ key: 'local_guest_mode', value: stored.guestMode });
   }
   const user = new UserStore({ tokenStore, navigation: testNavigation });
-  registerWeChat(platformAdapter('wechat'));
+  registerWeChat(installedWeChat());
   Registry.put(new EventService());
   await Registry.putAsync(await new StorageService().init());
   // as at start-up the service sends the user's token, until a test says otherwise
@@ -204,7 +201,7 @@ export async function signInDemo(mobile = DEMO_MOBILE): Promise<string> {
 }
 
 /** A user store as start-up builds it, not yet registered. */
-export function buildUserStore(tokenStore: SecureTokenStore = platformAdapter('tokenStore')): UserStore {
+export function buildUserStore(tokenStore: SecureTokenStore = installedTokenStore()): UserStore {
   return new UserStore({ tokenStore, navigation: testNavigation });
 }
 
