@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
-import { setKeepAwakeForTests } from '../platform/keep_awake';
 import { CustomLoadingIndicator, ringFrame } from './custom_loading_indicator';
 import { CustomProgressBar } from './custom_progress_bar';
+import { restorePlatform, swapPlatform } from '../test/harness';
 
 // read from disk: the test runner hands CSS imports over empty, and the app's type setup has no Node types
 const nodeProcess = (globalThis as unknown as { process: NodeLike }).process;
@@ -54,12 +54,12 @@ describe('CustomLoadingIndicator', () => {
 
   it('switches keep-screen-on on as it starts', () => {
     const enable = vi.fn();
-    const prev = setKeepAwakeForTests({ enable });
+    swapPlatform('keepAwake', { enable });
     try {
       render(<CustomLoadingIndicator size={40} strokeWidth={4} />);
       expect(enable).toHaveBeenCalled();
     } finally {
-      setKeepAwakeForTests(prev);
+      restorePlatform('keepAwake');
     }
   });
 
