@@ -75,6 +75,19 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A number JSON can hold: "1e400" parses as Infinity, which no model takes. */
+function isFiniteNumber(v: unknown): boolean {
+  return (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'bigint';
+}
+
+/** Whether a value holds no non-finite number anywhere within it. */
+export function isFiniteJson(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isFinite(v);
+  if (Array.isArray(v)) return v.every(isFiniteJson);
+  if (isJsonObject(v)) return Object.values(v).every(isFiniteJson);
+  return true;
+}
+
 /** A JSON integer (an integral number, or a bigint kept from the wire). */
 export function isJsonInteger(v: unknown): v is number | bigint {
   return (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint';
@@ -142,7 +155,8 @@ export function jsonToBool(v: unknown): boolean {
   return false;
 }
 
-// ---- cast and strict reads: the value must already have the JSON type; missing or null gives the default ----
+// ---- cast and strict reads: the value must already have the JSON type; missing or null gives the default; a
+// number must be finite ----
 
 type Reader<T> = (obj: JsonObject, key: string) => T | undefined;
 
@@ -164,17 +178,9 @@ export const strictInt: Reader<number> = strict(
 /** A JSON integer kept exact for ids. */
 export const strictId: Reader<Id> = strict('integer', isJsonInteger, (v) => v as Id);
 /** Any JSON number, truncated toward zero. */
-export const strictNumberTrunc: Reader<number> = strict(
-  'number',
-  (v) => typeof v === 'number' || typeof v === 'bigint',
-  (v) => Math.trunc(Number(v)),
-);
+export const strictNumberTrunc: Reader<number> = strict('number', isFiniteNumber, (v) => Math.trunc(Number(v)));
 /** Any JSON number as a real. */
-export const strictNumber: Reader<number> = strict(
-  'number',
-  (v) => typeof v === 'number' || typeof v === 'bigint',
-  (v) => Number(v),
-);
+export const strictNumber: Reader<number> = strict('number', isFiniteNumber, (v) => Number(v));
 export const strictString: Reader<string> = strict(
   'string',
   (v) => typeof v === 'string',
