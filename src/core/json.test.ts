@@ -99,6 +99,16 @@ describe('strict reads', () => {
   });
 });
 
+describe('keys written twice', () => {
+  it('keep the last value in the first place, as the platform reads them', () => {
+    const text = '{"a":1,"b":2,"a":3.0,"c":{"x":1,"x":[1]}}';
+    const parsed = parseJson(text) as JsonObject;
+    expect(parsed).toEqual(JSON.parse(text));
+    expect(Object.keys(parsed)).toEqual(['a', 'b', 'c']);
+    expect(isWrittenAsReal(parsed, 'a')).toBe(true);
+  });
+});
+
 describe('numbers that are not finite', () => {
   // "1e400" parses as Infinity, as the platform's own reader gives it
   const reads = parseJson('{"big":1e400,"small":-1e400}') as JsonObject;

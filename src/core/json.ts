@@ -41,15 +41,19 @@ function noteWholeReals(value: unknown): unknown {
   return value;
 }
 
-/** Parses a JSON text, keeping unsafe integers exact as bigint. */
+/** Parses a JSON text, keeping unsafe integers exact as bigint; of a key written twice the last value counts. */
 export function parseJson(text: string): JsonValue {
   let marked = false;
-  const value = parse(text, null, (t) => {
-    if (isLosslessInteger(t)) return isSafeNumber(t) ? Number(t) : BigInt(t);
-    const n = Number(t);
-    if (!Number.isInteger(n)) return n;
-    marked = true;
-    return new WholeReal(n);
+  const value = parse(text, null, {
+    parseNumber: (t) => {
+      if (isLosslessInteger(t)) return isSafeNumber(t) ? Number(t) : BigInt(t);
+      const n = Number(t);
+      if (!Number.isInteger(n)) return n;
+      marked = true;
+      return new WholeReal(n);
+    },
+    // a key written twice keeps its last value, as the platform's own reading does
+    onDuplicateKey: ({ newValue }) => newValue,
   });
   // only a text with a whole real in it pays for the walk
   return (marked ? noteWholeReals(value) : value) as JsonValue;
