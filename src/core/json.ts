@@ -1,4 +1,4 @@
-import { isInteger as isLosslessInteger, isSafeNumber, parse, stringify } from 'lossless-json';
+import { isInteger as isLosslessInteger, isSafeNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import { JsonTypeException } from './exception';
 
 /**
@@ -60,16 +60,35 @@ export function parseJson(text: string): JsonValue {
 }
 
 /**
- * Whether the parsed text wrote the whole number under `key` of `holder` as a real ("30.0", "1e2"): a template's
- * parameter goes back to the service in the form it came in.
+ * Whether the parsed text wrote the whole number under `key` of `holder` as a real ("30.0", "1e2"), or a writer
+ * marked the place as a real: a template's parameter goes back to the service in the form it came in.
  */
 export function isWrittenAsReal(holder: object, key: string): boolean {
   return wholeReals.get(holder)?.has(key) ?? false;
 }
 
-/** Writes a JSON text; bigint values go out as JSON numbers. */
+/**
+ * Marks the keys of `holder` whose numbers are reals, so the writer gives a whole one its fraction (1 goes out as
+ * 1.0). Returns the holder.
+ */
+export function writeAsReals<T extends object>(holder: T, ...keys: string[]): T {
+  let marked = wholeReals.get(holder);
+  if (!marked) wholeReals.set(holder, (marked = new Set()));
+  for (const key of keys) marked.add(key);
+  return holder;
+}
+
+/** A whole number at a place marked as a real, with its fraction; everything else as it is. */
+function realsWithFraction(this: unknown, key: string, value: unknown): unknown {
+  if (typeof value !== 'number' || !Number.isInteger(value) || typeof this !== 'object' || this === null) return value;
+  if (!isWrittenAsReal(this, key)) return value;
+  const text = String(value);
+  return new LosslessNumber(/[.e]/i.test(text) ? text : `${text}.0`);
+}
+
+/** Writes a JSON text; bigint values go out as JSON numbers, whole numbers at places marked as reals as "1.0". */
 export function stringifyJson(value: unknown, space?: number): string {
-  return stringify(value as never, undefined, space, [
+  return stringify(value as never, realsWithFraction, space, [
     { test: (v: unknown) => typeof v === 'bigint', stringify: (v: unknown) => (v as bigint).toString() },
   ]) as string;
 }
