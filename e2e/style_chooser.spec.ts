@@ -228,6 +228,8 @@ test.describe('the picture-style page', () => {
     style = await openStylePage(page, generation);
     await expect(layer(style, 'text_title_layer')).toHaveText(TITLE);
     for (const [id, was] of placed) {
+      // the layers come back once the restored style has been read: wait for each, never for a time
+      await expect(layer(style, id)).toBeVisible();
       const now = await boxOf(layer(style, id));
       for (const k of ['x', 'y', 'width', 'height'] as const)
         expect([id, k, now[k]]).toEqual([id, k, expect.closeTo(was[k], 0)]);
