@@ -107,7 +107,8 @@ describe('the working file name', () => {
   ])('keeps %s within the limit, extension included', (_, segment, ext) => {
     const name = exportFileName(`https://v.example/${encodeURIComponent(segment)}`, NOW);
     expect(name.length).toBeLessThanOrEqual(120);
-    expect(name.isWellFormed()).toBe(true);
+    // no half of a character outside the basic plane is left at the cut
+    expect(name).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/);
     expect(name.startsWith('.')).toBe(false);
     expect(name.endsWith(ext)).toBe(true);
   });
