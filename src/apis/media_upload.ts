@@ -99,12 +99,6 @@ export const fileTransferUpload: UploadTransport = {
   },
 };
 
-let transport: UploadTransport = fileTransferUpload;
-
-export function setUploadTransportForTests(t: UploadTransport | null): void {
-  transport = t ?? fileTransferUpload;
-}
-
 function isAllowedUploadAddress(url: string): boolean {
   let parsed: URL;
   try {
@@ -158,7 +152,7 @@ export class MediaUpload {
     if (typeof uploadUrl !== 'string' || uploadUrl === '') throw new AppException(MISSING_UPLOAD_URL);
     if (!isAllowedUploadAddress(uploadUrl)) throw new AppException(UNSAFE_UPLOAD_URL);
     steps.granted?.();
-    await transport.put(
+    await fileTransferUpload.put(
       uploadUrl,
       upload.file,
       contentTypeOf(upload.kind, container),

@@ -4,13 +4,7 @@ import { server } from '../../../../../dev-service/node';
 import { issueToken } from '../../../../../dev-service/core';
 import { resetDevService } from '../../../../../dev-service/state';
 import { DEMO_USER_ID } from '../../../../../dev-service/seed/account';
-import {
-  contentTypeOf,
-  fileNameParts,
-  setUploadTransportForTests,
-  type UploadKind,
-  type UploadTransport,
-} from '../../../../apis/media_upload';
+import { contentTypeOf, fileNameParts, type UploadKind } from '../../../../apis/media_upload';
 import { parseJson, type JsonObject } from '../../../../core/json';
 import type { MediaListItem } from '../../../../models/responses/project';
 import { toPicked, type PickedFile } from '../../../../platform/pickers';
@@ -76,7 +70,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   server.events.removeAllListeners();
-  setUploadTransportForTests(null);
   restorePlatform('pickers');
   stopStores();
   OverlayService.dismiss();
@@ -130,15 +123,16 @@ describe('the upload', () => {
 
   it('sends the file object itself, and reports the transfer between 0.2 and 0.9', async () => {
     const bodies: Blob[] = [];
-    const transport: UploadTransport = {
-      async put(_url, body, _type, onProgress) {
-        bodies.push(body);
-        onProgress(0, 0);
-        onProgress(4, 8);
-        onProgress(8, 8);
+    swapPlatform('fileTransfer', {
+      async uploadFile({ blob, onProgress }) {
+        bodies.push(blob!);
+        onProgress?.(0, 0);
+        onProgress?.(4, 8);
+        onProgress?.(8, 8);
+        return { status: 200, body: '' };
       },
-    };
-    setUploadTransportForTests(transport);
+      downloadFile: () => Promise.reject(new Error('no download here')),
+    });
     server.use(http.post(at('/vod/media/complete'), () => HttpResponse.json({ code: '0', data: { id: 7 } })));
     const picked = file('PHOTO.PNG', 'image/png');
     const progress: number[] = [];
