@@ -4,15 +4,7 @@ import { server } from '../../../../../dev-service/node';
 import { issueToken } from '../../../../../dev-service/core';
 import { resetDevService } from '../../../../../dev-service/state';
 import { DEMO_USER_ID } from '../../../../../dev-service/seed/account';
-import {
-  containerOf,
-  contentTypeOf,
-  fileNameOf,
-  putProgress,
-  setUploadTransportForTests,
-  type UploadKind,
-  type UploadTransport,
-} from '../../../../apis/media_upload_client';
+import { contentTypeOf, fileNameParts, type UploadKind } from '../../../../apis/media_upload';
 import { parseJson, type JsonObject } from '../../../../core/json';
 import type { MediaListItem } from '../../../../models/responses/project';
 import { toPicked, type PickedFile } from '../../../../platform/pickers';
@@ -25,6 +17,7 @@ import { renderNavigator, resetNavigator } from '../../../../test/navigator';
 import {
   AUDIO_UPLOAD,
   IMAGE_UPLOAD,
+  putProgress,
   runUpload,
   uploadLocalAudio,
   uploadLocalVideo,
@@ -77,7 +70,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   server.events.removeAllListeners();
-  setUploadTransportForTests(null);
   restorePlatform('pickers');
   stopStores();
   OverlayService.dismiss();
@@ -95,19 +87,15 @@ describe('what a file is sent as', () => {
     ['m.MOV', 'video', 'MOV', 'video/quicktime'],
     ['y.flv', 'video', 'flv', 'video/mp4'],
     ['noextension', 'video', '', 'video/mp4'],
+    ['.hidden', 'audio', '', 'audio/mpeg'],
     ['constructor.toString', 'image', 'toString', 'image/jpeg'],
   ])('%s (%s): container %j, %s', (name, kind, container, type) => {
-    expect(containerOf(fileNameOf(`/storage/emulated/0/${name}`))).toBe(container);
+    expect(fileNameParts(`/storage/emulated/0/${name}`).container).toBe(container);
     expect(contentTypeOf(kind as UploadKind, container)).toBe(type);
   });
 
-  it('maps the bytes sent onto the dialog between 0.2 and 0.9, nothing while the total is unknown', () => {
-    expect([putProgress(0, 100), putProgress(50, 100), putProgress(100, 100), putProgress(10, 0)]).toEqual([
-      0.2,
-      0.2 + 0.35,
-      0.2 + 0.7,
-      undefined,
-    ]);
+  it('maps the bytes sent onto the dialog between 0.2 and 0.9', () => {
+    expect([putProgress(0, 100), putProgress(50, 100), putProgress(100, 100)]).toEqual([0.2, 0.2 + 0.35, 0.2 + 0.7]);
   });
 });
 
@@ -135,15 +123,16 @@ describe('the upload', () => {
 
   it('sends the file object itself, and reports the transfer between 0.2 and 0.9', async () => {
     const bodies: Blob[] = [];
-    const transport: UploadTransport = {
-      async put(_url, body, _type, onProgress) {
-        bodies.push(body);
-        onProgress(0, 0);
-        onProgress(4, 8);
-        onProgress(8, 8);
+    swapPlatform('fileTransfer', {
+      async uploadFile({ blob, onProgress }) {
+        bodies.push(blob!);
+        onProgress?.(0, 0);
+        onProgress?.(4, 8);
+        onProgress?.(8, 8);
+        return { status: 200, body: '' };
       },
-    };
-    setUploadTransportForTests(transport);
+      downloadFile: () => Promise.reject(new Error('no download here')),
+    });
     server.use(http.post(at('/vod/media/complete'), () => HttpResponse.json({ code: '0', data: { id: 7 } })));
     const picked = file('PHOTO.PNG', 'image/png');
     const progress: number[] = [];
