@@ -47,7 +47,7 @@ export function CustomScaffold({
         }}
       >
         {appBar}
-        <div className={styles.body}>{body}</div>
+        <main className={styles.body}>{body}</main>
         {bottomBar}
       </div>
     </ScaffoldContext>

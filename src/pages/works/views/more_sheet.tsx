@@ -22,8 +22,6 @@ function MoreSheet({ sheet }: { sheet: ModalContext }) {
   return (
     <div
       className={styles.sheet}
-      role="dialog"
-      aria-label="作品操作"
       data-testid="work-more-sheet"
       style={{ padding: `0 ${w(10)} ${w(10)}` }}
     >
@@ -52,5 +50,5 @@ function MoreSheet({ sheet }: { sheet: ModalContext }) {
 
 /** A work card's more sheet; resolves, once it has closed, with the chosen entry, or null for "取消" and outside. */
 export function showWorkMoreOptions(): Promise<WorkMoreAction | null> {
-  return showModalSheet<WorkMoreAction>({ builder: (sheet) => <MoreSheet sheet={sheet} /> });
+  return showModalSheet<WorkMoreAction>({ builder: (sheet) => <MoreSheet sheet={sheet} />, label: '作品操作' });
 }
