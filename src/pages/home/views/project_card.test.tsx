@@ -30,7 +30,7 @@ describe('ProjectCard', () => {
 
     await userEvent.click(screen.getByRole('button', { name: '更多：逆袭人生' }));
     expect([onMore.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
-    await userEvent.click(screen.getByRole('button', { name: '长安夜雨' }));
+    await userEvent.click(screen.getByRole('button', { name: /^长安夜雨 / }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
