@@ -121,3 +121,78 @@ for (const size of SIZES) {
     });
   });
 }
+
+test.describe('the commentary page from the keyboard', () => {
+  test('Tab reaches every control in reading order with a visible ring; Escape closes only the top sheet', async ({
+    page,
+  }) => {
+    await openApp(page, { signedIn: true });
+    const generation = await openCommentary(page);
+
+    // every control of the page, in document order, numbered
+    const count = await generation.evaluate((root) => {
+      const all = Array.from(
+        root.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]'),
+      ).filter(
+        (el) =>
+          el.tabIndex >= 0 &&
+          !(el as HTMLButtonElement).disabled &&
+          !el.closest('[inert]') &&
+          el.getClientRects().length > 0,
+      );
+      all.forEach((el, i) => (el.dataset.kbOrder = String(i)));
+      return all.length;
+    });
+    expect(count).toBeGreaterThan(5);
+
+    await generation.focus();
+    const reached: number[] = [];
+    for (let i = 0; i < count; i++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el?.dataset.kbOrder) return null;
+        const style = getComputedStyle(el);
+        return {
+          order: Number(el.dataset.kbOrder),
+          ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+          colour: style.outlineColor,
+        };
+      });
+      expect(focused, `Tab ${i + 1} lands on a control of the page`).not.toBeNull();
+      expect(focused!.ring, `control ${focused!.order} shows the ring`).toBe(true);
+      expect(focused!.colour).toBe('rgb(87, 221, 255)');
+      reached.push(focused!.order);
+    }
+    expect(reached).toEqual([...Array(count).keys()]);
+
+    // a mouse tap shows no ring
+    await generation.getByRole('button', { name: '画面样式' }).hover();
+    await page.mouse.down();
+    const ringOnTap = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+    await page.mouse.up();
+    expect(ringOnTap).toBe('none');
+    await page.keyboard.press('Escape');
+
+    // a sheet over a sheet: Escape closes the top one only, then the one beneath; the page stays
+    const style = page.locator('[data-entry-name="comic_drama_commentary_style_chooser"]');
+    if ((await style.count()) > 0) await page.goBack();
+    await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'comic_drama_commentary');
+    await generation.getByTestId('config-cell').filter({ hasText: '玩法模版' }).focus();
+    await page.keyboard.press('Enter');
+    const template = page.getByRole('dialog', { name: '玩法模版' });
+    await expect(template.getByRole('button', { name: /^模版 / })).toBeVisible();
+    await template.getByRole('button', { name: /^模版 / }).focus();
+    await page.keyboard.press('Enter');
+    const presets = page.getByRole('dialog', { name: '选择模版' });
+    await expect(presets).toBeVisible();
+    await settled(page);
+    await page.keyboard.press('Escape');
+    await expect(presets).toHaveCount(0);
+    await expect(template).toBeVisible();
+    await settled(page);
+    await page.keyboard.press('Escape');
+    await expect(template).toHaveCount(0);
+    await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'comic_drama_commentary');
+  });
+});

@@ -37,5 +37,11 @@ export function BuildEditBar({ enabled, onDelete }: BuildEditBarProps) {
 export function EditBarOverlay({ entryId, ...props }: BuildEditBarProps & { entryId: number }) {
   const host = document.querySelector<HTMLElement>(`[data-entry-id="${entryId}"]`);
   if (!host) return null;
-  return createPortal(<BuildEditBar {...props} />, host);
+  // drawn beside the page's main content, so it is a landmark of its own
+  return createPortal(
+    <footer>
+      <BuildEditBar {...props} />
+    </footer>,
+    host,
+  );
 }

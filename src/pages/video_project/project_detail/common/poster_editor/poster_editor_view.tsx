@@ -181,14 +181,18 @@ export function DraggableLayer({
       style={place}
       data-layer-id={layer.id}
       data-selected={selected || undefined}
-      role="button"
-      tabIndex={0}
-      aria-label={layerLabel(layer)}
-      aria-pressed={selected}
       onPointerDown={(e) => onBodyPointerDown(layer, e)}
-      onKeyDown={onKeyDown}
     >
       <div className={styles.content}>{children}</div>
+      {/* the keyboard's way to select the layer, a sibling of its handles rather than their holder */}
+      <span
+        className={styles.layerTap}
+        role="button"
+        tabIndex={0}
+        aria-label={layerLabel(layer)}
+        aria-pressed={selected}
+        onKeyDown={onKeyDown}
+      />
       {selected && <div className={styles.frame} aria-hidden="true" />}
       {selected && (
         <button
