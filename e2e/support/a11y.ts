@@ -1,6 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { appendFileSync } from 'node:fs';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Text whose colours the product's design fixes even though they fall short of 4.5:1. Each is matched by its text
@@ -62,10 +61,6 @@ export async function expectAccessible(page: Page): Promise<void> {
       nodes.push({ target, html: n.html.slice(0, 200), summary: n.failureSummary ?? '' });
     }
     if (nodes.length) found.push({ id: v.id, nodes });
-  }
-  if (process.env.A11Y_SURVEY) {
-    appendFileSync(process.env.A11Y_SURVEY, JSON.stringify({ test: test.info().titlePath.join(' > '), found }) + '\n');
-    return;
   }
   expect(found, 'axe violations').toEqual([]);
 }

@@ -215,11 +215,7 @@ function OptionsSheet({ sheet, testId }: { sheet: ModalContext; testId: string }
     sheet.close(action);
   };
   return (
-    <div
-      className={styles.sheet}
-      data-testid={testId}
-      style={{ padding: `0 ${w(10)}` }}
-    >
+    <div className={styles.sheet} data-testid={testId} style={{ padding: `0 ${w(10)}` }}>
       <div className={styles.sheetPanel} style={{ borderRadius: `${w(12)} ${w(12)} 0 0` }}>
         <SheetRow color="#ffffff" onTap={() => choose('rename', '重命名被点击')}>
           重命名

@@ -20,11 +20,7 @@ function Row({ children, color, onTap }: { children: ReactNode; color: string; o
 
 function MoreSheet({ sheet }: { sheet: ModalContext }) {
   return (
-    <div
-      className={styles.sheet}
-      data-testid="work-more-sheet"
-      style={{ padding: `0 ${w(10)} ${w(10)}` }}
-    >
+    <div className={styles.sheet} data-testid="work-more-sheet" style={{ padding: `0 ${w(10)} ${w(10)}` }}>
       <div className={styles.sheetPanel} style={{ borderRadius: `${w(12)} ${w(12)} 0 0` }}>
         <Row color="#ffffff" onTap={() => sheet.close('rename')}>
           重命名

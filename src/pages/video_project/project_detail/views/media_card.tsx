@@ -12,7 +12,12 @@ export function AnalysisTag({ status, id }: { status: number; id?: string }) {
   const tag = analysisTag(status);
   if (!tag) return null;
   return (
-    <span className={styles.tag} id={id} data-testid="analysis-tag" style={{ color: tag.color, fontSize: sp(12), gap: w(5) }}>
+    <span
+      className={styles.tag}
+      id={id}
+      data-testid="analysis-tag"
+      style={{ color: tag.color, fontSize: sp(12), gap: w(5) }}
+    >
       <span
         className={styles.dot}
         style={{ width: w(10), height: w(10), background: `${tag.color}4d`, padding: w(2), boxSizing: 'border-box' }}
