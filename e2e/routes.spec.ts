@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-/** What this spec reads of the development build's page hooks. */
+/** What these flows read of the development build's page hooks. */
 interface Hooks {
   __navigator: {
     push(location: string): Promise<unknown>;
