@@ -74,7 +74,6 @@ describe('answers and their failure toasts', () => {
     ['502', () => new HttpResponse('bad', { status: 502 }), false, '502 - Bad gateway'],
     ['500 with a msg', () => HttpResponse.json({ msg: '维护中' }, { status: 500 }), false, '维护中'],
     ['a network failure', () => HttpResponse.error(), false, '网络连接失败'],
-    ['text "9999" is a normal failure', () => HttpResponse.json({ code: '9999', msg: '请登录' }), false, '请登录'],
   ])('%s', async (_name, answer, succeeds, toast) => {
     server.use(mock.get(at('/t'), answer));
     expect(await outcome(service.get('/t'))).toEqual({ ok: succeeds, toast });
@@ -158,6 +157,15 @@ describe('login needed (code 9999)', () => {
     expect(OverlayService.item?.kind).toBe('loading');
     await expect(call).rejects.toBeDefined();
     expect(OverlayService.item).toBeNull();
+  });
+
+  it('the code "9999" as text opens the login sheet and toasts too: no toast is only for the number', async () => {
+    server.use(mock.get(at('/me'), () => HttpResponse.json({ code: '9999', msg: '请登录' })));
+    const call = service.get('/me');
+    await expect(call).rejects.toMatchObject({ name: 'LoginRequiredFailure', code: '9999' });
+    expect(await outcome(call)).toEqual({ ok: false, toast: '请登录' });
+    expect(pushLogin).toHaveBeenCalledTimes(1);
+    expect(pushLogin).toHaveBeenCalledWith('login');
   });
 
   it('also opens the sheet when the answer carries an error status', async () => {

@@ -1,4 +1,5 @@
 import { UserAPI } from '../../apis/user_api';
+import { SingleFlight } from '../../core/single_flight';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
 import { Registry } from '../../core/registry';
@@ -108,8 +109,17 @@ export class PointsController extends Controller {
     this.update();
   }
 
-  /** The bottom button: after the consent, a member pays for the chosen points, anyone else goes to the offer. */
-  async buy(): Promise<void> {
+  private readonly buying = new SingleFlight();
+
+  /**
+   * The bottom button: after the consent, a member pays for the chosen points, anyone else goes to the offer. One
+   * run at a time: while the consent dialog or the sheet is open the button does nothing.
+   */
+  buy(): Promise<void> {
+    return this.buying.run(() => this.buyOnce());
+  }
+
+  private async buyOnce(): Promise<void> {
     if (!(await askConsent(this.agree, (v) => this.changeAgree(v)))) return;
     if (this.closed) return;
     if (!this.isVIP) {

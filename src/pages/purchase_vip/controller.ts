@@ -1,6 +1,7 @@
 import { UserAPI } from '../../apis/user_api';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
+import { SingleFlight } from '../../core/single_flight';
 import { Registry } from '../../core/registry';
 import { ProductTypeEnum } from '../../enums/product_type_enum';
 import { ProductPrice, RoutePayParams, type VIPProductResponse } from '../../models/responses/commerce';
@@ -73,8 +74,14 @@ export class PurchaseVIPController extends Controller {
     this.update();
   }
 
-  /** "立即充值": the consent, then the chosen product goes to the payment sheet. */
-  async buy(): Promise<void> {
+  private readonly buying = new SingleFlight();
+
+  /** "立即充值": the consent, then the chosen product goes to the payment sheet; one run at a time. */
+  buy(): Promise<void> {
+    return this.buying.run(() => this.buyOnce());
+  }
+
+  private async buyOnce(): Promise<void> {
     if (!(await askConsent(this.agree, (v) => this.changeAgree(v)))) return;
     const product = this.selectedProduct;
     const index = product.index ?? 0;

@@ -335,7 +335,7 @@ describe('polling', () => {
     expect(listRequests()).toBe(start + 2);
   });
 
-  it('the works tab of a guest never polls; a later login reloads it once', async () => {
+  it('the works tab of a guest polls from a later login on, and stops at the logout', async () => {
     const { user } = await startStores();
     const c = Registry.put(new WorksController());
     c.onReady();
@@ -345,9 +345,19 @@ describe('polling', () => {
     user.isLogin = true;
     EventService.to.post(EventType.login);
     await vi.waitFor(() => expect(listRequests()).toBe(1));
+    await vi.waitFor(() => expect(c.pollingTimer).toBeDefined());
+    vi.advanceTimersByTime(POLLING_INTERVAL_MS);
+    await vi.waitFor(() => expect(listRequests()).toBe(2));
+    // a second login while polling starts no second timer
+    EventService.to.post(EventType.login);
+    await vi.waitFor(() => expect(listRequests()).toBe(3));
+    expect(vi.getTimerCount()).toBe(1);
+    user.isLogin = false;
+    EventService.to.post(EventType.logout);
+    expect(c.pollingTimer).toBeUndefined();
     vi.advanceTimersByTime(POLLING_INTERVAL_MS * 2);
     await settle();
-    expect(listRequests()).toBe(1);
+    expect(listRequests()).toBe(3);
   });
 
   it('a project’s works poll from ready on even when signed out, each tick keeping the list empty', async () => {

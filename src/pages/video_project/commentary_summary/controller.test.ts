@@ -52,10 +52,10 @@ it('generates under the dialog: the wait of 20 s, then exactly one reload, then 
   expect(c.summaryStatus).toBe(0);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   let dialogDone = false;
-  vi.spyOn(LoadingDialog2, 'show').mockImplementation(async (task) => {
-    const r = await task(() => {});
+  vi.spyOn(LoadingDialog2, 'run').mockImplementation(async (task) => {
+    const value = await task(() => {});
     dialogDone = true;
-    return r;
+    return { kind: 'done', value };
   });
   const run = c.generateSummary();
   await vi.waitFor(() => expect(c.summaryStatus).toBe(1));
@@ -65,7 +65,7 @@ it('generates under the dialog: the wait of 20 s, then exactly one reload, then 
   expect([dialogDone, summaryLoads]).toEqual([false, before]);
   // a tap while it is being written does nothing
   await c.generateSummary();
-  expect(LoadingDialog2.show).toHaveBeenCalledTimes(1);
+  expect(LoadingDialog2.run).toHaveBeenCalledTimes(1);
   await vi.advanceTimersByTimeAsync(100);
   await run;
   expect(summaryLoads).toBe(before + 1);
@@ -85,7 +85,7 @@ it('generates under the dialog: the wait of 20 s, then exactly one reload, then 
 it('a page closed during the wait stops it and loads nothing more', async () => {
   const c = await open(await medium(false));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.spyOn(LoadingDialog2, 'show').mockImplementation(async (task) => task(() => {}));
+  vi.spyOn(LoadingDialog2, 'run').mockImplementation(async (task) => ({ kind: 'done', value: await task(() => {}) }));
   const run = c.generateSummary();
   await vi.waitFor(() => expect(c.summaryStatus).toBe(1));
   const before = summaryLoads;
@@ -112,4 +112,33 @@ it('a finished summary is offered to copy; an empty one to generate', async () =
   expect(c.canCopy).toBe(false);
   await c.copySummaryToClipboard();
   expect(toast()).toBe(CommentarySummaryTexts.empty);
+});
+
+it('a dialog closed by back before the request answered: a second tap sends no second request', async () => {
+  const c = await open(await medium(false));
+  const creates: Request[] = [];
+  let answer!: () => void;
+  server.use(
+    // held until the test lets it on to the development service
+    http.post('*/api/v2/vod/summary/create', async ({ request }) => {
+      creates.push(request);
+      await new Promise<void>((resolve) => (answer = resolve));
+    }),
+  );
+  // back at once: the card yields while the task goes on
+  vi.spyOn(LoadingDialog2, 'run').mockImplementation(async (task) => {
+    void task(() => {}).catch(() => undefined);
+    return { kind: 'closed' };
+  });
+  const first = c.generateSummary();
+  await vi.waitFor(() => expect(creates).toHaveLength(1));
+  expect(c.isGenerating).toBe(true);
+  await c.generateSummary();
+  expect(LoadingDialog2.run).toHaveBeenCalledTimes(1);
+  answer();
+  await vi.waitFor(() => expect(c.summaryStatus).toBe(1));
+  c.onClose();
+  await first;
+  expect(creates).toHaveLength(1);
+  expect(c.isGenerating).toBe(false);
 });
