@@ -6,16 +6,17 @@ import { ALERTS } from '../../dev-service/seed/app';
 import { DEMO_USER_ID } from '../../dev-service/seed/account';
 import { AlertResponse } from '../models/responses/app_config';
 import { CompAdvertise } from '../components/comp_advertise';
-import { setAnalyticsForTests, type RecordingAnalytics } from '../platform/analytics';
+import { RecordingAnalytics } from '../platform/analytics';
 import { ConfigStore } from '../store/config';
 import { UserStore } from '../store/user';
 import { putRouter } from '../test/router';
 import { Console } from '../utils/console';
 import { CustomRouter } from './custom_router';
-import { Navigator, NavigatorHost, resetNavigatorForTests } from './navigator';
-import { startStores, stopStores } from '../test/harness';
+import { Navigator, NavigatorHost } from './navigator';
+import { startStores, stopStores, restorePlatform, swapPlatform } from '../test/harness';
 import { installRouteObservers, RouteObservers } from './observers';
 import { appRoutes } from './routes';
+import { forgetNavigator } from '../test/navigator';
 
 let analytics: RecordingAnalytics;
 let shown: (string | undefined)[];
@@ -31,8 +32,8 @@ function advert(id: string, key: string, hasShown?: boolean): AlertResponse {
 }
 
 beforeEach(async () => {
-  resetNavigatorForTests();
-  analytics = setAnalyticsForTests(null) as RecordingAnalytics;
+  forgetNavigator();
+  analytics = swapPlatform('analytics', new RecordingAnalytics());
   shown = [];
   reported = [];
   vi.spyOn(Console, 'log').mockImplementation(() => {});
@@ -50,7 +51,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   stopStores();
-  setAnalyticsForTests(null);
+  restorePlatform('analytics');
 });
 
 /** Pushes a location and lets the guard, the frame and the advert's turn pass. */

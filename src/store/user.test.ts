@@ -5,7 +5,7 @@ import { CustomRouter } from '../routes/custom_router';
 import { EventService, EventType } from '../services/event';
 import { HttpService } from '../services/http';
 import { Console } from '../utils/console';
-import { TOKEN_KEY } from './secure_token';
+import { TOKEN_KEY } from '../platform/token_store';
 import { startStores, stopStores } from '../test/harness';
 
 const at = (path: string) => `*/api/v2${path}`;

@@ -12,14 +12,14 @@ import {
 import { failureText } from '../core/exception';
 import { w } from '../theme/units';
 import { Console } from '../utils/console';
-import { VideoPlayState } from '../utils/video_play';
+import { VideoPlayState } from '../platform/video_play';
 import { ActivitySpinner } from './activity_spinner';
 import { assetImage } from './assets';
 import { CustomImage } from './custom_image';
 import { createVideoPlayer, VideoSlot, type VideoPlayLike } from './platform_video';
 import styles from './video_player_widget.module.css';
 
-export { setVideoPlayFactoryForTests, type VideoPlayLike } from './platform_video';
+export type { VideoPlayLike } from './platform_video';
 
 /** What a page can do with, and read of, a placed player (through its ref). */
 export interface VideoPlayerWidgetHandle {

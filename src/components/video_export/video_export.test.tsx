@@ -36,10 +36,7 @@ function fakeDevice({
       },
     },
     tempFiles: {
-      write: files.write,
-      directory: files.directory,
-      exists: files.exists,
-      keep: files.keep,
+      ...files,
       async remove(path) {
         removed.push(path);
         if (removeFails) throw new Error('busy');

@@ -9,10 +9,10 @@ import { Registry } from '../../core/registry';
 import { PayWayEnum } from '../../enums/pay_way_enum';
 import { ProductTypeEnum } from '../../enums/product_type_enum';
 import { RoutePayParams } from '../../models/responses/commerce';
-import { setAppLifecycleForTests, type AppLifecycleListener } from '../../platform/app_lifecycle';
-import { setPayPlatformForTests, type PayWebView } from '../../platform/pay_web_view';
+import { type AppLifecycleListener } from '../../platform/app_lifecycle';
+import { type PayWebView } from '../../platform/pay_web_view';
 import { ChannelPlugin } from '../../plugins/channel';
-import { startStores, stopStores } from '../../test/harness';
+import { startStores, stopStores, restorePlatform, swapPlatform } from '../../test/harness';
 import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { isPayAppAddress, PayStatus, PaymentController, type SheetContext } from './controller';
@@ -60,7 +60,7 @@ function fakePay() {
       this.isRunning = false;
     },
   };
-  setPayPlatformForTests({
+  swapPlatform('pay', {
     createWebView: (options) => {
       pay.request = options.onAppRequest;
       return webview;
@@ -110,7 +110,7 @@ beforeEach(() => {
   sent = [];
   server.events.on('request:start', record);
   lifecycle = new Set();
-  setAppLifecycleForTests({
+  swapPlatform('appLifecycle', {
     isActive: () => true,
     onChange: (l) => {
       const listener: AppLifecycleListener = (state) => l(state === 'resumed');
@@ -125,8 +125,8 @@ beforeEach(() => {
 afterEach(() => {
   server.events.removeListener('request:start', record);
   vi.useRealTimers();
-  setPayPlatformForTests(null);
-  setAppLifecycleForTests(null);
+  restorePlatform('pay');
+  restorePlatform('appLifecycle');
   OverlayService.dismiss();
   stopStores();
 });

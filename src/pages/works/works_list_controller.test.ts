@@ -7,18 +7,18 @@ import { Registry } from '../../core/registry';
 import { WorkTypeEnum } from '../../enums/work_type_enum';
 import { TaskListItem } from '../../models/responses/task';
 import { UserResponse } from '../../models/responses/user';
-import { setAppLifecycleForTests, type AppLifecyclePlatform } from '../../platform/app_lifecycle';
+import { type AppLifecyclePlatform } from '../../platform/app_lifecycle';
 import { DevNativeHost } from '../../platform/dev_native_host';
-import { resetMethodChannelsForTests, setMethodChannelTransportForTests } from '../../platform/method_channel';
 import { NvShortVideoOperator } from '../../plugins/video/facede/nv_short_video_operator';
 import { EventService, EventType } from '../../services/event';
 import { UserStore } from '../../store/user';
-import { startStores, stopStores } from '../../test/harness';
+import { startStores, stopStores, restorePlatform, swapNativeHost, swapPlatform } from '../../test/harness';
 import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { TaskWorksController } from '../video_project/project_detail/task_works/controller';
 import { WorksController } from './controller';
 import { mapTaskTypeToWorkType, POLLING_INTERVAL_MS, workTypeChips } from './works_list_controller';
+import { freshStart } from '../../core/fresh_start';
 
 const at = (path: string) => `*/api/v2${path}`;
 
@@ -92,7 +92,7 @@ beforeEach(() => {
   sentPaths = [];
   server.events.on('request:start', record);
   vi.spyOn(Console, 'log').mockImplementation(() => {});
-  setMethodChannelTransportForTests(new DevNativeHost());
+  swapNativeHost(new DevNativeHost());
   const listeners = new Set<(a: boolean) => void>();
   lifecycle = {
     active: true,
@@ -109,7 +109,7 @@ beforeEach(() => {
       return () => listeners.delete(l);
     },
   };
-  setAppLifecycleForTests(fake);
+  swapPlatform('appLifecycle', fake);
 });
 
 afterEach(() => {
@@ -120,9 +120,9 @@ afterEach(() => {
   stopStores();
   clearFaults();
   OverlayService.dismiss();
-  NvShortVideoOperator.resetForTests();
-  resetMethodChannelsForTests();
-  setAppLifecycleForTests(null);
+  void freshStart('videoOperator');
+  restorePlatform('methodChannels');
+  restorePlatform('appLifecycle');
 });
 
 async function signedIn(): Promise<UserStore> {
@@ -410,9 +410,9 @@ describe('events and the native call', () => {
   it('the native editor’s "refreshWorkList" reloads the list of the controller that installed it last', async () => {
     await signedIn();
     const host = new DevNativeHost();
-    resetMethodChannelsForTests();
-    setMethodChannelTransportForTests(host);
-    NvShortVideoOperator.resetForTests();
+    restorePlatform('methodChannels');
+    swapNativeHost(host);
+    void freshStart('videoOperator');
     const tab = Registry.put(new WorksController());
     const project = Registry.put(new TaskWorksController(2023));
     const answer = await host.call('VideoEditCallbackMethodChannel', 'refreshWorkList', {});

@@ -6,8 +6,7 @@ import { resetDevService } from '../../../../dev-service/state';
 import { CorvaneAPI } from '../../../apis/corvane_api';
 import { Registry } from '../../../core/registry';
 import type { ProjectMediaItem } from '../../../models/responses/project';
-import { setClipboardForTests } from '../../../platform/clipboard';
-import { startStores, stopStores } from '../../../test/harness';
+import { startStores, stopStores, restorePlatform, swapPlatform } from '../../../test/harness';
 import { Console } from '../../../utils/console';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
 import { OverlayService } from '../../../views/overlay/overlay_service';
@@ -29,7 +28,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   server.events.removeListener('request:start', count);
-  setClipboardForTests(null);
+  restorePlatform('clipboard');
   vi.useRealTimers();
   OverlayService.dismiss();
   stopStores();
@@ -76,7 +75,7 @@ it('generates under the dialog: the wait of 20 s, then exactly one reload, then 
 
   vi.useRealTimers();
   const written: string[] = [];
-  setClipboardForTests({ writeText: async (t) => void written.push(t) });
+  swapPlatform('clipboard', { writeText: async (t) => void written.push(t) });
   await c.copySummaryToClipboard();
   expect(written).toEqual([c.summary]);
   expect(toast()).toBe(CommentarySummaryTexts.copied);

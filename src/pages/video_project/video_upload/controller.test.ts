@@ -6,8 +6,8 @@ import { resetDevService } from '../../../../dev-service/state';
 import { CorvaneAPI } from '../../../apis/corvane_api';
 import { Registry } from '../../../core/registry';
 import { CategoryItem } from '../../../models/responses/project';
-import { setPickersForTests, type PickedFile } from '../../../platform/pickers';
-import { startStores, stopStores } from '../../../test/harness';
+import { type PickedFile } from '../../../platform/pickers';
+import { startStores, stopStores, restorePlatform, swapPlatform } from '../../../test/harness';
 import { Console } from '../../../utils/console';
 import { VideoUtils } from '../../../utils/video_utils';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
@@ -69,14 +69,14 @@ beforeEach(() => {
   puts = [];
   server.events.on('request:start', recordPuts);
   vi.spyOn(Console, 'log').mockImplementation(() => {});
-  setPickersForTests({ pick: async () => (nextPick ? [nextPick.file] : []) });
+  swapPlatform('pickers', { pick: async () => (nextPick ? [nextPick.file] : []) });
   vi.spyOn(VideoUtils, 'getFileThumbnail').mockResolvedValue('blob:test/thumb');
   vi.spyOn(VideoUtils, 'getVideoDuration').mockImplementation(async () => nextPick?.seconds ?? 0);
 });
 
 afterEach(() => {
   server.events.removeListener('request:start', recordPuts);
-  setPickersForTests(null);
+  restorePlatform('pickers');
   OverlayService.dismiss();
   stopStores();
 });

@@ -15,8 +15,8 @@ import {
 } from '../../../../apis/media_upload_client';
 import { parseJson, type JsonObject } from '../../../../core/json';
 import type { MediaListItem } from '../../../../models/responses/project';
-import { setPickersForTests, toPicked, type PickedFile } from '../../../../platform/pickers';
-import { startStores, stopStores } from '../../../../test/harness';
+import { toPicked, type PickedFile } from '../../../../platform/pickers';
+import { startStores, stopStores, restorePlatform, swapPlatform } from '../../../../test/harness';
 import { Console } from '../../../../utils/console';
 import { VideoUtils } from '../../../../utils/video_utils';
 import { OverlayService } from '../../../../views/overlay/overlay_service';
@@ -78,7 +78,7 @@ beforeEach(async () => {
 afterEach(() => {
   server.events.removeAllListeners();
   setUploadTransportForTests(null);
-  setPickersForTests(null);
+  restorePlatform('pickers');
   stopStores();
   OverlayService.dismiss();
 });
@@ -241,7 +241,7 @@ describe('from the sheets', () => {
   });
 
   function pickOnce(picked: PickedFile | undefined) {
-    setPickersForTests({ pick: async () => (picked ? [picked] : []) });
+    swapPlatform('pickers', { pick: async () => (picked ? [picked] : []) });
   }
 
   const alive = { closed: false };

@@ -6,13 +6,13 @@ import { ProjectListItem } from '../../../../../models/responses/project';
 import { CustomRouter } from '../../../../../routes/custom_router';
 import { setInitialRoute } from '../../../../../routes/navigator';
 import { StorageService } from '../../../../../services/storage';
-import { startStores, stopStores } from '../../../../../test/harness';
+import { startStores, stopStores, swapPlatform } from '../../../../../test/harness';
 import { renderNavigator, resetNavigator } from '../../../../../test/navigator';
 import { putRouter } from '../../../../../test/router';
 import { Console } from '../../../../../utils/console';
-import type { VideoPlayListener } from '../../../../../utils/video_play';
+import type { VideoPlayListener } from '../../../../../platform/video_play';
 import { OverlayService } from '../../../../../views/overlay/overlay_service';
-import { setVideoPlayFactoryForTests, type VideoPlayLike } from '../../../../../views/video_player_widget';
+import { type VideoPlayLike } from '../../../../../views/video_player_widget';
 
 const KEY = 'style_config_comic_drama_commentary';
 const project = new ProjectListItem(2024, 'proj_2024', '一路向南', 'ShortSeries');
@@ -45,12 +45,11 @@ class SizedObserver {
   disconnect() {}
 }
 
-let restorePlayer: ReturnType<typeof setVideoPlayFactoryForTests>;
 const savedObserver = globalThis.ResizeObserver;
 
 beforeEach(async () => {
   vi.spyOn(Console, 'log').mockImplementation(() => {});
-  restorePlayer = setVideoPlayFactoryForTests((onState) => new FakePlayer(onState));
+  swapPlatform('videoPlayer', (onState) => new FakePlayer(onState));
   globalThis.ResizeObserver = SizedObserver as unknown as typeof ResizeObserver;
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
@@ -63,7 +62,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetNavigator();
-  setVideoPlayFactoryForTests(restorePlayer);
   globalThis.ResizeObserver = savedObserver;
   OverlayService.dismiss();
   stopStores();
