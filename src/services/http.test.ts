@@ -294,6 +294,21 @@ describe('64-bit ids', () => {
     expect(got.data).toEqual({ query: null, body: { id, name: 'n' } });
     expect((await service.get('/echo', { id })).data).toEqual({ query: '1152921504606846977' });
   });
+
+  it.each<[string, string, unknown]>([
+    ['an id written twice keeps the last', '{"code":"0","msg":"","data":{"id":1,"id":2}}', { id: 2 }],
+    [
+      'a 64-bit id written twice keeps the last, exact',
+      '{"code":"0","data":{"id":1152921504606846977,"n":"a","id":1152921504606846979}}',
+      { id: 2n ** 60n + 3n, n: 'a' },
+    ],
+    ['an object written twice keeps the last whole', '{"code":0,"data":{"a":{"x":1},"a":{"y":2}}}', { a: { y: 2 } }],
+    ["the envelope's code written twice", '{"code":"1","code":"0","data":{"id":3}}', { id: 3 }],
+  ])('a duplicate key: %s', async (_name, text, data) => {
+    server.use(mock.get(at('/dup'), () => new HttpResponse(text, { headers: { 'content-type': 'application/json' } })));
+    expect(await outcome(service.get('/dup'))).toEqual({ ok: true, toast: null });
+    expect((await service.get('/dup')).data).toEqual(data);
+  });
 });
 
 describe('loading overlay', () => {

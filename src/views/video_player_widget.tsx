@@ -54,6 +54,8 @@ export interface VideoPlayerWidgetProps {
   cornerAction?: ReactNode;
   /** Placed over the ready video; when given, the built-in loading, play and retry layers are not drawn. */
   overlay?: ReactNode;
+  /** The overlay may reach past the surface (an editor's handles); the cover and the video stay inside it. */
+  overlayOverflows?: boolean;
   onInitialized?: () => void;
   backgroundColor?: string;
   ref?: Ref<VideoPlayerWidgetHandle>;
@@ -291,6 +293,7 @@ export function VideoPlayerWidget({
   autoPlay = false,
   cornerAction,
   overlay,
+  overlayOverflows = false,
   onInitialized,
   backgroundColor = 'var(--color-black)',
   ref,
@@ -388,7 +391,7 @@ export function VideoPlayerWidget({
 
   return (
     <div
-      className={styles.surface}
+      className={overlayOverflows ? `${styles.surface} ${styles.open}` : styles.surface}
       data-testid="video-player"
       data-state={s._state}
       data-prepared={prepared || undefined}

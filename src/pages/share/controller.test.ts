@@ -69,6 +69,16 @@ describe('the share page', () => {
     expect(empty.current).toBeUndefined();
   });
 
+  it('a QR code that is not an object fails the read: the info stays empty and a toast says so', async () => {
+    await signInDemo();
+    const fail = vi.spyOn(CustomToast, 'fail');
+    server.use(mock.get('*/api/v2/share/info', () => ok({ list: [{ bgImgUrl: 'b', children: ['qr'] }] })));
+    const c = new ShareController(deps);
+    await c._getData();
+    expect(c.info).toEqual(new ShareInfoResponse());
+    expect(fail).toHaveBeenCalledWith('加载分享信息失败');
+  });
+
   it('shares the poster swiped to, as one PNG named by the time in milliseconds, rendered at 3x', async () => {
     const c = await loaded();
     c.changeCover(1);

@@ -106,6 +106,9 @@ afterEach(() => {
   OverlayService.dismiss();
 });
 
+// the page's module loads once, before the first test needs it: a busy machine takes longer than a find waits
+beforeAll(() => import('./index'));
+
 describe('the work detail page', () => {
   it('loads under the loading card; without variants it has no tab bar', async () => {
     answerDetail({ url: 'https://v.example/job.webm', coverUrl: null, varietyList: [] });

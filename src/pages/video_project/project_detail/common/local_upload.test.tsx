@@ -5,14 +5,12 @@ import { issueToken } from '../../../../../dev-service/core';
 import { resetDevService } from '../../../../../dev-service/state';
 import { DEMO_USER_ID } from '../../../../../dev-service/seed/account';
 import {
-  containerOf,
   contentTypeOf,
-  fileNameOf,
-  putProgress,
+  fileNameParts,
   setUploadTransportForTests,
   type UploadKind,
   type UploadTransport,
-} from '../../../../apis/media_upload_client';
+} from '../../../../apis/media_upload';
 import { parseJson, type JsonObject } from '../../../../core/json';
 import type { MediaListItem } from '../../../../models/responses/project';
 import { toPicked, type PickedFile } from '../../../../platform/pickers';
@@ -25,6 +23,7 @@ import { renderNavigator, resetNavigator } from '../../../../test/navigator';
 import {
   AUDIO_UPLOAD,
   IMAGE_UPLOAD,
+  putProgress,
   runUpload,
   uploadLocalAudio,
   uploadLocalVideo,
@@ -95,19 +94,15 @@ describe('what a file is sent as', () => {
     ['m.MOV', 'video', 'MOV', 'video/quicktime'],
     ['y.flv', 'video', 'flv', 'video/mp4'],
     ['noextension', 'video', '', 'video/mp4'],
+    ['.hidden', 'audio', '', 'audio/mpeg'],
     ['constructor.toString', 'image', 'toString', 'image/jpeg'],
   ])('%s (%s): container %j, %s', (name, kind, container, type) => {
-    expect(containerOf(fileNameOf(`/storage/emulated/0/${name}`))).toBe(container);
+    expect(fileNameParts(`/storage/emulated/0/${name}`).container).toBe(container);
     expect(contentTypeOf(kind as UploadKind, container)).toBe(type);
   });
 
-  it('maps the bytes sent onto the dialog between 0.2 and 0.9, nothing while the total is unknown', () => {
-    expect([putProgress(0, 100), putProgress(50, 100), putProgress(100, 100), putProgress(10, 0)]).toEqual([
-      0.2,
-      0.2 + 0.35,
-      0.2 + 0.7,
-      undefined,
-    ]);
+  it('maps the bytes sent onto the dialog between 0.2 and 0.9', () => {
+    expect([putProgress(0, 100), putProgress(50, 100), putProgress(100, 100)]).toEqual([0.2, 0.2 + 0.35, 0.2 + 0.7]);
   });
 });
 

@@ -78,6 +78,9 @@ function open(extra?: { businessType?: string; projectItem?: ProjectListItem }) 
 const option = (label: string) =>
   within(screen.getByRole('navigation', { name: '样式设置' })).getByRole('button', { name: label });
 
+// the page's module loads once, before the first test needs it: a busy machine takes longer than a find waits
+beforeAll(() => import('./index'));
+
 describe('the picture-style page', () => {
   it('without a project: the background picture, panels that open and close, and a save that stays and says why', async () => {
     const closed = vi.fn();
