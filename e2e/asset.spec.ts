@@ -114,7 +114,7 @@ test('edit mode hides the tab bar and deletes two assets at once; an asset is re
   await expect(shell.tabBar).toBeHidden();
   await rows.nth(0).click();
   await rows.nth(1).click();
-  await expect(rows.nth(0)).toHaveAttribute('aria-checked', 'true');
+  await expect(rows.nth(0).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'assets-edit-two-selected');
   await page.getByRole('button', { name: '删除', exact: true }).click();
   await expect(rows).toHaveCount(5);
@@ -156,7 +156,7 @@ test('edit mode hides the tab bar and deletes two assets at once; an asset is re
   await expect(toast(page)).toHaveText('删除分类成功');
   await expect(question).toHaveCount(0);
   await expect(assets.chips).toHaveText(['全部', '古装', '悬疑', '喜剧']);
-  await expect(assets.chip('全部')).toHaveAttribute('aria-selected', 'true');
+  await expect(assets.chip('全部').getByRole('button', { name: '全部', pressed: true })).toBeVisible();
   await page.getByRole('button', { name: '取消', exact: true }).click();
   await expect(shell.tabBar).toBeVisible();
 });

@@ -22,7 +22,6 @@ async function listOf(page: Locator): Promise<Locator> {
 }
 
 const scrollToEnd = (list: Locator) => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-const scrollToTop = (list: Locator) => list.evaluate((el) => el.scrollTo(0, 0));
 
 /** The paths and queries the app sent to the service, as they went. */
 function recordRequests(page: Page): string[] {
@@ -57,14 +56,13 @@ test.describe('the income pages in the browser', () => {
     await shot(page, 'income-details');
     await scrollToEnd(detailList);
     await expect(details.getByTestId('user-record')).toHaveCount(34);
-    // the next page is empty, which the pull after it tells as "no more" without asking
-    const emptyPage = page.waitForResponse((r) => r.url().includes('/agent/income/list?offset=34'));
-    await scrollToEnd(detailList);
-    await emptyPage;
-    await expect(details.getByTestId('pull-footer')).toHaveAttribute('data-state', 'idle');
-    await scrollToTop(detailList);
-    await scrollToEnd(detailList);
+    // a page shorter than 20 was the last: the footer says so at once, and reaching the end asks for nothing
+    const asked: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/agent/income/list?offset=34') && asked.push(r.url())));
     await expect(details.getByTestId('pull-footer')).toHaveText('没有更多了');
+    await scrollToEnd(detailList);
+    await expect(details.getByTestId('pull-footer')).toHaveAttribute('data-state', 'noMore');
+    expect(asked).toEqual([]);
     await page.goBack();
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'income');
 

@@ -30,7 +30,8 @@
 
   function page(title, nodes) {
     document.title = title;
-    root.replaceChildren.apply(root, [el('h1', {}, [title])].concat(nodes));
+    // the page's main is named by its title, apart from the app's own around the frame
+    root.replaceChildren.apply(root, [el('h1', { id: 'page-title' }, [title])].concat(nodes));
   }
 
   function section(title, paragraphs) {

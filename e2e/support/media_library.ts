@@ -58,8 +58,9 @@ export class AssetScreen {
     return this.page.getByTestId('asset-page');
   }
 
+  /** The category chips: tabs, or in edit mode toggles beside their close buttons. */
   get chips() {
-    return this.page.getByRole('tablist', { name: '资产分类' }).getByRole('tab');
+    return this.page.getByLabel('资产分类', { exact: true }).locator('[data-chip]');
   }
 
   chip(name: string) {

@@ -1,4 +1,5 @@
 import { test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 
 /**
  * Waits until the screen stands still: the running transitions have ended (endless ones, the spinners, aside), the
@@ -34,5 +35,6 @@ export async function stillScreen(page: Page): Promise<void> {
 /** A screenshot of the still screen into the test's own output folder, as `<name>.png`. */
 export async function shot(page: Page, name: string): Promise<void> {
   await stillScreen(page);
+  await expectAccessible(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }

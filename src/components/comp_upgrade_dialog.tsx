@@ -134,6 +134,8 @@ export default function CompUpgradeDialog({ upgrade }: { upgrade: UpgradeRespons
           <div
             className={styles.notes}
             data-testid="release-notes"
+            // the notes may scroll: a keyboard reaches them
+            tabIndex={0}
             // sanitised: text formatting only
             dangerouslySetInnerHTML={{ __html: notes }}
           />

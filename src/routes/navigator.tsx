@@ -546,7 +546,8 @@ function EntryView({ entry, covered, hidden }: { entry: Entry; covered: boolean;
   const content = <EntryContext.Provider value={entry}>{entry.options.render(entry)}</EntryContext.Provider>;
   const common = {
     inert: !active,
-    'aria-hidden': hidden || undefined,
+    // an entry on its way out is no longer part of the screen
+    'aria-hidden': hidden || entry.exiting || undefined,
     'data-entry-kind': entry.kind,
     'data-entry-id': entry.id,
     'data-entry-name': entry.name,

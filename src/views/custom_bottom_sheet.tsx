@@ -35,6 +35,11 @@ export interface CustomBottomSheetProps {
   onClose: () => void;
 }
 
+/** The drawn title, which then names the sheet; a sheet without one is named by its content or its label. */
+function SheetTitle({ title }: { title: ReactNode }) {
+  return <span id={useEntryTitleId()}>{title}</span>;
+}
+
 /** A titled panel that rises from the bottom, sits above the keyboard and has a close button at the top right. */
 export function CustomBottomSheet({
   title,
@@ -80,9 +85,7 @@ export function CustomBottomSheet({
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
       >
-        <div className={styles.sheetTitle} id={useEntryTitleId()}>
-          {title}
-        </div>
+        <div className={styles.sheetTitle}>{title ? <SheetTitle title={title} /> : null}</div>
         <div className={styles.sheetClose}>
           <CustomButton
             type="borderless"

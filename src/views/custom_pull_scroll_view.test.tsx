@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { CustomPullScrollView, RefreshController } from './custom_pull_scroll_view';
 
@@ -10,7 +10,7 @@ function drag(dy: number) {
   fireEvent.mouseUp(window, { clientY: 300 + dy });
 }
 
-function setup(props: { refreshOnStart?: boolean } = {}) {
+function setup(props: { refreshOnStart?: boolean; complete?: boolean } = {}) {
   const controller = new RefreshController();
   const onRefresh = vi.fn();
   const onLoad = vi.fn();
@@ -61,6 +61,20 @@ describe('CustomPullScrollView', () => {
     act(() => controller.resetFooter());
     drag(-160);
     expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('a complete list says "no more" from the start and loads nothing; once it is not, the footer invites a pull', () => {
+    const { onLoad } = setup({ complete: true });
+    expect(footer()).toHaveTextContent('没有更多了');
+    expect(footer()).not.toHaveTextContent('上拉加载更多');
+    drag(-160);
+    expect(onLoad).not.toHaveBeenCalled();
+    cleanup();
+
+    const open = setup({ complete: false });
+    expect(footer()).toHaveTextContent('上拉加载更多');
+    drag(-160);
+    expect(open.onLoad).toHaveBeenCalledTimes(1);
   });
 
   it('refreshes once by itself when asked to refresh on start', () => {

@@ -104,6 +104,11 @@ export interface CustomPullScrollViewProps {
   onRefresh?: () => unknown;
   /** Without it the list never loads more. */
   onLoad?: () => unknown;
+  /**
+   * The page knows that no further rows will come (the service said so, or the last page was short): the footer
+   * says "no more" from the start and a pull up starts nothing.
+   */
+  complete?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -119,6 +124,7 @@ export function CustomPullScrollView({
   children,
   onRefresh,
   onLoad,
+  complete = false,
   className,
   style,
 }: CustomPullScrollViewProps) {
@@ -127,8 +133,10 @@ export function CustomPullScrollView({
   const [footer, setFooter] = useState<FooterState>('idle');
   const [pull, setPull] = useState(0);
   const [push, setPush] = useState(0);
-  const live = useRef({ header, footer, onRefresh, onLoad, controller });
-  live.current = { header, footer, onRefresh, onLoad, controller };
+  // a complete list has nothing to load: its footer is in the no-more state while it rests
+  const shownFooter: FooterState = complete && (footer === 'idle' || footer === 'armed') ? 'noMore' : footer;
+  const live = useRef({ header, footer: shownFooter, onRefresh, onLoad, controller });
+  live.current = { header, footer: shownFooter, onRefresh, onLoad, controller };
   const resultTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const busy = () => live.current.header === 'refreshing' || live.current.footer === 'loading';
@@ -335,6 +343,8 @@ export function CustomPullScrollView({
       ref={scrollRef}
       className={className ? `${styles.list} ${className}` : styles.list}
       data-testid="pull-scroll-view"
+      // a keyboard can scroll a list of rows that hold no control
+      tabIndex={0}
       style={style}
     >
       <div
@@ -356,12 +366,12 @@ export function CustomPullScrollView({
       {onLoad && (
         <div
           data-testid="pull-footer"
-          data-state={footer}
+          data-state={shownFooter}
           className={styles.indicator}
-          style={{ height: Math.max(48, push), transition: footer === 'armed' ? 'none' : undefined }}
+          style={{ height: Math.max(48, push), transition: shownFooter === 'armed' ? 'none' : undefined }}
         >
-          <StateIcon state={footer} footer />
-          <span>{footerText[footer]}</span>
+          <StateIcon state={shownFooter} footer />
+          <span>{footerText[shownFooter]}</span>
         </div>
       )}
     </div>

@@ -9,6 +9,9 @@ export function useTransparentBars(): boolean {
   return use(ScaffoldContext).transparentBars;
 }
 
+/** Set by a frame whose own main landmark holds its pages (the tab shell): a scaffold inside draws no second one. */
+export const InsideMainContext = createContext(false);
+
 export interface CustomScaffoldProps {
   appBar?: ReactNode;
   body?: ReactNode;
@@ -34,6 +37,7 @@ export function CustomScaffold({
   style,
 }: CustomScaffoldProps) {
   const image = backgroundImage ? assetImage(backgroundImage) : undefined;
+  const Body = use(InsideMainContext) ? 'div' : 'main';
   return (
     <ScaffoldContext value={{ transparentBars: true }}>
       <div
@@ -47,8 +51,8 @@ export function CustomScaffold({
         }}
       >
         {appBar}
-        <div className={styles.body}>{body}</div>
-        {bottomBar}
+        <Body className={styles.body}>{body}</Body>
+        {bottomBar && <footer className={styles.bottom}>{bottomBar}</footer>}
       </div>
     </ScaffoldContext>
   );

@@ -144,41 +144,49 @@ export function CategoryChips<T>({
       el.scrollTo({ left: Math.max(0, left - (el.clientWidth - chip.offsetWidth) / 2), behavior: 'smooth' });
     }
   }, [selectedIndex, items.length]);
+  const chipStyle = { height: w(28), padding: `0 ${w(14)}`, borderRadius: w(14), fontSize: sp(13), gap: w(4) };
   return (
     <div
       ref={row}
       className={styles.chips}
-      role="tablist"
+      // with close icons the chips are toggles beside their close buttons: a tab may hold no other control
+      role={onClose ? 'group' : 'tablist'}
       aria-label={ariaLabel}
       style={{ gap: w(8), padding: `${w(12)} 0` }}
     >
       {items.map((item, i) => {
         const on = i === selectedIndex;
+        const look = [styles.chip, on ? styles.chipSelected : styles.chipIdle].join(' ');
+        if (onClose) {
+          return (
+            <span key={keyOf(item)} className={look} style={chipStyle} data-chip>
+              <button type="button" className={styles.chipLabel} aria-pressed={on} onClick={() => onTap(i)}>
+                {label(item)}
+              </button>
+              <button
+                type="button"
+                className={styles.chipClose}
+                aria-label={`删除分类 ${label(item)}`}
+                onClick={() => onClose(item)}
+              >
+                <CloseIcon size={w(12)} />
+              </button>
+            </span>
+          );
+        }
         return (
           <span
             key={keyOf(item)}
             role="tab"
             aria-selected={on}
             tabIndex={0}
-            className={[styles.chip, on ? styles.chipSelected : styles.chipIdle].join(' ')}
+            data-chip
+            className={look}
             onClick={() => onTap(i)}
             onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap(i)}
-            style={{ height: w(28), padding: `0 ${w(14)}`, borderRadius: w(14), fontSize: sp(13), gap: w(4) }}
+            style={chipStyle}
           >
             {label(item)}
-            {onClose && (
-              <button
-                type="button"
-                className={styles.chipClose}
-                aria-label={`删除分类 ${label(item)}`}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  onClose(item);
-                }}
-              >
-                <CloseIcon size={w(12)} />
-              </button>
-            )}
           </span>
         );
       })}
@@ -207,13 +215,7 @@ function OptionsSheet({ sheet, testId }: { sheet: ModalContext; testId: string }
     sheet.close(action);
   };
   return (
-    <div
-      className={styles.sheet}
-      role="dialog"
-      aria-label="更多操作"
-      data-testid={testId}
-      style={{ padding: `0 ${w(10)}` }}
-    >
+    <div className={styles.sheet} data-testid={testId} style={{ padding: `0 ${w(10)}` }}>
       <div className={styles.sheetPanel} style={{ borderRadius: `${w(12)} ${w(12)} 0 0` }}>
         <SheetRow color="#ffffff" onTap={() => choose('rename', '重命名被点击')}>
           重命名
@@ -236,7 +238,10 @@ function OptionsSheet({ sheet, testId }: { sheet: ModalContext; testId: string }
 /** A medium's options sheet (rename, delete, cancel); resolves once it has closed, null for cancel or outside. */
 export function showMediaOptions(testId = 'media-options-sheet'): Promise<OptionsAction | null> {
   Console.log('打开更多');
-  return showModalSheet<OptionsAction>({ builder: (sheet) => <OptionsSheet sheet={sheet} testId={testId} /> });
+  return showModalSheet<OptionsAction>({
+    builder: (sheet) => <OptionsSheet sheet={sheet} testId={testId} />,
+    label: '更多操作',
+  });
 }
 
 export interface ConfirmBarProps {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useController } from '../../core/use_controller';
+import { Navigator } from '../../routes/navigator';
 import type { RouteState } from '../../routes/route_map';
 import { sp, w } from '../../theme/units';
 import { Console } from '../../utils/console';
@@ -8,6 +9,7 @@ import { assetImage } from '../../views/assets';
 import { CustomButton } from '../../views/custom_button';
 import { CustomBottomAppBar } from '../../views/custom_bottom_app_bar';
 import { CustomScaffold } from '../../views/custom_scaffold';
+import { ArrowBackIcon } from '../../views/icons';
 import styles from './asset.module.css';
 import { AssetCategoryPage } from './asset_category_page';
 import { AssetController, AssetTexts } from './controller';
@@ -72,11 +74,26 @@ function CategoryPager({ controller }: { controller: AssetController }) {
   );
 }
 
-function Header({ controller }: { controller: AssetController }) {
+/** The title row; opened as its own page (route "asset") it leads with a back button. */
+function Header({ controller, canGoBack }: { controller: AssetController; canGoBack: boolean }) {
   return (
     <div className={styles.header} style={{ padding: `${w(10)} ${w(15)} 0`, minHeight: w(44) }}>
-      <span className={styles.title} style={{ fontSize: sp(20) }}>
-        {AssetTexts.title}
+      <span className={styles.titleRow} style={{ gap: w(4) }}>
+        {canGoBack && (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="返回"
+            data-testid="asset-back"
+            onClick={() => void Navigator.maybePop()}
+            style={{ marginLeft: w(-6), color: '#ffffff' }}
+          >
+            <ArrowBackIcon size={24} />
+          </button>
+        )}
+        <span className={styles.title} style={{ fontSize: sp(20) }}>
+          {AssetTexts.title}
+        </span>
       </span>
       {controller.isEditMode ? (
         <SelectAllChip allSelected={controller.isAllSelected} onTap={() => controller.toggleSelectAll()} />
@@ -108,7 +125,7 @@ function Header({ controller }: { controller: AssetController }) {
  * The asset library (the "资产" tab and route "asset"): category chips over one page per category, uploads, and
  * the edit mode with batch deletion, during which the shell's tab bar is hidden.
  */
-export function AssetPage(_props: { route?: RouteState<'asset'> }) {
+export function AssetPage({ route }: { route?: RouteState<'asset'> }) {
   const controller = useController(() => new AssetController());
   const categories = controller.categories;
   return (
@@ -117,7 +134,7 @@ export function AssetPage(_props: { route?: RouteState<'asset'> }) {
       body={
         <div className={styles.page} data-testid="asset-page" data-edit-mode={controller.isEditMode || undefined}>
           <div style={{ height: 'var(--safe-top, env(safe-area-inset-top, 0px))', flexShrink: 0 }} />
-          <Header controller={controller} />
+          <Header controller={controller} canGoBack={route !== undefined && Navigator.canPop()} />
           {categories.length > 0 && (
             <div style={{ padding: `0 ${w(15)}` }}>
               <CategoryChips

@@ -85,6 +85,7 @@ export function HomePage() {
               onRefresh={controller.handleRefresh}
               // nothing loaded, nothing to page: a pull-down is the way to try again
               onLoad={controller.materialItems.length > 0 ? controller.handleLoading : undefined}
+              complete={!controller.hasMore}
             >
               {projects.length === 0 ? (
                 <EmptyProjects />

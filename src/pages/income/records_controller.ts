@@ -58,6 +58,11 @@ export abstract class RecordsController<T> extends Controller {
     return !this.records.hasMore;
   }
 
+  /** No further rows will come: the last page held none, or fewer than a page. */
+  get complete(): boolean {
+    return this.noMore || this.list.length % RECORDS_PAGE_SIZE !== 0;
+  }
+
   /** One page: the first in place of the rows (refresh), else the next one appended. Throws what failed. */
   async _getList(refresh = false): Promise<void> {
     const outcome = refresh ? await this.records.refresh() : await this.records.loadMore();

@@ -7,6 +7,7 @@ import { afterFrame, isPageAbove, MainController, type TabId } from './controlle
 import styles from './main.module.css';
 import { MainTabBar, tabElementId, tabPageElementId } from './views/main_tab_bar';
 import { TabPage } from './views/tab_pages';
+import { InsideMainContext } from '../../views/custom_scaffold';
 
 /**
  * The tab shell of the first route: the tab pages (each built when first shown and kept, except the promotion
@@ -41,26 +42,29 @@ export function MainPage(_props: { route?: RouteState }) {
   const isBuilt = (id: TabId) => id === current || (id !== 'promotion' && controller.visited.has(id));
   return (
     <div className={styles.shell} data-testid="main-page">
-      <div className={styles.pages}>
-        {tabs.map((tab) => {
-          const shown = tab.id === current;
-          if (!isBuilt(tab.id)) return null;
-          return (
-            <section
-              key={tab.id}
-              id={tabPageElementId(tab.id)}
-              role="tabpanel"
-              aria-labelledby={tabElementId(tab.id)}
-              className={styles.tabPage}
-              data-tab-page={tab.id}
-              hidden={!shown}
-              inert={!shown}
-            >
-              <TabPage id={tab.id} />
-            </section>
-          );
-        })}
-      </div>
+      {/* the tabs' pages are the content; their scaffolds inside draw no main of their own */}
+      <main className={styles.pages}>
+        <InsideMainContext value={true}>
+          {tabs.map((tab) => {
+            const shown = tab.id === current;
+            if (!isBuilt(tab.id)) return null;
+            return (
+              <section
+                key={tab.id}
+                id={tabPageElementId(tab.id)}
+                role="tabpanel"
+                aria-labelledby={tabElementId(tab.id)}
+                className={styles.tabPage}
+                data-tab-page={tab.id}
+                hidden={!shown}
+                inert={!shown}
+              >
+                <TabPage id={tab.id} />
+              </section>
+            );
+          })}
+        </InsideMainContext>
+      </main>
       {!controller.assetEditMode && (
         <MainTabBar
           tabs={tabs}

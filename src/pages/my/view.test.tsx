@@ -93,13 +93,13 @@ describe('signed in', () => {
     await showMyPage({ signedIn: true, guest: false });
     const writeText = vi.fn(() => Promise.resolve());
     swapPlatform('clipboard', { writeText });
-    await userEvent.click(screen.getByRole('button', { name: '复制ID' }));
+    await userEvent.click(screen.getByRole('button', { name: /^ID: .* 复制$/ }));
     expect(writeText).toHaveBeenCalledWith(String(DEMO_USER_ID));
     await waitFor(() => expect(OverlayService.item?.text).toBe('已复制'));
     expect(names()).toEqual(['main']);
 
     swapPlatform('clipboard', { writeText: () => Promise.reject(new Error('denied')) });
-    await userEvent.click(screen.getByRole('button', { name: '复制ID' }));
+    await userEvent.click(screen.getByRole('button', { name: /^ID: .* 复制$/ }));
     await waitFor(() => expect(OverlayService.item?.text).toBe('复制失败'));
   });
 

@@ -1,9 +1,9 @@
-import { useEffect, useId } from 'react';
+import { useEffect } from 'react';
 import { useController } from '../../core/use_controller';
 import type { RoutePayParams } from '../../models/responses/commerce';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import type { RouteState } from '../../routes/route_map';
-import { Navigator, usePopGuard, useStackEntry, type StackEntry } from '../../routes/navigator';
+import { Navigator, useEntryTitleId, usePopGuard, useStackEntry, type StackEntry } from '../../routes/navigator';
 import { h, r, sp } from '../../theme/units';
 import { CustomBottomAppBar } from '../../views/custom_bottom_app_bar';
 import { CustomButton } from '../../views/custom_button';
@@ -31,7 +31,8 @@ function useEscapeAsBack(entry: StackEntry): void {
 function PaymentSheet({ params }: { params: RoutePayParams }) {
   const entry = useStackEntry();
   const controller = useController(() => new PaymentController(params));
-  const titleId = useId();
+  // the sheet is named by its title
+  const titleId = useEntryTitleId();
   usePopGuard(() => controller.canClose);
   useEscapeAsBack(entry);
   useEffect(
@@ -46,9 +47,6 @@ function PaymentSheet({ params }: { params: RoutePayParams }) {
   return (
     <section
       className={styles.panel}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
       aria-busy={status !== PayStatus.none}
       data-testid="payment-sheet"
       data-status={status}

@@ -72,7 +72,9 @@ async function openSheet(): Promise<HTMLElement> {
       extra: new RoutePayParams('2', ProductTypeEnum.point, '永久积分', 1234.5),
     });
   });
-  return screen.findByRole('dialog', { name: '支付' });
+  // the sheet is named by its title; its panel carries the status
+  const sheet = await screen.findByRole('dialog', { name: '支付' });
+  return within(sheet).getByTestId('payment-sheet');
 }
 
 /** Each way the user may try to close the sheet. */

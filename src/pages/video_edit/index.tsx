@@ -27,17 +27,7 @@ function BinIcon() {
 
 function VideoCard({ item, onRemove }: { item: VideoItem; onRemove: () => void }) {
   return (
-    <div
-      className={styles.tile}
-      role="button"
-      tabIndex={0}
-      aria-label="预览视频"
-      data-testid="edit-video"
-      data-video-id={item.id}
-      onClick={() => logged(MediaPreview.show(item.path))}
-      onKeyDown={(e) => e.target === e.currentTarget && e.key === 'Enter' && logged(MediaPreview.show(item.path))}
-      style={{ borderRadius: w(8) }}
-    >
+    <div className={styles.tile} data-testid="edit-video" data-video-id={item.id} style={{ borderRadius: w(8) }}>
       {item.thumbnail ? (
         <CustomImage src={item.thumbnail} type="file" fit="cover" style={{ position: 'absolute', inset: 0 }} />
       ) : (
@@ -59,14 +49,18 @@ function VideoCard({ item, onRemove }: { item: VideoItem; onRemove: () => void }
       <span className={styles.playMark} style={{ width: w(30), height: w(30) }} aria-hidden>
         <PlayIcon size={w(16)} />
       </span>
+      {/* the tile's tap target lies over the picture, a sibling of the remove button above it */}
+      <button
+        type="button"
+        className={styles.tileTap}
+        aria-label="预览视频"
+        onClick={() => logged(MediaPreview.show(item.path))}
+      />
       <button
         type="button"
         className={styles.remove}
         aria-label="删除视频"
-        onClick={(e) => {
-          e.stopPropagation();
-          onRemove();
-        }}
+        onClick={onRemove}
         style={{ width: w(22), height: w(22), padding: w(4) }}
       >
         <BinIcon />

@@ -82,6 +82,7 @@ export function AssetCategoryPage(props: AssetCategoryPageProps) {
       controller={controller.refreshController}
       onRefresh={controller.handleRefresh}
       onLoad={controller.handleLoading}
+      complete={!controller.hasMore || (!controller.isLoading && assets.length < controller.pageSize)}
     >
       <div data-testid="asset-category-page" data-category={category.name} style={{ padding: `0 ${w(15)}` }}>
         {controller.isLoading && assets.length === 0 ? (

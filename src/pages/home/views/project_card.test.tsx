@@ -21,16 +21,17 @@ describe('ProjectCard', () => {
     );
     const buttons = screen.getAllByRole('button');
     expect(buttons.some((b) => buttons.some((other) => other !== b && b.contains(other)))).toBe(false);
-    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
-      '长安夜雨',
+    // the tap target is named by what it shows, the project's name first
+    expect(buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+      expect.stringMatching(/^长安夜雨媒资数量/),
       '更多：长安夜雨',
-      '逆袭人生',
+      expect.stringMatching(/^逆袭人生媒资数量/),
       '更多：逆袭人生',
     ]);
 
     await userEvent.click(screen.getByRole('button', { name: '更多：逆袭人生' }));
     expect([onMore.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
-    await userEvent.click(screen.getByRole('button', { name: '长安夜雨' }));
+    await userEvent.click(screen.getByRole('button', { name: /^长安夜雨/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -30,7 +30,8 @@ export interface ProjectCardProps {
 export function ProjectCard({ project, onTap, onMore }: ProjectCardProps) {
   return (
     <div className={styles.card} data-testid="project-card">
-      <button type="button" className={styles.cardTap} aria-label={project.name} onClick={onTap}>
+      {/* named by what it shows: the name, the media count, the time and the category */}
+      <button type="button" className={styles.cardTap} onClick={onTap}>
         <span className={styles.cover}>
           {project.coverUrl !== '' && (
             <CustomImage src={project.coverUrl} type="network" width="100%" height="100%" fit="cover" />

@@ -22,6 +22,7 @@ export function IncomeDetailsPage() {
             refreshOnStart
             onRefresh={controller.handleRefresh}
             onLoad={controller.handleLoading}
+            complete={controller.complete}
             style={{ padding: `0 ${w(16)}` }}
           >
             <div className={styles.rows} style={{ gap: w(15), paddingTop: w(15) }}>

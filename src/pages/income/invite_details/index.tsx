@@ -32,6 +32,7 @@ export function InviteDetailsPage() {
             controller={controller.refreshController}
             onRefresh={controller.handleRefresh}
             onLoad={controller.handleLoading}
+            complete={controller.complete}
           >
             <BuildTotalInfo info={controller.info} />
             <div className={styles.team} style={{ margin: `${w(16)} ${w(16)} 0`, borderRadius: w(12) }}>

@@ -43,6 +43,7 @@ export function WithdrawalRecordsPage() {
             refreshOnStart
             onRefresh={controller.handleRefresh}
             onLoad={controller.handleLoading}
+            complete={controller.complete}
             style={{ padding: `0 ${w(16)}` }}
           >
             <div className={styles.rows} style={{ gap: w(10), paddingTop: w(10) }}>

@@ -60,7 +60,7 @@ export function BuildUserinfo({ isLogin, id, mobile, vipImageUrl, vipStatus, onT
           <button
             type="button"
             className={styles.idLine}
-            aria-label="复制ID"
+            aria-label={`ID: ${id} 复制`}
             onClick={(e) => {
               e.stopPropagation();
               copyId(id);

@@ -16,6 +16,9 @@ export const PointsDetailsTexts = {
  * One tab of the points history, paged as the service pages it: the next page is asked at the offset the last
  * answer gave, and an empty page is the end.
  */
+/** The service's page size of the points history. */
+const POINTS_PAGE_SIZE = 20;
+
 export class PointsDetailsController extends Controller {
   readonly refreshController = new RefreshController();
   readonly records: PagedList<PointDetailsResponse>;
@@ -23,7 +26,7 @@ export class PointsDetailsController extends Controller {
   constructor(readonly pointType: PointTypeEnum) {
     super();
     this.records = new PagedList<PointDetailsResponse>({
-      pageSize: 20,
+      pageSize: POINTS_PAGE_SIZE,
       fetch: (_key, offset) => this.fetchPage(offset),
       onChange: () => this.update(),
     });
@@ -45,6 +48,11 @@ export class PointsDetailsController extends Controller {
 
   get noMore(): boolean {
     return !this.records.hasMore;
+  }
+
+  /** No further rows will come: the last page held none, or fewer than a page. */
+  get complete(): boolean {
+    return this.noMore || this.list.length % POINTS_PAGE_SIZE !== 0;
   }
 
   handleRefresh = async (): Promise<void> => {

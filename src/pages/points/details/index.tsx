@@ -23,7 +23,9 @@ function DetailsView({ pointType }: { pointType: PointTypeEnum }) {
       controller={controller.refreshController}
       refreshOnStart
       onRefresh={controller.handleRefresh}
-      onLoad={controller.handleLoading}
+      // nothing loaded, nothing to page: the empty state stands alone
+      onLoad={list.length > 0 ? controller.handleLoading : undefined}
+      complete={controller.complete}
     >
       {list.length === 0 ? (
         controller.records.loading ? null : (

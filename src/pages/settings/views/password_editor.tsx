@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useEntryTitleId } from '../../../routes/navigator';
 import { CustomBottomSheet } from '../../../views/custom_bottom_sheet';
 import { CustomButton } from '../../../views/custom_button';
 import { CustomInput } from '../../../views/custom_input';
@@ -38,6 +39,7 @@ function EyeIcon({ crossed }: { crossed: boolean }) {
 
 /** The password sheet's content: two entries that must match; one eye button shows or hides both. */
 export function BuildPasswordEditor({ onConfirm }: { onConfirm: (password: string) => void }) {
+  const titleId = useEntryTitleId();
   const [obscure, setObscure] = useState(true);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -80,7 +82,9 @@ export function BuildPasswordEditor({ onConfirm }: { onConfirm: (password: strin
 
   return (
     <div className={styles.editor} data-testid="password-editor">
-      <div className={styles.editorTitle}>{PasswordTexts.title}</div>
+      <div className={styles.editorTitle} id={titleId}>
+        {PasswordTexts.title}
+      </div>
       <div style={{ height: 30 }} />
       {field(PasswordTexts.passwordHint, setPassword)}
       <div style={{ height: 20 }} />

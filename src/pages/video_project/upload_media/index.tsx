@@ -33,7 +33,6 @@ function MediaRow({ media, selected, onTap }: { media: MediaListItem; selected: 
       className={[styles.row, selected ? styles.rowSelected : ''].join(' ')}
       role="checkbox"
       aria-checked={selected}
-      aria-label={media.displayName}
       tabIndex={0}
       data-testid="upload-media-row"
       onClick={onTap}

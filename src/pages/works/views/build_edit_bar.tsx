@@ -17,7 +17,7 @@ export function BuildEditBar({ enabled, onDelete }: BuildEditBarProps) {
         className={styles.editAction}
         disabled={!enabled}
         onClick={onDelete}
-        style={{ height: w(66), gap: w(2), fontSize: sp(12), color: enabled ? '#ff4d4f' : '#9e9e9e' }}
+        style={{ height: w(66), gap: w(2), fontSize: sp(12), color: enabled ? '#d32f2f' : '#9e9e9e' }}
       >
         <img
           src={assetImage(enabled ? 'assets/images/icon_82.png' : 'assets/images/icon_81.png')}
@@ -37,5 +37,11 @@ export function BuildEditBar({ enabled, onDelete }: BuildEditBarProps) {
 export function EditBarOverlay({ entryId, ...props }: BuildEditBarProps & { entryId: number }) {
   const host = document.querySelector<HTMLElement>(`[data-entry-id="${entryId}"]`);
   if (!host) return null;
-  return createPortal(<BuildEditBar {...props} />, host);
+  // drawn beside the page's main content, so it is a landmark of its own
+  return createPortal(
+    <footer>
+      <BuildEditBar {...props} />
+    </footer>,
+    host,
+  );
 }

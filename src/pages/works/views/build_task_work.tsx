@@ -79,8 +79,10 @@ function TaskWorkCard({ work, isEditMode, selected, onTap, onProcessingTap, onSe
           )}
         </div>
       </div>
-      <div className={styles.workMeta} style={{ height: w(26), gap: w(4), fontSize: sp(11) }}>
-        <span className={styles.ellipsis}>{work.createdAt}</span>
+      <div className={styles.workMeta} style={{ minHeight: w(26), gap: w(4), fontSize: sp(11) }}>
+        <span className={styles.when} data-testid="work-time">
+          {work.createdAt}
+        </span>
         <button
           type="button"
           className={styles.more}

@@ -20,13 +20,7 @@ function Row({ children, color, onTap }: { children: ReactNode; color: string; o
 
 function MoreSheet({ sheet }: { sheet: ModalContext }) {
   return (
-    <div
-      className={styles.sheet}
-      role="dialog"
-      aria-label="作品操作"
-      data-testid="work-more-sheet"
-      style={{ padding: `0 ${w(10)} ${w(10)}` }}
-    >
+    <div className={styles.sheet} data-testid="work-more-sheet" style={{ padding: `0 ${w(10)} ${w(10)}` }}>
       <div className={styles.sheetPanel} style={{ borderRadius: `${w(12)} ${w(12)} 0 0` }}>
         <Row color="#ffffff" onTap={() => sheet.close('rename')}>
           重命名
@@ -52,5 +46,5 @@ function MoreSheet({ sheet }: { sheet: ModalContext }) {
 
 /** A work card's more sheet; resolves, once it has closed, with the chosen entry, or null for "取消" and outside. */
 export function showWorkMoreOptions(): Promise<WorkMoreAction | null> {
-  return showModalSheet<WorkMoreAction>({ builder: (sheet) => <MoreSheet sheet={sheet} /> });
+  return showModalSheet<WorkMoreAction>({ builder: (sheet) => <MoreSheet sheet={sheet} />, label: '作品操作' });
 }

@@ -13,56 +13,57 @@ export interface AssetRowProps {
   onMore: () => void;
 }
 
-/** One asset: thumbnail, name (with the selection circle in edit mode), length, time and the more button. */
+/**
+ * One asset: thumbnail, name (with the selection circle in edit mode), length, time and the more button. The row's
+ * tap target and its more button are siblings, so neither holds the other; the target is named by what it shows.
+ */
 export function AssetRow({ asset, isEditMode, selected, onTap, onMore }: AssetRowProps) {
   return (
-    <div
-      className={styles.row}
-      role={isEditMode ? 'checkbox' : 'button'}
-      aria-checked={isEditMode ? selected : undefined}
-      aria-label={asset.displayName}
-      tabIndex={0}
-      data-testid="asset-row"
-      onClick={onTap}
-      onKeyDown={(e) => e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ') && onTap()}
-      style={{ gap: w(12), padding: w(10), borderRadius: w(10), marginBottom: w(10) }}
-    >
-      <MediaThumb
-        src={asset.thumbUrl}
-        width={w(63)}
-        height={w(83)}
-        radius={w(6)}
-        empty={AssetCategoryTexts.noCover}
-        failed="none"
-      />
-      <div className={styles.rowBody} style={{ padding: `${w(2)} 0` }}>
-        <div>
-          <div className={styles.nameRow} style={{ gap: w(8) }}>
-            <span className={styles.name} data-testid="asset-name" style={{ fontSize: sp(15) }}>
-              {asset.displayName}
+    <div className={styles.row} data-testid="asset-row" style={{ borderRadius: w(10), marginBottom: w(10) }}>
+      <button
+        type="button"
+        className={styles.rowTap}
+        role={isEditMode ? 'checkbox' : undefined}
+        aria-checked={isEditMode ? selected : undefined}
+        onClick={onTap}
+        style={{ gap: w(12), padding: w(10), borderRadius: w(10) }}
+      >
+        <MediaThumb
+          src={asset.thumbUrl}
+          width={w(63)}
+          height={w(83)}
+          radius={w(6)}
+          empty={AssetCategoryTexts.noCover}
+          failed="none"
+        />
+        <span className={styles.rowBody} style={{ padding: `${w(2)} 0` }}>
+          <span>
+            <span className={styles.nameRow} style={{ gap: w(8) }}>
+              <span className={styles.name} data-testid="asset-name" style={{ fontSize: sp(15) }}>
+                {asset.displayName}
+              </span>
+              {isEditMode && <SelectCircle selected={selected} size={w(20)} />}
             </span>
-            {isEditMode && <SelectCircle selected={selected} size={w(20)} />}
-          </div>
-          <div className={styles.meta} style={{ fontSize: sp(12), marginTop: w(6) }}>
-            {asset.formattedDuration}
-          </div>
-        </div>
-        <div className={styles.bottomRow} style={{ fontSize: sp(12) }}>
-          <span>{asset.createdAt}</span>
-          <button
-            type="button"
-            className={styles.more}
-            aria-label={`更多 ${asset.displayName}`}
-            onClick={(e) => {
-              e.stopPropagation();
-              onMore();
-            }}
-            style={{ width: w(28), height: w(20) }}
-          >
-            <MoreDotsIcon size={w(18)} />
-          </button>
-        </div>
-      </div>
+            <span className={styles.meta} style={{ fontSize: sp(12), marginTop: w(6) }}>
+              {asset.formattedDuration}
+            </span>
+          </span>
+          <span className={styles.bottomRow} style={{ fontSize: sp(12) }}>
+            <span>{asset.createdAt}</span>
+            {/* the more button lies here, above the tap target */}
+            <span style={{ width: w(28), height: w(20), flex: 'none' }} />
+          </span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className={styles.more}
+        aria-label={`更多 ${asset.displayName}`}
+        onClick={onMore}
+        style={{ width: w(28), height: w(20), right: w(10), bottom: w(12) }}
+      >
+        <MoreDotsIcon size={w(18)} />
+      </button>
     </div>
   );
 }

@@ -156,7 +156,8 @@ describe('what the sheets bring back', () => {
     await tap(cell('字幕样式'));
     s = await sheet('字幕样式');
     await tap(await within(s).findByRole('radio', { name: '楷体', checked: true }));
-    await tap(within(s).getByRole('radio', { name: '思源宋体' }));
+    // a second tap lands on the sheet on its way out (hidden from the accessibility tree by then)
+    await tap(within(s).getByRole('radio', { name: '思源宋体', hidden: true }));
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(reload).toHaveBeenCalledTimes(1);
     expect(cell('字幕样式').textContent).toBe('字幕样式已设置');

@@ -19,42 +19,43 @@ function Cell({
   onPlay: () => void;
 }) {
   const [broken, setBroken] = useState(false);
+  // the cell's tap target (the selection) and its play button are siblings, the target under the button
   return (
     <div
-      role="checkbox"
-      aria-checked={selected}
-      aria-label={media.displayName}
-      tabIndex={0}
       data-testid="material-cell"
       className={[styles.cell, selected ? styles.cellSelected : ''].join(' ')}
-      onClick={onToggle}
-      onKeyDown={(e) => e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ') && onToggle()}
       style={{ borderRadius: w(8) }}
     >
-      {media.thumbUrl.startsWith('http') && !broken && (
-        <img
-          className={styles.cellThumb}
-          src={media.thumbUrl}
-          alt=""
-          draggable={false}
-          onError={() => setBroken(true)}
-        />
-      )}
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={selected}
+        aria-label={media.displayName}
+        className={styles.cellTap}
+        onClick={onToggle}
+      >
+        {media.thumbUrl.startsWith('http') && !broken && (
+          <img
+            className={styles.cellThumb}
+            src={media.thumbUrl}
+            alt=""
+            draggable={false}
+            onError={() => setBroken(true)}
+          />
+        )}
+        <span className={styles.mark} style={{ margin: w(5) }}>
+          <SelectCircle selected={selected} size={w(18)} />
+        </span>
+      </button>
       <button
         type="button"
         className={styles.play}
         aria-label={`预览 ${media.displayName}`}
-        onClick={(e) => {
-          e.stopPropagation();
-          onPlay();
-        }}
+        onClick={onPlay}
         style={{ width: w(26), height: w(26) }}
       >
         <PlayIcon size={w(14)} />
       </button>
-      <span className={styles.mark} style={{ margin: w(5) }}>
-        <SelectCircle selected={selected} size={w(18)} />
-      </span>
     </div>
   );
 }

@@ -42,7 +42,11 @@ function BuildVoiceItem({ voice, controller }: { voice: VoiceItem; controller: V
           {voice.recommend && <span className={`${styles.tag} ${styles.recommend}`}>推荐</span>}
           {voice.newVoice && <span className={`${styles.tag} ${styles.fresh}`}>新</span>}
         </span>
-        {voice.description && <span className={styles.description}>{voice.description}</span>}
+        {voice.description && (
+          <span className={styles.description} data-testid="voice-description">
+            {voice.description}
+          </span>
+        )}
       </span>
       <button
         type="button"

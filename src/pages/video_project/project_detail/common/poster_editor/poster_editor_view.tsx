@@ -181,13 +181,17 @@ export function DraggableLayer({
       style={place}
       data-layer-id={layer.id}
       data-selected={selected || undefined}
-      role="button"
-      tabIndex={0}
-      aria-label={layerLabel(layer)}
-      aria-pressed={selected}
       onPointerDown={(e) => onBodyPointerDown(layer, e)}
-      onKeyDown={onKeyDown}
     >
+      {/* the keyboard's way to select the layer, a sibling of its handles rather than their holder */}
+      <div
+        className={styles.layerTap}
+        role="button"
+        tabIndex={0}
+        aria-label={layerLabel(layer)}
+        aria-pressed={selected}
+        onKeyDown={onKeyDown}
+      />
       <div className={styles.content}>{children}</div>
       {selected && <div className={styles.frame} aria-hidden="true" />}
       {selected && (
@@ -404,23 +408,26 @@ export function PosterEditorView({ width, height, onControllerReady, label = 'ç”
       onClick={(e) => e.stopPropagation()}
     >
       <div className={styles.clip}>{background && <BackgroundPicture src={background} />}</div>
-      {controller.layers.map((layer) => (
-        <DraggableLayer
-          key={keyOf(layer)}
-          layer={layer}
-          isImageLayer={layer instanceof ImageLayer}
-          onTap={(l) => controller.selectLayer(l)}
-          onDelete={(l) => controller.deleteLayer(l)}
-          onBodyPointerDown={onBodyPointerDown}
-          onHandlePointerDown={onHandlePointerDown}
-        >
-          {layer instanceof TextLayer ? (
-            <TextContent layer={layer} />
-          ) : layer instanceof ImageLayer ? (
-            <ImageContent layer={layer} />
-          ) : null}
-        </DraggableLayer>
-      ))}
+      {/* the fixed marks (the watermark's box, the subtitle sample) lie beneath what the user places and edits */}
+      {[...controller.layers.filter((l) => !l.isEditable), ...controller.layers.filter((l) => l.isEditable)].map(
+        (layer) => (
+          <DraggableLayer
+            key={keyOf(layer)}
+            layer={layer}
+            isImageLayer={layer instanceof ImageLayer}
+            onTap={(l) => controller.selectLayer(l)}
+            onDelete={(l) => controller.deleteLayer(l)}
+            onBodyPointerDown={onBodyPointerDown}
+            onHandlePointerDown={onHandlePointerDown}
+          >
+            {layer instanceof TextLayer ? (
+              <TextContent layer={layer} />
+            ) : layer instanceof ImageLayer ? (
+              <ImageContent layer={layer} />
+            ) : null}
+          </DraggableLayer>
+        ),
+      )}
     </div>
   );
 }

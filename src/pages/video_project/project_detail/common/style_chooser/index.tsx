@@ -134,6 +134,40 @@ export interface StyleChooserArgs {
  * "画面样式": the project's first video with the live style preview over it, the four setting panels and "保存",
  * which stores the preview as the picture style of the page's production kind and closes the page with true.
  */
+/** The smallest scale of the preview while a panel is open. */
+const MIN_OPEN_SCALE = 0.61;
+
+/**
+ * While a panel is open the preview moves up into the space above it and shrinks only as far as it must to fit
+ * there (never below 0.61), so that on a tall screen the video stays readable. Undefined until measured.
+ */
+function usePreviewFit(
+  open: boolean,
+  work: RefObject<HTMLDivElement | null>,
+  block: RefObject<HTMLDivElement | null>,
+  panel: RefObject<HTMLDivElement | null>,
+): { scale: number; shift: number } | undefined {
+  const [fit, setFit] = useState<{ scale: number; shift: number }>();
+  useLayoutEffect(() => {
+    const [w, b, p] = [work.current, block.current, panel.current];
+    if (!open || !w || !b || !p) return;
+    const measure = () => {
+      // layout sizes, which the block's own transform leaves alone
+      const free = w.clientHeight - p.offsetHeight;
+      const height = b.offsetHeight;
+      if (free <= 0 || height <= 0) return;
+      const scale = Math.min(1, Math.max(MIN_OPEN_SCALE, free / height));
+      setFit({ scale, shift: Math.round(free / 2 - w.clientHeight / 2) });
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const el of [w, b, p]) observer.observe(el);
+    return () => observer.disconnect();
+  }, [open, work, block, panel]);
+  return open ? fit : undefined;
+}
+
 export function StyleChooserPage({ businessType, projectItem }: StyleChooserArgs) {
   const controller = useController(() => new StyleChooserController(businessType, projectItem));
   const entry = useStackEntry();
@@ -186,6 +220,10 @@ export function StyleChooserPage({ businessType, projectItem }: StyleChooserArgs
     }
   };
 
+  const work = useRef<HTMLDivElement>(null);
+  const block = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+
   const tapOption = (key: SettingKey) => {
     if (controller.currentSetting === key) {
       controller.closeSetting();
@@ -197,8 +235,13 @@ export function StyleChooserPage({ businessType, projectItem }: StyleChooserArgs
 
   const open = controller.currentSetting !== null;
   const hasVideo = controller.previewVideoUrl !== '';
+  const fit = usePreviewFit(open, work, block, panel);
   const blockStyle: CSSProperties = {
-    transform: open ? 'translateY(calc(-150 * var(--dh))) scale(0.61)' : 'translateY(0) scale(1)',
+    transform: open
+      ? fit
+        ? `translateY(${fit.shift}px) scale(${fit.scale})`
+        : 'translateY(calc(-150 * var(--dh))) scale(0.61)'
+      : 'translateY(0) scale(1)',
   };
 
   return (
@@ -222,8 +265,8 @@ export function StyleChooserPage({ businessType, projectItem }: StyleChooserArgs
       }
       body={
         <div className={styles.body}>
-          <div className={styles.work}>
-            <div className={styles.previewBlock} style={blockStyle} data-testid="style-preview-block">
+          <div ref={work} className={styles.work}>
+            <div ref={block} className={styles.previewBlock} style={blockStyle} data-testid="style-preview-block">
               <div ref={box} className={styles.previewBox}>
                 {hasVideo ? (
                   <VideoPlayerWidget
@@ -246,7 +289,7 @@ export function StyleChooserPage({ businessType, projectItem }: StyleChooserArgs
               {hasVideo && <VideoControlBar playerKey={videoKey} durationSeconds={controller.previewVideoDuration} />}
             </div>
             {open && (
-              <div className={styles.panel}>
+              <div ref={panel} className={styles.panel}>
                 <SettingPanel controller={controller} />
               </div>
             )}

@@ -26,21 +26,20 @@ function SubtitleStyleSheet({
     body = <div className={styles.block}>{SubtitleTexts.empty}</div>;
   } else {
     body = (
-      <ul className={styles.grid} role="radiogroup" aria-label="字体">
+      <div className={styles.grid} role="radiogroup" aria-label="字体">
         {controller.fontList.map((f) => (
-          <li key={f.fontId}>
-            <button
-              type="button"
-              role="radio"
-              aria-checked={f.fontId === controller.selectedFontId}
-              className={styles.cell}
-              onClick={() => void controller.choose(f).then((saved) => saved && sheet.close(true))}
-            >
-              <span className={styles.cellText}>{f.name}</span>
-            </button>
-          </li>
+          <button
+            key={f.fontId}
+            type="button"
+            role="radio"
+            aria-checked={f.fontId === controller.selectedFontId}
+            className={styles.cell}
+            onClick={() => void controller.choose(f).then((saved) => saved && sheet.close(true))}
+          >
+            <span className={styles.cellText}>{f.name}</span>
+          </button>
         ))}
-      </ul>
+      </div>
     );
   }
   return <SheetBody maxShare={0.6}>{body}</SheetBody>;

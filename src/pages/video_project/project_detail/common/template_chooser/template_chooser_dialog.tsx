@@ -133,18 +133,20 @@ function TemplateChooserView({
   else {
     content = (
       <div className={styles.content}>
-        <button
-          type="button"
-          className={`${styles.card} ${styles.templateCard}`}
-          aria-label={`模版 ${current.vodPresetName}，更换`}
-          onClick={async () => {
-            const picked = await showPresetListPicker(controller);
-            if (picked) controller.selectPreset(picked);
-          }}
-        >
+        {/* the tap target lies over the card, its texts beneath it, so its name may say what the tap does */}
+        <div className={`${styles.card} ${styles.templateCard}`}>
+          <button
+            type="button"
+            className={styles.cardTap}
+            aria-label={`模版 ${current.vodPresetName}，更换`}
+            onClick={async () => {
+              const picked = await showPresetListPicker(controller);
+              if (picked) controller.selectPreset(picked);
+            }}
+          />
           <PresetText preset={current} />
           <ArrowForwardIcon className={styles.chevron} size={16} />
-        </button>
+        </div>
         {narrator && <BuildNarratorParam card={narrator} onPick={(o) => controller.setNarrator(o)} />}
         {controller.ranges.map((card) => (
           <BuildRangeSliderParam key={card.title} card={card} onSlide={(key, v) => controller.slide(key, v)} />
