@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevNativeHost } from '../platform/dev_native_host';
 import { APP_CHANNEL, setMethodChannelTransportForTests } from '../platform/method_channel';
 import { ChannelPlugin, TimeoutException } from './channel';
+import { logged } from '../test/log';
 
 let host: DevNativeHost;
 
 beforeEach(() => {
   host = new DevNativeHost();
   setMethodChannelTransportForTests(host);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -35,7 +35,7 @@ describe('ChannelPlugin.getChannelFromApk', () => {
     await expect(ChannelPlugin.getChannelFromApk()).resolves.toBe('official');
     host.forget(APP_CHANNEL, 'getChannelFromApk');
     await expect(ChannelPlugin.getChannelFromApk()).resolves.toBe('official');
-    const lines = vi.mocked(console.debug).mock.calls.map((c) => String(c[1]));
+    const lines = logged().map((l) => String(l.parts[1]));
     expect(lines[0]).toBe('Failed to get channel: PlatformException(IO, no apk)');
     expect(lines[1]).toMatch(/^Failed to get channel: MissingPluginException\(No implementation found/);
   });

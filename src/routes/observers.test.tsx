@@ -10,7 +10,6 @@ import { setAnalyticsForTests, type RecordingAnalytics } from '../platform/analy
 import { ConfigStore } from '../store/config';
 import { UserStore } from '../store/user';
 import { putRouter } from '../test/router';
-import { Console } from '../utils/console';
 import { CustomRouter } from './custom_router';
 import { Navigator, NavigatorHost, resetNavigatorForTests } from './navigator';
 import { startStores, stopStores } from '../test/harness';
@@ -35,8 +34,6 @@ beforeEach(async () => {
   analytics = setAnalyticsForTests(null) as RecordingAnalytics;
   shown = [];
   reported = [];
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   server.use(
     mock.post('*/api/v2/alert/update', async ({ request }) => {
       reported.push(await request.text());

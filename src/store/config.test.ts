@@ -11,7 +11,6 @@ import { ChannelPlugin } from '../plugins/channel';
 import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_operator';
 import { AppNavigator } from '../routes/app_navigator';
 import { StorageService } from '../services/storage';
-import { Console } from '../utils/console';
 import { RECENT_DOWNLOADS_KEY } from './config';
 import { startStores, stopStores } from '../test/harness';
 import { resetStartup } from '../test/harness';
@@ -36,8 +35,6 @@ beforeEach(() => {
     mock.get(at('/app/active'), () => ok(null)),
     mock.post(at('/alert/update'), () => ok(null)),
   );
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -1,12 +1,29 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
 import { server } from '../../dev-service/node';
 import { bindNotices } from '../core/ports';
 import { CustomToast } from '../views/custom_toast';
+import { captureLogs, clearLogs, printLogs } from './log';
 
 // notices of the code below the views go to the toasts, as the app binds them at start-up
 bindNotices(CustomToast);
+
+// The first test of a file that opens a lazy page waits for that page's module graph to be transformed and
+// loaded, and a role query over a whole page runs a long time in jsdom; on a busy machine either takes seconds.
+// Every wait of testing-library (findBy…, waitFor) gets this limit, and a test (with its hooks) room for a few
+// such waits; the conditions waited on are unchanged, so a passing test is as fast as before and only a failing
+// one takes longer to say so. These are the suite's only limits: no test sets its own.
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
+// The app's log and the development service's lines are kept per test: a green run prints none of them, a test
+// that fails prints what it logged after its error.
+captureLogs();
+beforeEach((context) => {
+  clearLogs();
+  context.onTestFailed(() => printLogs(context.task.name));
+});
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {

@@ -55,7 +55,6 @@ describe('Tools.clearCache', () => {
     host = new DevNativeHost();
     setMethodChannelTransportForTests(host);
     removed = [];
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
 
   afterEach(() => {

@@ -10,7 +10,6 @@ import { setPayPlatformForTests } from '../../platform/pay_web_view';
 import { CustomRouter } from '../../routes/custom_router';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
 import { startStores, stopStores } from '../../test/harness';
-import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { pressBack, renderNavigator, resetNavigator, topBarrier } from '../../test/navigator';
 import { putRouter } from '../../test/router';
@@ -24,7 +23,6 @@ beforeAll(() => import('./index'));
 
 beforeEach(async () => {
   resetDevService();
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   lifecycle = new Set();
   setAppLifecycleForTests({
     isActive: () => true,

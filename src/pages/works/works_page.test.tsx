@@ -15,7 +15,6 @@ import { EXIT_MS, Navigator, setInitialRoute } from '../../routes/navigator';
 import { EventService } from '../../services/event';
 import { stopStores } from '../../test/harness';
 import { startStoresAndRouter } from '../../test/router';
-import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { TaskWorksController } from '../video_project/project_detail/task_works/controller';
@@ -75,7 +74,6 @@ async function showWorksTab() {
 }
 
 beforeEach(() => {
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   setMethodChannelTransportForTests(new DevNativeHost());
   server.use(http.get(at('/vod/task/list'), () => ok({ list: FIXTURE, offset: FIXTURE.length, hasMore: false })));
 });

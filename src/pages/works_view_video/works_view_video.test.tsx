@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Registry } from '../../core/registry';
 import { CustomRouter } from '../../routes/custom_router';
 import { Navigator } from '../../routes/navigator';
-import { Console } from '../../utils/console';
 import type { VideoPlayListener } from '../../utils/video_play';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { setVideoPlayFactoryForTests, type VideoPlayLike } from '../../views/video_player_widget';
@@ -33,7 +32,6 @@ let restore: ReturnType<typeof setVideoPlayFactoryForTests>;
 
 beforeEach(() => {
   order.length = 0;
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   restore = setVideoPlayFactoryForTests((onState) => new ReadyPlayer(onState));
   renderNavigator();
 });

@@ -8,7 +8,6 @@ import { CompPointDetector } from '../../../components/comp_point_detector';
 import { Registry } from '../../../core/registry';
 import { ProjectListItem } from '../../../models/responses/project';
 import { startStores, stopStores } from '../../../test/harness';
-import { Console } from '../../../utils/console';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
 import { OverlayService } from '../../../views/overlay/overlay_service';
 import { UploadMediaController, UploadMediaTexts } from './controller';
@@ -29,7 +28,6 @@ beforeEach(async () => {
   asked = [];
   page.close.mockReset();
   server.events.on('request:start', record);
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   vi.spyOn(LoadingDialog2, 'show').mockImplementation(async (task) => {
     try {
       return await task(() => {});

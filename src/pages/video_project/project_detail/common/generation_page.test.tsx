@@ -14,7 +14,6 @@ import { fakeAudio } from '../../../../test/fake_audio';
 import { startStores, stopStores } from '../../../../test/harness';
 import { renderNavigator, resetNavigator, topEntry } from '../../../../test/navigator';
 import { putRouter } from '../../../../test/router';
-import { Console } from '../../../../utils/console';
 import { OverlayService } from '../../../../views/overlay/overlay_service';
 import { ComicDramaCommentaryController, ComicDramaCommentaryPage } from '../comic_drama_commentary';
 import { resetVoiceCacheForTests } from '../comic_drama_commentary/voice_chooser/voice_chooser_controller';
@@ -31,7 +30,6 @@ let audio: ReturnType<typeof fakeAudio>;
 beforeEach(async () => {
   resetDevService();
   resetVoiceCacheForTests();
-  vi.spyOn(Console, 'log').mockImplementation(() => undefined);
   audio = fakeAudio();
   const { user } = await startStores({ token: issueToken(DEMO_USER_ID) });
   putRouter();
