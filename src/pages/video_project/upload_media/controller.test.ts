@@ -104,8 +104,7 @@ it('shows the quote of the newest selection; none selected is 0 without a reques
   c.toggleMediaSelection(a.id);
   c.toggleMediaSelection(b.id);
   await vi.waitFor(() => expect(quotes).toHaveLength(2));
-  await new Promise((r) => setTimeout(r, 200));
-  expect(c.point).toBe(a.duration + b.duration);
+  await vi.waitFor(() => expect(c.point).toBe(a.duration + b.duration));
   // all, then none: the quote for all is asked, and its late answer does not bring the points back
   c.toggleSelectAll();
   c.toggleSelectAll();
