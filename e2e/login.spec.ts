@@ -4,7 +4,7 @@ import { shot } from './support/screen';
 import { Shell } from './support/shell';
 import { dismissPopups, openApp, reloadApp, topEntry } from './support/start';
 
-/** What this spec reads of the development build's page hooks. */
+/** What these flows read of the development build's page hooks. */
 interface Hooks {
   __devService: { state(): { account: { smsSent: Record<string, number[]> } } };
   __wechat?: {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { shot } from './support/screen';
 import { dismissPopups, openApp, settled } from './support/start';
 
-/** What this spec reads of the development build's page hooks. */
+/** What these flows read of the development build's page hooks. */
 interface Hooks {
   __navigator: {
     push(location: string): Promise<unknown>;

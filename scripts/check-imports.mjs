@@ -1,46 +1,69 @@
-// The import graph of src/ held against the layer order: every import must run to the same layer or a lower one,
-// and no chain of imports may come back to where it started. `--report` lists what it found and always exits 0.
+// The import graph of src/ and dev-service/ held against the layer order of docs/architecture.md ("Layers"): every
+// import must run to the same layer or a lower one, no chain of imports may come back to where it started, and every
+// relative import must name a file. `--report` lists what it found and always exits 0.
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const src = join(root, 'src');
+const TREES = ['src', 'dev-service'];
+const DOC = 'docs/architecture.md';
 
-// Lowest first. A file belongs to the most specific prefix that names it.
-const LAYERS = [
-  ['base', ['core/', 'models/', 'enums/', 'theme/', 'config.ts', 'utils/console.ts']],
-  ['platform', ['platform/']],
-  ['services', ['services/', 'plugins/', 'utils/']],
-  ['apis', ['apis/']],
-  ['stores', ['store/']],
-  ['kit', ['views/', 'routes/navigator.tsx']],
-  ['routes', ['routes/']],
-  ['pages', ['components/', 'pages/', 'features/']],
-  ['table', ['routes/routes.tsx']],
-  ['root', ['main.tsx', 'app.tsx', 'app/', 'global.ts', 'dev/']],
-];
+const isFile = (path) => existsSync(join(root, path)) && statSync(join(root, path)).isFile();
+const isDir = (path) => existsSync(join(root, path)) && statSync(join(root, path)).isDirectory();
 
+function fatal(message) {
+  console.log(message);
+  process.exit(1);
+}
+
+// The map's list is the one list: top first there, each line a layer name and its folders (ending in "/") and
+// files under src/, with notes in parentheses. Returned lowest first, paths from the repository root.
+function readLayers() {
+  const text = readFileSync(join(root, DOC), 'utf8');
+  const block = /^## Layers$[\s\S]*?^```\n([\s\S]*?)^```/m.exec(text);
+  if (!block) fatal(`${DOC}: no layer list in a code block under "## Layers"`);
+  const layers = [];
+  for (const line of block[1].split('\n').filter((l) => l.trim())) {
+    const [, name, rest] = /^(\S+)\s+(.*)$/.exec(line.trim()) ?? [];
+    const paths = (rest ?? '')
+      .replace(/\([^)]*\)/g, '')
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean)
+      .map((p) => posix.join('src', p));
+    if (!name || !paths.length) fatal(`${DOC}: layer line without paths: "${line.trim()}"`);
+    for (const p of paths) {
+      if (!(p.endsWith('/') ? isDir(p) : isFile(p))) fatal(`${DOC}: layer "${name}" names ${p}, which is not there`);
+    }
+    layers.unshift([name, paths]);
+  }
+  return layers;
+}
+
+const LAYERS = readLayers();
 const rank = new Map(LAYERS.map(([name], i) => [name, i]));
 
+// A file belongs to the most specific path that names it.
 function layerOf(file) {
   let best;
-  for (const [name, prefixes] of LAYERS) {
-    for (const p of prefixes) {
+  for (const [name, paths] of LAYERS) {
+    for (const p of paths) {
       const hit = p.endsWith('/') ? file.startsWith(p) : file === p;
-      if (hit && (!best || p.length > best.prefix.length)) best = { name, prefix: p };
+      if (hit && (!best || p.length > best.path.length)) best = { name, path: p };
     }
   }
   return best?.name;
 }
 
-const isTestFile = (f) => /\.test\.tsx?$/.test(f) || f.startsWith('test/') || /test_helper/.test(f);
+const isTestFile = (f) => /\.test\.tsx?$/.test(f) || f.startsWith('src/test/') || /test_helper/.test(f);
+const SOURCE = /\.tsx?$/;
 
 function walk(dir, out = []) {
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) walk(full, out);
-    else if (/\.(ts|tsx)$/.test(name) && !name.endsWith('.d.ts')) out.push(relative(src, full).replaceAll('\\', '/'));
+  for (const name of readdirSync(join(root, dir))) {
+    const path = `${dir}/${name}`;
+    if (isDir(path)) walk(path, out);
+    else if (SOURCE.test(name) && !name.endsWith('.d.ts')) out.push(path);
   }
   return out;
 }
@@ -52,45 +75,50 @@ function stripComments(text) {
   return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
 }
 
-function resolveImport(from, spec) {
-  if (!spec.startsWith('.')) return undefined;
-  const base = join(dirname(join(src, from)), spec.replace(/\?.*$/, ''));
-  for (const cand of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
-    if (existsSync(cand) && statSync(cand).isFile() && /\.tsx?$/.test(cand)) {
-      const rel = relative(src, cand).replaceAll('\\', '/');
-      return rel.startsWith('..') ? undefined : rel;
-    }
-  }
-  return undefined;
+// As the type checker resolves (moduleResolution "bundler"): a `.js` spelling names the `.ts`/`.tsx` beside it.
+// Returns the source file, `null` for another kind of file (styles, pictures, raw text), `undefined` for nothing.
+function resolveImport(from, specifier) {
+  const base = posix.join(posix.dirname(from), specifier.replace(/\?.*$/, ''));
+  const stem = base.replace(/\.(js|jsx|mjs)$/, '');
+  const candidates = stem === base ? [base] : [`${stem}.ts`, `${stem}.tsx`, base];
+  candidates.push(`${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`);
+  const hit = candidates.find(isFile);
+  if (!hit) return undefined;
+  return SOURCE.test(hit) && !hit.endsWith('.d.ts') ? hit : null;
 }
 
-const files = walk(src).filter((f) => !isTestFile(f));
+const all = TREES.flatMap((t) => walk(t));
+const files = all.filter((f) => !isTestFile(f));
 const edges = new Map();
 const axiosUsers = [];
-for (const file of files) {
-  const text = stripComments(readFileSync(join(src, file), 'utf8'));
+const unresolved = [];
+for (const file of all) {
+  const text = stripComments(readFileSync(join(root, file), 'utf8'));
   const out = [];
   for (const m of text.matchAll(IMPORT_RE)) {
-    const spec = m[2] ?? m[3];
+    const specifier = m[2] ?? m[3];
     const dynamic = m[3] !== undefined;
-    if (spec === 'axios' || spec.startsWith('axios/')) axiosUsers.push(file);
-    const target = resolveImport(file, spec);
-    if (target && !isTestFile(target)) out.push({ target, dynamic });
+    if (specifier === 'axios' || specifier.startsWith('axios/')) axiosUsers.push(file);
+    if (!specifier.startsWith('.')) continue;
+    const target = resolveImport(file, specifier);
+    if (target === undefined) unresolved.push(`${file}: '${specifier}' names no file`);
+    else if (target && !isTestFile(target)) out.push({ target, dynamic });
   }
-  edges.set(file, out);
+  if (!isTestFile(file)) edges.set(file, out);
 }
 
 const upward = [];
-const unplaced = [];
+const unplaced = new Set();
 for (const [file, out] of edges) {
   const from = layerOf(file);
-  if (!from) unplaced.push(file);
+  if (!from) unplaced.add(file);
   for (const { target } of out) {
     const to = layerOf(target);
+    if (!to) unplaced.add(target);
     if (from && to && rank.get(to) > rank.get(from)) upward.push(`${file} (${from}) -> ${target} (${to})`);
   }
 }
-const axiosOutside = [...new Set(axiosUsers)].filter((f) => f !== 'services/http.ts');
+const axiosOutside = [...new Set(axiosUsers)].filter((f) => f !== 'src/services/http.ts' && !isTestFile(f));
 
 // Cycles of static imports (a lazy import() does not tie modules together at load time).
 const cycles = [];
@@ -132,7 +160,9 @@ console.log(`imports that run up a layer: ${upward.length}`);
 for (const u of upward) console.log(`  ${u}`);
 console.log(`import cycles: ${cycles.length}`);
 for (const c of cycles) console.log(`  ${c.length} files: ${c.join(', ')}`);
-if (axiosOutside.length) console.log(`axios outside services/http.ts: ${axiosOutside.join(', ')}`);
-if (unplaced.length) console.log(`files on no layer: ${unplaced.join(', ')}`);
-const failed = upward.length + cycles.length + axiosOutside.length + unplaced.length > 0;
+if (unresolved.length) console.log(`unresolved relative imports: ${unresolved.length}`);
+for (const u of unresolved) console.log(`  ${u}`);
+if (axiosOutside.length) console.log(`axios outside src/services/http.ts: ${axiosOutside.join(', ')}`);
+if (unplaced.size) console.log(`files on no layer of ${DOC}: ${[...unplaced].join(', ')}`);
+const failed = upward.length + cycles.length + unresolved.length + axiosOutside.length + unplaced.size > 0;
 if (failed && !report) process.exit(1);

@@ -6,17 +6,17 @@ export interface MemberData {
 }
 
 /** A member's wire code alone, or its data. */
-type Spec = string | MemberData;
+type MemberDef = string | MemberData;
 
 /** The member `N` of the enum `E`. */
-export type CodeMember<E extends string, N extends string, S extends Spec> = {
+export type CodeMember<E extends string, N extends string, S extends MemberDef> = {
   readonly name: N;
   readonly index: number;
   /** "EnumName.member", as log lines print it. */
   toString(): `${E}.${N}`;
 } & (S extends string ? { readonly value: S } : S);
 
-type Members<E extends string, D extends Record<string, Spec>> = {
+type Members<E extends string, D extends Record<string, MemberDef>> = {
   readonly [N in keyof D & string]: CodeMember<E, N, D[N]>;
 };
 
@@ -27,7 +27,7 @@ type LookupFunctions<M, L> = {
   readonly [F in keyof L]-?: (code?: string | null) => null extends L[F] ? M | undefined : M;
 };
 
-export type CodeEnum<E extends string, D extends Record<string, Spec>, L> = Members<E, D> &
+export type CodeEnum<E extends string, D extends Record<string, MemberDef>, L> = Members<E, D> &
   LookupFunctions<Members<E, D>[keyof D & string], L> & {
     /** The members in their order. */
     readonly values: readonly Members<E, D>[keyof D & string][];
@@ -54,7 +54,7 @@ export function memberOf<T extends { readonly value?: string }>(
  */
 export function defineCodeEnum<
   const E extends string,
-  const D extends Record<string, Spec>,
+  const D extends Record<string, MemberDef>,
   const L extends Lookups<D> = Record<never, never>,
 >(enumName: E, defs: D, lookups?: L): CodeEnum<E, D, L> {
   // toString on a shared prototype keeps each member's own keys to its data
@@ -63,9 +63,9 @@ export function defineCodeEnum<
       return `${enumName}.${this.name}`;
     },
   };
-  const values = Object.entries(defs).map(([name, spec], index): MemberData & { name: string } =>
+  const values = Object.entries(defs).map(([name, def], index): MemberData & { name: string } =>
     Object.freeze(
-      Object.assign(Object.create(proto) as object, { name, index }, typeof spec === 'string' ? { value: spec } : spec),
+      Object.assign(Object.create(proto) as object, { name, index }, typeof def === 'string' ? { value: def } : def),
     ),
   );
   const byName = Object.fromEntries(values.map((m) => [m.name, m]));

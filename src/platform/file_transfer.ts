@@ -232,7 +232,7 @@ export const browserFileTransfer = createBrowserFileTransfer();
 
 // ---- device: the file-transfer plugin ----
 
-/** The part of the file-transfer plugin used here; tests hand in a fake. */
+/** What is used here of the file-transfer plugin; tests hand in a fake. */
 export interface FileTransferPluginLike {
   uploadFile(options: UploadFileOptions): Promise<UploadFileResult>;
   downloadFile(options: DownloadFileOptions): Promise<DownloadFileResult>;

@@ -51,7 +51,7 @@ export class NativeHttpFailure extends Error {
   }
 }
 
-/** The part of the CapacitorHttp plugin the adapter uses; tests hand in a fake. */
+/** What the adapter uses of the CapacitorHttp plugin; tests hand in a fake. */
 export interface CapacitorHttpLike {
   request(options: HttpOptions): Promise<HttpResponse>;
 }

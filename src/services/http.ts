@@ -256,18 +256,13 @@ export class HttpService extends Controller {
     this.transport = deps.transport ?? new BrowserTransport();
   }
 
-  /** GET of the path below the base address. Further arguments callers pass have no effect. */
-  get(
-    path: string,
-    query?: Record<string, unknown>,
-    showLoading = false,
-    ..._ignored: unknown[]
-  ): Promise<BaseResponse> {
+  /** GET of the path below the base address. */
+  get(path: string, query?: Record<string, unknown>, showLoading = false): Promise<BaseResponse> {
     return this.send('GET', path, { params: query ? queryOf(query) : undefined }, showLoading);
   }
 
-  /** POST of the path with `data` as the JSON body. Further arguments callers pass have no effect. */
-  post(path: string, data?: unknown, showLoading = false, ..._ignored: unknown[]): Promise<BaseResponse> {
+  /** POST of the path with `data` as the JSON body. */
+  post(path: string, data?: unknown, showLoading = false): Promise<BaseResponse> {
     return this.send('POST', path, { body: data === undefined ? undefined : stringifyJson(data) }, showLoading);
   }
 

@@ -235,7 +235,7 @@ export abstract class GenerationController extends Controller implements Generat
     this.watching = true;
     this.ratioDisplayText = ratioDisplayText(this._selectedRatio);
     this.restoreKindSelections();
-    this._loadSubtitleStyleStatus();
+    this.loadSubtitleStyleStatus();
     if (this.selectedMediaItems && this.selectedMediaItems.length > 0) {
       this._initializeSelectedMediaItems();
       await this.loadKindLists();
@@ -324,7 +324,7 @@ export abstract class GenerationController extends Controller implements Generat
   }
 
   /** "已设置" when the stored style names a subtitle font or colour. The page asks again after the subtitle sheet. */
-  _loadSubtitleStyleStatus(): void {
+  loadSubtitleStyleStatus(): void {
     let status: string | null = null;
     try {
       const text = StorageService.to.getString(StyleConfig.getStorageKey(this.businessType));

@@ -137,7 +137,7 @@ describe('what the sheets bring back', () => {
   it('the subtitle sheet gets the stored font only when it is a text; the status is read again only after a tap', async () => {
     const { controller } = await openPage('highlight');
     await StorageService.to.setString('style_config_highlight_collection', JSON.stringify({ subtitleFont: 7 }));
-    const reload = vi.spyOn(controller, '_loadSubtitleStyleStatus');
+    const reload = vi.spyOn(controller, 'loadSubtitleStyleStatus');
     await tap(cell('字幕样式'));
     let s = await sheet('字幕样式');
     await within(s).findAllByRole('radio');

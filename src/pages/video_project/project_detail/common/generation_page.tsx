@@ -211,7 +211,7 @@ function BuildConfigOptions({
   const _showSubtitleStyleDialog = () =>
     once(async () => {
       const done = await SubtitleStyleDialog.show(controller.businessType, storedSubtitleFont(controller.businessType));
-      if (done === true) controller._loadSubtitleStyleStatus();
+      if (done === true) controller.loadSubtitleStyleStatus();
     });
   const _showBackgroundMusicDialog = () => once(() => BackgroundMusicDialog.show(controller));
   const _showStyleChooser = () =>
@@ -220,7 +220,7 @@ function BuildConfigOptions({
         extra: { businessType: controller.businessType, projectItem: controller.projectItem ?? null },
       });
       // the saved style carries the subtitle font too
-      if (saved === true) controller._loadSubtitleStyleStatus();
+      if (saved === true) controller.loadSubtitleStyleStatus();
     });
 
   return (

@@ -27,7 +27,7 @@ export const UploadTexts = {
   imageDone: '图片上传成功',
 } as const;
 
-/** The part of one caller: what it picks, how the dialog and the grant read, what it says when it fails. */
+/** What differs from one caller to the next: what it picks, how the dialog and the grant read, what it says when it fails. */
 export interface UploadPlan {
   kind: UploadKind;
   message: string;

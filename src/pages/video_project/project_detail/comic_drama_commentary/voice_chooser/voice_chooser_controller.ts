@@ -133,14 +133,14 @@ export class VoiceChooserController extends Controller {
     });
   }
 
-  _selectVoice(voice: VoiceItem): void {
+  selectVoice(voice: VoiceItem): void {
     this.chosenVoiceId = voice.voiceId;
     this.chosenVoiceName = voice.name;
     this.update();
   }
 
   /** "试听": pauses this voice's sample, or plays it from its start (stopping any other). */
-  async _handleTrialVoice(voice: VoiceItem): Promise<void> {
+  async handleTrialVoice(voice: VoiceItem): Promise<void> {
     if (this.isPlaying && this.playingVoiceId === voice.voiceId) {
       await this.player.pause();
       this.isPlaying = false;

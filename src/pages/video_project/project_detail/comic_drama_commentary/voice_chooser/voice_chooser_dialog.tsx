@@ -49,7 +49,7 @@ function BuildVoiceItem({ voice, controller }: { voice: VoiceItem; controller: V
         className={styles.trial}
         aria-pressed={playing}
         aria-label={`试听 ${voice.name}`}
-        onClick={() => void controller._handleTrialVoice(voice)}
+        onClick={() => void controller.handleTrialVoice(voice)}
       >
         试听
         {playing ? <PauseIcon size={12} /> : <PlayIcon size={12} />}
@@ -63,7 +63,7 @@ function BuildVoiceItem({ voice, controller }: { voice: VoiceItem; controller: V
           type="button"
           className={styles.choose}
           aria-label={`选择 ${voice.name}`}
-          onClick={() => controller._selectVoice(voice)}
+          onClick={() => controller.selectVoice(voice)}
         >
           选择
         </button>

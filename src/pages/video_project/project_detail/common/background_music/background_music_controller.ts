@@ -104,13 +104,13 @@ export class BackgroundMusicController extends Controller {
     return this.playerState === 'playing' && this.playerMusicId !== null && sameId(this.playerMusicId, item.id);
   }
 
-  _toggleMusic(item: BgmItem): void {
+  toggleMusic(item: BgmItem): void {
     this.selectedId = this.isSelected(item) ? null : item.id;
     this.update();
   }
 
   /** The preview of a row: stop another, pause or resume this one, or play it from its start. */
-  async _togglePlayPause(item: BgmItem): Promise<void> {
+  async togglePlayPause(item: BgmItem): Promise<void> {
     if (this.playerMusicId !== null && !sameId(this.playerMusicId, item.id)) {
       if (!item.playUrl) {
         // a row without audio leaves a preview that plays alone
@@ -176,7 +176,7 @@ export class BackgroundMusicController extends Controller {
    * "确定": the preview stops, then the volume and the music go into the caller. A selection that neither the
    * list nor the caller holds is told and writes nothing. False while it cannot close.
    */
-  async _confirm(): Promise<boolean> {
+  async confirm(): Promise<boolean> {
     if (this.isClosing) return false;
     this.isClosing = true;
     try {
@@ -200,7 +200,7 @@ export class BackgroundMusicController extends Controller {
   }
 
   /** "取消": the preview stops first. */
-  async _cancel(): Promise<boolean> {
+  async cancel(): Promise<boolean> {
     if (this.isClosing) return false;
     this.isClosing = true;
     try {

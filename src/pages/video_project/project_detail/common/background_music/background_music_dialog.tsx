@@ -24,7 +24,7 @@ function BuildMusicItem({ item, controller }: { item: BgmItem; controller: Backg
         className={styles.preview}
         aria-label={`${playing ? '暂停' : '试听'} ${item.displayName}`}
         aria-pressed={playing}
-        onClick={() => void controller._togglePlayPause(item)}
+        onClick={() => void controller.togglePlayPause(item)}
       >
         <img src={assetImage(playing ? 'assets/images/icon_pause.png' : 'assets/images/icon_play3.png')} alt="" />
       </button>
@@ -34,7 +34,7 @@ function BuildMusicItem({ item, controller }: { item: BgmItem; controller: Backg
         className={styles.chip}
         aria-pressed={selected}
         aria-label={`${selected ? '取消' : '选择'} ${item.displayName}`}
-        onClick={() => controller._toggleMusic(item)}
+        onClick={() => controller.toggleMusic(item)}
       >
         {selected ? '取消' : '选择'}
       </button>
@@ -118,8 +118,8 @@ function BackgroundMusicView({
         <>
           <BuildVolumeControl controller={controller} />
           <SheetButtons
-            onCancel={() => void controller._cancel().then((done) => done && sheet.close(false))}
-            onConfirm={() => void controller._confirm().then((done) => done && sheet.close(true))}
+            onCancel={() => void controller.cancel().then((done) => done && sheet.close(false))}
+            onConfirm={() => void controller.confirm().then((done) => done && sheet.close(true))}
           />
         </>
       }

@@ -114,7 +114,7 @@ describe('the preview places its fixed layers relative to the shown video', () =
     expect(watermark.isEditable).toBe(false);
   });
 
-  it("at 375 x 812 they are the Part's own numbers", async () => {
+  it('at 375 x 812 the title, series name, subtitle and badge sit at their exact pixel positions', async () => {
     const c = controller();
     const { state, editor } = preview(c);
     await fillPreview(c, state, 1);
@@ -204,7 +204,7 @@ describe('the fixed layers', () => {
 });
 
 describe('saving the preview', () => {
-  it('writes the record of the Part: fractions, key order, whole degrees, the watermark; never the subtitle sample', async () => {
+  it('writes the style record the service reads: fractions, key order, whole degrees, the watermark; never the subtitle sample', async () => {
     const c = controller();
     const { state, editor } = preview(c);
     state.showSubtitleText();

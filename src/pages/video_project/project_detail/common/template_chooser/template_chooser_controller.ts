@@ -75,7 +75,7 @@ export class TemplateChooserController extends Controller {
       const preset = (wanted && this.presets.find((p) => p.vodPresetId === wanted)) || this.presets[0];
       this.selections.selectedTemplate = preset.vodPresetId;
       this.selections.selectedTemplateName = preset.vodPresetName;
-      this._selectPreset(preset);
+      this.selectPreset(preset);
     } catch (e) {
       if (this.gone) return;
       Console.log(`${TemplateTexts.loadFailed}${failureText(e)}`);
@@ -89,7 +89,7 @@ export class TemplateChooserController extends Controller {
   }
 
   /** Makes the preset current with its own defaults, also when it already was (changed values are dropped). */
-  _selectPreset(preset: PresetItem): void {
+  selectPreset(preset: PresetItem): void {
     this.current = preset;
     this._initParamDefaults();
     this.update();

@@ -139,7 +139,7 @@ function TemplateChooserView({
           aria-label={`模版 ${current.vodPresetName}，更换`}
           onClick={async () => {
             const picked = await showPresetListPicker(controller);
-            if (picked) controller._selectPreset(picked);
+            if (picked) controller.selectPreset(picked);
           }}
         >
           <PresetText preset={current} />

@@ -39,13 +39,13 @@ export class VideoSpliceController extends Controller {
     return this.selection.has(item);
   }
 
-  _toggleVideoSelection(item: MediaListItem): void {
+  toggleVideoSelection(item: MediaListItem): void {
     if (!this.selection.delete(item)) this.selection.add(item);
     this.update();
   }
 
   /** "本地上传": a gallery video into the library under the project; it comes first in the list, selected. */
-  _pickLocalVideo(): void {
+  pickLocalVideo(): void {
     const sheet = this.sheet;
     uploadLocalVideo(
       {
@@ -64,7 +64,7 @@ export class VideoSpliceController extends Controller {
   }
 
   /** "素材导入": library videos not in the list yet go to its end, selected. */
-  async _showMaterialImport(): Promise<void> {
+  async showMaterialImport(): Promise<void> {
     const picked = await MaterialVideoDialog.show();
     if (!picked || picked.length === 0 || this.sheet.closed) return;
     const ids = new Set(this.videoList.map((v) => String(v.id)));

@@ -13,11 +13,11 @@ function VideoSpliceView({ selections, sheet }: { selections: SpliceSelections; 
     <SheetBody
       header={
         <div className={styles.tiles}>
-          <button type="button" className={styles.tile} onClick={() => controller._pickLocalVideo()}>
+          <button type="button" className={styles.tile} onClick={() => controller.pickLocalVideo()}>
             <img src={assetImage('assets/images/icon_upload_file.png')} alt="" />
             {SpliceTexts.upload}
           </button>
-          <button type="button" className={styles.tile} onClick={() => void controller._showMaterialImport()}>
+          <button type="button" className={styles.tile} onClick={() => void controller.showMaterialImport()}>
             <img src={assetImage('assets/images/icon_link.png')} alt="" />
             {SpliceTexts.import}
           </button>
@@ -36,7 +36,7 @@ function VideoSpliceView({ selections, sheet }: { selections: SpliceSelections; 
               name={v.name || v.title || '视频'}
               meta={SpliceTexts.tag}
               selected={controller.isSelected(v)}
-              onToggle={() => controller._toggleVideoSelection(v)}
+              onToggle={() => controller.toggleVideoSelection(v)}
               onPreview={() => controller.preview(v)}
             />
           ))}
