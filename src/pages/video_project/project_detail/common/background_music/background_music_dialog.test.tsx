@@ -54,7 +54,8 @@ async function open(volume = 0.2, music: BgmItem | null = null) {
   return { selections, result, controller, sheet: within(topEntry()) };
 }
 
-const press = (name: string) => act(() => void fireEvent.click(within(topEntry()).getByRole('button', { name })));
+// in an async act, so that what the tap starts (a sample's play, an answer) is drawn inside it
+const press = (name: string) => act(async () => void fireEvent.click(within(topEntry()).getByRole('button', { name })));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
 describe('volume', () => {
