@@ -71,7 +71,10 @@ async function openSheet(): Promise<HTMLElement> {
       extra: new RoutePayParams('2', ProductTypeEnum.point, '永久积分', 1234.5),
     });
   });
-  return screen.findByRole('dialog', { name: '支付' });
+  const sheet = await screen.findByRole('dialog', { name: '支付' });
+  // the ways come with the controller's start, an effect that may run after the sheet's first paint
+  await within(sheet).findAllByRole('radio');
+  return sheet;
 }
 
 /** Each way the user may try to close the sheet. */
