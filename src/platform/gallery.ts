@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Media } from '@capacitor-community/media';
+import { Capacitor } from '@capacitor/core';
 
 /** A picture or video to save into the device's photo gallery. */
 export interface GalleryItem {
@@ -41,19 +42,50 @@ export const browserGallery: GalleryPlatform = {
   },
 };
 
-interface GalleryPlugin {
-  saveFile(o: { path: string; name: string }): Promise<GallerySaveResult>;
+/** The part of the media plugin the gallery uses; tests hand in a fake. */
+export interface MediaPluginLike {
+  getAlbumsPath(): Promise<{ path: string }>;
+  createAlbum(o: { name: string }): Promise<void>;
+  savePhoto(o: { path: string; albumIdentifier: string; fileName: string }): Promise<{ filePath?: string }>;
+  saveVideo(o: { path: string; albumIdentifier: string; fileName: string }): Promise<{ filePath?: string }>;
 }
 
-let plugin: GalleryPlugin | undefined;
+/** The gallery album the app's pictures and videos go into. */
+export const GALLERY_ALBUM = 'MiravelAI';
 
-/** The host's "Gallery" plugin (media store insert). */
-export const nativeGallery: GalleryPlatform = {
-  async save(item) {
-    plugin ??= registerPlugin<GalleryPlugin>('Gallery');
-    return plugin.saveFile({ path: item.path, name: item.name });
-  },
-};
+const PICTURE = /\.(png|jpe?g|webp|gif|heic)$/i;
+
+function messageOf(e: unknown): string {
+  const message = (e as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : String(e);
+}
+
+/**
+ * The gallery through the media plugin. On Android it copies the file into an album folder of the app's media
+ * directory and has the media scanner add it, which needs no permission at any level; the album is made on the
+ * first save. The plugin appends the file's own extension, so the name goes without it. A failure of the plugin
+ * is an answer like any other: "isSuccess" false with the plugin's message.
+ */
+export function createNativeGallery(media: () => MediaPluginLike): GalleryPlatform {
+  return {
+    async save(item) {
+      try {
+        const plugin = media();
+        const { path: albums } = await plugin.getAlbumsPath();
+        const albumIdentifier = `${albums.replace(/\/+$/, '')}/${GALLERY_ALBUM}`;
+        // it exists after the first save; then this fails and the save below tells whether the album is there
+        await plugin.createAlbum({ name: GALLERY_ALBUM }).catch(() => undefined);
+        const options = { path: item.path, albumIdentifier, fileName: item.name.replace(/\.[^./]*$/, '') };
+        const { filePath } = await (PICTURE.test(item.name) ? plugin.savePhoto(options) : plugin.saveVideo(options));
+        return { isSuccess: true, filePath };
+      } catch (e) {
+        return { isSuccess: false, errorMessage: messageOf(e) };
+      }
+    },
+  };
+}
+
+export const nativeGallery: GalleryPlatform = createNativeGallery(() => Media);
 
 const platformDefault = (): GalleryPlatform => (Capacitor.isNativePlatform() ? nativeGallery : browserGallery);
 let current = platformDefault();

@@ -1,4 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { DevPayHost } from './dev_pay_host';
 
@@ -49,19 +48,23 @@ export function isWebAddress(url: string): boolean {
 // ---- native: the host's hidden web view ----
 
 /**
- * What the host's "PayWebView" plugin must answer. `create` makes a hidden web view (JavaScript on, no JavaScript
- * interface, no cookies of the application's own web view); `loadUrl` loads the address with exactly the given
- * headers; any navigation of the page (main frame or sub frame) to a scheme other than http and https is cancelled
- * and sent as the event "appRequest"; `dispose` destroys the web view.
+ * The host's "PayWebView" plugin. `create` makes a hidden web view (JavaScript on, no JavaScript interface, no
+ * file access, never on screen); `loadUrl` loads an https address with exactly the given headers (one with an
+ * empty value is left out) and refuses any other; any navigation of the page (main frame or sub frame) to a scheme
+ * other than http and https is cancelled and sent as the event "appRequest"; `dispose` destroys the web view. `canOpenApp` and `openApp` take only a pay
+ * application's address ("weixin:", "alipays:"), and `openApp` only one that a pay page asked for and that has not
+ * been handed over yet (a new load of the page voids the earlier ones): it starts the application by intent and
+ * fails when none takes it. A page whose renderer went away is made anew under its id.
  */
-interface PayWebViewPlugin {
+export interface PayWebViewPlugin {
   create(o: { id: string }): Promise<void>;
   loadUrl(o: { id: string; url: string; headers: Record<string, string> }): Promise<void>;
   dispose(o: { id: string }): Promise<void>;
+  canOpenApp(o: { url: string }): Promise<{ value: boolean }>;
+  openApp(o: { url: string }): Promise<void>;
   addListener(event: 'appRequest', l: (e: { id: string; url: string }) => void): Promise<PluginListenerHandle>;
 }
 
-let plugin: PayWebViewPlugin | undefined;
 let nextId = 0;
 
 class NativePayWebView implements PayWebView {
@@ -80,9 +83,15 @@ class NativePayWebView implements PayWebView {
 
   async run(): Promise<void> {
     this.subscription = await this.plugin.addListener('appRequest', (e) => {
-      if (e.id === this.id) this.options.onAppRequest(e.url);
+      if (e.id === this.id && this.running) this.options.onAppRequest(e.url);
     });
-    await this.plugin.create({ id: this.id });
+    try {
+      await this.plugin.create({ id: this.id });
+    } catch (e) {
+      await this.subscription.remove();
+      this.subscription = undefined;
+      throw e;
+    }
     this.running = true;
   }
 
@@ -99,21 +108,24 @@ class NativePayWebView implements PayWebView {
   }
 }
 
-export const nativePay: PayPlatform = {
-  createWebView(options) {
-    plugin ??= registerPlugin<PayWebViewPlugin>('PayWebView');
-    return new NativePayWebView(plugin, options);
-  },
-  apps: {
-    async canOpen(url) {
-      return (await AppLauncher.canOpenUrl({ url })).value;
+/** The hidden pay page and the pay applications through the host's plugin. */
+export function createNativePay(plugin: () => PayWebViewPlugin): PayPlatform {
+  return {
+    createWebView: (options) => new NativePayWebView(plugin(), options),
+    apps: {
+      async canOpen(url) {
+        return (await plugin().canOpenApp({ url })).value;
+      },
+      open: (url) => plugin().openApp({ url }),
     },
-    async open(url) {
-      const { completed } = await AppLauncher.openUrl({ url });
-      if (!completed) throw new Error(`没有应用打开 ${url}`);
-    },
-  },
-};
+  };
+}
+
+let plugin: PayWebViewPlugin | undefined;
+
+export const nativePay: PayPlatform = createNativePay(
+  () => (plugin ??= registerPlugin<PayWebViewPlugin>('PayWebView')),
+);
 
 // ---- browser: a stand-in ----
 

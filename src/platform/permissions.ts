@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 
 /** The runtime permissions the app asks for: storage below Android 13, photos and videos from it on. */
 export type Permission = 'storage' | 'photos' | 'videos';
@@ -26,26 +27,62 @@ export const browserPermissions: PermissionsPlatform = {
   async openAppSettings() {},
 };
 
-interface AppPermissionsPlugin {
-  check(o: { permissions: Permission[] }): Promise<{ statuses: PermissionStatuses }>;
-  request(o: { permissions: Permission[] }): Promise<{ statuses: PermissionStatuses }>;
-  openAppSettings(): Promise<void>;
+/** A permission's state as the host's plugins answer it. */
+export type HostPermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
+/**
+ * The host's "AppPermissions" plugin: "storage" is the storage permission below Android 13, "photos" and "videos"
+ * the media permissions from it on. A name that does not exist at the device's level answers "denied" and is
+ * never asked for.
+ */
+export interface AppPermissionsPlugin {
+  check(o: { permissions: Permission[] }): Promise<{ statuses: Partial<Record<Permission, HostPermissionState>> }>;
+  request(o: { permissions: Permission[] }): Promise<{ statuses: Partial<Record<Permission, HostPermissionState>> }>;
+}
+
+/** Opens a page of the system settings; the settings plugin answers once the user is back. */
+export interface SettingsOpener {
+  openAndroid(o: { option: AndroidSettings }): Promise<unknown>;
+}
+
+/**
+ * "denied" is the host's word for a refusal the system will not ask about again (or a permission the level does
+ * not have); a permission never asked, or refused once, can still be asked for.
+ */
+function statusOf(state: HostPermissionState | undefined): PermissionStatus {
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'permanentlyDenied';
+  return 'denied';
+}
+
+function statusesOf(permissions: Permission[], states: Partial<Record<Permission, HostPermissionState>>) {
+  return Object.fromEntries(permissions.map((p) => [p, statusOf(states[p])])) as PermissionStatuses;
+}
+
+export function createNativePermissions(
+  plugin: () => AppPermissionsPlugin,
+  settings: SettingsOpener,
+): PermissionsPlatform {
+  return {
+    async status(permission) {
+      const { statuses } = await plugin().check({ permissions: [permission] });
+      return statusOf(statuses[permission]);
+    },
+    async request(permissions) {
+      return statusesOf(permissions, (await plugin().request({ permissions })).statuses);
+    },
+    async openAppSettings() {
+      await settings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+    },
+  };
 }
 
 let plugin: AppPermissionsPlugin | undefined;
-const nativePlugin = () => (plugin ??= registerPlugin<AppPermissionsPlugin>('AppPermissions'));
 
-/** The host's "AppPermissions" plugin, which maps these names to the Android permissions of the device's level. */
-export const nativePermissions: PermissionsPlatform = {
-  async status(permission) {
-    const { statuses } = await nativePlugin().check({ permissions: [permission] });
-    return statuses[permission] ?? 'denied';
-  },
-  async request(permissions) {
-    return (await nativePlugin().request({ permissions })).statuses;
-  },
-  openAppSettings: () => nativePlugin().openAppSettings(),
-};
+export const nativePermissions: PermissionsPlatform = createNativePermissions(
+  () => (plugin ??= registerPlugin<AppPermissionsPlugin>('AppPermissions')),
+  NativeSettings,
+);
 
 const platformDefault = (): PermissionsPlatform =>
   Capacitor.isNativePlatform() ? nativePermissions : browserPermissions;

@@ -10,6 +10,8 @@ public class MainActivity extends BridgeActivity {
         // the host's own plugins are registered before the bridge starts
         registerPlugin(StoreLauncherPlugin.class);
         registerPlugin(RawHttpPlugin.class);
+        registerPlugin(AppPermissionsPlugin.class);
+        registerPlugin(PayWebViewPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
