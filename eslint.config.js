@@ -52,6 +52,24 @@ export default defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [AXIOS] }] },
   },
   {
+    // the root installs the platform adapters; only the test harness begins again from a fresh start
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/main.tsx', 'src/platform/adapters.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='installPlatformAdapters']",
+          message: 'The composition root (main.tsx) installs the platform adapters.',
+        },
+        {
+          selector: "ImportSpecifier[imported.name='freshStart']",
+          message: 'Only the test harness forgets the process state; the app keeps it for its whole run.',
+        },
+      ],
+    },
+  },
+  {
     // one levelled logger: src/utils/console.ts
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/utils/console.ts'],

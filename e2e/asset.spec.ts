@@ -60,6 +60,46 @@ test('two WebM videos uploaded into a new category land on the assets tab, that 
   await shot(page, 'assets-new-category');
 });
 
+test('an upload whose dialog Escape closed keeps "确定" refused and still closes the page with its category', async ({
+  page,
+}) => {
+  const assets = await openAssets(page);
+  await assets.addButton.click();
+  const upload = new VideoUploadScreen(page);
+  await expect(upload.root).toBeVisible();
+  await upload.chip('悬疑').click();
+  await expect(upload.chip('悬疑')).toHaveAttribute('aria-checked', 'true');
+  await upload.pick(webm('后台上传.webm'));
+  await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
+  await page.evaluate(() => {
+    (
+      window as unknown as { __devService: { settings: { uploadBytesPerSecond: number } } }
+    ).__devService.settings.uploadBytesPerSecond = 80_000;
+  });
+  const applies: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v2/vod/media/apply')) applies.push(r.url());
+  });
+
+  await upload.confirm.click();
+  const dialog = page.getByRole('dialog', { name: '正在上传' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('upload-tile-progress')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  // the page is live again, but "确定" stays refused while the run goes on
+  await expect(upload.root).toBeVisible();
+  await expect(upload.confirm).toBeDisabled();
+  await shot(page, 'upload-dialog-closed-running');
+
+  // the run ends: the page closes as it does when the dialog stayed, into the chosen category
+  await expect(toast(page)).toHaveText('上传成功', { timeout: 30_000 });
+  await expect(upload.root).toHaveCount(0);
+  await expect(assets.chip('悬疑')).toHaveAttribute('aria-selected', 'true');
+  await expect(assets.rows('悬疑').filter({ hasText: '后台上传.webm' })).toHaveCount(1);
+  expect(applies).toHaveLength(1);
+});
+
 test('edit mode hides the tab bar and deletes two assets at once; an asset is renamed and a category deleted', async ({
   page,
 }) => {

@@ -170,6 +170,7 @@ test.describe('ordering a commentary video', () => {
 
     // a second tap while the first runs makes no second task
     const generate = generation.getByRole('button', { name: /生成解说/ });
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/vod/task/narration'));
     await generate.click();
     await generate.click({ force: true, noWaitAfter: true }).catch(() => undefined);
     await expect(toast(page)).toHaveText('任务创建成功');
@@ -206,6 +207,10 @@ test.describe('ordering a commentary video', () => {
     ]);
     expect(config.bgMusic).toEqual({ mediaId: 'bgm_4102', volume: 1 });
     expect(config.narrationDub).toEqual({ per: 'voice_male_deep', spd: 1 });
+    // reals keep their fraction on the wire
+    const body = (await sent).postData() ?? '';
+    expect(body).toContain('"narrationDub":{"per":"voice_male_deep","spd":1.0}');
+    expect(body).toContain('"bgMusic":{"mediaId":"bgm_4102","volume":1.0}');
     expect(config.narrationSubtitle).toEqual({ fontFamily: 'font_kaiti', fontColor: '#FFFFFF' });
     expect(config.variety).toEqual({ compose: { number: 1 } });
     expect(config.composeOutput).toEqual({ screen: 'vert_9_16_1080' });

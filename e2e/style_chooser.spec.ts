@@ -297,6 +297,43 @@ test.describe('the picture-style page', () => {
     expect(stickerItem.height).toBeGreaterThan(0);
   });
 
+  test('a title dragged to the top and turned keeps its delete handle in view and working', async ({ page }) => {
+    await openApp(page, { signedIn: true });
+    const style = await openStylePage(page, await openCommentary(page));
+    await togglePanel(page, style, '文字标题');
+    await style.getByRole('textbox', { name: '标题文字' }).fill(TITLE);
+    await style.getByRole('button', { name: '确定标题' }).click();
+    await expect(style.getByRole('region', { name: '文字标题' })).toHaveCount(0);
+    await still(page);
+    const title = layer(style, 'text_title_layer');
+    const editor = await boxOf(style.getByTestId('poster-editor'));
+    const before = await boxOf(title);
+    // past the top: the drag stops with the title against the box's top edge
+    await mouseDrag(page, centreOf(before), { x: 0, y: -(before.y - editor.y) - 40 });
+    await expect(title).toHaveAttribute('data-selected', 'true');
+    await expect.poll(async () => Math.round((await boxOf(title)).y - editor.y)).toBe(0);
+    await twoFingerTurn(page, centreOf(await boxOf(title)), 40, 45);
+    expect(await rotationOf(title)).toBeCloseTo(45, 0);
+
+    const remove = style.getByTestId('layer-delete');
+    const at = await boxOf(remove);
+    // the handle stands above the box, wholly on the screen and on top of everything there
+    expect(at.y).toBeLessThan(editor.y);
+    const viewport = page.viewportSize()!;
+    expect(at.x).toBeGreaterThanOrEqual(0);
+    expect(at.y).toBeGreaterThanOrEqual(0);
+    expect(at.x + at.width).toBeLessThanOrEqual(viewport.width);
+    expect(at.y + at.height).toBeLessThanOrEqual(viewport.height);
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="layer-delete"]') !== null,
+      centreOf(at),
+    );
+    expect(hit).toBe(true);
+    await shot(page, 'title-turned-at-the-top');
+    await page.mouse.click(centreOf(at).x, centreOf(at).y);
+    await expect(title).toHaveCount(0);
+  });
+
   test.describe('on a 412 x 915 screen', () => {
     test.use({ viewport: { width: 412, height: 915 } });
 

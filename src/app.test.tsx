@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
-import { resetNavigatorForTests } from './routes/navigator';
 import { CustomToast } from './views/custom_toast';
+import { forgetNavigator } from './test/navigator';
 
 afterEach(() => {
   act(() => CustomToast.dismiss());
-  resetNavigatorForTests();
+  forgetNavigator();
 });
 
 describe('MyApp', () => {

@@ -2,19 +2,20 @@ import { failureText } from './core/exception';
 import { Registry } from './core/registry';
 import { appPackage, DEFAULT_CHANNEL, globals } from './core/startup_values';
 import { Config } from './config';
+import { runsNatively } from './platform/adapters';
+import { keyValueStore } from './platform/key_value_store';
 import { PackageInfoPlugin } from './platform/package_info';
-import { createWeChat, type WeChatApi } from './platform/wechat';
+import { tokenStore, type SecureTokenStore } from './platform/token_store';
+import { installedWeChat, type WeChatApi } from './platform/wechat';
 import { ChannelPlugin, TimeoutException } from './plugins/channel';
 import { EventService } from './services/event';
 import { HttpService, type HttpTransport } from './services/http';
-import { StorageService, type KeyValueStore } from './services/storage';
+import { StorageService } from './services/storage';
 import { WeChatService } from './services/wechat';
 import { ConfigStore } from './store/config';
-import { createTokenStore, type SecureTokenStore } from './store/secure_token';
 import { UserStore } from './store/user';
 import { Console } from './utils/console';
 import { installNativeCallbacks } from './app/native_callbacks';
-import { Capacitor } from '@capacitor/core';
 import { appNavigation, appPresenter, bindAppPorts, deviceHeaders } from './app/wiring';
 import { NvShortVideoOperator } from './plugins/video/facede/nv_short_video_operator';
 
@@ -29,14 +30,6 @@ function nativeTransport(): HttpTransport {
 /** The whole first stage of start-up must finish within this. */
 export const INIT_LIMIT_MS = 10_000;
 
-/** What start-up builds the services over; the platform's own unless told otherwise (tests, the fallback run). */
-export interface StartupPlatform {
-  keyValueStore?: KeyValueStore;
-  tokenStore?: SecureTokenStore;
-  wechat?: WeChatApi;
-  transport?: HttpTransport;
-}
-
 function stackOf(e: unknown): string {
   return e instanceof Error && e.stack ? e.stack : '';
 }
@@ -48,8 +41,6 @@ const log = (line: string) => Console.print(line);
  * and stores, each built with what it needs, registered in their fixed order; then WeChat.
  */
 export class Global {
-  private static platform: StartupPlatform = {};
-
   static get version(): string {
     return appPackage.version;
   }
@@ -66,18 +57,9 @@ export class Global {
     return WeChatService.to.api;
   }
 
-  /** The token store start-up built the user store over (the start-up reset clears it too). */
+  /** The token store start-up builds the user store over (the start-up reset clears it too). */
   static get tokenStore(): SecureTokenStore {
-    return (Global.platform.tokenStore ??= createTokenStore());
-  }
-
-  static get currentPlatform(): StartupPlatform {
-    return Global.platform;
-  }
-
-  /** Chooses the platforms the next `init` builds over; what is not given is the platform's own. */
-  static selectPlatform(platform: StartupPlatform): void {
-    Global.platform = platform;
+    return tokenStore();
   }
 
   /**
@@ -94,7 +76,7 @@ export class Global {
       bindAppPorts();
       await Global.firstStage();
 
-      const wechat = Registry.put(new WeChatService(Global.platform.wechat ?? createWeChat()));
+      const wechat = Registry.put(new WeChatService(installedWeChat()));
       const user = new UserStore({ tokenStore: Global.tokenStore, navigation: appNavigation });
 
       log('Global.init: 创建 EventService');
@@ -106,7 +88,7 @@ export class Global {
           deviceHeaders,
           presenter: appPresenter(),
           // natively the host's own HTTP stack; in a browser fetch
-          transport: Global.platform.transport ?? (Capacitor.isNativePlatform() ? nativeTransport() : undefined),
+          transport: runsNatively() ? nativeTransport() : undefined,
         }),
       );
       // the configuration store starts its loads here and waits for the token the user store reads next
@@ -194,7 +176,7 @@ export class Global {
   /** Opens the key-value store and registers it; a run that already gave up on it does not register it late. */
   private static async _initStorage(run: { abandoned: boolean }): Promise<void> {
     if (Global.storageReady) return;
-    const storage = await new StorageService(Global.platform.keyValueStore).init();
+    const storage = await new StorageService(keyValueStore()).init();
     if (run.abandoned) return;
     await Registry.putAsync(storage);
   }

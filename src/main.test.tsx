@@ -1,25 +1,26 @@
-import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from './core/registry';
+import { resetStartupValues } from './core/startup_values';
 import { Global, globals, INIT_LIMIT_MS } from './global';
 import { main, SPLASH_GUARD_MS } from './main';
-import { setAnalyticsForTests, type RecordingAnalytics } from './platform/analytics';
+import type { PlatformAdapters } from './platform/adapters';
+import { RecordingAnalytics } from './platform/analytics';
 import { DevNativeHost } from './platform/dev_native_host';
-import { APP_CHANNEL, resetMethodChannelsForTests, setMethodChannelTransportForTests } from './platform/method_channel';
-import { ConsoleMonitor, setMonitorForTests } from './platform/monitor';
-import { setPackageInfoForTests } from './platform/package_info';
-import { setSplashForTests, type SplashPlatform } from './platform/splash';
+import { preferencesStore } from './platform/key_value_store';
+import { APP_CHANNEL, MethodChannelHub } from './platform/method_channel';
+import { ConsoleMonitor } from './platform/monitor';
+import type { SplashPlatform } from './platform/splash';
+import { BrowserTokenStore } from './platform/token_store';
 import { BrowserWeChat } from './platform/wechat';
 import { EventService } from './services/event';
 import { HttpService } from './services/http';
 import { StorageService } from './services/storage';
 import { ConfigStore } from './store/config';
-import { createTokenStore } from './store/secure_token';
-
-const SecureToken = createTokenStore();
 import { UserStore } from './store/user';
-import { resetStartup, stopStores } from './test/harness';
+import { stopStores } from './test/harness';
 import { loggedText } from './test/log';
+
+const SecureToken = new BrowserTokenStore();
 
 // MyApp is not what these tests look at; start-up hands over through `render`.
 vi.mock('./app', () => ({ MyApp: () => null }));
@@ -46,18 +47,20 @@ let wechat: BrowserWeChat;
 /** The plain lines of the app's log, as start-up prints them. */
 const logs = () => loggedText('log');
 let render: ReturnType<typeof vi.fn<() => void>>;
+/** What start-up installs in place of the platform's own adapters. */
+let adapters: Partial<PlatformAdapters>;
 
 /** Stores values the way the app does: the login token in its own store, everything else in the preferences. */
 async function seed({ local_token, ...values }: Record<string, string>) {
   if (local_token !== undefined) await SecureToken.write(local_token);
-  await Promise.all(Object.entries(values).map(([key, value]) => Preferences.set({ key, value })));
+  await Promise.all(Object.entries(values).map(([key, value]) => preferencesStore.set({ key, value })));
 }
 
 /** What the device holds, in the same form. */
 async function stored(): Promise<Record<string, string>> {
-  const { keys } = await Preferences.keys();
+  const { keys } = await preferencesStore.keys();
   const out: Record<string, string> = {};
-  for (const key of keys) out[key] = (await Preferences.get({ key })).value ?? '';
+  for (const key of keys) out[key] = (await preferencesStore.get({ key })).value ?? '';
   const token = await SecureToken.read();
   if (token) out.local_token = token;
   return out;
@@ -65,7 +68,7 @@ async function stored(): Promise<Record<string, string>> {
 
 /** Runs start-up to its end under fake timers, moving the clock by `ms` on the way. */
 async function start(ms = 0): Promise<void> {
-  const done = main({ render });
+  const done = main({ render, adapters });
   await vi.advanceTimersByTimeAsync(ms);
   await done;
 }
@@ -73,22 +76,19 @@ async function start(ms = 0): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers();
   Registry.reset();
+  resetStartupValues();
   wechat = new BrowserWeChat();
-  resetStartup(wechat);
   host = new DevNativeHost();
-  setMethodChannelTransportForTests(host);
   splash = new FakeSplash();
-  setSplashForTests(splash);
-  analytics = setAnalyticsForTests(null) as RecordingAnalytics;
-  monitor = setMonitorForTests(null) as ConsoleMonitor;
-  setPackageInfoForTests(null);
+  analytics = new RecordingAnalytics();
+  monitor = new ConsoleMonitor();
+  adapters = { wechat, methodChannels: new MethodChannelHub(host), splash, analytics, monitor };
   render = vi.fn<() => void>();
 });
 
 afterEach(() => {
   stopStores();
   monitor.dispose();
-  resetMethodChannelsForTests();
   vi.useRealTimers();
 });
 
@@ -124,13 +124,13 @@ describe('start-up', () => {
   });
 
   it('removes the splash at 5 s while start-up still runs, and shows the app only when it ends', async () => {
-    setPackageInfoForTests({
+    adapters.packageInfo = {
       fromPlatform: () =>
         new Promise((resolve) =>
           setTimeout(() => resolve({ appName: 'A', packageName: 'p', version: '2.1.0', buildNumber: '7' }), 8000),
         ),
-    });
-    const done = main({ render });
+    };
+    const done = main({ render, adapters });
 
     await vi.advanceTimersByTimeAsync(SPLASH_GUARD_MS - 1);
     expect(splash.visible).toBe(true);
@@ -146,7 +146,7 @@ describe('start-up', () => {
 
   it('falls back to "0.0.0", "0" and "-" without package information, and keeps the store', async () => {
     await seed({ local_token: 'tok' });
-    setPackageInfoForTests({ fromPlatform: () => Promise.reject(new Error('no package')) });
+    adapters.packageInfo = { fromPlatform: () => Promise.reject(new Error('no package')) };
     await start();
     expect([Global.version, Global.build, Global.appName]).toEqual(['0.0.0', '0', '-']);
     expect(monitor.appVersion).toBe('0.0.0+0');
@@ -238,7 +238,7 @@ describe('a store that does not open', () => {
         });
       const init = vi.spyOn(Global, 'init');
 
-      const done = main({ render });
+      const done = main({ render, adapters });
       await vi.advanceTimersByTimeAsync(INIT_LIMIT_MS - 1);
       expect(logs().some((l) => l.includes('初始化超时'))).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
@@ -261,7 +261,7 @@ describe('a store that does not open', () => {
     const open = StorageService.prototype.init;
     vi.spyOn(StorageService.prototype, 'init').mockImplementation(function (this: StorageService) {
       // only the device's store fails; the one in memory opens
-      if ((this as unknown as { platform: unknown }).platform === Preferences)
+      if ((this as unknown as { platform: unknown }).platform === preferencesStore)
         return Promise.reject(new Error('disk gone'));
       return open.call(this);
     });

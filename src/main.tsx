@@ -1,16 +1,17 @@
 import './theme/theme.css';
-import { Preferences } from '@capacitor/preferences';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { failureText } from './core/exception';
 import { Global } from './global';
+import { installPlatformAdapters, replacePlatformAdapter, type PlatformAdapters } from './platform/adapters';
 import { Analytics } from './platform/analytics';
+import { keyValueStore, memoryKeyValueStore } from './platform/key_value_store';
 import { Monitor } from './platform/monitor';
 import { Splash } from './platform/splash';
 import { SystemBars } from './platform/status_bar';
 import { disableSystemTextScaling } from './platform/text_zoom';
-import { memoryKeyValueStore, StorageService } from './services/storage';
+import { StorageService } from './services/storage';
 import { Console } from './utils/console';
 import { installAppRouter } from './routes/routes';
 import { CustomTheme } from './theme/theme';
@@ -21,6 +22,8 @@ export const SPLASH_GUARD_MS = 5000;
 const GUEST_MODE_KEY = 'local_guest_mode';
 
 export interface MainOptions {
+  /** Adapters installed in place of the platform's own (tests). */
+  adapters?: Partial<PlatformAdapters>;
   /** Shows the app once start-up is done; by default into #root. */
   render?: () => void;
   /** Starts the development service's worker first (development and browser-test builds). */
@@ -60,12 +63,13 @@ function renderApp(): void {
  * platform store directly: the storage service is exactly what failed to come up.
  */
 async function resetStoreKeepingGuestMode(): Promise<void> {
-  const { value } = await Preferences.get({ key: GUEST_MODE_KEY });
+  const store = keyValueStore();
+  const { value } = await store.get({ key: GUEST_MODE_KEY });
   log(`保存的游客模式状态: ${value}`);
-  await Preferences.clear();
+  await store.clear();
   await Global.tokenStore.remove();
   if (value !== null) {
-    await Preferences.set({ key: GUEST_MODE_KEY, value });
+    await store.set({ key: GUEST_MODE_KEY, value });
     log(`已恢复游客模式状态: ${value}`);
   }
 }
@@ -94,7 +98,7 @@ async function initGlobal(): Promise<void> {
   // the store cannot be opened at all: this run keeps its data in memory, and the device's data stays untouched
   log('本地存储无法打开，本次运行使用内存存储');
   try {
-    Global.selectPlatform({ ...Global.currentPlatform, keyValueStore: memoryKeyValueStore() });
+    replacePlatformAdapter('keyValueStore', memoryKeyValueStore());
     await Global.init();
   } catch (e) {
     log(`使用内存存储启动失败: ${failureText(e)}`);
@@ -104,6 +108,7 @@ async function initGlobal(): Promise<void> {
 /** The program entry: start-up under the monitor, with the splash kept until the app can show. */
 export async function main(options: MainOptions = {}): Promise<void> {
   const render = options.render ?? renderApp;
+  installPlatformAdapters(options.adapters);
   installAppRouter();
   await Monitor.run({ pageFps: true, pagePerformance: true, apiTracking: false, logging: false }, async () => {
     Splash.keep();

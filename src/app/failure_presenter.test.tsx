@@ -1,16 +1,17 @@
 import { act, render } from '@testing-library/react';
 import { LoginRequiredFailure } from '../core/failure';
-import { Navigator, NavigatorHost, resetNavigatorForTests, setInitialRoute } from '../routes/navigator';
+import { Navigator, NavigatorHost, setInitialRoute } from '../routes/navigator';
 import { AppFailurePresenter } from './failure_presenter';
 import { navigatorReady } from './wiring';
+import { forgetNavigator } from '../test/navigator';
 
 const loginNeeded = () => new LoginRequiredFailure('envelope code 9999', { kind: 'badResponse', code: '9999' });
 
-afterEach(() => act(() => resetNavigatorForTests()));
+afterEach(() => act(() => forgetNavigator()));
 
 describe('the failure presenter', () => {
   it('a "9999" before the navigator is there opens the sheet over the shell once it shows, not onto an empty stack', async () => {
-    resetNavigatorForTests();
+    forgetNavigator();
     const openLogin = vi.fn(() =>
       Navigator.push({ kind: 'sheet', name: 'login', render: () => <div>login sheet</div> }),
     );

@@ -3,8 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { clearFaults, injectFault } from '../../dev-service/core';
 import { server } from '../../dev-service/node';
 import { globals } from '../core/startup_values';
-import { setAnalyticsForTests } from '../platform/analytics';
-import { setDeviceForTests } from '../platform/device';
 import { ChannelPlugin } from '../plugins/channel';
 import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_operator';
 import { Navigator, setInitialRoute } from '../routes/navigator';
@@ -12,7 +10,7 @@ import { StorageService } from '../services/storage';
 import { startStoresAndRouter } from '../test/router';
 import { pressBack, renderNavigator, resetNavigator, shown, topBarrier } from '../test/navigator';
 import { CompTerms, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from './comp_terms';
-import { resetStartup, stopStores } from '../test/harness';
+import { resetStartup, stopStores, restorePlatform, swapPlatform } from '../test/harness';
 
 let sent: { path: string; headers: Headers }[];
 const sentTo = (path: string) => sent.filter((s) => s.path === path);
@@ -25,8 +23,8 @@ beforeEach(() => {
       sent.push({ path: url.pathname.replace(/^.*\/api\/v2/, ''), headers: request.headers });
     }
   });
-  setAnalyticsForTests(null);
-  setDeviceForTests({ androidApiLevel: async () => 34, androidId: async () => 'android-id-7' });
+  restorePlatform('analytics');
+  swapPlatform('device', { androidApiLevel: async () => 34, androidId: async () => 'android-id-7' });
   vi.spyOn(ChannelPlugin, 'getOAID').mockResolvedValue('oaid-9');
   globals.deviceId = '';
   globals.oaid = '';
@@ -40,7 +38,7 @@ afterEach(() => {
   clearFaults();
   resetNavigator();
   stopStores();
-  setDeviceForTests(null);
+  restorePlatform('device');
   resetStartup();
 });
 

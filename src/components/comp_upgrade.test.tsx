@@ -4,15 +4,15 @@ import { http as mock } from 'msw';
 import { ok } from '../../dev-service/core';
 import { server } from '../../dev-service/node';
 import { appPackage, globals } from '../core/startup_values';
-import { setAppUpdateForTests, type AppUpdatePlatform, type StoreIntent } from '../platform/app_update';
-import { browserPermissions, setPermissionsForTests } from '../platform/permissions';
+import { type AppUpdatePlatform, type StoreIntent } from '../platform/app_update';
+import { browserPermissions } from '../platform/permissions';
 import { Navigator, setInitialRoute } from '../routes/navigator';
 import { Registry } from '../core/registry';
 import { OverlayService } from '../views/overlay/overlay_service';
 import { pressBack, renderNavigator, resetNavigator, topBarrier } from '../test/navigator';
 import { CompUpgrade, isNewerVersion } from './comp_upgrade';
 import { sanitizeReleaseNotes } from './comp_upgrade_dialog';
-import { buildHttpService } from '../test/harness';
+import { buildHttpService, restorePlatform, swapPlatform } from '../test/harness';
 
 interface FakeUpdate extends AppUpdatePlatform {
   launched: StoreIntent[];
@@ -61,8 +61,8 @@ afterEach(() => {
   resetNavigator();
   Registry.reset();
   OverlayService.dismiss();
-  setAppUpdateForTests(null);
-  setPermissionsForTests(null);
+  restorePlatform('appUpdate');
+  restorePlatform('permissions');
   globals.appChannel = 'official';
 });
 
@@ -149,7 +149,7 @@ describe('startUpdate', () => {
     globals.appChannel = channel;
     notice.force = force;
     const fake = fakeUpdate();
-    setAppUpdateForTests(fake);
+    swapPlatform('appUpdate', fake);
     await openDialog();
     await press();
 
@@ -164,7 +164,7 @@ describe('startUpdate', () => {
   it('the bar follows the download and a second press while updating starts nothing', async () => {
     let finish!: () => void;
     const fake = fakeUpdate(200, new Promise((r) => (finish = r)));
-    setAppUpdateForTests(fake);
+    swapPlatform('appUpdate', fake);
     await openDialog();
     await press();
     await waitFor(() => expect(bar()).toHaveAttribute('aria-valuenow', '50'));
@@ -180,7 +180,7 @@ describe('startUpdate', () => {
   ])('%s fails with one toast and the button comes back', async (_, downloadUrl, status) => {
     notice.downloadUrl = downloadUrl;
     const fake = fakeUpdate(status);
-    setAppUpdateForTests(fake);
+    swapPlatform('appUpdate', fake);
     await openDialog();
     await press();
     await screen.findByRole('button', { name: '立即体验' });
@@ -194,8 +194,8 @@ describe('startUpdate', () => {
   ])('a refused permission downloads nothing (forced %s: button back %s)', async (force, buttonBack) => {
     notice.force = force;
     const fake = fakeUpdate();
-    setAppUpdateForTests(fake);
-    setPermissionsForTests({
+    swapPlatform('appUpdate', fake);
+    swapPlatform('permissions', {
       ...browserPermissions,
       status: async () => 'denied',
       request: async (ps) => Object.fromEntries(ps.map((p) => [p, 'denied'])),

@@ -10,7 +10,10 @@ import {
   readIdViaText,
   readIntViaText,
   readNumberViaText,
+  strictId,
   strictInt,
+  strictNumber,
+  strictNumberTrunc,
   strictString,
   stringifyJson,
   textForm,
@@ -93,6 +96,36 @@ describe('strict reads', () => {
     expect(strictInt({ id: null }, 'id')).toBeUndefined();
     expect(strictInt({ id: 12 }, 'id')).toBe(12);
     expect(() => strictString({ name: 3 }, 'name')).toThrow(/name/);
+  });
+});
+
+describe('keys written twice', () => {
+  it('keep the last value in the first place, as the platform reads them', () => {
+    const text = '{"a":1,"b":2,"a":3.0,"c":{"x":1,"x":[1]}}';
+    const parsed = parseJson(text) as JsonObject;
+    expect(parsed).toEqual(JSON.parse(text));
+    expect(Object.keys(parsed)).toEqual(['a', 'b', 'c']);
+    expect(isWrittenAsReal(parsed, 'a')).toBe(true);
+  });
+});
+
+describe('numbers that are not finite', () => {
+  // "1e400" parses as Infinity, as the platform's own reader gives it
+  const reads = parseJson('{"big":1e400,"small":-1e400}') as JsonObject;
+  it.each([
+    ['strictInt', strictInt],
+    ['strictId', strictId],
+    ['strictNumber', strictNumber],
+    ['strictNumberTrunc', strictNumberTrunc],
+  ] as const)('%s refuses them as a wrong type', (_, reader) => {
+    expect(() => reader(reads, 'big')).toThrow(JsonTypeException);
+    expect(() => reader(reads, 'small')).toThrow(JsonTypeException);
+    expect(reader({ n: 2 }, 'n')).toBe(2);
+  });
+
+  it('the tolerant reads give them as absent', () => {
+    expect(readNumberViaText(reads.big)).toBeUndefined();
+    expect(readNumberViaText('1e400')).toBeUndefined();
   });
 });
 

@@ -1,4 +1,4 @@
-import { isInteger as isLosslessInteger, isSafeNumber, parse, stringify } from 'lossless-json';
+import { isInteger as isLosslessInteger, isSafeNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import { JsonTypeException } from './exception';
 
 /**
@@ -41,31 +41,54 @@ function noteWholeReals(value: unknown): unknown {
   return value;
 }
 
-/** Parses a JSON text, keeping unsafe integers exact as bigint. */
+/** Parses a JSON text, keeping unsafe integers exact as bigint; of a key written twice the last value counts. */
 export function parseJson(text: string): JsonValue {
   let marked = false;
-  const value = parse(text, null, (t) => {
-    if (isLosslessInteger(t)) return isSafeNumber(t) ? Number(t) : BigInt(t);
-    const n = Number(t);
-    if (!Number.isInteger(n)) return n;
-    marked = true;
-    return new WholeReal(n);
+  const value = parse(text, null, {
+    parseNumber: (t) => {
+      if (isLosslessInteger(t)) return isSafeNumber(t) ? Number(t) : BigInt(t);
+      const n = Number(t);
+      if (!Number.isInteger(n)) return n;
+      marked = true;
+      return new WholeReal(n);
+    },
+    // a key written twice keeps its last value, as the platform's own reading does
+    onDuplicateKey: ({ newValue }) => newValue,
   });
   // only a text with a whole real in it pays for the walk
   return (marked ? noteWholeReals(value) : value) as JsonValue;
 }
 
 /**
- * Whether the parsed text wrote the whole number under `key` of `holder` as a real ("30.0", "1e2"): a template's
- * parameter goes back to the service in the form it came in.
+ * Whether the parsed text wrote the whole number under `key` of `holder` as a real ("30.0", "1e2"), or a writer
+ * marked the place as a real: a template's parameter goes back to the service in the form it came in.
  */
 export function isWrittenAsReal(holder: object, key: string): boolean {
   return wholeReals.get(holder)?.has(key) ?? false;
 }
 
-/** Writes a JSON text; bigint values go out as JSON numbers. */
+/**
+ * Marks the keys of `holder` whose numbers are reals, so the writer gives a whole one its fraction (1 goes out as
+ * 1.0). Returns the holder.
+ */
+export function writeAsReals<T extends object>(holder: T, ...keys: string[]): T {
+  let marked = wholeReals.get(holder);
+  if (!marked) wholeReals.set(holder, (marked = new Set()));
+  for (const key of keys) marked.add(key);
+  return holder;
+}
+
+/** A whole number at a place marked as a real, with its fraction; everything else as it is. */
+function realsWithFraction(this: unknown, key: string, value: unknown): unknown {
+  if (typeof value !== 'number' || !Number.isInteger(value) || typeof this !== 'object' || this === null) return value;
+  if (!isWrittenAsReal(this, key)) return value;
+  const text = String(value);
+  return new LosslessNumber(/[.e]/i.test(text) ? text : `${text}.0`);
+}
+
+/** Writes a JSON text; bigint values go out as JSON numbers, whole numbers at places marked as reals as "1.0". */
 export function stringifyJson(value: unknown, space?: number): string {
-  return stringify(value as never, undefined, space, [
+  return stringify(value as never, realsWithFraction, space, [
     { test: (v: unknown) => typeof v === 'bigint', stringify: (v: unknown) => (v as bigint).toString() },
   ]) as string;
 }
@@ -73,6 +96,19 @@ export function stringifyJson(value: unknown, space?: number): string {
 /** A JSON object: not null, not an array. */
 export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A number JSON can hold: "1e400" parses as Infinity, which no model takes. */
+function isFiniteNumber(v: unknown): boolean {
+  return (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'bigint';
+}
+
+/** Whether a value holds no non-finite number anywhere within it. */
+export function isFiniteJson(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isFinite(v);
+  if (Array.isArray(v)) return v.every(isFiniteJson);
+  if (isJsonObject(v)) return Object.values(v).every(isFiniteJson);
+  return true;
 }
 
 /** A JSON integer (an integral number, or a bigint kept from the wire). */
@@ -142,7 +178,8 @@ export function jsonToBool(v: unknown): boolean {
   return false;
 }
 
-// ---- cast and strict reads: the value must already have the JSON type; missing or null gives the default ----
+// ---- cast and strict reads: the value must already have the JSON type; missing or null gives the default; a
+// number must be finite ----
 
 type Reader<T> = (obj: JsonObject, key: string) => T | undefined;
 
@@ -164,17 +201,9 @@ export const strictInt: Reader<number> = strict(
 /** A JSON integer kept exact for ids. */
 export const strictId: Reader<Id> = strict('integer', isJsonInteger, (v) => v as Id);
 /** Any JSON number, truncated toward zero. */
-export const strictNumberTrunc: Reader<number> = strict(
-  'number',
-  (v) => typeof v === 'number' || typeof v === 'bigint',
-  (v) => Math.trunc(Number(v)),
-);
+export const strictNumberTrunc: Reader<number> = strict('number', isFiniteNumber, (v) => Math.trunc(Number(v)));
 /** Any JSON number as a real. */
-export const strictNumber: Reader<number> = strict(
-  'number',
-  (v) => typeof v === 'number' || typeof v === 'bigint',
-  (v) => Number(v),
-);
+export const strictNumber: Reader<number> = strict('number', isFiniteNumber, (v) => Number(v));
 export const strictString: Reader<string> = strict(
   'string',
   (v) => typeof v === 'string',

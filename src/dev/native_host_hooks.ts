@@ -26,13 +26,13 @@ export const devHooks: DevHostHooks = {
 
   /** Plays the device's permission answers (null: the browser's own, where everything is granted). */
   async permissions(script: DevPermissionScript | null): Promise<void> {
-    const { setPermissionsForTests } = await import('../platform/permissions');
+    const { replacePlatformAdapter, restorePlatformAdapter } = await import('../platform/adapters');
     if (!script) {
-      setPermissionsForTests(null);
+      restorePlatformAdapter('permissions');
       return;
     }
     const answers = [...(script.answers ?? [])];
-    setPermissionsForTests({
+    replacePlatformAdapter('permissions', {
       status: async (p) => script.initial?.[p] ?? 'denied',
       request: async (ps) => {
         await new Promise((r) => setTimeout(r, 600)); // the system dialog takes a moment

@@ -1,4 +1,5 @@
 import { Console } from '../utils/console';
+import { AdapterSlot } from './adapter_slot';
 
 /** The analytics SDK as the app uses it. */
 export interface AnalyticsOptions {
@@ -68,20 +69,14 @@ export class RecordingAnalytics implements AnalyticsPlatform {
   }
 }
 
-let current: AnalyticsPlatform = new RecordingAnalytics();
+export const analyticsSlot = new AdapterSlot<AnalyticsPlatform>('analytics', () => new RecordingAnalytics());
 
 /** The app's analytics; calls go to the implementation in use. */
 export const Analytics: AnalyticsPlatform = {
-  init: (o) => current.init(o),
-  onPageStart: (n) => current.onPageStart(n),
-  onPageEnd: (n) => current.onPageEnd(n),
-  onProfileSignIn: (id) => current.onProfileSignIn(id),
-  onProfileSignOff: () => current.onProfileSignOff(),
-  setPageCollectionMode: (m) => current.setPageCollectionMode(m),
+  init: (o) => analyticsSlot.current.init(o),
+  onPageStart: (n) => analyticsSlot.current.onPageStart(n),
+  onPageEnd: (n) => analyticsSlot.current.onPageEnd(n),
+  onProfileSignIn: (id) => analyticsSlot.current.onProfileSignIn(id),
+  onProfileSignOff: () => analyticsSlot.current.onProfileSignOff(),
+  setPageCollectionMode: (m) => analyticsSlot.current.setPageCollectionMode(m),
 };
-
-/** Swaps the implementation; returns the one now in use (a fresh recorder when given null). */
-export function setAnalyticsForTests<T extends AnalyticsPlatform>(impl: T | null): T | RecordingAnalytics {
-  current = impl ?? new RecordingAnalytics();
-  return current as T | RecordingAnalytics;
-}

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { AdapterSlot } from './adapter_slot';
 
 /** "resumed": the application is in the foreground again; "paused": it went to the background. */
 export type AppLifecycleState = 'resumed' | 'paused';
@@ -42,37 +42,20 @@ export function createNativeLifecycle(): AppLifecyclePlatform {
   };
 }
 
-let current: AppLifecyclePlatform | undefined;
-const platform = (): AppLifecyclePlatform =>
-  (current ??= Capacitor.isNativePlatform() ? createNativeLifecycle() : browserLifecycle);
+export const appLifecycleSlot = new AdapterSlot<AppLifecyclePlatform>('appLifecycle', (native) =>
+  native ? createNativeLifecycle() : browserLifecycle,
+);
 
 export const AppLifecycle: AppLifecyclePlatform & { addListener(listener: AppLifecycleListener): () => void } = {
-  isActive: () => platform().isActive(),
-  onChange: (listener) => platform().onChange(listener),
+  isActive: () => appLifecycleSlot.current.isActive(),
+  onChange: (listener) => appLifecycleSlot.current.onChange(listener),
   /** The same changes as their state's name. */
-  addListener: (listener) => platform().onChange((active) => listener(active ? 'resumed' : 'paused')),
+  addListener: (listener) => appLifecycleSlot.current.onChange((active) => listener(active ? 'resumed' : 'paused')),
 };
-
-export function setAppLifecycleForTests(impl: AppLifecyclePlatform | null): void {
-  current = impl ?? undefined;
-}
-
-const backgroundListeners = new Set<() => void>();
-let wiredBackground = false;
 
 /** Runs the listener each time the app goes to the background; the returned function stops that. */
 export function onAppBackground(listener: () => void): () => void {
-  backgroundListeners.add(listener);
-  if (!wiredBackground) {
-    wiredBackground = true;
-    AppLifecycle.onChange((active) => {
-      if (!active) for (const l of [...backgroundListeners]) l();
-    });
-  }
-  return () => void backgroundListeners.delete(listener);
-}
-
-/** Test support: behaves as if the app had gone to the background. */
-export function sendAppToBackgroundForTests(): void {
-  for (const l of [...backgroundListeners]) l();
+  return AppLifecycle.onChange((active) => {
+    if (!active) listener();
+  });
 }

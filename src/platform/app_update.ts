@@ -2,6 +2,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Console } from '../utils/console';
+import { AdapterSlot } from './adapter_slot';
 import { browserFileTransfer, nativeFileTransfer, TransferFailure, type FileTransferPlatform } from './file_transfer';
 
 /** An Android "view" intent aimed at one store application. */
@@ -120,15 +121,12 @@ export const nativeAppUpdate: AppUpdatePlatform = {
   download: (url, path, onProgress) => downloadStatus(nativeFileTransfer, url, path, onProgress),
 };
 
-const platformDefault = (): AppUpdatePlatform => (Capacitor.isNativePlatform() ? nativeAppUpdate : browserAppUpdate);
-let current = platformDefault();
+export const appUpdateSlot = new AdapterSlot<AppUpdatePlatform>('appUpdate', (native) =>
+  native ? nativeAppUpdate : browserAppUpdate,
+);
 
 export const AppUpdate: AppUpdatePlatform = {
-  launchStore: (intent) => current.launchStore(intent),
-  temporaryDirectory: () => current.temporaryDirectory(),
-  download: (url, path, onProgress) => current.download(url, path, onProgress),
+  launchStore: (intent) => appUpdateSlot.current.launchStore(intent),
+  temporaryDirectory: () => appUpdateSlot.current.temporaryDirectory(),
+  download: (url, path, onProgress) => appUpdateSlot.current.download(url, path, onProgress),
 };
-
-export function setAppUpdateForTests(impl: AppUpdatePlatform | null): void {
-  current = impl ?? platformDefault();
-}

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { AppException } from '../core/exception';
+import { AdapterSlot } from './adapter_slot';
 
 export type AppleIdScope = 'email' | 'fullName';
 
@@ -61,20 +62,14 @@ class NativeAppleSignIn implements AppleSignInPlatform {
   }
 }
 
-function create(): AppleSignInPlatform {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('AppleSignIn')
-    ? new NativeAppleSignIn()
-    : new BrowserAppleSignIn();
+/** Natively the host's plugin when the host carries it; the refusing stand-in otherwise. */
+export function createAppleSignIn(native: boolean): AppleSignInPlatform {
+  return native && Capacitor.isPluginAvailable('AppleSignIn') ? new NativeAppleSignIn() : new BrowserAppleSignIn();
 }
 
-let current: AppleSignInPlatform | undefined;
+export const appleSignInSlot = new AdapterSlot<AppleSignInPlatform>('appleSignIn', createAppleSignIn);
 
-/** The implementation in use, made on first use. */
+/** The implementation in use. */
 export function appleSignIn(): AppleSignInPlatform {
-  return (current ??= create());
-}
-
-/** Swaps the implementation; null goes back to the platform's own. */
-export function setAppleSignInForTests(impl: AppleSignInPlatform | null): void {
-  current = impl ?? undefined;
+  return appleSignInSlot.current;
 }

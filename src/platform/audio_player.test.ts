@@ -1,5 +1,5 @@
+import { swapAppLifecycle } from '../test/harness';
 import { stubMediaPlayback } from '../test/video';
-import { sendAppToBackgroundForTests } from './app_lifecycle';
 import { createAudioPlayer, type AudioState } from './audio_player';
 
 let media: ReturnType<typeof stubMediaPlayback>;
@@ -15,21 +15,22 @@ function player() {
 
 describe('the audio element player', () => {
   it('reports play, pause, resume, an end, a stop and its end; the background pauses only what plays', async () => {
+    const lifecycle = swapAppLifecycle();
     const { p, states } = player();
     const element = () => media.play.mock.contexts.at(-1) as HTMLAudioElement;
     await p.play('https://audio.example/a.wav');
     expect(element().src).toBe('https://audio.example/a.wav');
-    sendAppToBackgroundForTests();
+    lifecycle.background();
     await p.resume();
     element().dispatchEvent(new Event('ended'));
-    sendAppToBackgroundForTests();
+    lifecycle.background();
     await p.stop();
     p.dispose();
     await p.play('https://audio.example/b.wav');
     expect(states).toEqual(['playing', 'paused', 'playing', 'completed', 'stopped', 'disposed']);
     expect(media.play).toHaveBeenCalledTimes(2);
     // a disposed player no longer listens for the background
-    sendAppToBackgroundForTests();
+    lifecycle.background();
     expect(p.state).toBe('disposed');
   });
 

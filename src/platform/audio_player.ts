@@ -1,3 +1,4 @@
+import { AdapterSlot } from './adapter_slot';
 import { onAppBackground } from './app_lifecycle';
 
 /**
@@ -21,7 +22,7 @@ export interface AudioPlayer {
 }
 
 /** The web view's own audio element: what both the browser and the Android host play previews with. */
-class ElementAudioPlayer implements AudioPlayer {
+export class ElementAudioPlayer implements AudioPlayer {
   private readonly audio = new Audio();
   private readonly listeners = new Set<(state: AudioState) => void>();
   private _state: AudioState = 'stopped';
@@ -94,13 +95,11 @@ class ElementAudioPlayer implements AudioPlayer {
   }
 }
 
-let factory: () => AudioPlayer = () => new ElementAudioPlayer();
+/** Makes one player; the adapter is the maker, since every preview owns its player. */
+export type AudioPlayerFactory = () => AudioPlayer;
+
+export const audioPlayerSlot = new AdapterSlot<AudioPlayerFactory>('audioPlayer', () => () => new ElementAudioPlayer());
 
 export function createAudioPlayer(): AudioPlayer {
-  return factory();
-}
-
-/** Swaps what `createAudioPlayer` makes (null: the audio element again). */
-export function setAudioPlayerFactoryForTests(next: (() => AudioPlayer) | null): void {
-  factory = next ?? (() => new ElementAudioPlayer());
+  return audioPlayerSlot.current();
 }

@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { Capacitor } from '@capacitor/core';
+import { AdapterSlot } from './adapter_slot';
 
 /** The system clipboard (text only). */
 export interface ClipboardPlatform {
@@ -34,13 +34,10 @@ export const nativeClipboard: ClipboardPlatform = {
   },
 };
 
-const platformDefault = (): ClipboardPlatform => (Capacitor.isNativePlatform() ? nativeClipboard : browserClipboard);
-let current = platformDefault();
+export const clipboardSlot = new AdapterSlot<ClipboardPlatform>('clipboard', (native) =>
+  native ? nativeClipboard : browserClipboard,
+);
 
 export const SystemClipboard: ClipboardPlatform = {
-  writeText: (text) => current.writeText(text),
+  writeText: (text) => clipboardSlot.current.writeText(text),
 };
-
-export function setClipboardForTests(impl: ClipboardPlatform | null): void {
-  current = impl ?? platformDefault();
-}

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { AdapterSlot } from './adapter_slot';
 
 /** Device facts the app needs: the Android API level (permission flows) and the Android ID. */
 export interface DevicePlatform {
@@ -32,14 +33,11 @@ export const nativeDevice: DevicePlatform = {
   },
 };
 
-const platformDefault = (): DevicePlatform => (Capacitor.isNativePlatform() ? nativeDevice : browserDevice);
-let current = platformDefault();
+export const deviceSlot = new AdapterSlot<DevicePlatform>('device', (native) =>
+  native ? nativeDevice : browserDevice,
+);
 
 export const DeviceInfo: DevicePlatform = {
-  androidApiLevel: () => current.androidApiLevel(),
-  androidId: () => current.androidId(),
+  androidApiLevel: () => deviceSlot.current.androidApiLevel(),
+  androidId: () => deviceSlot.current.androidId(),
 };
-
-export function setDeviceForTests(impl: DevicePlatform | null): void {
-  current = impl ?? platformDefault();
-}

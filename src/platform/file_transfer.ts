@@ -1,4 +1,4 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import {
   FileTransfer as FileTransferPlugin,
   type DownloadFileOptions,
@@ -7,6 +7,7 @@ import {
   type UploadFileOptions,
   type UploadFileResult,
 } from '@capacitor/file-transfer';
+import { AdapterSlot } from './adapter_slot';
 
 /**
  * Large files to and from outside addresses, with progress. On the device a file that has a native path goes by
@@ -355,15 +356,11 @@ export function createNativeFileTransfer(plugin: FileTransferPluginLike, web: Fi
 
 export const nativeFileTransfer = createNativeFileTransfer(FileTransferPlugin, browserFileTransfer);
 
-const platformDefault = (): FileTransferPlatform =>
-  Capacitor.isNativePlatform() ? nativeFileTransfer : browserFileTransfer;
-let current = platformDefault();
+export const fileTransferSlot = new AdapterSlot<FileTransferPlatform>('fileTransfer', (native) =>
+  native ? nativeFileTransfer : browserFileTransfer,
+);
 
 export const FileTransfers: FileTransferPlatform = {
-  uploadFile: (request) => current.uploadFile(request),
-  downloadFile: (request) => current.downloadFile(request),
+  uploadFile: (request) => fileTransferSlot.current.uploadFile(request),
+  downloadFile: (request) => fileTransferSlot.current.downloadFile(request),
 };
-
-export function setFileTransferForTests(impl: FileTransferPlatform | null): void {
-  current = impl ?? platformDefault();
-}

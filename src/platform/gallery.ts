@@ -1,5 +1,5 @@
 import { Media } from '@capacitor-community/media';
-import { Capacitor } from '@capacitor/core';
+import { AdapterSlot } from './adapter_slot';
 
 /** A picture or video to save into the device's photo gallery. */
 export interface GalleryItem {
@@ -87,13 +87,10 @@ export function createNativeGallery(media: () => MediaPluginLike): GalleryPlatfo
 
 export const nativeGallery: GalleryPlatform = createNativeGallery(() => Media);
 
-const platformDefault = (): GalleryPlatform => (Capacitor.isNativePlatform() ? nativeGallery : browserGallery);
-let current = platformDefault();
+export const gallerySlot = new AdapterSlot<GalleryPlatform>('gallery', (native) =>
+  native ? nativeGallery : browserGallery,
+);
 
 export const Gallery: GalleryPlatform = {
-  save: (item) => current.save(item),
+  save: (item) => gallerySlot.current.save(item),
 };
-
-export function setGalleryForTests(impl: GalleryPlatform | null): void {
-  current = impl ?? platformDefault();
-}

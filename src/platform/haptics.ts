@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Haptics as HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
+import { AdapterSlot } from './adapter_slot';
 
 /** Tap feedback. Fire and forget: a device without a vibrator, or one that refuses, simply stays still. */
 export interface HapticsPlatform {
@@ -27,13 +27,10 @@ export const nativeHaptics: HapticsPlatform = {
   },
 };
 
-const platformDefault = (): HapticsPlatform => (Capacitor.isNativePlatform() ? nativeHaptics : browserHaptics);
-let current = platformDefault();
+export const hapticsSlot = new AdapterSlot<HapticsPlatform>('haptics', (native) =>
+  native ? nativeHaptics : browserHaptics,
+);
 
 export const Haptics: HapticsPlatform = {
-  mediumImpact: () => current.mediumImpact(),
+  mediumImpact: () => hapticsSlot.current.mediumImpact(),
 };
-
-export function setHapticsForTests(impl: HapticsPlatform | null): void {
-  current = impl ?? platformDefault();
-}

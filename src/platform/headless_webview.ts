@@ -1,5 +1,6 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Console } from '../utils/console';
+import { AdapterSlot } from './adapter_slot';
 
 /**
  * An invisible web page that the application drives: user scripts, script files injected after loading, script
@@ -350,13 +351,11 @@ export const nativeHeadlessWebView: HeadlessWebViewPlatform = {
   },
 };
 
-let current: HeadlessWebViewPlatform | undefined;
+export const headlessWebViewSlot = new AdapterSlot<HeadlessWebViewPlatform>('headlessWebView', (native) =>
+  native ? nativeHeadlessWebView : browserHeadlessWebView,
+);
 
 /** The platform's headless web view. */
 export function headlessWebView(): HeadlessWebViewPlatform {
-  return (current ??= Capacitor.isNativePlatform() ? nativeHeadlessWebView : browserHeadlessWebView);
-}
-
-export function setHeadlessWebViewForTests(impl: HeadlessWebViewPlatform | undefined): void {
-  current = impl;
+  return headlessWebViewSlot.current;
 }

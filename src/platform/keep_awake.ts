@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { KeepAwake as KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import { AdapterSlot } from './adapter_slot';
 
 /**
  * Keep-screen-on switch. Turned on by the shell start, dialogs and loading indicators; nothing turns it off.
@@ -44,7 +44,7 @@ export class BrowserKeepAwake implements KeepAwakePlatform {
   }
 }
 
-class NativeKeepAwake implements KeepAwakePlatform {
+export class NativeKeepAwake implements KeepAwakePlatform {
   private on = false;
 
   enable(): void {
@@ -56,17 +56,12 @@ class NativeKeepAwake implements KeepAwakePlatform {
   }
 }
 
-let impl: KeepAwakePlatform = Capacitor.isNativePlatform() ? new NativeKeepAwake() : new BrowserKeepAwake();
+export const keepAwakeSlot = new AdapterSlot<KeepAwakePlatform>('keepAwake', (native) =>
+  native ? new NativeKeepAwake() : new BrowserKeepAwake(),
+);
 
 export const KeepAwake: KeepAwakePlatform = {
   enable() {
-    impl.enable();
+    keepAwakeSlot.current.enable();
   },
 };
-
-/** Swaps the platform behind `KeepAwake`; returns the one it replaced. */
-export function setKeepAwakeForTests(next: KeepAwakePlatform): KeepAwakePlatform {
-  const prev = impl;
-  impl = next;
-  return prev;
-}

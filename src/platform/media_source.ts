@@ -20,6 +20,6 @@ export function isLocalSource(src: string | null | undefined): src is string {
 
 /** The address a media element can load for a local source. */
 export function localSourceUrl(src: string): string {
-  if (src.startsWith('/') && Capacitor.isNativePlatform()) return Capacitor.convertFileSrc(src);
-  return src;
+  // a browser's Capacitor hands a path back unchanged
+  return src.startsWith('/') ? Capacitor.convertFileSrc(src) : src;
 }

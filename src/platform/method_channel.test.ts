@@ -6,19 +6,18 @@ import {
   MissingPluginException,
   NativeTransport,
   PlatformException,
-  resetMethodChannelsForTests,
   setMethodCallHandler,
-  setMethodChannelTransportForTests,
 } from './method_channel';
+import { swapNativeHost, restorePlatform } from '../test/harness';
 
 let host: DevNativeHost;
 
 beforeEach(() => {
   host = new DevNativeHost();
-  setMethodChannelTransportForTests(host);
+  swapNativeHost(host);
 });
 
-afterEach(() => resetMethodChannelsForTests());
+afterEach(() => restorePlatform('methodChannels'));
 
 describe('standard codec', () => {
   it('copies what the codec carries', () => {
@@ -108,7 +107,7 @@ describe('native wire', () => {
 
   it('maps plugin answers and failures, and answers the host by call id', async () => {
     const fake = fakePlugin();
-    setMethodChannelTransportForTests(new NativeTransport(fake.plugin));
+    swapNativeHost(new NativeTransport(fake.plugin));
     await expect(invokeMethod('ch', 'go')).resolves.toBe('ok:go');
     await expect(invokeMethod('ch', 'missing')).rejects.toBeInstanceOf(MissingPluginException);
     await expect(invokeMethod('ch', 'bad')).rejects.toMatchObject({

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { failureText } from '../core/exception';
 import {
   encodeStandard,
@@ -9,6 +9,7 @@ import {
   type MethodChannelTransport,
 } from './method_codec';
 import { Console } from '../utils/console';
+import { AdapterSlot } from './adapter_slot';
 
 export * from './method_codec';
 
@@ -32,41 +33,46 @@ export const VIDEO_EDIT_DRAFT_CHANNEL = 'VideoEditDraftChangeMethodChannel';
 
 // ---- channel registry (the application side) ----
 
-const handlers = new Map<string, MethodCallHandler>();
+/**
+ * The application's end of the channels: the handlers of the other side's calls, over one wire. It is a platform
+ * adapter: the root installs one at start-up, so the handlers live exactly as long as the wire they answer on.
+ */
+export class MethodChannelHub {
+  private readonly handlers = new Map<string, MethodCallHandler>();
 
-async function deliver(channel: string, method: string, args: unknown): Promise<unknown> {
-  const handler = handlers.get(channel);
-  if (!handler) throw new MissingPluginException(method, channel);
-  try {
-    return encodeStandard(await handler({ method, arguments: encodeStandard(args, 'arguments') }), 'answer');
-  } catch (e) {
-    if (e instanceof PlatformException || e instanceof MissingPluginException) throw e;
-    throw new PlatformException('error', failureText(e));
+  constructor(readonly transport: MethodChannelTransport) {
+    transport.attach((channel, method, args) => this.deliver(channel, method, args));
   }
-}
 
-let transport: MethodChannelTransport | undefined;
-
-function current(): MethodChannelTransport {
-  if (!transport) {
-    transport = defaultTransport();
-    transport.attach(deliver);
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    return encodeStandard(await this.transport.invoke(channel, method, encodeStandard(args, 'arguments')), 'answer');
   }
-  return transport;
+
+  setHandler(channel: string, handler: MethodCallHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  private async deliver(channel: string, method: string, args: unknown): Promise<unknown> {
+    const handler = this.handlers.get(channel);
+    if (!handler) throw new MissingPluginException(method, channel);
+    try {
+      return encodeStandard(await handler({ method, arguments: encodeStandard(args, 'arguments') }), 'answer');
+    } catch (e) {
+      if (e instanceof PlatformException || e instanceof MissingPluginException) throw e;
+      throw new PlatformException('error', failureText(e));
+    }
+  }
 }
 
 /** Calls `method` on `channel` of the other side and resolves with its answer. */
-export async function invokeMethod<T = unknown>(channel: string, method: string, args?: unknown): Promise<T> {
-  const wire = current();
-  const answer = await wire.invoke(channel, method, encodeStandard(args, 'arguments'));
-  return encodeStandard(answer, 'answer') as T;
+export function invokeMethod<T = unknown>(channel: string, method: string, args?: unknown): Promise<T> {
+  return methodChannelSlot.current.invoke(channel, method, args) as Promise<T>;
 }
 
 /** Installs (or with null removes) the handler of the other side's calls on `channel`. */
 export function setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void {
-  current();
-  if (handler) handlers.set(channel, handler);
-  else handlers.delete(channel);
+  methodChannelSlot.current.setHandler(channel, handler);
 }
 
 /** One named channel. */
@@ -80,18 +86,6 @@ export class MethodChannel {
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     setMethodCallHandler(this.name, handler);
   }
-}
-
-/** Swaps the wire (tests); handlers installed so far stay installed. */
-export function setMethodChannelTransportForTests(next: MethodChannelTransport | undefined): void {
-  transport = next;
-  transport?.attach(deliver);
-}
-
-/** Removes every installed handler (tests). */
-export function resetMethodChannelsForTests(): void {
-  handlers.clear();
-  transport = undefined;
 }
 
 // ---- browser without a host ----
@@ -185,14 +179,12 @@ class DeferredTransport implements MethodChannelTransport {
 }
 
 /**
- * The in-page host stands in for the native one whenever the development service answers (the same rule as the
- * build settings' `useDevService`). The condition is written out at the import so that a production build folds it
- * and leaves the host's module out of the bundle.
+ * The wire of a fresh start: the host's plugin natively; in a browser the in-page host whenever the development
+ * service answers (the same rule as the build settings' `useDevService`), or no host at all. The condition is
+ * written out at the import so that a production build folds it and leaves the host's module out of the bundle.
  */
-export const devHostEnabled = import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1';
-
-function defaultTransport(): MethodChannelTransport {
-  if (Capacitor.isNativePlatform()) return new NativeTransport();
+export function defaultMethodChannelTransport(native: boolean): MethodChannelTransport {
+  if (native) return new NativeTransport();
   if (import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1') {
     return new DeferredTransport(
       import('./dev_native_host').then(({ DevNativeHost, exposeDevNativeHost }) =>
@@ -203,5 +195,8 @@ function defaultTransport(): MethodChannelTransport {
   return new NoHostTransport();
 }
 
-// With the development service on, the in-page host is there from the first import, for the browser tests.
-if (devHostEnabled && !Capacitor.isNativePlatform()) current();
+// after the wires: a module that loads after the install makes its hub at once
+export const methodChannelSlot = new AdapterSlot<MethodChannelHub>(
+  'methodChannels',
+  (native) => new MethodChannelHub(defaultMethodChannelTransport(native)),
+);

@@ -1,5 +1,6 @@
 import { failureText, forLog } from '../core/exception';
 import { Console } from '../utils/console';
+import { AdapterSlot } from './adapter_slot';
 
 /** What the performance monitor watches. */
 export interface MonitorOptions {
@@ -78,16 +79,11 @@ export class ConsoleMonitor implements MonitorPlatform {
   }
 }
 
-let current: MonitorPlatform = new ConsoleMonitor();
+export const monitorSlot = new AdapterSlot<MonitorPlatform>('monitor', () => new ConsoleMonitor());
 
 export const Monitor: MonitorPlatform = {
-  run: (o, r) => current.run(o, r),
-  reportError: (e, s) => current.reportError(e, s),
-  setAppName: (n) => current.setAppName(n),
-  setAppVersion: (v) => current.setAppVersion(v),
+  run: (o, r) => monitorSlot.current.run(o, r),
+  reportError: (e, s) => monitorSlot.current.reportError(e, s),
+  setAppName: (n) => monitorSlot.current.setAppName(n),
+  setAppVersion: (v) => monitorSlot.current.setAppVersion(v),
 };
-
-export function setMonitorForTests<T extends MonitorPlatform>(impl: T | null): T | ConsoleMonitor {
-  current = impl ?? new ConsoleMonitor();
-  return current as T | ConsoleMonitor;
-}

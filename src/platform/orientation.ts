@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { AdapterSlot } from './adapter_slot';
 
 /** The screen orientations a page may ask for. */
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
@@ -76,18 +76,13 @@ export class NativeOrientation implements OrientationPlatform {
   }
 }
 
-let impl: OrientationPlatform = Capacitor.isNativePlatform() ? new NativeOrientation() : new BrowserOrientation();
+export const orientationSlot = new AdapterSlot<OrientationPlatform>('orientation', (native) =>
+  native ? new NativeOrientation() : new BrowserOrientation(),
+);
 
 export const Orientation: OrientationPlatform = {
-  setPreferredOrientations: (orientations) => impl.setPreferredOrientations(orientations),
+  setPreferredOrientations: (orientations) => orientationSlot.current.setPreferredOrientations(orientations),
 };
 
 export const PORTRAIT: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];
 export const LANDSCAPE: readonly DeviceOrientation[] = ['landscapeLeft', 'landscapeRight'];
-
-/** Swaps the platform behind `Orientation`; returns the one it replaced. */
-export function setOrientationForTests(next: OrientationPlatform): OrientationPlatform {
-  const prev = impl;
-  impl = next;
-  return prev;
-}

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { version as packageVersion } from '../../package.json';
 import { Config } from '../config';
+import { AdapterSlot } from './adapter_slot';
 
 /** What the installed package says about itself. */
 export interface PackageInfo {
@@ -29,12 +29,10 @@ export const nativePackageInfo: PackageInfoPlatform = {
   },
 };
 
-let current: PackageInfoPlatform = Capacitor.isNativePlatform() ? nativePackageInfo : browserPackageInfo;
+export const packageInfoSlot = new AdapterSlot<PackageInfoPlatform>('packageInfo', (native) =>
+  native ? nativePackageInfo : browserPackageInfo,
+);
 
 export const PackageInfoPlugin: PackageInfoPlatform = {
-  fromPlatform: () => current.fromPlatform(),
+  fromPlatform: () => packageInfoSlot.current.fromPlatform(),
 };
-
-export function setPackageInfoForTests(impl: PackageInfoPlatform | null): void {
-  current = impl ?? (Capacitor.isNativePlatform() ? nativePackageInfo : browserPackageInfo);
-}

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { AdapterSlot } from './adapter_slot';
 import type { DevPayHost } from './dev_pay_host';
 
 /**
@@ -129,14 +130,18 @@ export const nativePay: PayPlatform = createNativePay(
 
 // ---- browser: a stand-in ----
 
+let devHostLoad: Promise<DevPayHost> | undefined;
+
 /**
- * With the development service on, the in-page pay host plays the pay pages and applications. The condition is
- * written out at the import so that a production build folds it and leaves the host out.
+ * With the development service on, the in-page pay host plays the pay pages and applications (one host for the
+ * run). The condition is written out at the import so that a production build folds it and leaves the host out.
  */
-const devHost: Promise<DevPayHost> | undefined =
-  (import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1') && !Capacitor.isNativePlatform()
-    ? import('./dev_pay_host').then((m) => m.exposeDevPayHost())
-    : undefined;
+function devPayHost(): Promise<DevPayHost> | undefined {
+  if (import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1') {
+    return (devHostLoad ??= import('./dev_pay_host').then((m) => m.exposeDevPayHost()));
+  }
+  return undefined;
+}
 
 /** A hidden page in a browser: it remembers what it was asked to load; the development host plays the page. */
 export class BrowserPayWebView implements PayWebView {
@@ -146,7 +151,7 @@ export class BrowserPayWebView implements PayWebView {
 
   constructor(
     private readonly options: PayWebViewOptions,
-    private readonly host: Promise<DevPayHost> | undefined = devHost,
+    private readonly host: Promise<DevPayHost> | undefined = devPayHost(),
   ) {}
 
   get isRunning(): boolean {
@@ -178,29 +183,30 @@ export class BrowserPayWebView implements PayWebView {
   }
 }
 
-/** A browser has no pay applications; the development host stands in for them when it is there. */
-export const browserPay: PayPlatform = {
-  createWebView: (options) => new BrowserPayWebView(options),
-  apps: {
-    async canOpen(url) {
-      return (await devHost)?.canOpen(url) ?? false;
+/**
+ * A browser has no pay applications; the development host stands in for them when it is there. It comes up with
+ * the set, so the browser tests can play it from the start.
+ */
+export function createBrowserPay(): PayPlatform {
+  const devHost = devPayHost();
+  return {
+    createWebView: (options) => new BrowserPayWebView(options, devHost),
+    apps: {
+      async canOpen(url) {
+        return (await devHost)?.canOpen(url) ?? false;
+      },
+      async open(url) {
+        const host = await devHost;
+        if (!host) throw new Error(`浏览器中没有应用打开 ${url}`);
+        await host.open(url);
+      },
     },
-    async open(url) {
-      const host = await devHost;
-      if (!host) throw new Error(`浏览器中没有应用打开 ${url}`);
-      await host.open(url);
-    },
-  },
-};
-
-const platformDefault = (): PayPlatform => (Capacitor.isNativePlatform() ? nativePay : browserPay);
-let current = platformDefault();
-
-/** The platform's hidden pay page and pay applications. */
-export function payPlatform(): PayPlatform {
-  return current;
+  };
 }
 
-export function setPayPlatformForTests(impl: PayPlatform | null): void {
-  current = impl ?? platformDefault();
+export const paySlot = new AdapterSlot<PayPlatform>('pay', (native) => (native ? nativePay : createBrowserPay()));
+
+/** The installed hidden pay page and pay applications. */
+export function payPlatform(): PayPlatform {
+  return paySlot.current;
 }

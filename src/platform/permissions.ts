@@ -1,5 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import { AdapterSlot } from './adapter_slot';
 
 /** The runtime permissions the app asks for: storage below Android 13, photos and videos from it on. */
 export type Permission = 'storage' | 'photos' | 'videos';
@@ -84,16 +85,12 @@ export const nativePermissions: PermissionsPlatform = createNativePermissions(
   NativeSettings,
 );
 
-const platformDefault = (): PermissionsPlatform =>
-  Capacitor.isNativePlatform() ? nativePermissions : browserPermissions;
-let current = platformDefault();
+export const permissionsSlot = new AdapterSlot<PermissionsPlatform>('permissions', (native) =>
+  native ? nativePermissions : browserPermissions,
+);
 
 export const Permissions: PermissionsPlatform = {
-  status: (p) => current.status(p),
-  request: (ps) => current.request(ps),
-  openAppSettings: () => current.openAppSettings(),
+  status: (p) => permissionsSlot.current.status(p),
+  request: (ps) => permissionsSlot.current.request(ps),
+  openAppSettings: () => permissionsSlot.current.openAppSettings(),
 };
-
-export function setPermissionsForTests(impl: PermissionsPlatform | null): void {
-  current = impl ?? platformDefault();
-}

@@ -1,3 +1,5 @@
+import { AdapterSlot } from './adapter_slot';
+
 /**
  * Picking files from the device. Both the browser and the Android web view answer a file input with the system
  * chooser (the gallery for images and videos), so one implementation serves both; the picked file's `path` is an
@@ -66,24 +68,20 @@ export const fileInputPickers: PickersPlatform = {
   },
 };
 
-let current: PickersPlatform = fileInputPickers;
+export const pickersSlot = new AdapterSlot<PickersPlatform>('pickers', () => fileInputPickers);
 
 export const Pickers = {
-  pick: (options: PickOptions) => current.pick(options),
+  pick: (options: PickOptions) => pickersSlot.current.pick(options),
   /** One video from the gallery, or undefined. */
   async video(): Promise<PickedFile | undefined> {
-    return (await current.pick({ accept: 'video/*' }))[0];
+    return (await pickersSlot.current.pick({ accept: 'video/*' }))[0];
   },
   /** One picture from the gallery, or undefined. */
   async image(): Promise<PickedFile | undefined> {
-    return (await current.pick({ accept: 'image/*' }))[0];
+    return (await pickersSlot.current.pick({ accept: 'image/*' }))[0];
   },
   /** One file with one of the extensions, or undefined. */
   async file(extensions: string[]): Promise<PickedFile | undefined> {
-    return (await current.pick({ accept: extensions }))[0];
+    return (await pickersSlot.current.pick({ accept: extensions }))[0];
   },
 };
-
-export function setPickersForTests(impl: PickersPlatform | null): void {
-  current = impl ?? fileInputPickers;
-}

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { AdapterSlot } from './adapter_slot';
 
 /** One file to share: a native file path, or in the browser the file's data. */
 export interface ShareFile {
@@ -56,14 +56,9 @@ export const nativeShare: SharePlatform = {
   },
 };
 
-const platformDefault = (): SharePlatform => (Capacitor.isNativePlatform() ? nativeShare : browserShare);
-let current = platformDefault();
+export const shareSlot = new AdapterSlot<SharePlatform>('share', (native) => (native ? nativeShare : browserShare));
 
 export const SystemShare: SharePlatform = {
-  shareFiles: (files, text) => current.shareFiles(files, text),
-  shareText: (text, url) => current.shareText(text, url),
+  shareFiles: (files, text) => shareSlot.current.shareFiles(files, text),
+  shareText: (text, url) => shareSlot.current.shareText(text, url),
 };
-
-export function setShareForTests(impl: SharePlatform | null): void {
-  current = impl ?? platformDefault();
-}

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { AdapterSlot } from './adapter_slot';
 
 /** The launch splash screen: kept up while start-up runs, removed once (removing twice is harmless). */
 export interface SplashPlatform {
@@ -55,16 +55,14 @@ export class NativeSplash implements SplashPlatform {
   }
 }
 
-let current: SplashPlatform = Capacitor.isNativePlatform() ? new NativeSplash() : new BrowserSplash();
+export const splashSlot = new AdapterSlot<SplashPlatform>('splash', (native) =>
+  native ? new NativeSplash() : new BrowserSplash(),
+);
 
 export const Splash: SplashPlatform = {
-  keep: () => current.keep(),
-  hide: () => current.hide(),
+  keep: () => splashSlot.current.keep(),
+  hide: () => splashSlot.current.hide(),
   get visible() {
-    return current.visible;
+    return splashSlot.current.visible;
   },
 };
-
-export function setSplashForTests(impl: SplashPlatform | null): void {
-  current = impl ?? (Capacitor.isNativePlatform() ? new NativeSplash() : new BrowserSplash());
-}

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { SystemUiStyle } from '../theme/theme';
+import { AdapterSlot } from './adapter_slot';
 
 export interface StatusBarPlatform {
   apply(style: SystemUiStyle): Promise<void>;
@@ -31,12 +32,10 @@ export const nativeStatusBar: StatusBarPlatform = {
   },
 };
 
-let current: StatusBarPlatform = Capacitor.isNativePlatform() ? nativeStatusBar : new BrowserStatusBar();
+export const statusBarSlot = new AdapterSlot<StatusBarPlatform>('statusBar', (native) =>
+  native ? nativeStatusBar : new BrowserStatusBar(),
+);
 
 export const SystemBars: StatusBarPlatform = {
-  apply: (style) => current.apply(style),
+  apply: (style) => statusBarSlot.current.apply(style),
 };
-
-export function setStatusBarForTests(impl: StatusBarPlatform | null): void {
-  current = impl ?? (Capacitor.isNativePlatform() ? nativeStatusBar : new BrowserStatusBar());
-}

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUrlOpenerForTests, UrlOpener } from './url_opener';
+import { UrlOpener } from './url_opener';
+import { restorePlatform, swapPlatform } from '../test/harness';
 
-afterEach(() => setUrlOpenerForTests(null));
+afterEach(() => restorePlatform('urlOpener'));
 
 describe('UrlOpener.open', () => {
   it.each([
@@ -17,13 +18,13 @@ describe('UrlOpener.open', () => {
     [undefined, false],
   ])('%j opens: %s', async (url, opens) => {
     const openExternal = vi.fn(async () => {});
-    setUrlOpenerForTests({ openExternal });
+    swapPlatform('urlOpener', { openExternal });
     await expect(UrlOpener.open(url)).resolves.toBe(opens);
     expect(openExternal).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 
   it('reports a platform failure as not opened', async () => {
-    setUrlOpenerForTests({
+    swapPlatform('urlOpener', {
       openExternal: async () => {
         throw new Error('no browser');
       },

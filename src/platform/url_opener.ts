@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
 import { Console } from '../utils/console';
+import { AdapterSlot } from './adapter_slot';
 
 /** Opens an address in the system's own browser. */
 export interface UrlOpenerPlatform {
@@ -19,8 +19,9 @@ export const nativeUrlOpener: UrlOpenerPlatform = {
   },
 };
 
-const platformDefault = (): UrlOpenerPlatform => (Capacitor.isNativePlatform() ? nativeUrlOpener : browserUrlOpener);
-let current = platformDefault();
+export const urlOpenerSlot = new AdapterSlot<UrlOpenerPlatform>('urlOpener', (native) =>
+  native ? nativeUrlOpener : browserUrlOpener,
+);
 
 /** The address when it is an absolute http or https address, else undefined. */
 export function webAddress(url: unknown): string | undefined {
@@ -46,7 +47,7 @@ export const UrlOpener = {
       return false;
     }
     try {
-      await current.openExternal(address);
+      await urlOpenerSlot.current.openExternal(address);
       return true;
     } catch (e) {
       Console.log(e);
@@ -54,7 +55,3 @@ export const UrlOpener = {
     }
   },
 };
-
-export function setUrlOpenerForTests(impl: UrlOpenerPlatform | null): void {
-  current = impl ?? platformDefault();
-}

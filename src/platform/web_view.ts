@@ -1,6 +1,7 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import { Console } from '../utils/console';
+import { AdapterSlot } from './adapter_slot';
 
 /**
  * The visible in-app web view: a page of the web inside a box of the app's screen, with a script installed into the
@@ -284,13 +285,10 @@ export const nativeWebView: WebViewPlatform = {
   create: (host, options) => new NativeWebView(host, options),
 };
 
-const platformDefault = (): WebViewPlatform => (Capacitor.isNativePlatform() ? nativeWebView : browserWebView);
-let current = platformDefault();
+export const webViewSlot = new AdapterSlot<WebViewPlatform>('webView', (native) =>
+  native ? nativeWebView : browserWebView,
+);
 
 export const WebView: WebViewPlatform = {
-  create: (host, options) => current.create(host, options),
+  create: (host, options) => webViewSlot.current.create(host, options),
 };
-
-export function setWebViewForTests(impl: WebViewPlatform | null): void {
-  current = impl ?? platformDefault();
-}

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { AdapterSlot } from './adapter_slot';
 
 /** An answer of the WeChat app, delivered to the subscribers after the user comes back from WeChat. */
 export type WeChatResponse =
@@ -143,8 +144,14 @@ export class NativeWeChat extends SubscriberList implements WeChatApi {
 }
 
 /** The native implementation when the host carries the plugin, the stand-in otherwise. */
-export function createWeChat(): WeChatApi {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('WeChat')
-    ? new NativeWeChat()
-    : new BrowserWeChat();
+export function createWeChat(native: boolean): WeChatApi {
+  return native && Capacitor.isPluginAvailable('WeChat') ? new NativeWeChat() : new BrowserWeChat();
+}
+
+/** WeChat reaches the code through `WeChatService`, which start-up builds over the installed SDK. */
+export const wechatSlot = new AdapterSlot<WeChatApi>('wechat', createWeChat);
+
+/** The installed WeChat SDK, for the root to build `WeChatService` over. */
+export function installedWeChat(): WeChatApi {
+  return wechatSlot.current;
 }

@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevNativeHost } from '../platform/dev_native_host';
-import { APP_CHANNEL, setMethodChannelTransportForTests } from '../platform/method_channel';
+import { APP_CHANNEL } from '../platform/method_channel';
 import { ChannelPlugin, TimeoutException } from './channel';
+import { restorePlatform, swapNativeHost } from '../test/harness';
 import { logged } from '../test/log';
 
 let host: DevNativeHost;
 
 beforeEach(() => {
   host = new DevNativeHost();
-  setMethodChannelTransportForTests(host);
+  swapNativeHost(host);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setMethodChannelTransportForTests(undefined);
+  restorePlatform('methodChannels');
 });
 
 describe('ChannelPlugin.getChannelFromApk', () => {

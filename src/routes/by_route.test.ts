@@ -2,33 +2,33 @@ import { Registry } from '../core/registry';
 import type { JsonObject } from '../core/json';
 import { globals } from '../core/startup_values';
 import { RouteResponse } from '../models/responses/route';
-import { setUrlOpenerForTests } from '../platform/url_opener';
 import { BrowserWeChat } from '../platform/wechat';
 import { UserStore } from '../store/user';
 import { putRouter } from '../test/router';
 import { OverlayService } from '../views/overlay/overlay_service';
 import { byRoute } from './by_route';
 import { CustomRouter, type AppRouter } from './custom_router';
-import { Navigator, resetNavigatorForTests } from './navigator';
-import { buildUserStore, resetStartup } from '../test/harness';
+import { Navigator } from './navigator';
+import { buildUserStore, resetStartup, restorePlatform, swapPlatform } from '../test/harness';
+import { forgetNavigator } from '../test/navigator';
 
 let opened: string[];
 let wechat: BrowserWeChat;
 let router: AppRouter;
 
 beforeEach(() => {
-  resetNavigatorForTests();
+  forgetNavigator();
   Registry.reset();
   Registry.put(buildUserStore()).isLogin = true;
   router = putRouter();
   opened = [];
-  setUrlOpenerForTests({ openExternal: async (url) => void opened.push(url) });
+  swapPlatform('urlOpener', { openExternal: async (url) => void opened.push(url) });
   wechat = new BrowserWeChat();
   resetStartup(wechat);
 });
 
 afterEach(() => {
-  setUrlOpenerForTests(null);
+  restorePlatform('urlOpener');
   resetStartup();
   OverlayService.dismiss();
   Registry.reset();

@@ -3,7 +3,8 @@ import { Registry } from '../core/registry';
 import { ProjectListItem } from '../models/responses/project';
 import { putRouter } from '../test/router';
 import { CustomRouter, parseLocation, type Redirect, type RouteDef, type RouteState } from './custom_router';
-import { Navigator, NavigatorHost, resetNavigatorForTests, useStackEntry } from './navigator';
+import { Navigator, NavigatorHost, useStackEntry } from './navigator';
+import { forgetNavigator } from '../test/navigator';
 
 const extraText = (extra: unknown) =>
   extra instanceof ProjectListItem ? `project ${extra.name}` : JSON.stringify(extra ?? null);
@@ -51,7 +52,7 @@ const table: RouteDef[] = [
 const useTable = (redirect?: Redirect) => putRouter({ routes: table, redirect });
 
 beforeEach(() => {
-  resetNavigatorForTests();
+  forgetNavigator();
   useTable();
 });
 afterEach(() => Registry.reset());

@@ -7,7 +7,6 @@ import userEvent from '@testing-library/user-event';
 import {
   Navigator,
   NavigatorHost,
-  resetNavigatorForTests,
   useEntryTitleId,
   useRouteAware,
   useStackEntry,
@@ -15,21 +14,21 @@ import {
   type NavigatorObserver,
   type StackEntry,
 } from './navigator';
+import { swapPlatform } from '../test/harness';
+import { forgetNavigator } from '../test/navigator';
 
-// the native back button, played by the test
-const nativeApp = vi.hoisted(() => ({ onBack: undefined as (() => void) | undefined, minimized: 0 }));
-vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: (_event: string, listener: () => void) => {
-      nativeApp.onBack = listener;
-      return Promise.resolve({ remove: () => Promise.resolve() });
+/** The device's back button, played by the test. */
+function swapBackButton() {
+  const button = { onBack: undefined as (() => void) | undefined, minimized: 0 };
+  swapPlatform('backButton', {
+    onBack(listener) {
+      button.onBack = listener;
+      return () => (button.onBack = undefined);
     },
-    minimizeApp: () => {
-      nativeApp.minimized++;
-      return Promise.resolve();
-    },
-  },
-}));
+    minimize: async () => void button.minimized++,
+  });
+  return button;
+}
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -53,7 +52,7 @@ function entryElement(label: string): HTMLElement {
 }
 
 function start(root: EntryOptions = page('root')) {
-  resetNavigatorForTests();
+  forgetNavigator();
   render(<NavigatorHost />);
   act(() => Navigator.replaceAll(root));
 }
@@ -70,7 +69,7 @@ async function back() {
   });
 }
 
-beforeEach(() => resetNavigatorForTests());
+beforeEach(() => forgetNavigator());
 
 describe('push and pop', () => {
   it('hands the pop value to the caller and keeps the page beneath alive, hidden and inert', async () => {
@@ -257,7 +256,7 @@ describe('observers and route-aware pages', () => {
       didRemove: (e) => log.push(`remove ${label(e)}`),
       didReplace: (e, o) => log.push(`replace ${label(o)} by ${label(e)}`),
     };
-    resetNavigatorForTests();
+    forgetNavigator();
     Navigator.addObserver(observer);
     render(<NavigatorHost />);
     let middle!: StackEntry;
@@ -338,7 +337,7 @@ describe('a StrictMode page with a controller', () => {
   it('runs onInit, onReady and onClose once each over push and pop', async () => {
     PageController.log = [];
     Registry.reset();
-    resetNavigatorForTests();
+    forgetNavigator();
     render(
       <StrictMode>
         <NavigatorHost />
@@ -358,8 +357,7 @@ describe('a StrictMode page with a controller', () => {
 
 describe("Android's back button", () => {
   it('pops the top through its guard, and at the root sends the app to the background', async () => {
-    const { Capacitor } = await import('@capacitor/core');
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const nativeApp = swapBackButton();
     start();
     const onBack = nativeApp.onBack!;
     expect(onBack).toBeDefined();

@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import {
   createContext,
   useCallback,
@@ -13,6 +11,8 @@ import {
   type RefObject,
 } from 'react';
 import { failureText } from '../core/exception';
+import { onFreshStart } from '../core/fresh_start';
+import { BackButton } from '../platform/back_button';
 import { Console } from '../utils/console';
 import styles from './navigator.module.css';
 
@@ -381,17 +381,13 @@ function userBack(): void {
   void maybePop();
 }
 
-let backButtonWired = false;
-function wireBackButton(): void {
-  if (backButtonWired || !Capacitor.isNativePlatform()) return;
-  backButtonWired = true;
-  void App.addListener('backButton', () => {
-    if (stack.length <= 1) {
-      void App.minimizeApp();
-      return;
-    }
-    void maybePop();
-  });
+/** Android's back button: the top entry through its guard, and at the root the app goes to the background. */
+function onBackButton(): void {
+  if (stack.length <= 1) {
+    void BackButton.minimize();
+    return;
+  }
+  void maybePop();
 }
 
 export const Navigator = {
@@ -432,8 +428,8 @@ export function setInitialRoute(show: () => void): void {
   initialRoute = show;
 }
 
-/** Test support: forgets every entry and observer without running anything. */
-export function resetNavigatorForTests(): void {
+// a fresh start forgets every entry and observer without running anything
+onFreshStart('navigator', () => {
   for (const e of stack) e.closed = true;
   stack = [];
   leaving = [];
@@ -442,7 +438,7 @@ export function resetNavigatorForTests(): void {
   historyGoing = false;
   if (historyReady) window.history.replaceState({ __nav: { session, depth: 0 } }, '', window.location.pathname);
   notify();
-}
+});
 
 // ---- drawing -------------------------------------------------------------------------------------------------
 
@@ -609,10 +605,13 @@ export function NavigatorHost() {
   useEffect(() => {
     startHistory();
     syncHistory();
-    wireBackButton();
+    const stopBackButton = BackButton.onBack(onBackButton);
     if (stack.length === 0) initialRoute?.();
     window.addEventListener('keydown', onEscape);
-    return () => window.removeEventListener('keydown', onEscape);
+    return () => {
+      stopBackButton();
+      window.removeEventListener('keydown', onEscape);
+    };
   }, []);
   const drawn = [...stack, ...leaving].sort((a, b) => a.id - b.id);
   const live = stack;

@@ -6,15 +6,16 @@ import { ALERTS } from '../../dev-service/seed/app';
 import { DEMO_USER_ID } from '../../dev-service/seed/account';
 import { AlertResponse } from '../models/responses/app_config';
 import { CompAdvertise } from '../components/comp_advertise';
-import { setAnalyticsForTests, type RecordingAnalytics } from '../platform/analytics';
+import { RecordingAnalytics } from '../platform/analytics';
 import { ConfigStore } from '../store/config';
 import { UserStore } from '../store/user';
 import { putRouter } from '../test/router';
 import { CustomRouter } from './custom_router';
-import { Navigator, NavigatorHost, resetNavigatorForTests } from './navigator';
-import { startStores, stopStores } from '../test/harness';
+import { Navigator, NavigatorHost } from './navigator';
+import { startStores, stopStores, restorePlatform, swapPlatform } from '../test/harness';
 import { installRouteObservers, RouteObservers } from './observers';
 import { appRoutes } from './routes';
+import { forgetNavigator } from '../test/navigator';
 
 let analytics: RecordingAnalytics;
 let shown: (string | undefined)[];
@@ -30,8 +31,8 @@ function advert(id: string, key: string, hasShown?: boolean): AlertResponse {
 }
 
 beforeEach(async () => {
-  resetNavigatorForTests();
-  analytics = setAnalyticsForTests(null) as RecordingAnalytics;
+  forgetNavigator();
+  analytics = swapPlatform('analytics', new RecordingAnalytics());
   shown = [];
   reported = [];
   server.use(
@@ -47,7 +48,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   stopStores();
-  setAnalyticsForTests(null);
+  restorePlatform('analytics');
 });
 
 /** Pushes a location and lets the guard, the frame and the advert's turn pass. */

@@ -13,9 +13,10 @@ import { selectMaterialArgs } from '../pages/video_project/select_material/route
 import { webArgs } from '../pages/web/route_args';
 import { putRouter } from '../test/router';
 import { CustomRouter, flattenRoutes, parseLocation, type RouteDef } from './custom_router';
-import { Navigator, NavigatorHost, resetNavigatorForTests } from './navigator';
+import { Navigator, NavigatorHost } from './navigator';
 import type { RouteName, RouteState } from './route_map';
 import { appRoutes } from './routes';
+import { forgetNavigator } from '../test/navigator';
 
 /** A state as any navigation may hand it: the readers take it whatever the route map says. */
 function stateOf(location: string, extra?: unknown): RouteState<never> {
@@ -38,7 +39,7 @@ function PlainRoot() {
 }
 
 beforeEach(() => {
-  resetNavigatorForTests();
+  forgetNavigator();
 });
 afterEach(() => Registry.reset());
 

@@ -75,7 +75,6 @@ describe('answers and their failure toasts', () => {
     ['502', () => new HttpResponse('bad', { status: 502 }), false, '502 - Bad gateway'],
     ['500 with a msg', () => HttpResponse.json({ msg: '维护中' }, { status: 500 }), false, '维护中'],
     ['a network failure', () => HttpResponse.error(), false, '网络连接失败'],
-    ['text "9999" is a normal failure', () => HttpResponse.json({ code: '9999', msg: '请登录' }), false, '请登录'],
   ])('%s', async (_name, answer, succeeds, toast) => {
     server.use(mock.get(at('/t'), answer));
     expect(await outcome(service.get('/t'))).toEqual({ ok: succeeds, toast });
@@ -159,6 +158,15 @@ describe('login needed (code 9999)', () => {
     expect(OverlayService.item?.kind).toBe('loading');
     await expect(call).rejects.toBeDefined();
     expect(OverlayService.item).toBeNull();
+  });
+
+  it('the code "9999" as text opens the login sheet and toasts too: no toast is only for the number', async () => {
+    server.use(mock.get(at('/me'), () => HttpResponse.json({ code: '9999', msg: '请登录' })));
+    const call = service.get('/me');
+    await expect(call).rejects.toMatchObject({ name: 'LoginRequiredFailure', code: '9999' });
+    expect(await outcome(call)).toEqual({ ok: false, toast: '请登录' });
+    expect(pushLogin).toHaveBeenCalledTimes(1);
+    expect(pushLogin).toHaveBeenCalledWith('login');
   });
 
   it('also opens the sheet when the answer carries an error status', async () => {
@@ -290,6 +298,21 @@ describe('64-bit ids', () => {
     const got = await service.post('/echo', { id, name: 'n' });
     expect(got.data).toEqual({ query: null, body: { id, name: 'n' } });
     expect((await service.get('/echo', { id })).data).toEqual({ query: '1152921504606846977' });
+  });
+
+  it.each<[string, string, unknown]>([
+    ['an id written twice keeps the last', '{"code":"0","msg":"","data":{"id":1,"id":2}}', { id: 2 }],
+    [
+      'a 64-bit id written twice keeps the last, exact',
+      '{"code":"0","data":{"id":1152921504606846977,"n":"a","id":1152921504606846979}}',
+      { id: 2n ** 60n + 3n, n: 'a' },
+    ],
+    ['an object written twice keeps the last whole', '{"code":0,"data":{"a":{"x":1},"a":{"y":2}}}', { a: { y: 2 } }],
+    ["the envelope's code written twice", '{"code":"1","code":"0","data":{"id":3}}', { id: 3 }],
+  ])('a duplicate key: %s', async (_name, text, data) => {
+    server.use(mock.get(at('/dup'), () => new HttpResponse(text, { headers: { 'content-type': 'application/json' } })));
+    expect(await outcome(service.get('/dup'))).toEqual({ ok: true, toast: null });
+    expect((await service.get('/dup')).data).toEqual(data);
   });
 });
 

@@ -305,7 +305,8 @@ export class HttpService extends Controller {
         status: answer.status,
         code: isJsonObject(body) ? code : undefined,
         body,
-        // a numeric 9999 opens the login sheet instead of a toast; the text "9999" is a normal failure besides
+        // no toast only for the number 9999; the login sheet opens on the code's text, so "9999" as text opens it
+        // and toasts as well
         toastText: rawCode === 9999 ? undefined : toastTextOf('badResponse', answer.status, body),
       });
       throw failure;

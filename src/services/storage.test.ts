@@ -1,5 +1,5 @@
-import { Preferences } from '@capacitor/preferences';
-import { StorageService, type KeyValueStore } from './storage';
+import { preferencesStore, type KeyValueStore } from '../platform/key_value_store';
+import { StorageService } from './storage';
 
 const open = () => new StorageService().init();
 
@@ -32,7 +32,7 @@ describe('StorageService', () => {
   });
 
   it('reads a stored text that is not a list as an empty list', async () => {
-    await Preferences.set({ key: 'recent_downloads', value: 'not json' });
+    await preferencesStore.set({ key: 'recent_downloads', value: 'not json' });
     expect((await open()).getStringList('recent_downloads')).toEqual([]);
   });
 
@@ -53,7 +53,7 @@ describe('StorageService', () => {
 
   it('reports a refused write as false and keeps the value for this run', async () => {
     const refusing: KeyValueStore = {
-      ...Preferences,
+      ...preferencesStore,
       keys: () => Promise.resolve({ keys: [] }),
       set: () => Promise.reject(new Error('disk full')),
     };

@@ -1,32 +1,8 @@
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { Controller } from '../core/controller';
 import { AppException } from '../core/exception';
 import { Registry } from '../core/registry';
+import { keyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { Console } from '../utils/console';
-
-/** The platform key-value store: @capacitor/preferences (localStorage in the browser). */
-export type KeyValueStore = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys' | 'clear'>;
-
-/** A store that lives only in memory, for a run whose platform store cannot be opened at all. */
-export function memoryKeyValueStore(): KeyValueStore {
-  const values = new Map<string, string>();
-  return {
-    get: ({ key }) => Promise.resolve({ value: values.get(key) ?? null }),
-    set: ({ key, value }) => {
-      values.set(key, value);
-      return Promise.resolve();
-    },
-    remove: ({ key }) => {
-      values.delete(key);
-      return Promise.resolve();
-    },
-    keys: () => Promise.resolve({ keys: [...values.keys()] }),
-    clear: () => {
-      values.clear();
-      return Promise.resolve();
-    },
-  };
-}
 
 /** Keys the application keeps on the device. */
 export const StorageKeys = {
@@ -47,7 +23,7 @@ export class StorageService extends Controller {
   private _prefs: KeyValueStore | undefined;
   private readonly mirror = new Map<string, string>();
 
-  constructor(private readonly platform: KeyValueStore = Preferences) {
+  constructor(private readonly platform: KeyValueStore = keyValueStore()) {
     super();
   }
 

@@ -1,18 +1,17 @@
-import { Preferences } from '@capacitor/preferences';
+import { preferencesStore } from '../platform/key_value_store';
 import { http as mock, HttpResponse } from 'msw';
 import { server } from '../../dev-service/node';
 import { ok } from '../../dev-service/core';
 import type { JsonObject } from '../core/json';
 import { globals } from '../core/startup_values';
 import { LiveCompileHistoryItem } from '../models/responses/recent_download';
-import { setAnalyticsForTests, type RecordingAnalytics } from '../platform/analytics';
-import { setDeviceForTests } from '../platform/device';
+import { RecordingAnalytics } from '../platform/analytics';
 import { ChannelPlugin } from '../plugins/channel';
 import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_operator';
 import { AppNavigator } from '../routes/app_navigator';
 import { StorageService } from '../services/storage';
 import { RECENT_DOWNLOADS_KEY } from './config';
-import { startStores, stopStores } from '../test/harness';
+import { startStores, stopStores, restorePlatform, swapPlatform } from '../test/harness';
 import { resetStartup } from '../test/harness';
 
 const at = (path: string) => `*/api/v2${path}`;
@@ -40,7 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   server.events.removeAllListeners();
   stopStores();
-  setDeviceForTests(null);
+  restorePlatform('device');
   resetStartup();
   vi.useRealTimers();
 });
@@ -50,8 +49,8 @@ describe('guest mode', () => {
   let setBDConvert: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    analytics = setAnalyticsForTests(null) as RecordingAnalytics;
-    setDeviceForTests({ androidApiLevel: async () => 33, androidId: async () => 'android-1' });
+    analytics = swapPlatform('analytics', new RecordingAnalytics());
+    swapPlatform('device', { androidApiLevel: async () => 33, androidId: async () => 'android-1' });
     vi.spyOn(ChannelPlugin, 'getOAID').mockResolvedValue('oaid-1');
     setBDConvert = vi.spyOn(NvShortVideoOperator.prototype, 'setBDConvert').mockImplementation(() => {});
   });
@@ -96,7 +95,7 @@ describe('guest mode', () => {
     const { config } = await startStores();
     await config.setGuestMode(isGuest);
     expect(config.isGuest).toBe(isGuest);
-    expect((await Preferences.get({ key: 'local_guest_mode' })).value).toBe(value);
+    expect((await preferencesStore.get({ key: 'local_guest_mode' })).value).toBe(value);
     await vi.waitFor(() => expect(analytics.initialized).toBe(!isGuest));
   });
 });

@@ -4,7 +4,7 @@ import { ok } from '../../dev-service/core';
 import { CustomRouter } from '../routes/custom_router';
 import { EventService, EventType } from '../services/event';
 import { HttpService } from '../services/http';
-import { TOKEN_KEY } from './secure_token';
+import { TOKEN_KEY } from '../platform/token_store';
 import { startStores, stopStores } from '../test/harness';
 import { logged } from '../test/log';
 

@@ -9,7 +9,7 @@ import { EventService, EventType } from '../services/event';
 import { StorageService } from '../services/storage';
 import { Console } from '../utils/console';
 import { ConfigStore } from './config';
-import type { SecureTokenStore } from './secure_token';
+import type { SecureTokenStore } from '../platform/token_store';
 
 /** Set while a logout could not remove the stored token; the next start removes it before reading it. */
 export const TOKEN_REMOVAL_PENDING_KEY = 'local_token_removal_pending';

@@ -1,4 +1,5 @@
-import { setAudioPlayerFactoryForTests, type AudioPlayer, type AudioState } from '../platform/audio_player';
+import { type AudioPlayer, type AudioState } from '../platform/audio_player';
+import { restorePlatform, swapPlatform } from './harness';
 
 /** A stand-in audio player: it keeps a log of what it was asked and refuses the addresses a test names. */
 export class FakeAudioPlayer implements AudioPlayer {
@@ -50,10 +51,10 @@ export class FakeAudioPlayer implements AudioPlayer {
 /** Every player the code creates from now on is a fake; `players` lists them in creation order. */
 export function fakeAudio(refused: string[] = []): { players: FakeAudioPlayer[]; restore(): void } {
   const players: FakeAudioPlayer[] = [];
-  setAudioPlayerFactoryForTests(() => {
+  swapPlatform('audioPlayer', () => {
     const p = new FakeAudioPlayer(new Set(refused));
     players.push(p);
     return p;
   });
-  return { players, restore: () => setAudioPlayerFactoryForTests(null) };
+  return { players, restore: () => restorePlatform('audioPlayer') };
 }

@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { server } from '../../dev-service/node';
 import { devSettings } from '../../dev-service/core';
 import { DEMO_MOBILE } from '../../dev-service/seed/account';
@@ -7,15 +6,23 @@ import { bindAppPorts, deviceHeaders } from '../app/wiring';
 import type { NavigationPort } from '../core/ports';
 import { Registry } from '../core/registry';
 import { resetStartupValues } from '../core/startup_values';
-import { Global } from '../global';
-import { BrowserWeChat, type WeChatApi } from '../platform/wechat';
+import {
+  installPlatformAdapters,
+  restorePlatformAdapter,
+  replacePlatformAdapter,
+  type PlatformAdapterName,
+  type PlatformAdapters,
+} from '../platform/adapters';
+import { MethodChannelHub, type MethodChannelTransport } from '../platform/method_channel';
+import { keyValueStore } from '../platform/key_value_store';
+import { TOKEN_KEY, tokenStore as installedTokenStore, type SecureTokenStore } from '../platform/token_store';
+import { BrowserWeChat, installedWeChat, type WeChatApi } from '../platform/wechat';
 import { CustomRouter } from '../routes/custom_router';
 import { EventService } from '../services/event';
 import { HttpService, type HttpServiceDeps } from '../services/http';
 import { StorageService } from '../services/storage';
 import { WeChatService } from '../services/wechat';
 import { ConfigStore } from '../store/config';
-import { createTokenStore, TOKEN_KEY, type SecureTokenStore } from '../store/secure_token';
 import { UserStore } from '../store/user';
 import { CustomToast } from '../views/custom_toast';
 import { OverlayService } from '../views/overlay/overlay_service';
@@ -24,6 +31,53 @@ import { OverlayService } from '../views/overlay/overlay_service';
  * Test support: the app's services and stores, built through the same constructors and ports as start-up builds
  * them. What a test changes (the token an HTTP service sends, the navigation the stores take) it changes here.
  */
+
+// ---- the platform adapters ---------------------------------------------------------------------------------------
+
+/**
+ * Puts `adapter` in place of the installed one for the rest of the test; after each test `src/test/setup.ts`
+ * installs a fresh browser set again. Returns the adapter, so a fake can be made and kept in one line.
+ */
+export function swapPlatform<K extends PlatformAdapterName, T extends PlatformAdapters[K]>(name: K, adapter: T): T {
+  replacePlatformAdapter(name, adapter);
+  return adapter;
+}
+
+/** A fresh browser adapter of `name` in place of whatever a test swapped in; without a name the whole set. */
+export function restorePlatform(name?: PlatformAdapterName): void {
+  if (!name) {
+    installPlatformAdapters();
+    return;
+  }
+  restorePlatformAdapter(name);
+}
+
+/** Method channels over `transport` (a development host playing the native side); handlers start empty. */
+export function swapNativeHost<T extends MethodChannelTransport>(transport: T): T {
+  swapPlatform('methodChannels', new MethodChannelHub(transport));
+  return transport;
+}
+
+/** Whether the app is in the foreground, as a test decides; `background()` and `foreground()` tell the listeners. */
+export function swapAppLifecycle(active = true) {
+  const listeners = new Set<(active: boolean) => void>();
+  const lifecycle = {
+    active,
+    isActive: () => lifecycle.active,
+    onChange(listener: (active: boolean) => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    background: () => lifecycle.set(false),
+    foreground: () => lifecycle.set(true),
+    set(next: boolean) {
+      lifecycle.active = next;
+      for (const l of [...listeners]) l(next);
+    },
+  };
+  swapPlatform('appLifecycle', lifecycle);
+  return lifecycle;
+}
 
 /** The token source of the HTTP services the harness builds. */
 export const testAuth: { token: () => string } = { token: () => '' };
@@ -62,13 +116,15 @@ export function registerWeChat(wechat: WeChatApi = new BrowserWeChat()): WeChatA
  */
 export async function startStores(
   stored: { token?: string; guestMode?: string } = {},
-  tokenStore: SecureTokenStore = createTokenStore(),
+  tokenStore: SecureTokenStore = installedTokenStore(),
 ): Promise<{ config: ConfigStore; user: UserStore }> {
   stopStores();
   if (stored.token !== undefined) localStorage.setItem(TOKEN_KEY, stored.token);
-  if (stored.guestMode !== undefined) await Preferences.set({ key: 'local_guest_mode', value: stored.guestMode });
+  if (stored.guestMode !== undefined) {
+    await keyValueStore().set({ key: 'local_guest_mode', value: stored.guestMode });
+  }
   const user = new UserStore({ tokenStore, navigation: testNavigation });
-  registerWeChat(Global.currentPlatform.wechat ?? new BrowserWeChat());
+  registerWeChat(installedWeChat());
   Registry.put(new EventService());
   await Registry.putAsync(await new StorageService().init());
   // as at start-up the service sends the user's token, until a test says otherwise
@@ -143,13 +199,13 @@ export async function signInDemo(mobile = DEMO_MOBILE): Promise<string> {
 }
 
 /** A user store as start-up builds it, not yet registered. */
-export function buildUserStore(tokenStore: SecureTokenStore = createTokenStore()): UserStore {
+export function buildUserStore(tokenStore: SecureTokenStore = installedTokenStore()): UserStore {
   return new UserStore({ tokenStore, navigation: testNavigation });
 }
 
 /** Back to the start-up values of a fresh start; with a WeChat stand-in, start-up and the code use that one. */
 export function resetStartup(wechat?: WeChatApi): void {
-  Global.selectPlatform(wechat ? { wechat } : {});
+  swapPlatform('wechat', wechat ?? new BrowserWeChat());
   resetStartupValues();
   if (wechat) registerWeChat(wechat);
 }

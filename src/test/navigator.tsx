@@ -1,15 +1,21 @@
 import { act, render } from '@testing-library/react';
-import { Navigator, NavigatorHost, resetNavigatorForTests } from '../routes/navigator';
+import { freshStart } from '../core/fresh_start';
+import { Navigator, NavigatorHost } from '../routes/navigator';
 import { BannerHost } from '../views/overlay/banner_host';
+
+/** Forgets every entry and observer without running anything, as a fresh start has none. */
+export function forgetNavigator(): void {
+  void freshStart('navigator');
+}
 
 /** Empties the stack (inside act: the host redraws). */
 export function resetNavigator(): void {
-  act(() => resetNavigatorForTests());
+  act(() => forgetNavigator());
 }
 
 /** Draws the navigator with a root page, as the app frame does, for tests of the kit's dialogs and pages. */
 export function renderNavigator() {
-  resetNavigatorForTests();
+  forgetNavigator();
   const utils = render(
     <>
       <NavigatorHost />

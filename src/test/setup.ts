@@ -2,12 +2,16 @@ import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { cleanup, configure, getConfig } from '@testing-library/react';
 import { server } from '../../dev-service/node';
+import { freshStart } from '../core/fresh_start';
 import { bindNotices } from '../core/ports';
 import { CustomToast } from '../views/custom_toast';
 import { captureLogs, clearLogs, printLogs } from './log';
 
 // notices of the code below the views go to the toasts, as the app binds them at start-up
 bindNotices(CustomToast);
+// the browser's adapters, as start-up installs them in a page; a test swaps some through the harness. Loaded once
+// the test file's module mocks are in place, so that a test can still mock a plugin under an adapter.
+const install = async () => (await import('../platform/adapters')).installPlatformAdapters();
 
 // The first test of a file that opens a lazy page waits for that page's module graph to be transformed and
 // loaded, and a role query over a whole page runs a long time in jsdom; on a busy machine either takes seconds.
@@ -34,11 +38,17 @@ beforeEach((context) => {
   context.onTestFailed(() => printLogs(context.task.name));
 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  await install();
+});
+afterEach(async () => {
   server.resetHandlers();
   cleanup();
   localStorage.clear();
+  // the next test begins as a fresh start: no process state kept, a fresh set of adapters
+  await freshStart();
+  await install();
 });
 afterAll(() => server.close());
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevNativeHost } from '../platform/dev_native_host';
-import { setMethodChannelTransportForTests, VIDEO_EDIT_CHANNEL } from '../platform/method_channel';
+import { VIDEO_EDIT_CHANNEL } from '../platform/method_channel';
 import { OverlayService } from '../views/overlay/overlay_service';
-import { Tools, browserTempFiles, type TempFiles } from './tools';
+import { createBrowserTempFiles, type TempFilesPlatform } from '../platform/temp_files';
+import { Tools } from './tools';
+import { swapNativeHost, swapPlatform } from '../test/harness';
 
 describe('Tools.formatAmount', () => {
   it.each<[number | null | undefined, number | undefined, string]>([
@@ -41,10 +43,11 @@ describe('Tools.clearCache', () => {
   let host: DevNativeHost;
   let removed: string[];
 
-  function temp(folders: Record<string, { name: string; isDirectory: boolean }[]>, failOn?: string): TempFiles {
+  function temp(folders: Record<string, { name: string; isDirectory: boolean }[]>, failOn?: string): TempFilesPlatform {
     return {
+      ...createBrowserTempFiles(),
       list: async (folder) => folders[folder],
-      remove: async (path) => {
+      removeEntry: async (path) => {
         if (path === failOn) throw new Error('busy');
         removed.push(path);
       },
@@ -53,23 +56,25 @@ describe('Tools.clearCache', () => {
 
   beforeEach(() => {
     host = new DevNativeHost();
-    setMethodChannelTransportForTests(host);
+    swapNativeHost(host);
     removed = [];
   });
 
   afterEach(() => {
-    Tools.tempFiles = browserTempFiles;
     OverlayService.dismiss();
   });
 
   it('deletes the entries inside both folders, clears the SDK cache and says so', async () => {
-    Tools.tempFiles = temp({
-      download: [
-        { name: 'a.mp4', isDirectory: false },
-        { name: 'parts', isDirectory: true },
-      ],
-      subtitle: [{ name: 's.srt', isDirectory: false }],
-    });
+    swapPlatform(
+      'tempFiles',
+      temp({
+        download: [
+          { name: 'a.mp4', isDirectory: false },
+          { name: 'parts', isDirectory: true },
+        ],
+        subtitle: [{ name: 's.srt', isDirectory: false }],
+      }),
+    );
     await Tools.clearCache();
     expect(removed).toEqual(['download/a.mp4', 'download/parts', 'subtitle/s.srt']);
     await vi.waitFor(() => expect(host.received(VIDEO_EDIT_CHANNEL).map((c) => c.method)).toEqual(['clearCache']));
@@ -77,16 +82,31 @@ describe('Tools.clearCache', () => {
   });
 
   it('goes on when a folder is missing', async () => {
-    Tools.tempFiles = temp({ subtitle: [{ name: 's.srt', isDirectory: false }] });
+    swapPlatform('tempFiles', temp({ subtitle: [{ name: 's.srt', isDirectory: false }] }));
     await Tools.clearCache();
     expect(removed).toEqual(['subtitle/s.srt']);
     expect(OverlayService.item?.text).toBe('已清空');
   });
 
   it('on a failure only closes the overlay: no toast, no SDK call', async () => {
-    Tools.tempFiles = temp({ download: [{ name: 'a.mp4', isDirectory: false }] }, 'download/a.mp4');
+    swapPlatform('tempFiles', temp({ download: [{ name: 'a.mp4', isDirectory: false }] }, 'download/a.mp4'));
     await Tools.clearCache();
     expect(OverlayService.item).toBeFalsy();
     expect(host.received(VIDEO_EDIT_CHANNEL)).toEqual([]);
+  });
+
+  it("empties the browser's own cache folders and keeps the rest of its temporary folder", async () => {
+    const files = swapPlatform('tempFiles', createBrowserTempFiles());
+    for (const path of ['/tmp/download/a.mp4', '/tmp/download/parts/1.ts', '/tmp/subtitle/s.srt', '/tmp/poster.png']) {
+      files.keep(path, new Blob(['x']));
+    }
+    expect(await files.list('download')).toEqual([
+      { name: 'a.mp4', isDirectory: false },
+      { name: 'parts', isDirectory: true },
+    ]);
+    await Tools.clearCache();
+    expect(files.count).toBe(1);
+    expect(await files.exists('/tmp/poster.png')).toBe(true);
+    expect(await files.list('download')).toBeUndefined();
   });
 });

@@ -1,43 +1,10 @@
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_operator';
 import { Notice } from '../core/ports';
+import { TempFiles } from '../platform/temp_files';
 import { Console } from './console';
 
 /** The cache folders the app downloads into, inside the platform's temporary directory. */
 export const CACHE_FOLDERS = ['download', 'subtitle'] as const;
-
-/** The platform's temporary directory, as far as clearing the caches needs it. */
-export interface TempFiles {
-  /** The names of the entries directly inside `folder`, or undefined when the folder does not exist. */
-  list(folder: string): Promise<{ name: string; isDirectory: boolean }[] | undefined>;
-  /** Deletes a file, or a folder with everything in it. */
-  remove(path: string, isDirectory: boolean): Promise<void>;
-}
-
-export const nativeTempFiles: TempFiles = {
-  async list(folder) {
-    try {
-      await Filesystem.stat({ path: folder, directory: Directory.Cache });
-    } catch {
-      return undefined;
-    }
-    const { files } = await Filesystem.readdir({ path: folder, directory: Directory.Cache });
-    return files.map((f) => ({ name: f.name, isDirectory: f.type === 'directory' }));
-  },
-  async remove(path, isDirectory) {
-    if (isDirectory) await Filesystem.rmdir({ path, directory: Directory.Cache, recursive: true });
-    else await Filesystem.deleteFile({ path, directory: Directory.Cache });
-  },
-};
-
-/** A page has no temporary directory of its own: nothing to clear. */
-export const browserTempFiles: TempFiles = {
-  async list() {
-    return undefined;
-  },
-  async remove() {},
-};
 
 const FORMATTERS = new Map<number, Intl.NumberFormat>();
 
@@ -59,9 +26,6 @@ const INTEGER_TEXT = /^[+-]?(0[xX][0-9a-fA-F]+|\d+)$/;
 
 export class Tools {
   private constructor() {}
-
-  /** Where `clearCache` finds the cache folders; tests swap it. */
-  static tempFiles: TempFiles = Capacitor.isNativePlatform() ? nativeTempFiles : browserTempFiles;
 
   /** "1,234.50": grouped, with 1 or 2 decimals (any other count gives none); a missing value counts as 0. */
   static formatAmount(value: number | null | undefined, decimals = 2): string {
@@ -93,10 +57,10 @@ export class Tools {
     try {
       const entries: { path: string; isDirectory: boolean }[] = [];
       for (const folder of CACHE_FOLDERS) {
-        const list = await Tools.tempFiles.list(folder);
+        const list = await TempFiles.list(folder);
         for (const e of list ?? []) entries.push({ path: `${folder}/${e.name}`, isDirectory: e.isDirectory });
       }
-      for (const e of entries) await Tools.tempFiles.remove(e.path, e.isDirectory);
+      for (const e of entries) await TempFiles.removeEntry(e.path, e.isDirectory);
       NvShortVideoOperator.getInstance().clearCache();
       Notice.text('已清空');
     } catch (e) {

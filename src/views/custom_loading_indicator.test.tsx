@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
-import { setKeepAwakeForTests } from '../platform/keep_awake';
 import { CustomLoadingIndicator, ringFrame } from './custom_loading_indicator';
 import { CustomProgressBar } from './custom_progress_bar';
+import { restorePlatform, swapPlatform } from '../test/harness';
 
 describe('CustomLoadingIndicator', () => {
   it.each([
@@ -19,12 +19,12 @@ describe('CustomLoadingIndicator', () => {
 
   it('switches keep-screen-on on as it starts', () => {
     const enable = vi.fn();
-    const prev = setKeepAwakeForTests({ enable });
+    swapPlatform('keepAwake', { enable });
     try {
       render(<CustomLoadingIndicator size={40} strokeWidth={4} />);
       expect(enable).toHaveBeenCalled();
     } finally {
-      setKeepAwakeForTests(prev);
+      restorePlatform('keepAwake');
     }
   });
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setKeepAwakeForTests } from '../platform/keep_awake';
 import { CustomToast } from './custom_toast';
 import { OverlayHost } from './overlay/overlay_host';
+import { restorePlatform, swapPlatform } from '../test/harness';
 
 function App({ onTap }: { onTap: () => void }) {
   return (
@@ -63,7 +63,7 @@ describe('CustomToast', () => {
   it('loading stays until dismissed and switches keep-screen-on on', () => {
     vi.useFakeTimers();
     const enable = vi.fn();
-    const prev = setKeepAwakeForTests({ enable });
+    swapPlatform('keepAwake', { enable });
     render(<App onTap={() => {}} />);
     act(() => CustomToast.loading());
     act(() => vi.advanceTimersByTime(60_000));
@@ -71,6 +71,6 @@ describe('CustomToast', () => {
     expect(enable).toHaveBeenCalled();
     act(() => CustomToast.dismiss());
     expect(screen.queryByTestId('overlay')).toBeNull();
-    setKeepAwakeForTests(prev);
+    restorePlatform('keepAwake');
   });
 });

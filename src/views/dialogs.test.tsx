@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator } from '../routes/navigator';
-import { setKeepAwakeForTests } from '../platform/keep_awake';
 import { ConfirmDialog } from './confirm_dialog';
 import { CustomBottomSheet } from './custom_bottom_sheet';
 import { CustomDialog } from './custom_dialog';
@@ -9,6 +8,7 @@ import { CustomDialog2 } from './custom_dialog2';
 import { CustomInput } from './custom_input';
 import { pressBack, renderNavigator, resetNavigator, shown, topBarrier, topEntry } from '../test/navigator';
 import { TextFieldController } from './text_field_controller';
+import { restorePlatform, swapPlatform } from '../test/harness';
 
 async function settled<T>(p: Promise<T>): Promise<{ done: boolean; value?: T }> {
   let state: { done: boolean; value?: T } = { done: false };
@@ -144,7 +144,7 @@ describe('CustomBottomSheet.show', () => {
 describe('keep-screen-on', () => {
   it('is switched on by the dialogs, not by the bottom sheet', async () => {
     const enable = vi.fn();
-    const prev = setKeepAwakeForTests({ enable });
+    swapPlatform('keepAwake', { enable });
     try {
       void shown(() => CustomBottomSheet.show(undefined, () => 'x', 't'));
       expect(enable).not.toHaveBeenCalled();
@@ -165,7 +165,7 @@ describe('keep-screen-on', () => {
         expect(enable).toHaveBeenCalled();
       }
     } finally {
-      setKeepAwakeForTests(prev);
+      restorePlatform('keepAwake');
     }
   });
 });

@@ -9,7 +9,10 @@ import {
   TaskProgress,
   useTaskProgress,
   taskStarter,
+  outcomeOf,
+  outcomeValue,
   type ProgressTask,
+  type TaskOutcome,
 } from './task_progress';
 
 interface LoadingDialogProps {
@@ -36,17 +39,23 @@ export function LoadingDialog({ progress, message, onFirstFrame }: LoadingDialog
 
 /**
  * Runs the task under the boxed dialog, which the user cannot close; the task starts after the dialog's first
- * frame. Resolves with the task's result, or null when it failed (the failure is logged, not passed on).
+ * frame. Resolves with how the task ended (a failure is logged too), so that a caller can tell a failure from an
+ * answer without data.
  */
-LoadingDialog.show = function show<T>(task: ProgressTask<T>, message = ''): Promise<T | null> {
+LoadingDialog.run = function run<T>(task: ProgressTask<T>, message = ''): Promise<TaskOutcome<T>> {
   const progress = new TaskProgress();
   const start = taskStarter(task, progress, 'LoadingDialog');
-  const { dialog, result } = CustomDialog2.open<T>(
+  const { dialog, result } = CustomDialog2.open<TaskOutcome<T>>(
     () => <LoadingDialog progress={progress} message={message} onFirstFrame={onFirstFrame} />,
     message || 'Processing',
   );
   function onFirstFrame() {
     start(dialog);
   }
-  return result;
+  return result.then(outcomeOf);
+};
+
+/** The task's result, or null when it failed (logged, not passed on). */
+LoadingDialog.show = function show<T>(task: ProgressTask<T>, message = ''): Promise<T | null> {
+  return LoadingDialog.run(task, message).then(outcomeValue);
 };

@@ -8,7 +8,10 @@ import {
   TaskProgress,
   useTaskProgress,
   taskStarter,
+  outcomeOf,
+  outcomeValue,
   type ProgressTask,
+  type TaskOutcome,
 } from './task_progress';
 
 interface LoadingDialog2Props {
@@ -35,13 +38,14 @@ export function LoadingDialog2({ message, progress, onFirstFrame }: LoadingDialo
 }
 
 /**
- * Runs the task under a card that a tap outside does not close; back does, and then yields null while the task goes
- * on unobserved (its late result closes nothing). Resolves with the task's result, or null when it failed.
+ * Runs the task under a card that a tap outside does not close; back does, and then yields a closed outcome while
+ * the task goes on unobserved (its late result closes nothing). Resolves with how the task ended (a failure is
+ * logged too).
  */
-LoadingDialog2.show = function show<T>(task: ProgressTask<T>, message = ''): Promise<T | null> {
+LoadingDialog2.run = function run<T>(task: ProgressTask<T>, message = ''): Promise<TaskOutcome<T>> {
   const progress = new TaskProgress();
   const start = taskStarter(task, progress, 'LoadingDialog2');
-  const { dialog, result } = openDialogRoute<T>({
+  const { dialog, result } = openDialogRoute<TaskOutcome<T>>({
     barrierColor: 'var(--color-black-60)',
     barrierDismissible: false,
     label: message || '处理中',
@@ -50,5 +54,10 @@ LoadingDialog2.show = function show<T>(task: ProgressTask<T>, message = ''): Pro
   function onFirstFrame() {
     start(dialog);
   }
-  return result;
+  return result.then(outcomeOf);
+};
+
+/** The task's result, or null when it failed or back closed the card. */
+LoadingDialog2.show = function show<T>(task: ProgressTask<T>, message = ''): Promise<T | null> {
+  return LoadingDialog2.run(task, message).then(outcomeValue);
 };

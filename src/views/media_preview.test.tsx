@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { sendAppToBackgroundForTests } from '../platform/app_lifecycle';
 import { Console } from '../utils/console';
 import { MediaPreview } from './media_preview';
+import { swapAppLifecycle } from '../test/harness';
 import { pressBack, renderNavigator, resetNavigator, shown, topBarrier } from '../test/navigator';
 import { stubMediaPlayback, videoFails, videoReady } from '../test/video';
 
@@ -37,10 +37,11 @@ describe('MediaPreview.show', () => {
   });
 
   it('pauses when the app goes to the background', async () => {
+    const lifecycle = swapAppLifecycle();
     void shown(() => MediaPreview.show('blob:http://127.0.0.1/3f2a'));
     await videoReady(preview().querySelector('video')!, { width: 720, height: 1280, duration: 30 });
     expect(media.pause).not.toHaveBeenCalled();
-    await act(async () => sendAppToBackgroundForTests());
+    await act(async () => lifecycle.background());
     expect(media.pause).toHaveBeenCalled();
   });
 

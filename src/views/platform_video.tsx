@@ -8,7 +8,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { VideoPlay, VideoPlayState, type VideoPlayListener } from '../utils/video_play';
+import { createVideoPlayer, VideoPlayState, type VideoPlayLike } from '../platform/video_play';
 import { PauseIcon, PlayIcon } from './icons';
 import styles from './platform_video.module.css';
 
@@ -17,33 +17,7 @@ import styles from './platform_video.module.css';
  * its video element through a `VideoPlay` wrapper, and the preview and the page share the controls below.
  */
 
-/** What a surface needs of its player wrapper (the video element lives in `video` from `init` on). */
-export interface VideoPlayLike {
-  readonly video: HTMLVideoElement | undefined;
-  readonly playing: boolean;
-  readonly finished: boolean;
-  readonly width: number;
-  readonly height: number;
-  init(address: string, isNetwork: boolean): Promise<void>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  seek(seconds: number): Promise<void>;
-  dispose(): Promise<void>;
-}
-
-type PlayerFactory = (onState: VideoPlayListener) => VideoPlayLike;
-let playerFactory: PlayerFactory = (onState) => new VideoPlay(onState);
-
-export function createVideoPlayer(onState: VideoPlayListener): VideoPlayLike {
-  return playerFactory(onState);
-}
-
-/** Swaps the player wrapper the surfaces create; returns the factory it replaced. */
-export function setVideoPlayFactoryForTests(factory: PlayerFactory): PlayerFactory {
-  const prev = playerFactory;
-  playerFactory = factory;
-  return prev;
-}
+export { createVideoPlayer, type VideoPlayLike };
 
 /** An address beginning with "http://" or "https://" plays from the network; anything else is a local file. */
 export const isNetworkVideo = (url: string): boolean => /^https?:\/\//.test(url);

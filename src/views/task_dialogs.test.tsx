@@ -1,9 +1,11 @@
 import { act, screen } from '@testing-library/react';
+import { HttpFailure } from '../core/failure';
 import { Navigator } from '../routes/navigator';
 import { Console } from '../utils/console';
 import { LoadingDialog } from './loading_dialog';
 import { LoadingDialog2 } from './loading_dialog2';
 import { ProgressDialog } from './progress_dialog';
+import { taskFailureText } from './task_progress';
 import { pressBack, renderNavigator, resetNavigator, shown } from '../test/navigator';
 
 /** A task the test settles by hand, with its progress callback. */
@@ -112,6 +114,57 @@ describe('LoadingDialog2', () => {
     await frame();
     t.report(0.5);
     expect(screen.queryByText('50%')).toBeNull();
+  });
+});
+
+describe('the outcome of a task dialog, for callers that tell a failure from an answer without data', () => {
+  const shownFailure = Object.assign(
+    new HttpFailure('积分不足', { kind: 'badResponse', code: '1', toastText: '积分不足' }),
+    {
+      shown: true,
+    },
+  );
+  it.each([
+    ['LoadingDialog', 'an answer', 'resolve', 'ok', { kind: 'done', value: 'ok' }, undefined],
+    ['LoadingDialog', 'an answer without data', 'resolve', null, { kind: 'done', value: null }, '未返回结果'],
+    [
+      'LoadingDialog',
+      'a failure the HTTP layer showed',
+      'reject',
+      shownFailure,
+      { kind: 'failed', error: shownFailure },
+      undefined,
+    ],
+    ['LoadingDialog2', 'a failure nobody showed', 'reject', new Error('坏了'), { kind: 'failed' }, '未返回结果'],
+    ['LoadingDialog2', 'an answer without data', 'resolve', undefined, { kind: 'done' }, '未返回结果'],
+  ] as const)(
+    "%s after %s: the outcome, and the caller's toast %s",
+    async (dialog, _what, end, value, outcome, toast) => {
+      const t = deferredTask<unknown>();
+      const run = dialog === 'LoadingDialog' ? LoadingDialog.run : LoadingDialog2.run;
+      const result = shown(() => run(t.task, '处理中'));
+      await frame();
+      await (end === 'resolve' ? t.resolve(value) : t.reject(value));
+      const ended = await result;
+      expect(ended).toMatchObject(outcome);
+      expect(taskFailureText(ended, { failed: '失败: ', noResult: '未返回结果' })).toBe(toast);
+    },
+  );
+
+  it('a failure nobody showed, for a caller without a no-result text, toasts its own text with the reason', () => {
+    expect(taskFailureText({ kind: 'failed', error: new Error('坏了') }, { failed: '失败: ' })).toBe(
+      '失败: Exception: 坏了',
+    );
+  });
+
+  it('LoadingDialog2 closed by back is a closed outcome, which asks for no toast', async () => {
+    const t = deferredTask<string>();
+    const result = shown(() => LoadingDialog2.run(t.task, '删除中'));
+    await frame();
+    await pressBack();
+    const ended = await result;
+    expect(ended).toEqual({ kind: 'closed' });
+    expect(taskFailureText(ended, { failed: '失败: ', noResult: '未返回结果' })).toBeUndefined();
   });
 });
 

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { failureText } from '../core/exception';
+import { wasShown } from '../core/failure';
 import { Console } from '../utils/console';
+import { CustomToast } from './custom_toast';
 import type { ModalContext } from './modal';
 
 /** A task run under a dialog: it reports fractions from 0 to 1 through `progress` and settles once. */
@@ -46,9 +48,47 @@ export function afterFirstFrame(start: () => void): () => void {
   };
 }
 
+/** How a task under a dialog ended: with its value, in a failure, or unseen because back closed the dialog first. */
+export type TaskOutcome<T> = { kind: 'done'; value: T } | { kind: 'failed'; error: unknown } | { kind: 'closed' };
+
+/** The task's value, or null for a failure or a closed dialog: what `show` gives its callers. */
+export function outcomeValue<T>(outcome: TaskOutcome<T>): T | null {
+  return outcome.kind === 'done' ? outcome.value : null;
+}
+
+/** What a dialog closed with, as an outcome: nothing (back) is a closed dialog. */
+export function outcomeOf<T>(closedWith: TaskOutcome<T> | null | undefined): TaskOutcome<T> {
+  return closedWith ?? { kind: 'closed' };
+}
+
 /**
- * Runs `task` once for a loading dialog: progress goes to the dialog while it is open, the result closes it, and a
- * failure is logged and closes it without a value. Returns the starter the dialog calls after its first frame.
+ * The one toast a caller adds for a task that gave it nothing to go on, so that the user is left with the reason:
+ * none for a failure already shown (the HTTP layer's toast carries the service's reason) or for a dialog closed by
+ * back; `noResult` for an answer without data (no value, or one the API class could not read); for any other
+ * failure `failed` followed by its text.
+ */
+export function taskFailureText(
+  outcome: TaskOutcome<unknown>,
+  texts: { failed: string; noResult?: string },
+): string | undefined {
+  if (outcome.kind === 'failed') {
+    if (wasShown(outcome.error)) return undefined;
+    return texts.noResult ?? `${texts.failed}${failureText(outcome.error)}`;
+  }
+  if (outcome.kind === 'done' && (outcome.value === null || outcome.value === undefined)) return texts.noResult;
+  return undefined;
+}
+
+/** Shows `taskFailureText`'s toast, when there is one; the outcome's value, or null, for the caller to go on with. */
+export function toastTaskFailure<T>(outcome: TaskOutcome<T>, texts: { failed: string; noResult?: string }): T | null {
+  const text = taskFailureText(outcome, texts);
+  if (text !== undefined) CustomToast.text(text);
+  return outcomeValue(outcome);
+}
+
+/**
+ * Runs `task` once for a loading dialog: progress goes to the dialog while it is open, and the task's end closes
+ * it with the outcome (a failure is logged first). Returns the starter the dialog calls after its first frame.
  */
 export function taskStarter<T>(
   task: ProgressTask<T>,
@@ -62,10 +102,10 @@ export function taskStarter<T>(
     task((v) => {
       if (!dialog.closed) progress.set(v);
     }).then(
-      (result) => dialog.close(result),
-      (e: unknown) => {
-        Console.log(`${name} error: ${failureText(e)}`);
-        dialog.close();
+      (value) => dialog.close({ kind: 'done', value } satisfies TaskOutcome<T>),
+      (error: unknown) => {
+        Console.log(`${name} error: ${failureText(error)}`);
+        dialog.close({ kind: 'failed', error } satisfies TaskOutcome<T>);
       },
     );
   };

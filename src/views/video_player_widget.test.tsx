@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Console } from '../utils/console';
-import type { VideoPlayListener, VideoPlayState } from '../utils/video_play';
-import {
-  setVideoPlayFactoryForTests,
-  VideoPlayerWidget,
-  type VideoPlayerWidgetHandle,
-  type VideoPlayLike,
-} from './video_player_widget';
+import type { VideoPlayListener, VideoPlayState } from '../platform/video_play';
+import { VideoPlayerWidget, type VideoPlayerWidgetHandle, type VideoPlayLike } from './video_player_widget';
+import { swapPlatform } from '../test/harness';
 
 class FakePlayer implements VideoPlayLike {
   video = document.createElement('video');
@@ -40,19 +36,17 @@ class FakePlayer implements VideoPlayLike {
 
 let players: FakePlayer[];
 let failNext: boolean;
-let restore: ReturnType<typeof setVideoPlayFactoryForTests>;
 
 beforeEach(() => {
   players = [];
   failNext = false;
-  restore = setVideoPlayFactoryForTests((onState) => {
+  swapPlatform('videoPlayer', (onState) => {
     const p = new FakePlayer(onState);
     p.fail = failNext;
     players.push(p);
     return p;
   });
 });
-afterEach(() => setVideoPlayFactoryForTests(restore));
 
 const surface = () => screen.getByTestId('video-player');
 const tap = () => act(async () => fireEvent.click(surface()));

@@ -12,14 +12,14 @@ import {
 import { failureText } from '../core/exception';
 import { w } from '../theme/units';
 import { Console } from '../utils/console';
-import { VideoPlayState } from '../utils/video_play';
+import { VideoPlayState } from '../platform/video_play';
 import { ActivitySpinner } from './activity_spinner';
 import { assetImage } from './assets';
 import { CustomImage } from './custom_image';
 import { createVideoPlayer, VideoSlot, type VideoPlayLike } from './platform_video';
 import styles from './video_player_widget.module.css';
 
-export { setVideoPlayFactoryForTests, type VideoPlayLike } from './platform_video';
+export type { VideoPlayLike } from './platform_video';
 
 /** What a page can do with, and read of, a placed player (through its ref). */
 export interface VideoPlayerWidgetHandle {
@@ -54,6 +54,8 @@ export interface VideoPlayerWidgetProps {
   cornerAction?: ReactNode;
   /** Placed over the ready video; when given, the built-in loading, play and retry layers are not drawn. */
   overlay?: ReactNode;
+  /** The overlay may reach past the surface (an editor's handles); the cover and the video stay inside it. */
+  overlayOverflows?: boolean;
   onInitialized?: () => void;
   backgroundColor?: string;
   ref?: Ref<VideoPlayerWidgetHandle>;
@@ -291,6 +293,7 @@ export function VideoPlayerWidget({
   autoPlay = false,
   cornerAction,
   overlay,
+  overlayOverflows = false,
   onInitialized,
   backgroundColor = 'var(--color-black)',
   ref,
@@ -388,7 +391,7 @@ export function VideoPlayerWidget({
 
   return (
     <div
-      className={styles.surface}
+      className={overlayOverflows ? `${styles.surface} ${styles.open}` : styles.surface}
       data-testid="video-player"
       data-state={s._state}
       data-prepared={prepared || undefined}

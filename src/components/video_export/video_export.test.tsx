@@ -36,10 +36,7 @@ function fakeDevice({
       },
     },
     tempFiles: {
-      write: files.write,
-      directory: files.directory,
-      exists: files.exists,
-      keep: files.keep,
+      ...files,
       async remove(path) {
         removed.push(path);
         if (removeFails) throw new Error('busy');
@@ -80,6 +77,15 @@ describe('the working file name', () => {
     ['https://v.example/media/...', `export_${NOW}.mp4`],
     ['https://v.example/', `export_${NOW}.mp4`],
     ['https://v.example/media/%zz', 'zz.mp4'],
+    // an empty stem never leaves a hidden ".mp4" or "..mp4"
+    ['https://v.example/media/%F0%9F%98%80%F0%9F%8E%AC.mp4', `export_${NOW}.mp4`],
+    ['https://v.example/media/%00%00.mp4', `export_${NOW}.mp4`],
+    ['https://v.example/media/%00%00', `export_${NOW}.mp4`],
+    ['https://v.example/.mp4', `export_${NOW}.mp4`],
+    ['https://v.example/..mp4', `export_${NOW}.mp4`],
+    ['https://v.example/media/.hidden', `export_${NOW}.mp4`],
+    ['https://v.example/media/..clip.mp4', 'clip.mp4'],
+    ['https://v.example/media/.clip', `export_${NOW}.mp4`],
   ])('%s gives %s', (address, name) => {
     expect(exportFileName(address, NOW)).toBe(name);
   });
@@ -89,10 +95,19 @@ describe('the working file name', () => {
     expect(name).not.toMatch(/[/\\]/);
   });
 
-  it('keeps long names within the limit and their extension', () => {
-    const name = exportFileName(`https://v.example/${'a'.repeat(300)}.webm`, NOW);
-    expect(name).toHaveLength(120);
-    expect(name.endsWith('.webm')).toBe(true);
+  it.each([
+    ['a long stem', `${'a'.repeat(300)}.webm`, '.webm'],
+    ['a long extension', `a.${'x'.repeat(300)}`, '.mp4'],
+    ['a long extension on a long stem', `${'a'.repeat(300)}.${'x'.repeat(300)}`, '.mp4'],
+    ['an extension alone', `.${'x'.repeat(300)}`, '.mp4'],
+    ['a long stem of characters outside the basic plane', `${'𠀀'.repeat(200)}.mp4`, '.mp4'],
+  ])('keeps %s within the limit, extension included', (_, segment, ext) => {
+    const name = exportFileName(`https://v.example/${encodeURIComponent(segment)}`, NOW);
+    expect(name.length).toBeLessThanOrEqual(120);
+    // no half of a character outside the basic plane is left at the cut
+    expect(name).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/);
+    expect(name.startsWith('.')).toBe(false);
+    expect(name.endsWith(ext)).toBe(true);
   });
 });
 

@@ -32,12 +32,15 @@ export function exportFailureToast(error: unknown): string {
 
 /** Longest name kept, extension included: gallery file names are limited. */
 const MAX_NAME = 120;
+/** Longer "extensions" are not ones: the text after such a dot stays in the stem. */
+const MAX_EXT = 16;
 
 /**
  * The working file's name, which is also the name the gallery shows. It comes from outside (the address), so it
- * is cut down to a name that cannot leave the temporary folder: the last segment of the address's path (no query,
- * no fragment), percent-decoded, kept to letters, digits, ".", "_" and "-". Nothing usable gives "export_" + the
- * time in milliseconds; a name without an extension gets ".mp4".
+ * is cut down to a name that cannot leave the temporary folder nor hide in it: the last segment of the address's
+ * path (no query, no fragment), percent-decoded, kept to letters, digits, ".", "_" and "-". The stem (before the
+ * last dot) loses its leading dots; an empty stem gives "export_" + the time in milliseconds + ".mp4", a name
+ * without an extension gets ".mp4", and the stem is cut so the whole name stays within the limit.
  */
 export function exportFileName(address: string, now: number = Date.now()): string {
   let segment: string;
@@ -53,15 +56,16 @@ export function exportFileName(address: string, now: number = Date.now()): strin
   } catch {
     decoded = segment;
   }
-  let name = decoded.replace(/[^\p{L}\p{Nd}._-]/gu, '').replace(/\.+$/, '');
-  if (/^\.*$/.test(name)) return `export_${now}.mp4`;
-  const ext = /\.[^.]+$/.exec(name)?.[0];
-  if (!ext) name += '.mp4';
-  if (name.length > MAX_NAME) {
-    const keep = ext ?? '.mp4';
-    name = name.slice(0, MAX_NAME - keep.length) + keep;
-  }
-  return name;
+  const name = decoded.replace(/[^\p{L}\p{Nd}._-]/gu, '').replace(/\.+$/, '');
+  const found = /\.[^.]+$/.exec(name)?.[0];
+  const ext = found !== undefined && found.length <= MAX_EXT ? found : undefined;
+  const stem = (ext ? name.slice(0, -ext.length) : name).replace(/^\.+/, '');
+  if (stem === '') return `export_${now}.mp4`;
+  const tail = ext ?? '.mp4';
+  // cut whole characters, so one outside the basic plane is never split in two
+  let kept = stem;
+  while (kept.length + tail.length > MAX_NAME) kept = Array.from(kept).slice(0, -1).join('');
+  return kept + tail;
 }
 
 /** What the export needs of the device; tests hand in fakes. */

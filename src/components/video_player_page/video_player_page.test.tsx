@@ -1,26 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { setOrientationForTests, type DeviceOrientation, type OrientationPlatform } from '../../platform/orientation';
+import { type DeviceOrientation } from '../../platform/orientation';
 import { Navigator } from '../../routes/navigator';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator, shown } from '../../test/navigator';
 import { stubMediaPlayback, videoFails, videoReady } from '../../test/video';
 import { HIDE_CONTROLS_MS, VideoPlayerPage } from '.';
+import { restorePlatform, swapPlatform } from '../../test/harness';
 
 let asked: (readonly DeviceOrientation[])[];
-let prevOrientation: OrientationPlatform;
 let media: ReturnType<typeof stubMediaPlayback>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   asked = [];
-  prevOrientation = setOrientationForTests({ setPreferredOrientations: async (o) => void asked.push(o) });
+  swapPlatform('orientation', { setPreferredOrientations: async (o) => void asked.push(o) });
   media = stubMediaPlayback();
   renderNavigator();
 });
 afterEach(() => {
   resetNavigator();
   media.restore();
-  setOrientationForTests(prevOrientation);
+  restorePlatform('orientation');
   act(() => OverlayService.dismiss());
   vi.useRealTimers();
 });

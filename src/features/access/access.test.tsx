@@ -1,22 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDeviceForTests } from '../../platform/device';
-import {
-  setPermissionsForTests,
-  type Permission,
-  type PermissionStatus,
-  type PermissionStatuses,
-} from '../../platform/permissions';
+import { type Permission, type PermissionStatus, type PermissionStatuses } from '../../platform/permissions';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { Access } from './access';
+import { restorePlatform, swapPlatform } from '../../test/harness';
 
 /** A device whose permissions start as `initial` and answer each request with the next of `answers`. */
 function device(level: number | undefined, initial: PermissionStatuses, answers: PermissionStatuses[]) {
   const requests: Permission[][] = [];
   const bannerDuringRequest: boolean[] = [];
   const settings = vi.fn(async () => {});
-  setDeviceForTests({ androidApiLevel: async () => level, androidId: async () => undefined });
-  setPermissionsForTests({
+  swapPlatform('device', { androidApiLevel: async () => level, androidId: async () => undefined });
+  swapPlatform('permissions', {
     status: async (p) => initial[p] ?? 'denied',
     request: async (ps) => {
       requests.push(ps);
@@ -39,8 +34,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setPermissionsForTests(null);
-  setDeviceForTests(null);
+  restorePlatform('permissions');
+  restorePlatform('device');
   resetNavigator();
 });
 
@@ -99,8 +94,8 @@ describe('Access', () => {
   });
 
   it('removes the banner when asking fails', async () => {
-    setDeviceForTests({ androidApiLevel: async () => 33, androidId: async () => undefined });
-    setPermissionsForTests({
+    swapPlatform('device', { androidApiLevel: async () => 33, androidId: async () => undefined });
+    swapPlatform('permissions', {
       status: async () => 'denied',
       request: async () => {
         throw new Error('host gone');
@@ -112,8 +107,8 @@ describe('Access', () => {
   });
 
   it('in the browser calls back at once: a file input needs no permission', async () => {
-    setPermissionsForTests(null);
-    setDeviceForTests(null);
+    restorePlatform('permissions');
+    restorePlatform('device');
     const callback = vi.fn();
     await act(() => Access.videos({ closed: false }, callback));
     expect(callback).toHaveBeenCalledTimes(1);

@@ -4,7 +4,6 @@ import { server } from '../../../dev-service/node';
 import { ok, readJson } from '../../../dev-service/core';
 import { Registry } from '../../core/registry';
 import {
-  setHeadlessWebViewForTests,
   type HeadlessController,
   type HeadlessPage,
   type HeadlessPageOptions,
@@ -13,7 +12,8 @@ import {
   type UserScript,
 } from '../../platform/headless_webview';
 import { Crawler, fillBridgeScript, LOAD_TIMEOUT_MS, RESULT_TIMEOUT_MS, scriptSource } from './crawler';
-import { buildHttpService } from '../../test/harness';
+import { buildHttpService, restorePlatform, swapPlatform } from '../../test/harness';
+import { freshStart } from '../../core/fresh_start';
 
 type PageWindow = Record<string, unknown> & {
   JsBridge?: { postMessage(m: unknown): void; Common?: unknown; uid?: string; token?: string };
@@ -159,14 +159,14 @@ beforeEach(() => {
   Registry.put(buildHttpService());
   site = { scripts: {}, pages: [] };
   crawlRequests = [];
-  setHeadlessWebViewForTests(platform());
+  swapPlatform('headlessWebView', platform());
   serveConfig();
 });
 
 afterEach(async () => {
   vi.useRealTimers();
-  await Crawler.resetForTests();
-  setHeadlessWebViewForTests(undefined);
+  await freshStart('crawler');
+  restorePlatform('headlessWebView');
   Registry.reset();
 });
 

@@ -1,6 +1,7 @@
 import bridgeTemplate from '../../assets/js/mainJSBridge.js?raw';
 import { CommonAPI, EMOJI_SEARCH_PAGE } from '../../apis/common_api';
 import { AppException, failureText } from '../../core/exception';
+import { onFreshStart } from '../../core/fresh_start';
 import { isJsonObject, parseJson, readText, stringifyJson, textForm, type JsonObject } from '../../core/json';
 import {
   handlerCallExpression,
@@ -197,11 +198,13 @@ export class Crawler {
     return Crawler.instance?.ready ?? false;
   }
 
-  /** Drops the page and the singleton (tests). */
-  static async resetForTests(): Promise<void> {
-    const c = Crawler.instance;
-    Crawler.instance = undefined;
-    await c?.page?.dispose();
+  static {
+    // a fresh start has neither the page nor the singleton
+    onFreshStart('crawler', async () => {
+      const c = Crawler.instance;
+      Crawler.instance = undefined;
+      await c?.page?.dispose();
+    });
   }
 
   private async search(keyword: string, start: number, size: number, origin: string): Promise<string> {

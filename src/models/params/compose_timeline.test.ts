@@ -78,6 +78,26 @@ describe('compose timeline', () => {
     );
   });
 
+  it.each<[string, () => { toJson(): JsonObject }, string]>([
+    [
+      'an image layer at whole fractions',
+      () => new VideoItemConfig({ uid: 'a', xpos: 1, ypos: 0, width: 1, height: 1 }),
+      '{"type":"image","_uid":"a","xpos":1.0,"width":1.0,"height":1.0,"durationPaddingType":"last_frame"}',
+    ],
+    [
+      'a text layer at the right edge',
+      () => new TextItemConfig({ uid: 't', xpos: 1, ypos: 0.5, fontSize: 20 }),
+      '{"_uid":"t","xpos":1.0,"ypos":0.5,"fontSize":20,"textAlign":"center","fontColor":"#FFFFFF"}',
+    ],
+    [
+      'a stored layer read back, its turn kept as written',
+      () => VideoItemConfig.fromJson(read('{"_uid":"a","xpos":1,"frontendConfig":{"rotation":45.0,"n":3}}')),
+      '{"type":"image","_uid":"a","xpos":1.0,"durationPaddingType":"last_frame","frontendConfig":{"rotation":45.0,"n":3}}',
+    ],
+  ])('writes the reals of %s with their fraction', (_name, make, expected) => {
+    expect(write(make())).toBe(expected);
+  });
+
   it('writes only the track lists that hold tracks', () => {
     const items = [new VideoItemConfig({ uid: 'a' }), new VideoItemConfig({ uid: 'b' })];
     expect(write(new ComposeTimelineConfig([new VideoTrackConfig(items)], []))).toBe(

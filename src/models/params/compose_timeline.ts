@@ -4,6 +4,7 @@ import {
   strictObject,
   strictObjectList,
   strictString,
+  writeAsReals,
   type JsonObject,
 } from '../../core/json';
 
@@ -13,7 +14,8 @@ import {
  * generation pages send them as "composeTimeline"; both rely on these exact keys.
  *
  * Writers leave out every key that carries nothing (empty text, 0, the default placement "custom"), so a layer
- * at the top-left corner has no "xpos"/"ypos"; readers put the defaults back.
+ * at the top-left corner has no "xpos"/"ypos"; readers put the defaults back. Fractions are reals on the wire:
+ * a layer as wide as the frame goes out as "width":1.0.
  */
 
 export type FrontendConfig = JsonObject;
@@ -102,7 +104,7 @@ export class VideoItemConfig {
     if (this.position && this.position !== DEFAULT_POSITION) out.position = this.position;
     if (isNonEmpty(this.frontendConfig)) out.frontendConfig = this.frontendConfig;
     if (this.mediaId) out.mediaId = this.mediaId;
-    return out;
+    return writeAsReals(out, 'xpos', 'ypos', 'width', 'height');
   }
 }
 
@@ -169,7 +171,7 @@ export class TextItemConfig {
     if (this.textAlign) out.textAlign = this.textAlign;
     if (this.fontColor) out.fontColor = this.fontColor;
     if (isNonEmpty(this.frontendConfig)) out.frontendConfig = this.frontendConfig;
-    return out;
+    return writeAsReals(out, 'xpos', 'ypos');
   }
 }
 

@@ -52,7 +52,7 @@ describe('the generation request writes only what carries something, in order', 
       },
       { narrator: '三', videoDurationRatioMin: '30' },
       `${head},"config":{"appendMediaList":[{"mediaId":"vm_1009"}],"bgMusic":{"mediaId":"bgm_1","volume":0.8},` +
-        '"narrationDub":{"per":"voice_1","spd":1},"narrationSubtitle":{"fontFamily":"方正黑体简体","fontColor":"#FFCC00"},' +
+        '"narrationDub":{"per":"voice_1","spd":1.0},"narrationSubtitle":{"fontFamily":"方正黑体简体","fontColor":"#FFCC00"},' +
         '"variety":{"compose":{"number":1}},"composeOutput":{"screen":"vert_9_16_1080"},' +
         '"composeTimeline":{"videoTracks":[{"videoItems":[{"type":"image","_uid":"b","width":0.15,' +
         '"durationPaddingType":"last_frame"}]}]}},"presetParams":{"narrator":"三","videoDurationRatioMin":"30"}}',
@@ -103,6 +103,22 @@ describe('the generation request writes only what carries something, in order', 
       config: new NarrationTaskConfig({ composeOutput: new ComposeOutputConfig('') }),
     });
     expect(stringifyJson(params.toJson())).toBe('{"mediaList":[{},{"mediaId":1152921504606846977}]}');
+  });
+
+  it.each<[string, () => { toJson(): object }, string]>([
+    ['the voice speed', () => new NarrationDubConfig('v'), '{"per":"v","spd":1.0}'],
+    ['a speed with a fraction', () => new NarrationDubConfig('v', 1.25), '{"per":"v","spd":1.25}'],
+    ['a full music volume', () => new BgMusicConfig('m', 1), '{"mediaId":"m","volume":1.0}'],
+    ['the loudest music', () => new BgMusicConfig('m', 2.0), '{"mediaId":"m","volume":2.0}'],
+    ['a music volume with a fraction', () => new BgMusicConfig('m', 0.8), '{"mediaId":"m","volume":0.8}'],
+    ['a count, which is no real', () => new ComposeConfig(1), '{"number":1}'],
+    [
+      'a layer as large as the frame',
+      () => new VideoItemConfig({ uid: 'w', xpos: 0, ypos: 1, width: 1, height: 0.5, rotate: 90 }),
+      '{"type":"image","_uid":"w","ypos":1.0,"width":1.0,"height":0.5,"durationPaddingType":"last_frame","rotate":90}',
+    ],
+  ])('writes %s as the wire expects', (_name, make, expected) => {
+    expect(stringifyJson(make().toJson())).toBe(expected);
   });
 
   it.each<[number | null, string]>([

@@ -1,4 +1,4 @@
-import type { Id, JsonObject } from '../../core/json';
+import { writeAsReals, type Id, type JsonObject } from '../../core/json';
 import type { ComposeTimelineConfig } from './compose_timeline';
 
 export * from './compose_timeline';
@@ -52,7 +52,7 @@ export class BgMusicConfig {
     const out: JsonObject = {};
     if (this.mediaId) out.mediaId = this.mediaId;
     if (this.volume !== 0) out.volume = this.volume;
-    return out;
+    return writeAsReals(out, 'volume');
   }
 }
 
@@ -68,7 +68,7 @@ export class NarrationDubConfig {
     const out: JsonObject = {};
     if (this.per) out.per = this.per;
     if (this.spd !== 0) out.spd = this.spd;
-    return out;
+    return writeAsReals(out, 'spd');
   }
 }
 

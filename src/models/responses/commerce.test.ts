@@ -10,6 +10,7 @@ import {
   PayResponse,
   PointDetailsResponse,
   ProductPrice,
+  ProductPriceResponse,
   ShareCoverResponse,
   ShareInfoResponse,
   VIPProductResponse,
@@ -34,9 +35,41 @@ describe('products', () => {
   it('keeps the product list only when it is an array', () => {
     expect(VIPProductResponse.fromJson(json('{"vipPriceList": {}}')).vipPriceList).toBeUndefined();
     expect(VIPProductResponse.fromJson(json('{"vipPriceList": []}')).vipPriceList).toEqual([]);
-    const r = VIPProductResponse.fromJson(json('{"vipPriceList": [{"index": 0}, "x"], "vipRightDesc": "权益"}'));
+    const r = VIPProductResponse.fromJson(json('{"vipPriceList": [{"index": 0}, {}], "vipRightDesc": "权益"}'));
     expect(r.vipPriceList?.map((p) => p.index)).toEqual([0, undefined]);
     expect(r.vipRightDesc).toBe('权益');
+  });
+
+  it.each<[string, () => unknown, string]>([
+    [
+      'a VIP product that is a text',
+      () => VIPProductResponse.fromJson(json('{"vipPriceList": [{"index": 0}, "x"]}')),
+      'vipPriceList[1]',
+    ],
+    [
+      'a VIP product that is null',
+      () => VIPProductResponse.fromJson(json('{"vipPriceList": [null]}')),
+      'vipPriceList[0]',
+    ],
+    [
+      'a points product that is a number',
+      () => ProductPriceResponse.fromJson(json('{"vipPriceList": [{}, {}, 3]}')),
+      'vipPriceList[2]',
+    ],
+    [
+      'a points product that is a list',
+      () => ProductPriceResponse.fromJson(json('{"vipPriceList": [[]]}')),
+      'vipPriceList[0]',
+    ],
+    [
+      'a QR code that is a text',
+      () => ShareInfoResponse.fromJson(json('{"list": [{"children": [{}, "qr"]}]}')),
+      'children[1]',
+    ],
+    ['a poster that is a number', () => ShareInfoResponse.fromJson(json('{"list": [{}, 1]}')), 'list[1]'],
+  ])('fails the read on %s', (_name, read, key) => {
+    expect(read).toThrow(JsonTypeException);
+    expect(read).toThrow(key);
   });
 
   it('a missing customer entry reads as an entry of type none', () => {

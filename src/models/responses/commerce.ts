@@ -11,6 +11,7 @@ import {
 } from '../../core/json';
 import { ProductTypeEnum } from '../../enums/product_type_enum';
 import { VIPStatusEnum } from '../../enums/vip_status_enum';
+import { objectElements } from './reading';
 import { RouteResponse } from './route';
 
 /**
@@ -19,9 +20,9 @@ import { RouteResponse } from './route';
  * order id and the points quote are cast and fail on a wrong JSON type.
  */
 
-/** Elements of a JSON array through their model; an element that is not an object gives the empty model. */
-function listOf<T>(v: JsonValue | undefined, item: (o: JsonObject) => T): T[] | undefined {
-  return Array.isArray(v) ? v.map((e) => item(isJsonObject(e) ? e : {})) : undefined;
+/** Elements of a JSON array through their model; absent unless an array, an element that is not an object fails. */
+function listOf<T>(key: string, v: JsonValue | undefined, item: (o: JsonObject) => T): T[] | undefined {
+  return Array.isArray(v) ? objectElements(key, v, item) : undefined;
 }
 
 function routeOrAbsent(v: JsonValue | undefined): RouteResponse | undefined {
@@ -67,7 +68,7 @@ export class VIPProductResponse {
 
   static fromJson(json: JsonObject): VIPProductResponse {
     const r = new VIPProductResponse();
-    r.vipPriceList = listOf(json.vipPriceList, ProductPrice.fromJson);
+    r.vipPriceList = listOf('vipPriceList', json.vipPriceList, ProductPrice.fromJson);
     r.vipRightDesc = readText(json.vipRightDesc);
     r.customerEntry = RouteResponse.fromJson(isJsonObject(json.customerEntry) ? json.customerEntry : {});
     return r;
@@ -80,7 +81,7 @@ export class ProductPriceResponse {
 
   static fromJson(json: JsonObject): ProductPriceResponse {
     const r = new ProductPriceResponse();
-    r.vipPriceList = listOf(json.vipPriceList, ProductPrice.fromJson);
+    r.vipPriceList = listOf('vipPriceList', json.vipPriceList, ProductPrice.fromJson);
     return r;
   }
 }
@@ -277,7 +278,7 @@ export class ShareCoverResponse {
     r.bgImgUrl = readText(json.bgImgUrl);
     const size = pairOf(json.size);
     if (size) r.size = { width: size[0], height: size[1] };
-    r.children = listOf(json.children, ShareQRCodeResponse.fromJson);
+    r.children = listOf('children', json.children, ShareQRCodeResponse.fromJson);
     return r;
   }
 }
@@ -289,7 +290,7 @@ export class ShareInfoResponse {
 
   static fromJson(json: JsonObject): ShareInfoResponse {
     const r = new ShareInfoResponse();
-    r.list = listOf(json.list, ShareCoverResponse.fromJson);
+    r.list = listOf('list', json.list, ShareCoverResponse.fromJson);
     r.upgradeEntry = routeOrAbsent(json.upgradeEntry);
     return r;
   }

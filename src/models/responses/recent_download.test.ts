@@ -68,5 +68,8 @@ describe('LiveCompileHistoryItem', () => {
       updatedAt: null,
     });
     expect(() => LiveCompileHistoryItem.fromJson({ status: '2' })).toThrow(JsonTypeException);
+    expect(() => LiveCompileHistoryItem.fromJson(parseJson('{"status":1e400}') as JsonObject)).toThrow(
+      JsonTypeException,
+    );
   });
 });

@@ -21,6 +21,10 @@ describe('RouteResponse', () => {
     ['{"extInfo": "abc"}', { extInfo: undefined }],
     ['{"extInfo": {"case": {}}}', { extInfo: { case: {} } }],
     ['{"extInfo": [1]}', { extInfo: [1] }],
+    ['{"extInfo": 1e400}', { extInfo: undefined }],
+    ['{"extInfo": "1e400"}', { extInfo: undefined }],
+    ['{"extInfo": {"aiData": {"id": -1e400}}}', { extInfo: undefined }],
+    ['{"extInfo": "{\\"case\\": [1e400]}"}', { extInfo: undefined }],
     ['{"imgUrl": 7, "title": null, "free": true}', { imgUrl: '7', title: undefined, free: true }],
   ])('%s', (text, expected) => {
     expect(RouteResponse.fromJson(json(text))).toMatchObject(expected);

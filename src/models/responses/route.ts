@@ -1,4 +1,5 @@
 import {
+  isFiniteJson,
   parseJson,
   readEntryBool,
   readText,
@@ -25,14 +26,20 @@ function readOpenType(v: unknown): number | undefined {
   return undefined;
 }
 
-/** A text is decoded as JSON (absent when it is not JSON); any other value is kept as it is. */
+/**
+ * A text is decoded as JSON (absent when it is not JSON); any other value is kept as it is. A value holding a
+ * number that is not finite ("1e400") is absent too, like a text that is not JSON.
+ */
 function readExtInfo(v: JsonValue | undefined): JsonValue | undefined {
-  if (typeof v !== 'string') return v;
-  try {
-    return parseJson(v);
-  } catch {
-    return undefined;
+  let value: JsonValue | undefined = v;
+  if (typeof v === 'string') {
+    try {
+      value = parseJson(v);
+    } catch {
+      return undefined;
+    }
   }
+  return isFiniteJson(value) ? value : undefined;
 }
 
 /** One server-driven navigation entry: a banner, a menu row, a tile, an advert's target. */

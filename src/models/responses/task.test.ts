@@ -38,6 +38,8 @@ describe('task models', () => {
   it.each([
     ['"spd" given as text', '{"config":{"narrationDub":{"spd":"1"}}}', '"spd"'],
     ['"number" given as text', '{"config":{"variety":{"compose":{"number":"1"}}}}', '"number"'],
+    ['"spd" that is not finite', '{"config":{"narrationDub":{"spd":1e400}}}', '"spd"'],
+    ['"number" that is not finite', '{"config":{"variety":{"compose":{"number":-1e400}}}}', '"number"'],
     ['"config" that is not an object', '{"config":[]}', '"config"'],
     ['"output" that is not an object', '{"output":"x"}', '"output"'],
     ['a timeline that is not an object', '{"config":{"composeTimeline":true}}', '"composeTimeline"'],

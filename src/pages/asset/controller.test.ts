@@ -22,11 +22,11 @@ let progress: number[];
 beforeEach(async () => {
   resetDevService();
   progress = [];
-  vi.spyOn(LoadingDialog2, 'show').mockImplementation(async (task) => {
+  vi.spyOn(LoadingDialog2, 'run').mockImplementation(async (task) => {
     try {
-      return await task((v) => progress.push(Math.round(v * 100) / 100));
-    } catch {
-      return null;
+      return { kind: 'done', value: await task((v) => progress.push(Math.round(v * 100) / 100)) };
+    } catch (error) {
+      return { kind: 'failed', error };
     }
   });
   await startStores({ token: issueToken(DEMO_USER_ID) });
@@ -137,7 +137,7 @@ describe('deleting the selected assets', () => {
     c.enterEditMode();
     await c.deleteSelectedAssets();
     expect(toast()).toBe(AssetTexts.pickOne);
-    expect(LoadingDialog2.show).not.toHaveBeenCalled();
+    expect(LoadingDialog2.run).not.toHaveBeenCalled();
   });
 });
 

@@ -3,6 +3,7 @@ import { EditAssetNameDialog } from '../../components/edit_asset_name_dialog';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
 import { wasShown } from '../../core/failure';
+import { SingleFlight } from '../../core/single_flight';
 import type { Id } from '../../core/json';
 import { Registry } from '../../core/registry';
 import { ALL_CATEGORY_NAME, CategoryItem, type MediaListItem } from '../../models/responses/project';
@@ -13,12 +14,15 @@ import { Console } from '../../utils/console';
 import { ConfirmDialog } from '../../views/confirm_dialog';
 import { CustomToast } from '../../views/custom_toast';
 import { LoadingDialog2 } from '../../views/loading_dialog2';
+import { toastTaskFailure } from '../../views/task_progress';
 import { AssetCategoryPageController } from './asset_category_page/controller';
 
 export const AssetTexts = {
   title: '资产',
   empty: '暂无资产',
   loadCategoriesFailed: '加载分类列表失败',
+  saveFailed: '保存失败: ',
+  deleteFailed: '删除失败: ',
   loginFirst: '请先登录',
   chooseCategory: '请先选择分类',
   saving: '正在保存...',
@@ -50,6 +54,9 @@ const key = (id: Id) => String(id);
  * deleted selected and reloads the list, so trying again finishes the rest.
  */
 export class AssetController extends Controller {
+  /** The page's taps that open a page, a sheet, a question or a request run one at a time. */
+  readonly taps = new SingleFlight();
+
   static maybeFind(): AssetController | undefined {
     return Registry.maybeFind(AssetController);
   }
@@ -148,7 +155,7 @@ export class AssetController extends Controller {
     } catch (e) {
       if (seq !== this.categorySeq) return;
       Console.log(`${AssetTexts.loadCategoriesFailed}: ${failureText(e)}`);
-      CustomToast.text(AssetTexts.loadCategoriesFailed);
+      if (!wasShown(e)) CustomToast.text(AssetTexts.loadCategoriesFailed);
     } finally {
       if (seq === this.categorySeq && !this.closed) this.setLoading(false);
     }
@@ -205,11 +212,12 @@ export class AssetController extends Controller {
       CustomToast.text(AssetTexts.chooseCategory);
       return;
     }
-    const saved = await LoadingDialog2.show(async (progress) => {
+    const outcome = await LoadingDialog2.run(async (progress) => {
       const ok = await CorvaneAPI.updateMedia(category.id, asset.id, name);
       progress(1);
       return ok;
     }, AssetTexts.saving);
+    const saved = toastTaskFailure(outcome, { failed: AssetTexts.saveFailed });
     if (saved === true) await this.refreshBuiltPages();
   }
 
@@ -220,11 +228,12 @@ export class AssetController extends Controller {
     }
     if ((await ConfirmDialog.show(deleteCategoryQuestion(category.name), AssetTexts.deleteTitle)) !== true) return;
     const wasSelected = this.selectedCategory?.id === category.id;
-    const deleted = await LoadingDialog2.show(async (progress) => {
+    const outcome = await LoadingDialog2.run(async (progress) => {
       const ok = await CorvaneAPI.deleteCategory(category.id);
       progress(1);
       return ok;
     }, AssetTexts.deleting);
+    const deleted = toastTaskFailure(outcome, { failed: AssetTexts.deleteFailed });
     if (deleted !== true) return;
     await this.loadCategories();
     if (wasSelected && this.categories.length > 0) {

@@ -58,8 +58,8 @@ function CategoryPager({ controller }: { controller: AssetController }) {
           {Math.abs(i - controller.currentIndex) <= 1 && (
             <AssetCategoryPage
               category={category}
-              onAddAsset={() => logged(controller.addAsset())}
-              onEditName={(asset) => logged(controller.editAssetName(asset))}
+              onAddAsset={() => logged(controller.taps.run(() => controller.addAsset()))}
+              onEditName={(asset) => logged(controller.taps.run(() => controller.editAssetName(asset)))}
               isEditMode={controller.isEditMode}
               selectedAssetIds={selected}
               onToggleSelection={(id) => controller.toggleAssetSelection(id)}
@@ -94,7 +94,7 @@ function Header({ controller }: { controller: AssetController }) {
             type="button"
             className={styles.iconButton}
             aria-label="上传资产"
-            onClick={() => logged(controller.addAsset())}
+            onClick={() => logged(controller.taps.run(() => controller.addAsset()))}
           >
             <img src={assetImage('assets/images/icon_asset_add.png')} alt="" style={{ width: w(24), height: w(24) }} />
           </button>
@@ -126,7 +126,11 @@ export function AssetPage(_props: { route?: RouteState<'asset'> }) {
                 keyOf={(c) => String(c.id)}
                 selectedIndex={controller.currentIndex}
                 onTap={(i) => !controller.isEditMode && controller.changeCategory(i)}
-                onClose={controller.isEditMode ? (c) => logged(controller.deleteCategory(c)) : undefined}
+                onClose={
+                  controller.isEditMode
+                    ? (c) => logged(controller.taps.run(() => controller.deleteCategory(c)))
+                    : undefined
+                }
                 ariaLabel="资产分类"
               />
             </div>
@@ -164,7 +168,7 @@ export function AssetPage(_props: { route?: RouteState<'asset'> }) {
                 fontSize={sp(15)}
                 foregroundColor="#000000"
                 backgroundColor="#ffffff"
-                onPress={() => logged(controller.deleteSelectedAssets())}
+                onPress={() => logged(controller.taps.run(() => controller.deleteSelectedAssets()))}
               >
                 {AssetTexts.delete}
               </CustomButton>

@@ -1,5 +1,6 @@
 import { UserAPI } from '../../apis/user_api';
 import { Controller } from '../../core/controller';
+import { SingleFlight } from '../../core/single_flight';
 import { failureText } from '../../core/exception';
 import { wasShown } from '../../core/failure';
 import { UserStore } from '../../store/user';
@@ -29,7 +30,14 @@ export class ExchangeController extends Controller {
     return text;
   }
 
-  async submit(): Promise<void> {
+  private readonly redeeming = new SingleFlight();
+
+  /** One redeem request at a time; the same text may be sent again once the answer is in. */
+  submit(): Promise<void> {
+    return this.redeeming.run(() => this.submitOnce());
+  }
+
+  private async submitOnce(): Promise<void> {
     if (this.code.trim() === '') {
       CustomToast.text(ExchangeTexts.empty);
       return;

@@ -8,12 +8,7 @@ import { resetDevService } from '../../../dev-service/state';
 import { DEMO_USER_ID } from '../../../dev-service/seed/account';
 import { Registry } from '../../core/registry';
 import { DevNativeHost } from '../../platform/dev_native_host';
-import {
-  resetMethodChannelsForTests,
-  setMethodChannelTransportForTests,
-  VIDEO_EDIT_CALLBACK_CHANNEL,
-} from '../../platform/method_channel';
-import { NvShortVideoOperator } from '../../plugins/video/facede/nv_short_video_operator';
+import { VIDEO_EDIT_CALLBACK_CHANNEL } from '../../platform/method_channel';
 import { EventService, EventType } from '../../services/event';
 import { Console } from '../../utils/console';
 import { IndicatorResult } from '../../views/custom_pull_scroll_view';
@@ -22,7 +17,8 @@ import { ProjectListItem } from '../../models/responses/project';
 import { setInitialRoute } from '../../routes/navigator';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { ALL_CATEGORY, categoryLabel, HomeController } from './controller';
-import { startStores, stopStores } from '../../test/harness';
+import { startStores, stopStores, swapNativeHost, restorePlatform } from '../../test/harness';
+import { freshStart } from '../../core/fresh_start';
 
 const at = (path: string) => `*/api/v2${path}`;
 
@@ -90,7 +86,7 @@ beforeEach(() => {
   sentPaths = [];
   server.events.on('request:start', record);
   vi.spyOn(Console, 'log').mockImplementation(() => {});
-  setMethodChannelTransportForTests(new DevNativeHost());
+  swapNativeHost(new DevNativeHost());
 });
 
 afterEach(() => {
@@ -100,8 +96,8 @@ afterEach(() => {
   stopStores();
   clearFaults();
   OverlayService.dismiss();
-  NvShortVideoOperator.resetForTests();
-  resetMethodChannelsForTests();
+  void freshStart('videoOperator');
+  restorePlatform('methodChannels');
 });
 
 describe('category labels and the filter', () => {
@@ -260,7 +256,7 @@ describe('events and callbacks', () => {
 
   it('answers the native refresh call by reloading the works', async () => {
     const host = new DevNativeHost();
-    setMethodChannelTransportForTests(host);
+    swapNativeHost(host);
     const c = await start();
     server.use(http.get(at('/work/list'), () => ok({ result: [{ coverUrl: 'https://x/c.png', createdAt: 'd' }] })));
     await host.call(VIDEO_EDIT_CALLBACK_CHANNEL, 'refreshWorkList', {});

@@ -15,6 +15,7 @@ import { UserStore } from '../../store/user';
 import { Console } from '../../utils/console';
 import { IndicatorResult, RefreshController } from '../../views/custom_pull_scroll_view';
 import { CustomToast } from '../../views/custom_toast';
+import { toastTaskFailure } from '../../views/task_progress';
 
 export const ALL_CATEGORY = '全部';
 /** The chips after "全部", always in this order, each shown only when some project has it. */
@@ -27,6 +28,7 @@ export const HomeTexts = {
   deleteTitle: '是否删除',
   deleting: '正在删除...',
   deleteFailed: '删除项目失败',
+  saveFailed: '保存失败: ',
   deleted: '删除项目成功',
   loadFailed: '加载项目列表失败: ',
 } as const;
@@ -237,11 +239,12 @@ export class HomeController extends Controller {
     const name = await EditAssetNameDialog.show(project.name, { hint: HomeTexts.renameHint });
     if (!name) return;
     const { LoadingDialog2 } = await dialogs();
-    const saved = await LoadingDialog2.show(async (progress) => {
+    const outcome = await LoadingDialog2.run(async (progress) => {
       const result = await CorvaneAPI.updateProject(project.id, name);
       progress(1);
       return result;
     }, HomeTexts.saving);
+    const saved = toastTaskFailure(outcome, { failed: HomeTexts.saveFailed });
     if (saved === true) await this.refreshProjectList();
   }
 
@@ -253,12 +256,12 @@ export class HomeController extends Controller {
     const { ConfirmDialog, LoadingDialog2 } = await dialogs();
     const confirmed = await ConfirmDialog.show(deleteQuestion(project.name), HomeTexts.deleteTitle);
     if (confirmed !== true) return;
-    const result = await LoadingDialog2.show(async (progress) => {
+    const outcome = await LoadingDialog2.run(async (progress) => {
       const answer = await CorvaneAPI.deleteProject(project.id);
       progress(1);
       return answer;
     }, HomeTexts.deleting);
-    // no result: the task failed, the HTTP layer has toasted it and the dialog has logged it
+    const result = toastTaskFailure(outcome, { failed: `${HomeTexts.deleteFailed}: ` });
     if (!result) return;
     if (result.isFailure) {
       CustomToast.fail(result.getErrorMessage() || HomeTexts.deleteFailed);

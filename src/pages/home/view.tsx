@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { singleFlight } from '../../core/single_flight';
 import { useController, useWatch } from '../../core/use_controller';
 import type { ProjectListItem } from '../../models/responses/project';
 import { NvShortVideoOperator } from '../../plugins/video/facede/nv_short_video_operator';
@@ -27,16 +28,22 @@ function HomeBanners() {
   return <BuildBanner banners={config.routes?.banners ?? []} onTap={(entry) => logged(CustomRouter.byRoute(entry))} />;
 }
 
-async function createProject(): Promise<void> {
+// one page per tap: a tap while the page is on its way (or open) does nothing
+const createProject = singleFlight(async (): Promise<void> => {
   const created = await CustomRouter.pushNamed('video_project');
   if (created === true) await HomeController.maybeFind()?.refreshProjectList();
-}
+});
 
-async function showMore(controller: HomeController, project: ProjectListItem): Promise<void> {
+const openProject = singleFlight((project: ProjectListItem) =>
+  CustomRouter.pushNamed('video_project_detail', { extra: project }),
+);
+
+// the sheet, and the rename or delete it leads to, once at a time
+const showMore = singleFlight(async (controller: HomeController, project: ProjectListItem): Promise<void> => {
   const action = await showMoreOptions();
   if (action === 'rename') await controller.editProjectName(project);
   else if (action === 'delete') await controller.deleteProject(project);
-}
+});
 
 /**
  * The first tab: the service's banners, the create-project card and the user's projects with a category filter,
@@ -85,7 +92,7 @@ export function HomePage() {
                   <ProjectCard
                     key={String(project.id)}
                     project={project}
-                    onTap={() => logged(CustomRouter.pushNamed('video_project_detail', { extra: project }))}
+                    onTap={() => logged(openProject(project))}
                     onMore={() => logged(showMore(controller, project))}
                   />
                 ))

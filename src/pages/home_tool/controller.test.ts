@@ -7,11 +7,11 @@ import {
   HotItemResponse,
 } from '../../models/responses/home_tool';
 import { RouteResponse } from '../../models/responses/route';
-import { setPickersForTests } from '../../platform/pickers';
 import { CustomRouter } from '../../routes/custom_router';
 import { Console } from '../../utils/console';
 import { putRouter } from '../../test/router';
 import { openTool, toolTarget } from './controller';
+import { restorePlatform, swapPlatform } from '../../test/harness';
 
 const entry = (json: JsonObject) => RouteResponse.fromJson({ type: '2', ...json });
 const hot: JsonObject = { coverUrl: 'c', videoUrl: 'v', title: 't', useCount: 1, entry: {} };
@@ -81,7 +81,7 @@ describe('opening a tool', () => {
     putRouter();
   });
   afterEach(() => {
-    setPickersForTests(null);
+    restorePlatform('pickers');
     Registry.reset();
   });
 
@@ -89,7 +89,7 @@ describe('opening a tool', () => {
     '%s opens nothing and logs why, since no such page exists',
     async (key) => {
       const picked = vi.fn(async () => []);
-      setPickersForTests({ pick: picked });
+      swapPlatform('pickers', { pick: picked });
       const push = vi.spyOn(CustomRouter, 'push');
       const extInfo = key === '/novel_to_comic' ? { style, category, case: hot } : undefined;
       await openTool(entry({ key, title: '工具', ...(extInfo ? { extInfo } : {}) }), { closed: false });

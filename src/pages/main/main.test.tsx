@@ -6,8 +6,6 @@ import { server } from '../../../dev-service/node';
 import { CompAdvertise } from '../../components/comp_advertise';
 import { Registry } from '../../core/registry';
 import { appPackage } from '../../core/startup_values';
-import { setHapticsForTests } from '../../platform/haptics';
-import { setKeepAwakeForTests } from '../../platform/keep_awake';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
 import { EventService, EventType } from '../../services/event';
 import type { ConfigStore } from '../../store/config';
@@ -15,7 +13,7 @@ import { startStoresAndRouter } from '../../test/router';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { MainController } from './controller';
 import { MainPage } from './index';
-import { stopStores } from '../../test/harness';
+import { stopStores, restorePlatform, swapPlatform } from '../../test/harness';
 
 let promote: boolean;
 let upgradeChecks: number;
@@ -29,7 +27,7 @@ beforeEach(() => {
   adverts = [];
   appPackage.version = '9.9.9';
   vi.spyOn(CompAdvertise, 'show').mockImplementation(async (name) => void adverts.push(name));
-  setKeepAwakeForTests({ enable: keepAwake });
+  swapPlatform('keepAwake', { enable: keepAwake });
   server.use(
     mock.get('*/api/v2/app/entry/list', () => ok({ isPromote: promote })),
     mock.get('*/api/v2/app/update/check', () => {
@@ -44,7 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   resetNavigator();
   stopStores();
-  setHapticsForTests(null);
+  restorePlatform('haptics');
 });
 
 async function startShell(guestMode = '0') {
@@ -157,7 +155,7 @@ describe('tab bar', () => {
 
   it('a tap on another tab shows its advert; a tap on the shown tab does nothing but the tap feedback', async () => {
     const feedback = vi.fn();
-    setHapticsForTests({ mediumImpact: feedback });
+    swapPlatform('haptics', { mediumImpact: feedback });
     await startShell();
     await waitFor(() => expect(adverts).toEqual(['home']));
     await tapTab('创作');

@@ -3,14 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { issueToken } from '../../../dev-service/core';
 import { resetDevService } from '../../../dev-service/state';
 import { DEMO_USER_ID } from '../../../dev-service/seed/account';
-import { setClipboardForTests } from '../../platform/clipboard';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
 import { ConfigStore } from '../../store/config';
 import { startStoresAndRouter } from '../../test/router';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { MyPage } from './view';
-import { stopStores } from '../../test/harness';
+import { stopStores, restorePlatform, swapPlatform } from '../../test/harness';
 
 const names = () => Navigator.entries().map((e) => e.name ?? e.kind);
 
@@ -34,7 +33,7 @@ afterEach(() => {
   resetNavigator();
   stopStores();
   OverlayService.dismiss();
-  setClipboardForTests(null);
+  restorePlatform('clipboard');
 });
 
 describe('signed out', () => {
@@ -89,13 +88,13 @@ describe('signed in', () => {
   it('copies the id and says so; a refused clipboard is not reported as copied', async () => {
     await showMyPage({ signedIn: true, guest: false });
     const writeText = vi.fn(() => Promise.resolve());
-    setClipboardForTests({ writeText });
+    swapPlatform('clipboard', { writeText });
     await userEvent.click(screen.getByRole('button', { name: '复制ID' }));
     expect(writeText).toHaveBeenCalledWith(String(DEMO_USER_ID));
     await waitFor(() => expect(OverlayService.item?.text).toBe('已复制'));
     expect(names()).toEqual(['main']);
 
-    setClipboardForTests({ writeText: () => Promise.reject(new Error('denied')) });
+    swapPlatform('clipboard', { writeText: () => Promise.reject(new Error('denied')) });
     await userEvent.click(screen.getByRole('button', { name: '复制ID' }));
     await waitFor(() => expect(OverlayService.item?.text).toBe('复制失败'));
   });

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useSingleFlight } from '../../core/single_flight';
 import { useController, useWatch } from '../../core/use_controller';
 import { CustomRouter } from '../../routes/custom_router';
 import { ConfigStore } from '../../store/config';
@@ -26,6 +27,7 @@ function logged(p: Promise<unknown>): void {
 /** The permanent points; a tap opens the points page (no terms check). */
 function PointsChip() {
   const user = useWatch(UserStore.to);
+  const open = useSingleFlight(() => CustomRouter.pushNamed('points', { query: { type: '2' } }));
   const points = Math.trunc(user.user.permanentPoint ?? 0);
   return (
     <button
@@ -33,7 +35,7 @@ function PointsChip() {
       className={styles.pointsChip}
       data-testid="my-points"
       aria-label={`积分 ${points}`}
-      onClick={() => logged(CustomRouter.pushNamed('points', { query: { type: '2' } }))}
+      onClick={() => logged(open())}
     >
       <img src={assetImage('assets/images/icon_bolt2.png')} alt="" width={15} height={15} />
       <span>{points}</span>
@@ -51,9 +53,7 @@ function Userinfo() {
       mobile={user.mobile ?? ''}
       vipImageUrl={user.vipStatusImageUrl ?? ''}
       vipStatus={user.vipStatus}
-      onTap={() => {
-        if (!UserStore.to.isLogin) logged(CustomRouter.pushNamed('login'));
-      }}
+      onTap={() => (UserStore.to.isLogin ? undefined : CustomRouter.pushNamed('login'))}
     />
   );
 }
@@ -69,13 +69,14 @@ function VipCard({ mounted }: { mounted: () => boolean }) {
     const signedIn = await CustomRouter.pushNamed('login');
     if (signedIn === true && mounted()) await UserStore.to.getInfo();
   };
+  const tap = useSingleFlight(onTap);
   return (
     <BuildVIPCard
       vipStatusDesc={user.vipStatusDesc}
       vipStatus={user.vipStatus}
       vipLevel={user.vipLevel}
       endAt={user.endAt}
-      onTap={() => logged(onTap())}
+      onTap={() => logged(tap())}
     />
   );
 }

@@ -9,10 +9,10 @@ import { Registry } from '../../core/registry';
 import { PayWayEnum } from '../../enums/pay_way_enum';
 import { ProductTypeEnum } from '../../enums/product_type_enum';
 import { RoutePayParams } from '../../models/responses/commerce';
-import { setAppLifecycleForTests, type AppLifecycleListener } from '../../platform/app_lifecycle';
-import { setPayPlatformForTests, type PayWebView } from '../../platform/pay_web_view';
+import { type AppLifecycleListener } from '../../platform/app_lifecycle';
+import { type PayWebView } from '../../platform/pay_web_view';
 import { ChannelPlugin } from '../../plugins/channel';
-import { startStores, stopStores } from '../../test/harness';
+import { startStores, stopStores, restorePlatform, swapPlatform } from '../../test/harness';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { isPayAppAddress, PayStatus, PaymentController, type SheetContext } from './controller';
 
@@ -59,7 +59,7 @@ function fakePay() {
       this.isRunning = false;
     },
   };
-  setPayPlatformForTests({
+  swapPlatform('pay', {
     createWebView: (options) => {
       pay.request = options.onAppRequest;
       return webview;
@@ -109,7 +109,7 @@ beforeEach(() => {
   sent = [];
   server.events.on('request:start', record);
   lifecycle = new Set();
-  setAppLifecycleForTests({
+  swapPlatform('appLifecycle', {
     isActive: () => true,
     onChange: (l) => {
       const listener: AppLifecycleListener = (state) => l(state === 'resumed');
@@ -123,8 +123,8 @@ beforeEach(() => {
 afterEach(() => {
   server.events.removeListener('request:start', record);
   vi.useRealTimers();
-  setPayPlatformForTests(null);
-  setAppLifecycleForTests(null);
+  restorePlatform('pay');
+  restorePlatform('appLifecycle');
   OverlayService.dismiss();
   stopStores();
 });
@@ -152,6 +152,10 @@ describe('placing the order', () => {
     ['without a pay address', { orderId: 'o1' }],
     ['with an empty pay address', { orderId: 'o1', entry: { type: 1, url: '' } }],
     ['that is no object', 'o1'],
+    ['with an http pay address', { orderId: 'o1', entry: { type: 1, url: 'http://pay.example/h5' } }],
+    ['with a script pay address', { orderId: 'o1', entry: { type: 1, url: 'javascript:alert(1)' } }],
+    ['with a file pay address', { orderId: 'o1', entry: { type: 1, url: 'file:///data/token' } }],
+    ['with a pay address that is no address', { orderId: 'o1', entry: { type: 1, url: 'pay page' } }],
   ])('an answer %s is a failed order: back to choosing with a toast, nothing loaded', async (_name, data) => {
     server.use(http.post('*/api/v2/point/buy', () => ok(data)));
     const pay = fakePay();
@@ -226,6 +230,58 @@ describe('the hand-over to the pay app', () => {
     await controller.submit();
     await controller._openApp('alipays://pay');
     expect(controller.payStatus).toBe(PayStatus.none);
+  });
+
+  it("an https pay page and the development service's own are loaded", async () => {
+    for (const url of ['https://pay.example/h5?o=1', `${location.origin}/dev-pay?orderId=o1`]) {
+      server.use(http.post('*/api/v2/point/buy', () => ok({ orderId: 'o1', entry: { type: 1, url } })));
+      const pay = fakePay();
+      const controller = await open();
+      await controller.submit();
+      await vi.waitFor(() => expect(pay.loads.map((l) => l.url)).toEqual([url]));
+      Registry.delete(PaymentController);
+    }
+  });
+
+  it('a return before the pay page handed over: the hand-over still goes, and the next return checks afresh', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pay = fakePay();
+    const controller = await open();
+    await controller.submit();
+    await vi.waitFor(() => expect(pay.loads).toHaveLength(1));
+    const context = sheet();
+    controller.onResumed(context);
+    expect(controller.payStatus).toBe(PayStatus.querying);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(statusQueries()).toHaveLength(2);
+
+    pay.request(`weixin://pay?orderId=${controller.orderId}`);
+    await vi.waitFor(() => expect(pay.open).toHaveBeenCalledTimes(1));
+    expect(controller.payStatus).toBe(PayStatus.paying);
+    // the first checks are over: no "支付失败" while the user is in the pay app
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(statusQueries()).toHaveLength(2);
+    expect(toast()?.text).not.toBe('支付失败');
+
+    payOrder(findOrder(controller.orderId!)!);
+    controller.onResumed(context);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(statusQueries()).toHaveLength(3);
+    expect(toast()).toEqual({ kind: 'success', text: '支付成功' });
+    expect(context.closes).toBe(1);
+  });
+
+  it('a full run of checks without a hand-over still ends in "支付失败"; the late hand-over is refused', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pay = fakePay();
+    const controller = await open();
+    await controller.submit();
+    await vi.waitFor(() => expect(pay.loads).toHaveLength(1));
+    controller.onResumed(sheet());
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(toast()).toEqual({ kind: 'fail', text: '支付失败' });
+    await controller._openApp('weixin://pay');
+    expect(pay.open).not.toHaveBeenCalled();
   });
 
   it('is ignored while no order is on its way', async () => {

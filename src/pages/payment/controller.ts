@@ -1,4 +1,5 @@
 import { PurchaseAPI } from '../../apis/purchase_api';
+import { Config, useDevService } from '../../config';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
 import { Registry } from '../../core/registry';
@@ -40,6 +41,21 @@ export function isPayAppAddress(url: string): boolean {
   return PAY_APP_SCHEMES.some((scheme) => lower.startsWith(scheme));
 }
 
+/**
+ * The pay page itself must be https; a build with the development service also takes the pages of that service's
+ * own origin, which is plain http on a developer's machine.
+ */
+export function isPayPageAddress(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  return useDevService && parsed.origin === new URL(Config.apiBaseUrl).origin;
+}
+
 /** What tells a check whether the sheet is still there, and closes it. */
 export interface SheetContext {
   readonly closed: boolean;
@@ -67,6 +83,8 @@ export class PaymentController extends Controller {
   orderId?: string;
   /** The checks still to come after the next one; see `checkOrder`. */
   retryCount = ORDER_CHECKS - 1;
+  /** The run of checks that counts; a hand-over to the pay app ends the one under way. */
+  private checkRun = 0;
   private _webview?: PayWebView;
 
   constructor(readonly payParams: RoutePayParams) {
@@ -114,9 +132,18 @@ export class PaymentController extends Controller {
       const answer = await PurchaseAPI.product(this.payParams.index, this.payParams.productType, way);
       const orderId = answer.orderId ?? '';
       const payUrl = answer.entry?.url ?? '';
-      if (orderId === '' || payUrl === '') {
-        // nothing to pay or nothing to check: back to choosing instead of a sheet that cannot be closed
-        Console.log(`订单应答缺少${orderId === '' ? '订单号' : '支付地址'}`);
+      const refused =
+        orderId === ''
+          ? '缺少订单号'
+          : payUrl === ''
+            ? '缺少支付地址'
+            : !isPayPageAddress(payUrl)
+              ? `支付地址不可用: ${payUrl}`
+              : '';
+      if (refused !== '') {
+        // nothing to pay, nothing to check or a page we do not load: back to choosing instead of a sheet that
+        // cannot be closed
+        Console.log(`订单应答${refused}`);
         if (!this.closed) CustomToast.fail(PaymentTexts.orderFailed);
         this.backToChoosing();
         return;
@@ -139,18 +166,30 @@ export class PaymentController extends Controller {
     if (this.payStatus === PayStatus.paying) this.setStatus(PayStatus.none);
   }
 
+  /** The current order is neither paid nor given up. */
+  private get orderUnresolved(): boolean {
+    if (this.payStatus === PayStatus.paying) return true;
+    return this.payStatus === PayStatus.querying && this.orderId !== undefined;
+  }
+
   /**
-   * The pay page asked to leave the web. Only a pay application's address goes to the system, and only while an
-   * order is on its way; everything else the page asks for is refused.
+   * The pay page asked to leave the web. Only a pay application's address goes to the system, and only while the
+   * current order is unresolved; everything else the page asks for is refused. A user who came back before the
+   * page handed over has set checks going: they end here, and the next return begins them again.
    */
   async _openApp(url: string): Promise<void> {
     if (!isPayAppAddress(url)) {
       Console.log(`支付页请求的地址已拒绝: ${url}`);
       return;
     }
-    if (this.closed || this.payStatus !== PayStatus.paying) {
+    if (this.closed || !this.orderUnresolved) {
       Console.log(`不在支付中，未打开: ${url}`);
       return;
+    }
+    if (this.payStatus === PayStatus.querying) {
+      this.checkRun++;
+      this.retryCount = ORDER_CHECKS - 1;
+      this.setStatus(PayStatus.paying);
     }
     const apps = payPlatform().apps;
     try {
@@ -166,7 +205,8 @@ export class PaymentController extends Controller {
 
   /** The application is in the foreground again: a payment on its way is checked, once per return. */
   onResumed(context: SheetContext): void {
-    if (this.payStatus === PayStatus.paying && this.orderId !== undefined) void this.checkOrder(context);
+    if (this.payStatus === PayStatus.paying && this.orderId !== undefined)
+      void this.checkOrder(context, ++this.checkRun);
   }
 
   /**
@@ -174,8 +214,8 @@ export class PaymentController extends Controller {
    * it, so from 3 the queries run at 3, 3, 2 and 1: four queries, each paired with its wait, and the fifth call
    * gives up. A failed query counts as a check. Only the service's answer makes the order paid.
    */
-  async checkOrder(context: SheetContext): Promise<void> {
-    if (this.payStatus === PayStatus.success) return;
+  async checkOrder(context: SheetContext, run = this.checkRun): Promise<void> {
+    if (this.payStatus === PayStatus.success || run !== this.checkRun) return;
     if (this.payStatus !== PayStatus.querying) this.setStatus(PayStatus.querying);
     if (this.retryCount <= 0) {
       CustomToast.fail(PaymentTexts.failed);
@@ -187,6 +227,7 @@ export class PaymentController extends Controller {
       PurchaseAPI.checkOrder(this.orderId ?? '', this.payParams.productType),
       wait(CHECK_WAIT_MS),
     ]);
+    if (run !== this.checkRun) return;
     if (query.status === 'rejected') Console.log(`查询订单失败: ${failureText(query.reason)}`);
     if (query.status === 'fulfilled' && query.value === true) {
       this.payStatus = PayStatus.success;
@@ -196,7 +237,7 @@ export class PaymentController extends Controller {
       void ChannelPlugin.purchaseEvent({ pay_amount: ChannelPlugin.payAmount(this.payParams.price) });
     }
     if (!context.closed) {
-      void this.checkOrder(context);
+      void this.checkOrder(context, run);
       this.retryCount--;
     }
   }

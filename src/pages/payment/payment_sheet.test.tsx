@@ -5,11 +5,10 @@ import { DEMO_USER_ID } from '../../../dev-service/seed/account';
 import { resetDevService } from '../../../dev-service/state';
 import { ProductTypeEnum } from '../../enums/product_type_enum';
 import { RoutePayParams } from '../../models/responses/commerce';
-import { setAppLifecycleForTests, type AppLifecycleListener } from '../../platform/app_lifecycle';
-import { setPayPlatformForTests } from '../../platform/pay_web_view';
+import { type AppLifecycleListener } from '../../platform/app_lifecycle';
 import { CustomRouter } from '../../routes/custom_router';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
-import { startStores, stopStores } from '../../test/harness';
+import { startStores, stopStores, restorePlatform, swapPlatform } from '../../test/harness';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { pressBack, renderNavigator, resetNavigator, topBarrier } from '../../test/navigator';
 import { putRouter } from '../../test/router';
@@ -24,7 +23,7 @@ beforeAll(() => import('./index'));
 beforeEach(async () => {
   resetDevService();
   lifecycle = new Set();
-  setAppLifecycleForTests({
+  swapPlatform('appLifecycle', {
     isActive: () => true,
     onChange: (l) => {
       const listener: AppLifecycleListener = (state) => l(state === 'resumed');
@@ -33,7 +32,7 @@ beforeEach(async () => {
     },
   });
   loads = 0;
-  setPayPlatformForTests({
+  swapPlatform('pay', {
     createWebView: (options) => {
       handOver = options.onAppRequest;
       let running = false;
@@ -58,8 +57,8 @@ beforeEach(async () => {
 afterEach(() => {
   resetNavigator();
   stopStores();
-  setPayPlatformForTests(null);
-  setAppLifecycleForTests(null);
+  restorePlatform('pay');
+  restorePlatform('appLifecycle');
   OverlayService.dismiss();
 });
 

@@ -1,6 +1,8 @@
 import { UserAPI } from '../../apis/user_api';
+import { SingleFlight } from '../../core/single_flight';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
+import { wasShown } from '../../core/failure';
 import { Registry } from '../../core/registry';
 import { PointTypeEnum } from '../../enums/point_type_enum';
 import { ProductTypeEnum } from '../../enums/product_type_enum';
@@ -9,9 +11,11 @@ import { ProductPriceResponse, RoutePayParams, type ProductPrice } from '../../m
 import { CustomRouter } from '../../routes/custom_router';
 import { UserStore } from '../../store/user';
 import { Console } from '../../utils/console';
+import { CustomToast } from '../../views/custom_toast';
 import { askConsent } from '../purchase_vip/views/consent_row';
 
 export const PointsTexts = {
+  loadFailed: '加载积分商品失败',
   details: '积分明细',
   balance: '积分余额',
   memberInvite: '开通会员每日赠送积分',
@@ -86,8 +90,9 @@ export class PointsController extends Controller {
         await UserStore.to.getInfo();
         this.pointProduct = await UserAPI.pointProducts();
       } catch (e) {
-        // the HTTP layer showed it; a member sees the spinner until the page is left
-        Console.log(`加载积分商品失败: ${failureText(e)}`);
+        // a member sees the spinner until the page is left; an answer that could not be read has not been shown yet
+        Console.log(`${PointsTexts.loadFailed}: ${failureText(e)}`);
+        if (!wasShown(e) && !this.closed) CustomToast.fail(PointsTexts.loadFailed);
         return;
       }
       this.selectedProduct = this.products.at(-1);
@@ -108,8 +113,17 @@ export class PointsController extends Controller {
     this.update();
   }
 
-  /** The bottom button: after the consent, a member pays for the chosen points, anyone else goes to the offer. */
-  async buy(): Promise<void> {
+  private readonly buying = new SingleFlight();
+
+  /**
+   * The bottom button: after the consent, a member pays for the chosen points, anyone else goes to the offer. One
+   * run at a time: while the consent dialog or the sheet is open the button does nothing.
+   */
+  buy(): Promise<void> {
+    return this.buying.run(() => this.buyOnce());
+  }
+
+  private async buyOnce(): Promise<void> {
     if (!(await askConsent(this.agree, (v) => this.changeAgree(v)))) return;
     if (this.closed) return;
     if (!this.isVIP) {

@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { server } from '../../../dev-service/node';
-import { issueToken } from '../../../dev-service/core';
+import { http } from 'msw';
+import { issueToken, ok } from '../../../dev-service/core';
 import { DEMO_USER_ID } from '../../../dev-service/seed/account';
 import { resetDevService } from '../../../dev-service/state';
 import { findUser } from '../../../dev-service/state/account';
@@ -115,6 +116,15 @@ describe('a member', () => {
     const { UserStore } = await import('../../store/user');
     await act(() => UserStore.to.getInfo());
     expect(screen.getByTestId('points-balance')).toHaveTextContent('1500.00');
+  });
+
+  it('keeps the spinner and says so when a product row is not an object', async () => {
+    server.use(http.get('*/api/v2/point/products', () => ok({ vipPriceList: [{ productId: 'p', index: 0 }, 7] })));
+    await signIn();
+    await openPoints();
+    await waitFor(() => expect(OverlayService.item).toMatchObject({ kind: 'fail', text: '加载积分商品失败' }));
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByTestId('points-products')).toBeNull();
   });
 });
 

@@ -1,11 +1,14 @@
 import { UserAPI } from '../../apis/user_api';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
+import { wasShown } from '../../core/failure';
+import { SingleFlight } from '../../core/single_flight';
 import { Registry } from '../../core/registry';
 import { ProductTypeEnum } from '../../enums/product_type_enum';
 import { ProductPrice, RoutePayParams, type VIPProductResponse } from '../../models/responses/commerce';
 import { CustomRouter } from '../../routes/custom_router';
 import { Console } from '../../utils/console';
+import { CustomToast } from '../../views/custom_toast';
 import { askConsent } from './views/consent_row';
 
 export const PurchaseVIPTexts = {
@@ -17,6 +20,7 @@ export const PurchaseVIPTexts = {
   privileges: ['多种爆款解说模板', '视频更高清更更流畅', '高阶模型和更多功能'],
   orderTitle: '开通会员 - ',
   perDay: '/天',
+  loadFailed: '加载会员商品失败',
 } as const;
 
 /** The first run of decimal digits in the text as a whole number; 0 without one. */
@@ -47,8 +51,9 @@ export class PurchaseVIPController extends Controller {
     try {
       this.vipProduct = await UserAPI.vipProducts();
     } catch (e) {
-      // the HTTP layer showed it; the page keeps its spinner until it is left
-      Console.log(`加载会员商品失败: ${failureText(e)}`);
+      // the page keeps its spinner until it is left; an answer that could not be read has not been shown yet
+      Console.log(`${PurchaseVIPTexts.loadFailed}: ${failureText(e)}`);
+      if (!wasShown(e) && !this.closed) CustomToast.fail(PurchaseVIPTexts.loadFailed);
       return;
     }
     if (this.closed) return;
@@ -73,8 +78,14 @@ export class PurchaseVIPController extends Controller {
     this.update();
   }
 
-  /** "立即充值": the consent, then the chosen product goes to the payment sheet. */
-  async buy(): Promise<void> {
+  private readonly buying = new SingleFlight();
+
+  /** "立即充值": the consent, then the chosen product goes to the payment sheet; one run at a time. */
+  buy(): Promise<void> {
+    return this.buying.run(() => this.buyOnce());
+  }
+
+  private async buyOnce(): Promise<void> {
     if (!(await askConsent(this.agree, (v) => this.changeAgree(v)))) return;
     const product = this.selectedProduct;
     const index = product.index ?? 0;

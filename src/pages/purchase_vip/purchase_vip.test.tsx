@@ -88,10 +88,19 @@ it('groups a large price and falls back to 200 points without a description', as
   expect(screen.getByTestId('vip-points-gift')).toHaveTextContent('200积分/月');
 });
 
-it('keeps its spinner when the products cannot be loaded', async () => {
-  injectFault('/vip/products', { type: 'network' });
+it.each([
+  ['the request fails', () => injectFault('/vip/products', { type: 'network' }), '网络连接失败'],
+  [
+    'a product row is not an object',
+    () =>
+      server.use(http.get('*/api/v2/vip/products', () => ok({ vipPriceList: [{ productId: 'p', index: 0 }, 'x'] }))),
+    '加载会员商品失败',
+  ],
+])('keeps its spinner when %s, with one toast that says so', async (_name, arrange, text) => {
+  arrange();
   act(() => void CustomRouter.pushNamed('purchase_vip'));
   await waitFor(() => expect(OverlayService.item?.kind).toBe('fail'));
+  expect(OverlayService.item?.text).toContain(text);
   expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
   expect(screen.queryByTestId('vip-products')).toBeNull();
 });

@@ -1,6 +1,7 @@
 import { CompUpgrade } from '../../components/comp_upgrade';
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../../components/comp_terms';
 import { Config } from '../../config';
+import { useSingleFlight } from '../../core/single_flight';
 import { appPackage } from '../../core/startup_values';
 import type { RouteState } from '../../routes/custom_router';
 import { CustomRouter } from '../../routes/custom_router';
@@ -20,11 +21,13 @@ function logged(p: Promise<unknown>): void {
 }
 
 function Row({ title, trailing, onTap }: { title: string; trailing?: string; onTap: () => Promise<unknown> }) {
+  // each row opens a page, a sheet or a question: a second tap waits until it has closed
+  const tap = useSingleFlight(onTap);
   return (
     <CustomCell
       title={<span className={styles.rowLabel}>{title}</span>}
       trailing={trailing === undefined ? undefined : <span className={styles.trailing}>{trailing}</span>}
-      onTap={() => logged(onTap())}
+      onTap={() => logged(tap())}
     />
   );
 }

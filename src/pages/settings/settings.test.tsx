@@ -4,7 +4,7 @@ import { server } from '../../../dev-service/node';
 import { devSettings, issueToken } from '../../../dev-service/core';
 import { resetDevService } from '../../../dev-service/state';
 import { DEMO_USER_ID } from '../../../dev-service/seed/account';
-import { TOKEN_KEY } from '../../store/secure_token';
+import { TOKEN_KEY } from '../../platform/token_store';
 import { CustomRouter } from '../../routes/custom_router';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
 import { startStores, stopStores } from '../../test/harness';

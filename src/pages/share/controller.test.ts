@@ -2,11 +2,10 @@ import { http as mock } from 'msw';
 import { ok } from '../../../dev-service/core';
 import { server } from '../../../dev-service/node';
 import { ShareInfoResponse, type ShareCoverResponse } from '../../models/responses/commerce';
-import { setClipboardForTests } from '../../platform/clipboard';
-import { setGalleryForTests, type GalleryItem, type GallerySaveResult } from '../../platform/gallery';
-import { setShareForTests, type ShareFile } from '../../platform/share';
-import { createBrowserTempFiles, setTempFilesForTests } from '../../platform/temp_files';
-import { apiHarness, signInDemo } from '../../test/harness';
+import { type GalleryItem, type GallerySaveResult } from '../../platform/gallery';
+import { type ShareFile } from '../../platform/share';
+import { createBrowserTempFiles } from '../../platform/temp_files';
+import { apiHarness, signInDemo, restorePlatform, swapPlatform } from '../../test/harness';
 import { CustomToast } from '../../views/custom_toast';
 import { ShareController, type ShareDeps } from './controller';
 import { fitScale, qrPlacements } from './poster';
@@ -34,20 +33,20 @@ beforeEach(() => {
   copied = [];
   rendered = [];
   galleryAnswer = async () => ({ isSuccess: true });
-  setShareForTests({ shareFiles: async (files) => void shared.push(files), shareText: async () => {} });
-  setGalleryForTests({ save: async (item) => (saved.push(item), galleryAnswer()) });
-  setClipboardForTests({ writeText: async (t) => void copied.push(t) });
-  setTempFilesForTests({
+  swapPlatform('share', { shareFiles: async (files) => void shared.push(files), shareText: async () => {} });
+  swapPlatform('gallery', { save: async (item) => (saved.push(item), galleryAnswer()) });
+  swapPlatform('clipboard', { writeText: async (t) => void copied.push(t) });
+  swapPlatform('tempFiles', {
     ...createBrowserTempFiles(),
     write: async (name, blob) => ({ path: `/cache/${name}`, name, blob }),
   });
   vi.spyOn(CustomToast, 'text');
 });
 afterEach(() => {
-  setShareForTests(null);
-  setGalleryForTests(null);
-  setClipboardForTests(null);
-  setTempFilesForTests(null);
+  restorePlatform('share');
+  restorePlatform('gallery');
+  restorePlatform('clipboard');
+  restorePlatform('tempFiles');
 });
 
 async function loaded(): Promise<ShareController> {
@@ -68,6 +67,16 @@ describe('the share page', () => {
     await empty._getData();
     expect(empty.info).toEqual(new ShareInfoResponse());
     expect(empty.current).toBeUndefined();
+  });
+
+  it('a QR code that is not an object fails the read: the info stays empty and a toast says so', async () => {
+    await signInDemo();
+    const fail = vi.spyOn(CustomToast, 'fail');
+    server.use(mock.get('*/api/v2/share/info', () => ok({ list: [{ bgImgUrl: 'b', children: ['qr'] }] })));
+    const c = new ShareController(deps);
+    await c._getData();
+    expect(c.info).toEqual(new ShareInfoResponse());
+    expect(fail).toHaveBeenCalledWith('加载分享信息失败');
   });
 
   it('shares the poster swiped to, as one PNG named by the time in milliseconds, rendered at 3x', async () => {

@@ -1,6 +1,7 @@
 import { IncomeAPI } from '../../apis/income_api';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
+import { wasShown } from '../../core/failure';
 import { ShareInfoResponse, type ShareCoverResponse, type ShareSize } from '../../models/responses/commerce';
 import { SystemClipboard } from '../../platform/clipboard';
 import { Gallery } from '../../platform/gallery';
@@ -11,6 +12,7 @@ import { CustomToast } from '../../views/custom_toast';
 import { POSTER_PIXEL_RATIO, renderPoster } from './poster';
 
 export const ShareTexts = {
+  loadFailed: '加载分享信息失败',
   title: '邀请有礼',
   share: '分享',
   save: '保存海报',
@@ -52,13 +54,14 @@ export class ShareController extends Controller {
     void this._getData();
   }
 
-  /** A failed request leaves the empty info (the HTTP layer has toasted it). */
+  /** A failed request leaves the empty info; an answer that could not be read is toasted here. */
   async _getData(): Promise<void> {
     let info: ShareInfoResponse;
     try {
       info = await IncomeAPI.shareInfo();
     } catch (e) {
-      Console.log(`加载分享信息失败: ${failureText(e)}`);
+      Console.log(`${ShareTexts.loadFailed}: ${failureText(e)}`);
+      if (!wasShown(e) && !this.closed) CustomToast.fail(ShareTexts.loadFailed);
       return;
     }
     if (this.closed) return;

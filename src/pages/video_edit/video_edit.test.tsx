@@ -1,13 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Registry } from '../../core/registry';
-import { setPickersForTests, type PickedFile } from '../../platform/pickers';
+import { type PickedFile } from '../../platform/pickers';
 import { Navigator } from '../../routes/navigator';
 import { VideoUtils } from '../../utils/video_utils';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { VideoEditController } from './controller';
 import { VideoEditPage } from '.';
+import { restorePlatform, swapPlatform } from '../../test/harness';
 
 const picked = (name: string, path = `blob:local/${name}`): PickedFile => ({
   path,
@@ -21,7 +22,7 @@ let answers: PickedFile[][];
 
 beforeEach(() => {
   answers = [];
-  setPickersForTests({ pick: async () => answers.shift() ?? [] });
+  swapPlatform('pickers', { pick: async () => answers.shift() ?? [] });
   vi.spyOn(VideoUtils, 'getFileThumbnail').mockImplementation(async (path) =>
     path.endsWith('broken.mp4') ? undefined : `blob:thumb/${path}`,
   );
@@ -30,7 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetNavigator();
-  setPickersForTests(null);
+  restorePlatform('pickers');
   Registry.delete(VideoEditController);
   OverlayService.dismiss();
 });

@@ -144,7 +144,7 @@ describe('VideoProjectController', () => {
     c.changeSubtitleRecognitionMode('音频识别');
     await select(c, [media(1001, 48), media(1002, 75)]);
     vi.spyOn(ConfirmDialog, 'show').mockResolvedValue(true);
-    vi.spyOn(LoadingDialog2, 'show').mockImplementation(async (task) => task(() => {}));
+    vi.spyOn(LoadingDialog2, 'run').mockImplementation(async (task) => ({ kind: 'done', value: await task(() => {}) }));
     const bodies: string[] = [];
     server.events.on('request:start', ({ request }) => {
       if (request.url.endsWith('/vod/project/create'))
@@ -175,7 +175,7 @@ describe('VideoProjectController', () => {
     c.nameField.text = 'x';
     await select(c, [media(1001, 48)]);
     vi.spyOn(ConfirmDialog, 'show').mockResolvedValue(true);
-    vi.spyOn(LoadingDialog2, 'show').mockImplementation(async (task) => task(() => {}));
+    vi.spyOn(LoadingDialog2, 'run').mockImplementation(async (task) => ({ kind: 'done', value: await task(() => {}) }));
     server.use(
       http.post('*/api/v2/vod/project/create', () =>
         HttpResponse.json({ code: '0', data: { error: '创建失败：{"message":"积分不足，请先充值"}' } }),
@@ -200,16 +200,16 @@ describe('VideoProjectController', () => {
       }),
     );
     // the dialog starts the task and is closed by back at once
-    vi.spyOn(LoadingDialog2, 'show').mockImplementation((task) => {
+    vi.spyOn(LoadingDialog2, 'run').mockImplementation((task) => {
       void task(() => {});
-      return Promise.resolve(null);
+      return Promise.resolve({ kind: 'closed' });
     });
     await c.createProject();
     expect(c.isCreating).toBe(true);
     await c.createProject();
     finish();
     await vi.waitFor(() => expect(c.isCreating).toBe(false));
-    expect(LoadingDialog2.show).toHaveBeenCalledTimes(1);
+    expect(LoadingDialog2.run).toHaveBeenCalledTimes(1);
     expect(page.close).not.toHaveBeenCalled();
   });
 });

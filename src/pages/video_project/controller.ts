@@ -5,6 +5,7 @@ import { CompPointDetector } from '../../components/comp_point_detector';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
 import { wasShown } from '../../core/failure';
+import { SingleFlight } from '../../core/single_flight';
 import { isJsonInteger, isJsonObject, parseJson, textForm, type Id } from '../../core/json';
 import { CategoryEnum } from '../../enums/category_enum';
 import { ProjectListItem, type MediaListItem } from '../../models/responses/project';
@@ -122,6 +123,7 @@ export class VideoProjectController extends Controller {
   private quoteSeq = 0;
   private quoteInFlight?: Promise<void>;
   private creation?: Promise<boolean>;
+  private readonly creating = new SingleFlight(() => this.update());
   /** The project the last creation made, when the answer named it. */
   private created?: ProjectListItem;
 
@@ -137,8 +139,9 @@ export class VideoProjectController extends Controller {
     this.nameField.dispose();
   }
 
+  /** From the tap on "确定" (quote, question and points check first) until the creation has ended. */
   get isCreating(): boolean {
-    return this.creation !== undefined;
+    return this.creating.running || this.creation !== undefined;
   }
 
   get totalSeconds(): number {
@@ -210,8 +213,12 @@ export class VideoProjectController extends Controller {
     if (!this.closed && !this.page.closed) await CustomRouter.pushNamed('web', { query: { url } });
   }
 
-  async createProject(): Promise<void> {
-    if (this.creation) return;
+  createProject(): Promise<void> {
+    if (this.creation) return Promise.resolve();
+    return this.creating.run(() => this.createOnce());
+  }
+
+  private async createOnce(): Promise<void> {
     const name = this.nameField.text.trim();
     if (name === '') return CustomToast.text(VideoProjectTexts.noName);
     if (this.selectedMediaIds.length === 0) return CustomToast.text(VideoProjectTexts.noMedia);

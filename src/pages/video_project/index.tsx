@@ -1,3 +1,4 @@
+import { useTapFlight } from '../../core/single_flight';
 import { useController } from '../../core/use_controller';
 import type { RouteState } from '../../routes/route_map';
 import { useStackEntry } from '../../routes/navigator';
@@ -47,6 +48,7 @@ function ConfirmLabel({ point }: { point: number }) {
 export function VideoProjectPage(_props: { route?: RouteState<'video_project'> }) {
   const entry = useStackEntry();
   const controller = useController(() => new VideoProjectController(entry));
+  const taps = useTapFlight();
   const choice = (on: boolean) => [styles.choice, on ? styles.choiceOn : ''].join(' ');
   return (
     <CustomScaffold
@@ -54,7 +56,7 @@ export function VideoProjectPage(_props: { route?: RouteState<'video_project'> }
       appBar={
         <CustomAppBar
           title={VideoProjectTexts.title}
-          actions={<TutorialChip onTap={() => logged(controller.openTutorial())} />}
+          actions={<TutorialChip onTap={() => logged(taps.run(() => controller.openTutorial()))} />}
         />
       }
       body={
@@ -114,7 +116,7 @@ export function VideoProjectPage(_props: { route?: RouteState<'video_project'> }
             type="button"
             className={styles.row}
             data-testid="select-material"
-            onClick={() => logged(controller.goToSelectMaterial())}
+            onClick={() => logged(taps.run(() => controller.goToSelectMaterial()))}
             style={{ marginTop: w(24), height: w(52), padding: `0 ${w(14)}`, borderRadius: w(12), fontSize: sp(15) }}
           >
             <span className={styles.rowLabel}>{VideoProjectTexts.material}</span>

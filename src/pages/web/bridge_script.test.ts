@@ -23,6 +23,19 @@ describe('the bridge script', () => {
     expect(filled).toBe("a='7';b='7';c='tt';d='android9.0.00'");
   });
 
+  it.each([
+    ['the token holds the uid placeholder', { token: 'a{{uid}}b', uid: '7' }, { token: 'a{{uid}}b', uid: '7' }],
+    ['the uid holds the token placeholder', { token: 't', uid: '{{token}}' }, { token: 't', uid: '{{token}}' }],
+    [
+      'the token holds every placeholder',
+      { token: '{{platform}}{{version}}{{dyShareHostId}}', uid: '1' },
+      { token: '{{platform}}{{version}}{{dyShareHostId}}' },
+    ],
+  ])('fills in one pass when %s', (_, source, expected) => {
+    const bridge = installed(bridgeScript(bridgeValues({ version: '1.0.0', ...source })));
+    expect(bridge).toMatchObject(expected);
+  });
+
   it('keeps a value that holds quotes, backslashes or line breaks as data', () => {
     const token = "x'; window.stolen = 1; '\\\n\u2028";
     const bridge = installed(bridgeScript(bridgeValues({ version: '1.0.0', uid: '1', token })));

@@ -31,18 +31,21 @@ export function bridgeValues(source: { version: string; uid?: string | null; tok
   };
 }
 
-/** The template with each of its five placeholders replaced at every occurrence. */
+/**
+ * The template with each of its five placeholders replaced at every occurrence, in one pass over the template:
+ * a value that itself holds a placeholder's text stays as it is.
+ */
 export function fillBridgeTemplate(template: string, values: BridgeValues): string {
-  const fill: [string, string][] = [
-    ['{{token}}', values.token],
-    ['{{platform}}', values.platform],
-    ['{{version}}', values.version],
-    ['{{uid}}', values.uid],
-    ['{{dyShareHostId}}', values.dyShareHostId],
-  ];
-  let script = template;
-  for (const [placeholder, value] of fill) script = script.split(placeholder).join(insideSingleQuotes(value));
-  return script;
+  const fill: Record<string, string> = {
+    token: values.token,
+    platform: values.platform,
+    version: values.version,
+    uid: values.uid,
+    dyShareHostId: values.dyShareHostId,
+  };
+  return template.replace(/\{\{(token|platform|version|uid|dyShareHostId)\}\}/g, (_, name: string) =>
+    insideSingleQuotes(fill[name]),
+  );
 }
 
 /** The packaged bridge script, filled. */

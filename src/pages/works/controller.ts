@@ -3,13 +3,14 @@ import { failureText } from '../../core/exception';
 import { Registry } from '../../core/registry';
 import type { ProjectTypeItem } from '../../models/responses/project';
 import type { TaskListResponse } from '../../models/responses/task';
+import { EventService, EventType } from '../../services/event';
 import { UserStore } from '../../store/user';
 import { Console } from '../../utils/console';
 import { WorksListController } from './works_list_controller';
 
 /**
  * The works tab: the signed-in user's works of one project type, chosen in the row of project types. It polls
- * only when it became ready with a signed-in user and project types; a later login reloads it once.
+ * while a user is signed in and there are project types: from ready on, or from a later login; a logout stops it.
  */
 export class WorksController extends WorksListController {
   static maybeFind(): WorksController | undefined {
@@ -61,6 +62,30 @@ export class WorksController extends WorksListController {
       if (!this.closed) this._getUserInfo();
     })();
   };
+
+  // a guest who signs in later gets the polling a signed-in start would have had; signing out ends it
+  private readonly onLogin = (): void => {
+    if (this.closed || this.isPolling) return;
+    void (async () => {
+      if (this.projectTypes.length === 0) await this.loadProjectTypes();
+      // the reset on the same event loads the list now
+      if (!this.closed && !this.isPolling && UserStore.to.isLogin) this._startPollingWorks(false);
+    })();
+  };
+
+  private readonly onLogout = (): void => this._stopPollingWorks();
+
+  override onInit(): void {
+    super.onInit();
+    EventService.to.add(EventType.login, this.onLogin);
+    EventService.to.add(EventType.logout, this.onLogout);
+  }
+
+  override onClose(): void {
+    EventService.to.remove(EventType.login, this.onLogin);
+    EventService.to.remove(EventType.logout, this.onLogout);
+    super.onClose();
+  }
 
   /** The project types; a failure keeps the ones there were. */
   async loadProjectTypes(): Promise<void> {

@@ -7,18 +7,18 @@ import { Registry } from '../../core/registry';
 import { WorkTypeEnum } from '../../enums/work_type_enum';
 import { TaskListItem } from '../../models/responses/task';
 import { UserResponse } from '../../models/responses/user';
-import { setAppLifecycleForTests, type AppLifecyclePlatform } from '../../platform/app_lifecycle';
+import { type AppLifecyclePlatform } from '../../platform/app_lifecycle';
 import { DevNativeHost } from '../../platform/dev_native_host';
-import { resetMethodChannelsForTests, setMethodChannelTransportForTests } from '../../platform/method_channel';
 import { NvShortVideoOperator } from '../../plugins/video/facede/nv_short_video_operator';
 import { EventService, EventType } from '../../services/event';
 import { UserStore } from '../../store/user';
-import { startStores, stopStores } from '../../test/harness';
+import { startStores, stopStores, restorePlatform, swapNativeHost, swapPlatform } from '../../test/harness';
 import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { TaskWorksController } from '../video_project/project_detail/task_works/controller';
 import { WorksController } from './controller';
 import { mapTaskTypeToWorkType, POLLING_INTERVAL_MS, workTypeChips } from './works_list_controller';
+import { freshStart } from '../../core/fresh_start';
 
 const at = (path: string) => `*/api/v2${path}`;
 
@@ -92,7 +92,7 @@ beforeEach(() => {
   sentPaths = [];
   server.events.on('request:start', record);
   vi.spyOn(Console, 'log').mockImplementation(() => {});
-  setMethodChannelTransportForTests(new DevNativeHost());
+  swapNativeHost(new DevNativeHost());
   const listeners = new Set<(a: boolean) => void>();
   lifecycle = {
     active: true,
@@ -109,7 +109,7 @@ beforeEach(() => {
       return () => listeners.delete(l);
     },
   };
-  setAppLifecycleForTests(fake);
+  swapPlatform('appLifecycle', fake);
 });
 
 afterEach(() => {
@@ -120,9 +120,9 @@ afterEach(() => {
   stopStores();
   clearFaults();
   OverlayService.dismiss();
-  NvShortVideoOperator.resetForTests();
-  resetMethodChannelsForTests();
-  setAppLifecycleForTests(null);
+  void freshStart('videoOperator');
+  restorePlatform('methodChannels');
+  restorePlatform('appLifecycle');
 });
 
 async function signedIn(): Promise<UserStore> {
@@ -335,7 +335,7 @@ describe('polling', () => {
     expect(listRequests()).toBe(start + 2);
   });
 
-  it('the works tab of a guest never polls; a later login reloads it once', async () => {
+  it('the works tab of a guest polls from a later login on, and stops at the logout', async () => {
     const { user } = await startStores();
     const c = Registry.put(new WorksController());
     c.onReady();
@@ -345,9 +345,19 @@ describe('polling', () => {
     user.isLogin = true;
     EventService.to.post(EventType.login);
     await vi.waitFor(() => expect(listRequests()).toBe(1));
+    await vi.waitFor(() => expect(c.pollingTimer).toBeDefined());
+    vi.advanceTimersByTime(POLLING_INTERVAL_MS);
+    await vi.waitFor(() => expect(listRequests()).toBe(2));
+    // a second login while polling starts no second timer
+    EventService.to.post(EventType.login);
+    await vi.waitFor(() => expect(listRequests()).toBe(3));
+    expect(vi.getTimerCount()).toBe(1);
+    user.isLogin = false;
+    EventService.to.post(EventType.logout);
+    expect(c.pollingTimer).toBeUndefined();
     vi.advanceTimersByTime(POLLING_INTERVAL_MS * 2);
     await settle();
-    expect(listRequests()).toBe(1);
+    expect(listRequests()).toBe(3);
   });
 
   it('a project’s works poll from ready on even when signed out, each tick keeping the list empty', async () => {
@@ -400,9 +410,9 @@ describe('events and the native call', () => {
   it('the native editor’s "refreshWorkList" reloads the list of the controller that installed it last', async () => {
     await signedIn();
     const host = new DevNativeHost();
-    resetMethodChannelsForTests();
-    setMethodChannelTransportForTests(host);
-    NvShortVideoOperator.resetForTests();
+    restorePlatform('methodChannels');
+    swapNativeHost(host);
+    void freshStart('videoOperator');
     const tab = Registry.put(new WorksController());
     const project = Registry.put(new TaskWorksController(2023));
     const answer = await host.call('VideoEditCallbackMethodChannel', 'refreshWorkList', {});

@@ -16,6 +16,7 @@ import { EditAssetNameDialog } from '../../components/edit_asset_name_dialog';
 import { VideoExport, VideoExportTexts, type VideoExportResult } from '../../components/video_export';
 import { CustomToast } from '../../views/custom_toast';
 import { LoadingDialog2 } from '../../views/loading_dialog2';
+import { toastTaskFailure } from '../../views/task_progress';
 
 export const WorksTexts = {
   loginFirst: '请先登录',
@@ -24,6 +25,7 @@ export const WorksTexts = {
   failedExport: '作品生成失败，请重试',
   saving: '正在保存...',
   loadFailed: '获取任务列表失败: ',
+  saveFailed: '保存失败: ',
 } as const;
 
 export const POLLING_INTERVAL_MS = 30_000;
@@ -245,10 +247,16 @@ export abstract class WorksListController extends Controller {
 
   // ---- polling ----
 
-  _startPollingWorks(): void {
+  /** Polling was started and not stopped since. */
+  protected get isPolling(): boolean {
+    return this.polling;
+  }
+
+  /** Starts the 30 s reloads; `loadNow` false when the caller is loading the list already. */
+  _startPollingWorks(loadNow = true): void {
     if (this.closed || !this.canPoll()) return;
     this.polling = true;
-    void this._getWorks();
+    if (loadNow) void this._getWorks();
     this.startTimer();
     this.unwatchLifecycle ??= AppLifecycle.onChange(this.onLifecycle);
   }
@@ -354,11 +362,12 @@ export abstract class WorksListController extends Controller {
     }
     const name = await EditAssetNameDialog.show(work.name);
     if (!name) return;
-    const saved = await LoadingDialog2.show(async (progress) => {
+    const outcome = await LoadingDialog2.run(async (progress) => {
       const result = await CorvaneAPI.updateTaskName(work.id, name);
       progress(1);
       return result;
     }, WorksTexts.saving);
+    const saved = toastTaskFailure(outcome, { failed: WorksTexts.saveFailed });
     if (saved !== true || this.closed) return;
     // the new name shows at once rather than with the next reload
     this.replaceLocally(this.taskList.map((t) => (t.id === work.id ? renamedWork(t, name) : t)));

@@ -6,20 +6,19 @@ import { clearFaults, injectFault, issueToken, ok } from '../../../dev-service/c
 import { resetDevService } from '../../../dev-service/state';
 import { DEMO_USER_ID } from '../../../dev-service/seed/account';
 import { Registry } from '../../core/registry';
-import { setAppLifecycleForTests } from '../../platform/app_lifecycle';
 import { DevNativeHost } from '../../platform/dev_native_host';
-import { resetMethodChannelsForTests, setMethodChannelTransportForTests } from '../../platform/method_channel';
 import { NvShortVideoOperator } from '../../plugins/video/facede/nv_short_video_operator';
 import { CustomRouter } from '../../routes/custom_router';
 import { EXIT_MS, Navigator, setInitialRoute } from '../../routes/navigator';
 import { EventService } from '../../services/event';
-import { stopStores } from '../../test/harness';
+import { stopStores, restorePlatform, swapNativeHost, swapPlatform } from '../../test/harness';
 import { startStoresAndRouter } from '../../test/router';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { TaskWorksController } from '../video_project/project_detail/task_works/controller';
 import { WorksPage } from '.';
 import { WorksController } from './controller';
+import { freshStart } from '../../core/fresh_start';
 
 const at = (path: string) => `*/api/v2${path}`;
 
@@ -74,7 +73,7 @@ async function showWorksTab() {
 }
 
 beforeEach(() => {
-  setMethodChannelTransportForTests(new DevNativeHost());
+  swapNativeHost(new DevNativeHost());
   server.use(http.get(at('/vod/task/list'), () => ok({ list: FIXTURE, offset: FIXTURE.length, hasMore: false })));
 });
 afterEach(() => {
@@ -84,8 +83,8 @@ afterEach(() => {
   stopStores();
   clearFaults();
   OverlayService.dismiss();
-  NvShortVideoOperator.resetForTests();
-  resetMethodChannelsForTests();
+  void freshStart('videoOperator');
+  restorePlatform('methodChannels');
 });
 
 describe('the works tab', () => {
@@ -265,7 +264,7 @@ describe('a project’s works page', () => {
       remove(t, l);
     });
     const watchers = new Set<unknown>();
-    setAppLifecycleForTests({
+    swapPlatform('appLifecycle', {
       isActive: () => true,
       onChange: (l) => {
         watchers.add(l);
@@ -291,6 +290,6 @@ describe('a project’s works page', () => {
     expect(bridge.onRefreshWorkList).toBe(before);
     expect(names()).toEqual(['main']);
     EXIT_MS.page = exitMs;
-    setAppLifecycleForTests(null);
+    restorePlatform('appLifecycle');
   }, 60_000);
 });

@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Registry } from '../../core/registry';
 import { CustomRouter } from '../../routes/custom_router';
 import { Navigator } from '../../routes/navigator';
-import type { VideoPlayListener } from '../../utils/video_play';
+import type { VideoPlayListener } from '../../platform/video_play';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
-import { setVideoPlayFactoryForTests, type VideoPlayLike } from '../../views/video_player_widget';
+import { type VideoPlayLike } from '../../views/video_player_widget';
 import { VideoExport } from '../../components/video_export';
 import { WorksViewVideoController } from './controller';
 import { WorksViewVideoPage } from '.';
+import { swapPlatform } from '../../test/harness';
 
 const order: string[] = [];
 
@@ -28,16 +29,13 @@ class ReadyPlayer implements VideoPlayLike {
   dispose = async () => {};
 }
 
-let restore: ReturnType<typeof setVideoPlayFactoryForTests>;
-
 beforeEach(() => {
   order.length = 0;
-  restore = setVideoPlayFactoryForTests((onState) => new ReadyPlayer(onState));
+  swapPlatform('videoPlayer', (onState) => new ReadyPlayer(onState));
   renderNavigator();
 });
 afterEach(() => {
   resetNavigator();
-  setVideoPlayFactoryForTests(restore);
   Registry.delete(WorksViewVideoController);
 });
 

@@ -6,7 +6,7 @@ import { DEMO_MOBILE, DEMO_PASSWORD, NEEDS_BIND_WECHAT_CODE } from '../../../../
 import { Registry } from '../../../core/registry';
 import { globals } from '../../../core/startup_values';
 import { Analytics } from '../../../platform/analytics';
-import { setAppleSignInForTests, type AppleSignInPlatform } from '../../../platform/apple_signin';
+import { type AppleSignInPlatform } from '../../../platform/apple_signin';
 import { BrowserWeChat, type WeChatResponse } from '../../../platform/wechat';
 import { ChannelPlugin } from '../../../plugins/channel';
 import type { RouteDef } from '../../../routes/custom_router';
@@ -16,7 +16,7 @@ import { putRouter } from '../../../test/router';
 import { CustomToast } from '../../../views/custom_toast';
 import { renderNavigator, resetNavigator } from '../../../test/navigator';
 import { LoginController, LoginType } from './controller';
-import { resetStartup, startStores, stopStores } from '../../../test/harness';
+import { resetStartup, startStores, stopStores, restorePlatform, swapPlatform } from '../../../test/harness';
 
 const Probe = () => null;
 const testRoutes: RouteDef[] = [
@@ -108,7 +108,7 @@ afterEach(() => {
   server.events.removeAllListeners();
   resetNavigator();
   stopStores();
-  setAppleSignInForTests(null);
+  restorePlatform('appleSignIn');
   CustomToast.dismiss();
 });
 
@@ -343,7 +343,7 @@ describe('Apple sign-in', () => {
       isAvailable: async () => true,
       getAppleIDCredential: vi.fn(async () => ({ authorizationCode: 'ac', identityToken: 'it' })),
     };
-    setAppleSignInForTests(apple);
+    swapPlatform('appleSignIn', apple);
     const { controller: c, entry } = await openSheet({ type: '3' });
     await act(() => c.openWithType());
     expect(apple.getAppleIDCredential).toHaveBeenCalledTimes(1);

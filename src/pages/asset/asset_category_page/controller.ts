@@ -10,12 +10,14 @@ import { Console } from '../../../utils/console';
 import { CustomToast } from '../../../views/custom_toast';
 import { IndicatorResult, RefreshController } from '../../../views/custom_pull_scroll_view';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
+import { toastTaskFailure } from '../../../views/task_progress';
 
 export const AssetCategoryTexts = {
   empty: '暂无资产',
   upload: '上传资产',
   noCover: '暂无封面',
   loadFailed: '加载资产列表失败',
+  deleteFailed: '删除失败: ',
   loginFirst: '请先登录',
   deleting: '正在删除...',
 } as const;
@@ -114,9 +116,10 @@ export class AssetCategoryPageController extends Controller {
       CustomToast.text(AssetCategoryTexts.loginFirst);
       return;
     }
-    await LoadingDialog2.show(async () => {
+    const outcome = await LoadingDialog2.run(async () => {
       await CorvaneAPI.deleteMedia(id);
       await this.refreshAssets();
     }, AssetCategoryTexts.deleting);
+    toastTaskFailure(outcome, { failed: AssetCategoryTexts.deleteFailed });
   }
 }

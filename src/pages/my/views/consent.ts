@@ -1,9 +1,14 @@
 import { CompTerms } from '../../../components/comp_terms';
 import { Console } from '../../../utils/console';
 
-/** Runs the action once the terms consent lets the user on (at once outside guest mode). */
-export function afterConsent(action: () => unknown): void {
-  CompTerms.show()
-    .then((agreed) => (agreed ? action() : undefined))
-    .catch((e: unknown) => Console.log(e));
+/**
+ * Runs the action once the terms consent lets the user on (at once outside guest mode); ends when the action's
+ * page or sheet has closed, so that a caller's `useSingleFlight` refuses taps until then.
+ */
+export async function afterConsent(action: () => unknown): Promise<void> {
+  try {
+    if (await CompTerms.show()) await action();
+  } catch (e) {
+    Console.log(e);
+  }
 }

@@ -7,6 +7,7 @@ import { ArrowForwardIcon } from '../../../views/icons';
 import { INCOME_PATH, INCOME_TITLE, SHARE_PATH } from '../entries';
 import styles from '../my.module.css';
 import { afterConsent } from './consent';
+import { useSingleFlight } from '../../../core/single_flight';
 
 /** Picture entries that the menu has no row for. */
 const PICTURE_TITLES = new Set(['邀请有礼', INCOME_TITLE]);
@@ -15,11 +16,16 @@ function lastWithUrl(entries: readonly RouteResponse[], url: string): RouteRespo
   return [...entries].reverse().find((e) => e.url === url);
 }
 
-function Tile({ entry, onTap }: { entry: RouteResponse; onTap: () => void }) {
+function Tile({ entry, onTap }: { entry: RouteResponse; onTap: () => unknown }) {
   const picture = entry.title === INCOME_TITLE ? 'icon_my_earnings' : 'icon_invite_friends';
   const bg = assetImage(`assets/images/${picture}.png`);
   return (
-    <button type="button" className={styles.tile} onClick={onTap} style={{ backgroundImage: `url("${bg}")` }}>
+    <button
+      type="button"
+      className={styles.tile}
+      onClick={() => void onTap()}
+      style={{ backgroundImage: `url("${bg}")` }}
+    >
       <span>{entry.title}</span>
       <ArrowForwardIcon size={16} />
     </button>
@@ -28,11 +34,12 @@ function Tile({ entry, onTap }: { entry: RouteResponse; onTap: () => void }) {
 
 export interface BuildMenuProps {
   entries: readonly RouteResponse[];
-  onTap: (entry: RouteResponse) => void;
+  onTap: (entry: RouteResponse) => unknown;
 }
 
 /** The service's My-page rows; share and income entries become two picture tiles above them. */
 export function BuildMenu({ entries, onTap }: BuildMenuProps) {
+  const tap = useSingleFlight(afterConsent);
   const share = lastWithUrl(entries, SHARE_PATH);
   const income = lastWithUrl(entries, INCOME_PATH);
   const rows = entries.filter((entry) => {
@@ -48,7 +55,7 @@ export function BuildMenu({ entries, onTap }: BuildMenuProps) {
       {share && income && (
         <div className={styles.tiles}>
           {[share, income].map((entry, i) => (
-            <Tile key={i} entry={entry} onTap={() => afterConsent(() => onTap(entry))} />
+            <Tile key={i} entry={entry} onTap={() => tap(() => onTap(entry))} />
           ))}
         </div>
       )}
@@ -58,7 +65,7 @@ export function BuildMenu({ entries, onTap }: BuildMenuProps) {
             <CustomCell
               key={i}
               title={<span className={styles.rowTitle}>{entry.title}</span>}
-              onTap={() => afterConsent(() => onTap(entry))}
+              onTap={() => void tap(() => onTap(entry))}
             />
           ))}
         </CustomCellGroup>

@@ -6,6 +6,7 @@ import { CustomImage } from '../../../views/custom_image';
 import { CustomToast } from '../../../views/custom_toast';
 import styles from '../my.module.css';
 import { afterConsent } from './consent';
+import { useSingleFlight } from '../../../core/single_flight';
 
 export interface BuildUserinfoProps {
   isLogin: boolean;
@@ -13,7 +14,7 @@ export interface BuildUserinfoProps {
   mobile: string;
   vipImageUrl: string;
   vipStatus?: VIPStatusEnum;
-  onTap: () => void;
+  onTap: () => unknown;
 }
 
 function CopyIcon() {
@@ -37,6 +38,7 @@ function copyId(id: string): void {
 
 /** Who is signed in: avatar, mobile with the VIP badge, and the copyable id; a sign-in prompt otherwise. */
 export function BuildUserinfo({ isLogin, id, mobile, vipImageUrl, vipStatus, onTap }: BuildUserinfoProps) {
+  const tap = useSingleFlight(() => afterConsent(onTap));
   const badge = vipStatus === VIPStatusEnum.active || vipStatus === VIPStatusEnum.trial;
   return (
     <div
@@ -45,8 +47,8 @@ export function BuildUserinfo({ isLogin, id, mobile, vipImageUrl, vipStatus, onT
       // signed in, the header holds the copy button and opens nothing itself
       role={isLogin ? undefined : 'button'}
       tabIndex={isLogin ? undefined : 0}
-      onClick={() => afterConsent(onTap)}
-      onKeyDown={(e) => e.target === e.currentTarget && e.key === 'Enter' && afterConsent(onTap)}
+      onClick={() => void tap()}
+      onKeyDown={(e) => e.target === e.currentTarget && e.key === 'Enter' && void tap()}
     >
       <CustomAvatar />
       <div className={styles.headerText}>

@@ -6,8 +6,7 @@ import { resetDevService } from '../../../../dev-service/state';
 import { CorvaneAPI } from '../../../apis/corvane_api';
 import { Registry } from '../../../core/registry';
 import type { ProjectMediaItem } from '../../../models/responses/project';
-import { setClipboardForTests } from '../../../platform/clipboard';
-import { startStores, stopStores } from '../../../test/harness';
+import { startStores, stopStores, restorePlatform, swapPlatform } from '../../../test/harness';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
 import { OverlayService } from '../../../views/overlay/overlay_service';
 import { CommentarySummaryController, CommentarySummaryTexts, SUMMARY_WAIT_MS } from './controller';
@@ -27,7 +26,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   server.events.removeListener('request:start', count);
-  setClipboardForTests(null);
+  restorePlatform('clipboard');
   vi.useRealTimers();
   OverlayService.dismiss();
   stopStores();
@@ -50,10 +49,10 @@ it('generates under the dialog: the wait of 20 s, then exactly one reload, then 
   expect(c.summaryStatus).toBe(0);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   let dialogDone = false;
-  vi.spyOn(LoadingDialog2, 'show').mockImplementation(async (task) => {
-    const r = await task(() => {});
+  vi.spyOn(LoadingDialog2, 'run').mockImplementation(async (task) => {
+    const value = await task(() => {});
     dialogDone = true;
-    return r;
+    return { kind: 'done', value };
   });
   const run = c.generateSummary();
   await vi.waitFor(() => expect(c.summaryStatus).toBe(1));
@@ -63,7 +62,7 @@ it('generates under the dialog: the wait of 20 s, then exactly one reload, then 
   expect([dialogDone, summaryLoads]).toEqual([false, before]);
   // a tap while it is being written does nothing
   await c.generateSummary();
-  expect(LoadingDialog2.show).toHaveBeenCalledTimes(1);
+  expect(LoadingDialog2.run).toHaveBeenCalledTimes(1);
   await vi.advanceTimersByTimeAsync(100);
   await run;
   expect(summaryLoads).toBe(before + 1);
@@ -74,7 +73,7 @@ it('generates under the dialog: the wait of 20 s, then exactly one reload, then 
 
   vi.useRealTimers();
   const written: string[] = [];
-  setClipboardForTests({ writeText: async (t) => void written.push(t) });
+  swapPlatform('clipboard', { writeText: async (t) => void written.push(t) });
   await c.copySummaryToClipboard();
   expect(written).toEqual([c.summary]);
   expect(toast()).toBe(CommentarySummaryTexts.copied);
@@ -83,7 +82,7 @@ it('generates under the dialog: the wait of 20 s, then exactly one reload, then 
 it('a page closed during the wait stops it and loads nothing more', async () => {
   const c = await open(await medium(false));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.spyOn(LoadingDialog2, 'show').mockImplementation(async (task) => task(() => {}));
+  vi.spyOn(LoadingDialog2, 'run').mockImplementation(async (task) => ({ kind: 'done', value: await task(() => {}) }));
   const run = c.generateSummary();
   await vi.waitFor(() => expect(c.summaryStatus).toBe(1));
   const before = summaryLoads;
@@ -110,4 +109,33 @@ it('a finished summary is offered to copy; an empty one to generate', async () =
   expect(c.canCopy).toBe(false);
   await c.copySummaryToClipboard();
   expect(toast()).toBe(CommentarySummaryTexts.empty);
+});
+
+it('a dialog closed by back before the request answered: a second tap sends no second request', async () => {
+  const c = await open(await medium(false));
+  const creates: Request[] = [];
+  let answer!: () => void;
+  server.use(
+    // held until the test lets it on to the development service
+    http.post('*/api/v2/vod/summary/create', async ({ request }) => {
+      creates.push(request);
+      await new Promise<void>((resolve) => (answer = resolve));
+    }),
+  );
+  // back at once: the card yields while the task goes on
+  vi.spyOn(LoadingDialog2, 'run').mockImplementation(async (task) => {
+    void task(() => {}).catch(() => undefined);
+    return { kind: 'closed' };
+  });
+  const first = c.generateSummary();
+  await vi.waitFor(() => expect(creates).toHaveLength(1));
+  expect(c.isGenerating).toBe(true);
+  await c.generateSummary();
+  expect(LoadingDialog2.run).toHaveBeenCalledTimes(1);
+  answer();
+  await vi.waitFor(() => expect(c.summaryStatus).toBe(1));
+  c.onClose();
+  await first;
+  expect(creates).toHaveLength(1);
+  expect(c.isGenerating).toBe(false);
 });

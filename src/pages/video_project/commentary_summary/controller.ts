@@ -2,6 +2,7 @@ import { CommonAPI } from '../../../apis/common_api';
 import { CorvaneAPI } from '../../../apis/corvane_api';
 import { Controller } from '../../../core/controller';
 import { failureText } from '../../../core/exception';
+import { SingleFlight } from '../../../core/single_flight';
 import { SummaryStatus, type ProjectMediaItem } from '../../../models/responses/project';
 import { NarrationTaskResponse } from '../../../models/responses/task';
 import { SystemClipboard } from '../../../platform/clipboard';
@@ -9,6 +10,7 @@ import { CustomRouter } from '../../../routes/custom_router';
 import { Console } from '../../../utils/console';
 import { CustomToast } from '../../../views/custom_toast';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
+import { toastTaskFailure } from '../../../views/task_progress';
 
 export const CommentarySummaryTexts = {
   title: '解说摘要',
@@ -44,6 +46,7 @@ export class CommentarySummaryController extends Controller {
   summaryStatus: number = SummaryStatus.unknown;
   error = '';
   private waitTimer?: ReturnType<typeof setTimeout>;
+  private readonly generating = new SingleFlight(() => this.update());
   private endWait?: () => void;
 
   constructor(
@@ -98,25 +101,41 @@ export class CommentarySummaryController extends Controller {
     }
   }
 
-  /** Asks for the summary, then waits 20 s and loads once more; inert while one is being written. */
-  async generateSummary(): Promise<void> {
-    if (this.summaryStatus === SummaryStatus.generating) return;
-    try {
-      const answer = await LoadingDialog2.show(async () => {
-        const result = await CorvaneAPI.generateSummary(this.media.projectMediaId);
-        if (this.closed) return result;
-        this.summaryStatus = SummaryStatus.generating;
-        this.summary = CommentarySummaryTexts.generating;
-        this.update();
-        await this.wait(SUMMARY_WAIT_MS);
-        if (!this.closed) await this.loadSummaryInfo();
-        return result;
-      }, CommentarySummaryTexts.generatingDialog);
-      if (answer && !this.closed) CustomToast.success(CommentarySummaryTexts.generated);
-    } catch (e) {
-      Console.log(`${CommentarySummaryTexts.generateFailed}${failureText(e)}`);
-      CustomToast.text(`${CommentarySummaryTexts.generateFailed}${failureText(e)}`);
-    }
+  /**
+   * Asks for the summary, then waits 20 s and loads once more; inert while one is being written, and while a run is
+   * under way, also after back closed its dialog: the request then still goes on, and a second tap would send
+   * another.
+   */
+  generateSummary(): Promise<void> {
+    if (this.summaryStatus === SummaryStatus.generating) return Promise.resolve();
+    return this.generating.run(() => this.generateOnce());
+  }
+
+  /** A run of "生成摘要" is under way. */
+  get isGenerating(): boolean {
+    return this.generating.running;
+  }
+
+  private async generateOnce(): Promise<void> {
+    let task: Promise<unknown> | undefined;
+    const outcome = await LoadingDialog2.run(
+      () =>
+        (task = (async () => {
+          const result = await CorvaneAPI.generateSummary(this.media.projectMediaId);
+          if (this.closed) return result;
+          this.summaryStatus = SummaryStatus.generating;
+          this.summary = CommentarySummaryTexts.generating;
+          this.update();
+          await this.wait(SUMMARY_WAIT_MS);
+          if (!this.closed) await this.loadSummaryInfo();
+          return result;
+        })()),
+      CommentarySummaryTexts.generatingDialog,
+    );
+    const answer = toastTaskFailure(outcome, { failed: CommentarySummaryTexts.generateFailed });
+    if (answer && !this.closed) CustomToast.success(CommentarySummaryTexts.generated);
+    // back closed the dialog: the run lasts until the request and its wait are over
+    await task?.catch(() => undefined);
   }
 
   /** Ends after `ms`, or at once when the page closes. */

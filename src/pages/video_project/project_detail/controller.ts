@@ -11,6 +11,7 @@ import { Console } from '../../../utils/console';
 import { ConfirmDialog } from '../../../views/confirm_dialog';
 import { CustomToast } from '../../../views/custom_toast';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
+import { toastTaskFailure } from '../../../views/task_progress';
 
 export const ProjectDetailTexts = {
   commentary: '影视剧解说',
@@ -26,6 +27,8 @@ export const ProjectDetailTexts = {
   reanalysing: '正在重新视频理解...',
   reanalyseNoResult: '重新解析视频失败：未返回结果',
   reanalyseFailed: '重新解析视频失败',
+  saveFailed: '保存失败: ',
+  deleteFailed: '删除失败: ',
   reanalysed: '重新解析视频成功',
 } as const;
 
@@ -167,11 +170,12 @@ export class ProjectDetailController extends Controller {
     }
     const title = await EditAssetNameDialog.show(media.title || media.name);
     if (!title) return;
-    const saved = await LoadingDialog2.show(async (progress) => {
+    const outcome = await LoadingDialog2.run(async (progress) => {
       const ok = await CorvaneAPI.updateMedia(media.categoryId, media.id, media.name, title);
       progress(1);
       return ok;
     }, ProjectDetailTexts.saving);
+    const saved = toastTaskFailure(outcome, { failed: ProjectDetailTexts.saveFailed });
     if (saved === true && !this.closed) await this.refreshData();
   }
 
@@ -181,24 +185,26 @@ export class ProjectDetailController extends Controller {
       return;
     }
     if ((await ConfirmDialog.show(removeQuestion(media), ProjectDetailTexts.deleteTitle)) !== true) return;
-    const removed = await LoadingDialog2.show(async (progress) => {
+    const outcome = await LoadingDialog2.run(async (progress) => {
       const ok = await CorvaneAPI.removeMediaFromProject([media.id], this.project.id);
       progress(1);
       return ok;
     }, ProjectDetailTexts.deleting);
+    const removed = toastTaskFailure(outcome, { failed: ProjectDetailTexts.deleteFailed });
     if (removed === true && !this.closed) await this.refreshData();
   }
 
   async reanalyzeProject(media: ProjectMediaItem): Promise<void> {
     try {
-      const result = await LoadingDialog2.show(
+      const outcome = await LoadingDialog2.run(
         () => CorvaneAPI.reanalyzeProject([media.id], this.project.id),
         ProjectDetailTexts.reanalysing,
       );
-      if (!result) {
-        CustomToast.text(ProjectDetailTexts.reanalyseNoResult);
-        return;
-      }
+      const result = toastTaskFailure(outcome, {
+        failed: `${ProjectDetailTexts.reanalyseFailed}: `,
+        noResult: ProjectDetailTexts.reanalyseNoResult,
+      });
+      if (!result) return;
       if (result.isFailure) {
         CustomToast.text(result.getErrorMessage() || ProjectDetailTexts.reanalyseFailed);
         return;
@@ -207,7 +213,7 @@ export class ProjectDetailController extends Controller {
       CustomToast.success(ProjectDetailTexts.reanalysed);
     } catch (e) {
       Console.log(`${ProjectDetailTexts.reanalyseFailed}: ${failureText(e)}`);
-      CustomToast.text(`${ProjectDetailTexts.reanalyseFailed}: ${failureText(e)}`);
+      if (!wasShown(e)) CustomToast.text(`${ProjectDetailTexts.reanalyseFailed}: ${failureText(e)}`);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { routePage } from '../../placeholder/route_page';
+import { useTapFlight } from '../../../core/single_flight';
 import { useController } from '../../../core/use_controller';
 import type { ProjectMediaItem } from '../../../models/responses/project';
 import type { RouteState } from '../../../routes/route_map';
@@ -57,6 +58,7 @@ function Entries({ controller }: { controller: ProjectDetailController }) {
 export function ProjectDetailPage({ args }: { args: ReturnType<typeof projectDetailArgs> }) {
   const { projectItem, isCommon } = args;
   const controller = useController(() => new ProjectDetailController(projectItem, isCommon));
+  const taps = useTapFlight();
   const media = controller.media;
   return (
     <CustomScaffold
@@ -90,7 +92,7 @@ export function ProjectDetailPage({ args }: { args: ReturnType<typeof projectDet
                   <button
                     type="button"
                     className={styles.uploadButton}
-                    onClick={() => logged(controller.goToUploadMedia())}
+                    onClick={() => logged(taps.run(() => controller.goToUploadMedia()))}
                     style={{ height: w(26), padding: `0 ${w(10)}`, borderRadius: w(13), fontSize: sp(12) }}
                   >
                     {ProjectDetailTexts.upload}
@@ -107,7 +109,7 @@ export function ProjectDetailPage({ args }: { args: ReturnType<typeof projectDet
                     media={m}
                     isCommon={isCommon}
                     onTap={() => controller.tapMedia(m)}
-                    onRename={() => logged(controller.editAssetName(m))}
+                    onRename={() => logged(taps.run(() => controller.editAssetName(m)))}
                     onMore={() => logged(showOptions(controller, m))}
                   />
                 ))

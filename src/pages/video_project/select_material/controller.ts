@@ -105,7 +105,7 @@ export class SelectMaterialController extends Controller {
       if (list.length > 0) void this.loadMediaList();
     } catch (e) {
       Console.log(`${SelectMaterialTexts.loadCategoriesFailed}: ${failureText(e)}`);
-      CustomToast.text(SelectMaterialTexts.loadCategoriesFailed);
+      if (!wasShown(e) && !this.closed) CustomToast.text(SelectMaterialTexts.loadCategoriesFailed);
     }
   }
 

@@ -28,11 +28,11 @@ beforeEach(async () => {
   asked = [];
   page.close.mockReset();
   server.events.on('request:start', record);
-  vi.spyOn(LoadingDialog2, 'show').mockImplementation(async (task) => {
+  vi.spyOn(LoadingDialog2, 'run').mockImplementation(async (task) => {
     try {
-      return await task(() => {});
-    } catch {
-      return null;
+      return { kind: 'done', value: await task(() => {}) };
+    } catch (error) {
+      return { kind: 'failed', error };
     }
   });
   const { user } = await startStores({ token: issueToken(DEMO_USER_ID) });

@@ -6,11 +6,13 @@ import { failureText } from '../../../core/exception';
 import { wasShown } from '../../../core/failure';
 import type { Id } from '../../../core/json';
 import { PagedList, type Page } from '../../../core/paged_list';
+import { SingleFlight } from '../../../core/single_flight';
 import { CategoryEnum } from '../../../enums/category_enum';
 import type { MediaListItem, ProjectListItem } from '../../../models/responses/project';
 import { Console } from '../../../utils/console';
 import { CustomToast } from '../../../views/custom_toast';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
+import { toastTaskFailure } from '../../../views/task_progress';
 
 export const UploadMediaTexts = {
   title: '选择媒资',
@@ -53,6 +55,8 @@ export class UploadMediaController extends Controller {
   pricePerMinute = 0;
   private quoteSeq = 0;
   private adding?: Promise<unknown>;
+  // the quote and the points check come before the request: the guard starts at the tap
+  private readonly confirming = new SingleFlight(() => this.update());
   private loadedOnce = false;
 
   constructor(
@@ -83,8 +87,9 @@ export class UploadMediaController extends Controller {
     return this.media.offset;
   }
 
+  /** From the tap on "确定" until the add request has ended, even when its dialog was closed by back. */
   get isAdding(): boolean {
-    return this.adding !== undefined;
+    return this.confirming.running || this.adding !== undefined;
   }
 
   /** The first page at start; every later call the next one. */
@@ -179,8 +184,12 @@ export class UploadMediaController extends Controller {
     this.update();
   }
 
-  async confirmSelection(): Promise<void> {
-    if (this.adding) return;
+  confirmSelection(): Promise<void> {
+    if (this.adding) return Promise.resolve();
+    return this.confirming.run(() => this.confirmOnce());
+  }
+
+  private async confirmOnce(): Promise<void> {
     if (this.selectedMediaIds.size === 0) {
       CustomToast.text(UploadMediaTexts.pickOne);
       return;
@@ -192,7 +201,7 @@ export class UploadMediaController extends Controller {
       Console.log(`${UploadMediaTexts.quoteFailed}${failureText(e)}`);
     }
     const ids = [...this.selectedMediaIds.values()];
-    const result = await LoadingDialog2.show((progress) => {
+    const outcome = await LoadingDialog2.run((progress) => {
       const run = CorvaneAPI.addMediaToProject(ids, this.projectItem.id).then((answer) => {
         progress(1);
         return answer;
@@ -206,6 +215,7 @@ export class UploadMediaController extends Controller {
       this.update();
       return run;
     }, UploadMediaTexts.adding);
+    const result = toastTaskFailure(outcome, { failed: `${UploadMediaTexts.addFailed}: ` });
     if (!result) return;
     if (result.isFailure) {
       CustomToast.text(result.getErrorMessage() || UploadMediaTexts.addFailed);

@@ -6,8 +6,8 @@ import { resetDevService } from '../../../../dev-service/state';
 import { CorvaneAPI } from '../../../apis/corvane_api';
 import { Registry } from '../../../core/registry';
 import { CategoryItem } from '../../../models/responses/project';
-import { setPickersForTests, type PickedFile } from '../../../platform/pickers';
-import { startStores, stopStores } from '../../../test/harness';
+import { type PickedFile } from '../../../platform/pickers';
+import { startStores, stopStores, restorePlatform, swapPlatform } from '../../../test/harness';
 import { VideoUtils } from '../../../utils/video_utils';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
 import { OverlayService } from '../../../views/overlay/overlay_service';
@@ -41,11 +41,11 @@ function recordPuts({ request }: { request: Request }) {
 /** The progress values the upload dialog was given, the dialog itself left out. */
 function runDialogsInline(): number[] {
   const reported: number[] = [];
-  vi.spyOn(LoadingDialog2, 'show').mockImplementation(async (task) => {
+  vi.spyOn(LoadingDialog2, 'run').mockImplementation(async (task) => {
     try {
-      return await task((v) => reported.push(Math.round(v * 1000) / 1000));
-    } catch {
-      return null;
+      return { kind: 'done', value: await task((v) => reported.push(Math.round(v * 1000) / 1000)) };
+    } catch (error) {
+      return { kind: 'failed', error };
     }
   });
   return reported;
@@ -67,14 +67,14 @@ beforeEach(() => {
   resetDevService();
   puts = [];
   server.events.on('request:start', recordPuts);
-  setPickersForTests({ pick: async () => (nextPick ? [nextPick.file] : []) });
+  swapPlatform('pickers', { pick: async () => (nextPick ? [nextPick.file] : []) });
   vi.spyOn(VideoUtils, 'getFileThumbnail').mockResolvedValue('blob:test/thumb');
   vi.spyOn(VideoUtils, 'getVideoDuration').mockImplementation(async () => nextPick?.seconds ?? 0);
 });
 
 afterEach(() => {
   server.events.removeListener('request:start', recordPuts);
-  setPickersForTests(null);
+  restorePlatform('pickers');
   OverlayService.dismiss();
   stopStores();
 });
@@ -264,11 +264,11 @@ describe('one upload run at a time', () => {
   beforeEach(() => renderNavigator());
   afterEach(() => resetNavigator());
 
-  it('back closes the dialog at once, the run goes on, a second run is refused until it ends', async () => {
+  it('back closes the dialog at once, the run goes on, a second run is refused, and its end decides', async () => {
     const controller = await start();
     runDialogsInline();
     await pick(controller, 'a.webm');
-    vi.mocked(LoadingDialog2.show).mockRestore();
+    vi.mocked(LoadingDialog2.run).mockRestore();
 
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -281,12 +281,18 @@ describe('one upload run at a time', () => {
     const first = controller.startUpload();
     await vi.waitFor(() => expect(controller.isUploading).toBe(true));
     expect(await pressBack()).toBe(true);
-    expect(await first).toBe(false);
     expect(controller.isUploading).toBe(true);
 
     expect(await controller.startUpload()).toBe(false);
+    let ended = false;
+    void first.then(() => (ended = true));
+    await Promise.resolve();
+    expect(ended).toBe(false);
     release();
-    await vi.waitFor(() => expect(controller.isUploading).toBe(false));
+    // the first run answers once its upload has ended, with the category the videos went into
+    expect(await first).toBe(true);
+    expect(controller.isUploading).toBe(false);
+    expect(controller.uploadedCategory).toBe(controller.selectedCategory);
     expect(controller.videos[0].isWaiting).toBe(false);
     injectFault('/vod/media/apply', { type: 'envelope', code: 1, msg: 'x' });
     // nothing waits any more: the finished video is not sent twice

@@ -98,6 +98,9 @@ export class VideoUploadController extends Controller {
   }
 
   /** True while an upload run works, whether or not its dialog is still open. */
+  /** The category of the last run that uploaded every video. */
+  uploadedCategory?: CategoryItem;
+
   get isUploading(): boolean {
     return this.run !== undefined;
   }
@@ -206,8 +209,9 @@ export class VideoUploadController extends Controller {
   }
 
   /**
-   * Uploads every waiting video into the selected category. True when all of them went up; false after a refusal,
-   * a failure, or when the dialog was closed by back (the run then goes on unobserved).
+   * Uploads every waiting video into the selected category. True when all of them went up (then `uploadedCategory`
+   * is the category they went into); false after a refusal or a failure. When back closed the dialog the run goes
+   * on and its end still decides, as if the dialog had stayed.
    */
   async startUpload(): Promise<boolean> {
     if (this.run) return false;
@@ -220,16 +224,17 @@ export class VideoUploadController extends Controller {
     if (waiting.length === 0) return this.refuse(VideoUploadTexts.nothingWaiting);
 
     let started: Promise<boolean> | undefined;
-    const shown = LoadingDialog2.show((progress) => {
+    const outcome = await LoadingDialog2.run((progress) => {
       started = this.uploadAll(waiting, category, progress);
       this.run = started;
       this.update();
       return started;
     }, VideoUploadTexts.uploading);
-    const result = await shown;
     // a dialog closed before its task started leaves nothing running
     if (!started) return false;
-    return result === true;
+    const uploaded = outcome.kind === 'closed' ? await started : outcome.kind === 'done' && outcome.value;
+    if (uploaded) this.uploadedCategory = category;
+    return uploaded;
   }
 
   private refuse(text: string): false {

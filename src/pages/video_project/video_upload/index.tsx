@@ -26,8 +26,9 @@ export function VideoUploadPage(_props: { route?: RouteState<'video_project_vide
   const entry = useStackEntry();
   const controller = useController(() => new VideoUploadController(entry));
 
+  // also when back closed the progress dialog: the page closes once the run has uploaded everything
   const confirm = async () => {
-    if (await controller.startUpload()) entry.close(controller.selectedCategory);
+    if ((await controller.startUpload()) && !entry.closed) entry.close(controller.uploadedCategory);
   };
   const newCategory = async () => {
     const name = await AddCategoryDialog.show();

@@ -9,10 +9,12 @@ import { VideoExport, type VideoExportResult } from '../../../components/video_e
 import { ConfirmDialog } from '../../../views/confirm_dialog';
 import { CustomToast } from '../../../views/custom_toast';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
+import { toastTaskFailure } from '../../../views/task_progress';
 
 export const WorksDetailTexts = {
   loading: '正在加载...',
   loadFailed: '获取任务详情失败',
+  regenerateFailed: '重新生成失败: ',
   regenerateTitle: '重新生成',
   regenerateQuestion: '是否重新生成当前视频',
   regenerating: '重新生成...',
@@ -96,11 +98,12 @@ export class WorksDetailController extends Controller {
     if (!detail) return;
     const confirmed = await ConfirmDialog.show(WorksDetailTexts.regenerateQuestion, WorksDetailTexts.regenerateTitle);
     if (confirmed !== true) return;
-    const rerun = await LoadingDialog2.show(async (progress) => {
+    const outcome = await LoadingDialog2.run(async (progress) => {
       const result = await CorvaneAPI.rerunTask(detail.id);
       progress(1);
       return result;
     }, WorksDetailTexts.regenerating);
+    const rerun = toastTaskFailure(outcome, { failed: WorksDetailTexts.regenerateFailed });
     if (rerun !== true) return;
     CustomToast.text(WorksDetailTexts.regenerated);
     if (!page.closed) page.close();

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { useTapFlight } from '../../../core/single_flight';
 import { useController } from '../../../core/use_controller';
 import { CustomRouter } from '../../../routes/custom_router';
 import type { RouteState } from '../../../routes/route_map';
@@ -29,6 +30,7 @@ export function WorksDetailPage({ route }: { route: RouteState<'works_detail'> }
   const { taskId } = worksDetailArgs(route);
   const entry = useStackEntry();
   const controller = useController(() => new WorksDetailController(taskId));
+  const taps = useTapFlight();
   const playerRef = useRef<VideoPlayerWidgetHandle>(null);
 
   const fullscreen = async () => {
@@ -125,7 +127,7 @@ export function WorksDetailPage({ route }: { route: RouteState<'works_detail'> }
             radius={w(12)}
             minHeight={w(49)}
             fontSize={sp(16)}
-            onPress={() => logged(controller.regenerateTask(entry))}
+            onPress={() => logged(taps.run(() => controller.regenerateTask(entry)))}
           >
             重新生成
           </CustomButton>

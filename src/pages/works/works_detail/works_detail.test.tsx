@@ -8,13 +8,13 @@ import { DEMO_USER_ID } from '../../../../dev-service/seed/account';
 import { Registry } from '../../../core/registry';
 import { CustomRouter } from '../../../routes/custom_router';
 import { Navigator, setInitialRoute } from '../../../routes/navigator';
-import { stopStores } from '../../../test/harness';
+import { stopStores, swapPlatform } from '../../../test/harness';
 import { startStoresAndRouter } from '../../../test/router';
 import { Console } from '../../../utils/console';
-import type { VideoPlayListener } from '../../../utils/video_play';
+import type { VideoPlayListener } from '../../../platform/video_play';
 import { OverlayService } from '../../../views/overlay/overlay_service';
 import { pressBack, renderNavigator, resetNavigator } from '../../../test/navigator';
-import { setVideoPlayFactoryForTests, type VideoPlayLike } from '../../../views/video_player_widget';
+import { type VideoPlayLike } from '../../../views/video_player_widget';
 import { WorksViewVideoController } from '../../works_view_video/controller';
 import { WorksDetailController } from './controller';
 
@@ -44,7 +44,6 @@ class FakePlayer implements VideoPlayLike {
 }
 
 let players: FakePlayer[];
-let restorePlayer: ReturnType<typeof setVideoPlayFactoryForTests>;
 
 const variant = (i: number, status: string) => ({
   url: `https://v.example/job_v${i}.webm`,
@@ -93,7 +92,7 @@ const loaded = () => waitFor(() => expect(WorksDetailController.maybeFind()?.isL
 beforeEach(() => {
   vi.spyOn(Console, 'log').mockImplementation(() => {});
   players = [];
-  restorePlayer = setVideoPlayFactoryForTests((onState) => {
+  swapPlatform('videoPlayer', (onState) => {
     const p = new FakePlayer(onState);
     players.push(p);
     return p;
@@ -101,12 +100,14 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetNavigator();
-  setVideoPlayFactoryForTests(restorePlayer);
   Registry.delete(WorksDetailController);
   Registry.delete(WorksViewVideoController);
   stopStores();
   OverlayService.dismiss();
 });
+
+// the page's module loads once, before the first test needs it: a busy machine takes longer than a find waits
+beforeAll(() => import('./index'));
 
 describe('the work detail page', () => {
   it('loads under the loading card; without variants it has no tab bar', async () => {

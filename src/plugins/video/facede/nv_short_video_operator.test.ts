@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevNativeHost } from '../../../platform/dev_native_host';
 import {
   PlatformException,
-  resetMethodChannelsForTests,
-  setMethodChannelTransportForTests,
   VIDEO_EDIT_CALLBACK_CHANNEL,
   VIDEO_EDIT_CHANNEL,
   VIDEO_EDIT_DRAFT_CHANNEL,
@@ -12,6 +10,8 @@ import { AppNavigator } from '../../../routes/app_navigator';
 import { installNativeCallbacks } from '../../../app/native_callbacks';
 import { Crawler } from '../../../features/crawler/crawler';
 import { NvShortVideoOperator } from './nv_short_video_operator';
+import { swapNativeHost, restorePlatform } from '../../../test/harness';
+import { freshStart } from '../../../core/fresh_start';
 import { logged } from '../../../test/log';
 
 // the record itself is the navigator's and the store's business; here only the hand-over counts
@@ -28,12 +28,12 @@ let host: DevNativeHost;
 
 beforeEach(() => {
   host = new DevNativeHost();
-  setMethodChannelTransportForTests(host);
+  swapNativeHost(host);
 });
 
 afterEach(() => {
-  NvShortVideoOperator.resetForTests();
-  resetMethodChannelsForTests();
+  void freshStart('videoOperator');
+  restorePlatform('methodChannels');
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,4 +1,5 @@
 import { AppException } from '../../../core/exception';
+import { onFreshStart } from '../../../core/fresh_start';
 import { isJsonObject, readIntViaText, readText } from '../../../core/json';
 import {
   invokeMethod,
@@ -98,9 +99,11 @@ export class NvShortVideoOperator extends NvVideoOperator {
     return null;
   };
 
-  /** Forgets the singleton (tests); the channel handlers of the next instance replace these. */
-  static resetForTests(): void {
-    NvShortVideoOperator.instance = undefined;
+  static {
+    // a fresh start has no bridge yet; the channel handlers of the next instance replace these
+    onFreshStart('videoOperator', () => {
+      NvShortVideoOperator.instance = undefined;
+    });
   }
 }
 

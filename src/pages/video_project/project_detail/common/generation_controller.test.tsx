@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { act } from '@testing-library/react';
 import { server } from '../../../../../dev-service/node';
-import { issueToken } from '../../../../../dev-service/core';
+import { injectFault, issueToken } from '../../../../../dev-service/core';
 import { resetDevService } from '../../../../../dev-service/state';
 import { DEMO_USER_ID } from '../../../../../dev-service/seed/account';
 import { CorvaneAPI } from '../../../../apis/corvane_api';
@@ -410,6 +410,23 @@ describe('the submission', () => {
     });
     // the submission changes no selection
     expect(c.mediaItems.map((m) => m.id)).toEqual([projectMedia[3].id, projectMedia[1].id]);
+  });
+
+  it.each([
+    ['commentary', '/vod/task/narration'],
+    ['highlight', '/vod/task/mashup'],
+  ] as const)('a %s task the service refuses keeps the service’s reason as the only toast', async (kind, path) => {
+    const c = await start(kind, { media: projectMedia.slice(0, 1) });
+    choose(c);
+    injectFault(path, { type: 'envelope', code: 1, msg: '积分不足' });
+    const shown: string[] = [];
+    const show = vi.spyOn(OverlayService, 'show');
+    show.mockImplementation((k, text) => void (k !== 'loading' && shown.push(text)));
+    const ctx = pageContext();
+    await generate(c, ctx);
+    show.mockRestore();
+    expect(shown).toEqual(['积分不足']);
+    expect(ctx.results).toEqual([]);
   });
 
   it('a refusal shows its message and keeps the page; a page closed meanwhile still gets the toast and the event', async () => {

@@ -21,6 +21,7 @@ import { StorageService } from '../../../../services/storage';
 import { Console } from '../../../../utils/console';
 import { CustomToast } from '../../../../views/custom_toast';
 import { LoadingDialog } from '../../../../views/loading_dialog';
+import { toastTaskFailure } from '../../../../views/task_progress';
 import { StyleConfig, type BusinessType } from './style_config';
 import { appAssemblyDeps, buildTaskConfig, type AssemblyDeps, type AssemblyInput } from './task_config_assembly';
 
@@ -435,8 +436,13 @@ export abstract class GenerationController extends Controller implements Generat
         config: await this._buildTaskConfig(),
         presetParams: Object.keys(this.presetParams).length > 0 ? { ...this.presetParams } : null,
       });
-      const response = await LoadingDialog.show(() => this.kind.create(params), this.kind.waitingText);
-      if (!response) return CustomToast.text(GenerationTexts.noResult);
+      const outcome = await LoadingDialog.run(() => this.kind.create(params), this.kind.waitingText);
+      // a refusal the HTTP layer showed keeps its toast: "…未返回结果" is for an answer without data only
+      const response = toastTaskFailure(outcome, {
+        failed: GenerationTexts.failed,
+        noResult: GenerationTexts.noResult,
+      });
+      if (!response) return;
       if (response.error) return CustomToast.text(response.getErrorMessage() ?? GenerationTexts.refused);
       CustomToast.text(GenerationTexts.created);
       if (!context.closed) context.close(true);

@@ -16,9 +16,9 @@ import { renderNavigator, resetNavigator, topEntry } from '../../../../test/navi
 import { putRouter } from '../../../../test/router';
 import { OverlayService } from '../../../../views/overlay/overlay_service';
 import { ComicDramaCommentaryController, ComicDramaCommentaryPage } from '../comic_drama_commentary';
-import { resetVoiceCacheForTests } from '../comic_drama_commentary/voice_chooser/voice_chooser_controller';
 import { HighlightCollectionController, HighlightCollectionPage } from '../highlight_collection';
 import type { GenerationController } from './generation_controller';
+import { freshStart } from '../../../../core/fresh_start';
 
 const at = (path: string) => `*/api/v2${path}`;
 const toast = () => OverlayService.item?.text;
@@ -29,7 +29,7 @@ let audio: ReturnType<typeof fakeAudio>;
 
 beforeEach(async () => {
   resetDevService();
-  resetVoiceCacheForTests();
+  void freshStart('voices');
   audio = fakeAudio();
   const { user } = await startStores({ token: issueToken(DEMO_USER_ID) });
   putRouter();

@@ -5,18 +5,16 @@ import { issueToken } from '../../../../../dev-service/core';
 import { resetDevService } from '../../../../../dev-service/state';
 import { DEMO_USER_ID } from '../../../../../dev-service/seed/account';
 import {
-  containerOf,
   contentTypeOf,
-  fileNameOf,
-  putProgress,
+  fileNameParts,
   setUploadTransportForTests,
   type UploadKind,
   type UploadTransport,
-} from '../../../../apis/media_upload_client';
+} from '../../../../apis/media_upload';
 import { parseJson, type JsonObject } from '../../../../core/json';
 import type { MediaListItem } from '../../../../models/responses/project';
-import { setPickersForTests, toPicked, type PickedFile } from '../../../../platform/pickers';
-import { startStores, stopStores } from '../../../../test/harness';
+import { toPicked, type PickedFile } from '../../../../platform/pickers';
+import { startStores, stopStores, restorePlatform, swapPlatform } from '../../../../test/harness';
 import { Console } from '../../../../utils/console';
 import { VideoUtils } from '../../../../utils/video_utils';
 import { OverlayService } from '../../../../views/overlay/overlay_service';
@@ -25,6 +23,7 @@ import { renderNavigator, resetNavigator } from '../../../../test/navigator';
 import {
   AUDIO_UPLOAD,
   IMAGE_UPLOAD,
+  putProgress,
   runUpload,
   uploadLocalAudio,
   uploadLocalVideo,
@@ -78,7 +77,7 @@ beforeEach(async () => {
 afterEach(() => {
   server.events.removeAllListeners();
   setUploadTransportForTests(null);
-  setPickersForTests(null);
+  restorePlatform('pickers');
   stopStores();
   OverlayService.dismiss();
 });
@@ -95,19 +94,15 @@ describe('what a file is sent as', () => {
     ['m.MOV', 'video', 'MOV', 'video/quicktime'],
     ['y.flv', 'video', 'flv', 'video/mp4'],
     ['noextension', 'video', '', 'video/mp4'],
+    ['.hidden', 'audio', '', 'audio/mpeg'],
     ['constructor.toString', 'image', 'toString', 'image/jpeg'],
   ])('%s (%s): container %j, %s', (name, kind, container, type) => {
-    expect(containerOf(fileNameOf(`/storage/emulated/0/${name}`))).toBe(container);
+    expect(fileNameParts(`/storage/emulated/0/${name}`).container).toBe(container);
     expect(contentTypeOf(kind as UploadKind, container)).toBe(type);
   });
 
-  it('maps the bytes sent onto the dialog between 0.2 and 0.9, nothing while the total is unknown', () => {
-    expect([putProgress(0, 100), putProgress(50, 100), putProgress(100, 100), putProgress(10, 0)]).toEqual([
-      0.2,
-      0.2 + 0.35,
-      0.2 + 0.7,
-      undefined,
-    ]);
+  it('maps the bytes sent onto the dialog between 0.2 and 0.9', () => {
+    expect([putProgress(0, 100), putProgress(50, 100), putProgress(100, 100)]).toEqual([0.2, 0.2 + 0.35, 0.2 + 0.7]);
   });
 });
 
@@ -241,7 +236,7 @@ describe('from the sheets', () => {
   });
 
   function pickOnce(picked: PickedFile | undefined) {
-    setPickersForTests({ pick: async () => (picked ? [picked] : []) });
+    swapPlatform('pickers', { pick: async () => (picked ? [picked] : []) });
   }
 
   const alive = { closed: false };

@@ -1,14 +1,7 @@
-import {
-  containerOf,
-  contentTypeOf,
-  fileNameOf,
-  MediaUploadClient,
-  type CompletedUpload,
-  type UploadKind,
-} from '../../../../apis/media_upload_client';
+import { fileNameParts, MediaUpload, type UploadKind } from '../../../../apis/media_upload';
 import { AppException, failureText } from '../../../../core/exception';
 import { wasShown } from '../../../../core/failure';
-import type { Id } from '../../../../core/json';
+import { isJsonInteger, type Id } from '../../../../core/json';
 import { Access, type AccessContext } from '../../../../features/access/access';
 import { MediaListItem } from '../../../../models/responses/project';
 import { Pickers, type PickedFile } from '../../../../platform/pickers';
@@ -22,6 +15,8 @@ export const MAX_VIDEO_SECONDS = 1800;
 
 export const UploadTexts = {
   tooLong: '只能上传小于等于30分钟的视频',
+  noMediaId: '完成上传媒资返回数据不完整：缺少 id',
+  noMediaCode: '完成上传媒资返回数据不完整：缺少 mediaId',
   badPath: '文件路径异常，请重新选择',
   audioDone: '音频上传成功',
   imageDone: '图片上传成功',
@@ -34,8 +29,6 @@ export interface UploadPlan {
   failurePrefix: string;
   /** The grant's "title" for a file of this name. */
   title(fileName: string): string;
-  /** The grant's "type"; none for videos. */
-  type?: string;
   categoryId?: Id;
 }
 
@@ -44,7 +37,6 @@ export const AUDIO_UPLOAD: UploadPlan = {
   message: '正在上传音频',
   failurePrefix: '上传音频失败: ',
   title: (name) => name,
-  type: 'audio',
 };
 
 export const IMAGE_UPLOAD: UploadPlan = {
@@ -52,7 +44,6 @@ export const IMAGE_UPLOAD: UploadPlan = {
   message: '正在上传图片',
   failurePrefix: '上传图片失败: ',
   title: (name) => name,
-  type: 'image',
 };
 
 /** A splice video, filed under the project of the calling generation page when there is one. */
@@ -77,6 +68,13 @@ class VideoTooLongException extends AppException {
   }
 }
 
+/** The new library media of a completed upload. */
+export interface CompletedUpload {
+  id: Id;
+  /** Empty when the answer named none. */
+  mediaId: string;
+}
+
 export interface UploadOutcome {
   completed: CompletedUpload;
   fileName: string;
@@ -96,8 +94,7 @@ export async function runUpload(
   picked: PickedFile,
   progress: (value: number) => void,
 ): Promise<UploadOutcome> {
-  const fileName = fileNameOf(picked.name || picked.path);
-  const container = containerOf(fileName);
+  const { fileName, container } = fileNameParts(picked.name || picked.path);
   let duration = 0;
   let thumbUrl = '';
   if (plan.kind === 'video') {
@@ -114,21 +111,25 @@ export async function runUpload(
     progress(0.1);
   }
 
-  const grant = await MediaUploadClient.apply({
-    name: fileName,
-    container,
-    title: plan.title(fileName),
-    categoryId: plan.categoryId,
-    type: plan.type,
-  });
-  const url = MediaUploadClient.uploadUrlOf(grant);
-  progress(0.2);
-  await MediaUploadClient.put(url, picked.file, contentTypeOf(plan.kind, container), progress);
-  progress(0.95);
-  const grantId = MediaUploadClient.grantIdOf(grant);
-  const completed = await MediaUploadClient.complete(grantId, plan.kind === 'video');
+  const { completion } = await MediaUpload.upload(
+    { file: picked.file, fileName, title: plan.title(fileName), categoryId: plan.categoryId, kind: plan.kind },
+    {
+      granted: () => progress(0.2),
+      sending: (sent, total) => progress(putProgress(sent, total)),
+      sent: () => progress(0.95),
+    },
+  );
+  if (!isJsonInteger(completion.id)) throw new AppException(UploadTexts.noMediaId);
+  const mediaId = typeof completion.mediaId === 'string' ? completion.mediaId : '';
+  // a splice video is used in a task at once, by its media id
+  if (plan.kind === 'video' && mediaId === '') throw new AppException(UploadTexts.noMediaCode);
   progress(1);
-  return { completed, fileName, container, duration, thumbUrl };
+  return { completed: { id: completion.id, mediaId }, fileName, container, duration, thumbUrl };
+}
+
+/** The dialog's share of the PUT: 0.2 to 0.9 as the bytes go out. */
+export function putProgress(sent: number, total: number): number {
+  return 0.2 + 0.7 * (sent / total);
 }
 
 /** "YYYY-MM-DDTHH:mm:ss.sss" in the device's local time. */

@@ -259,6 +259,27 @@ describe('the stored style in the overlay', () => {
     expect(logs.some((l) => l.startsWith('加载画面样式配置失败: '))).toBe(true);
   });
 
+  it.each([
+    [
+      'the watermark into the first stored track, emptied by the filter',
+      { enabled: true, mediaId: 'wm1' },
+      [{ videoItems: [watermarkItem] }, { videoItems: ['c'] }],
+    ],
+    ['no watermark: the emptied track stays, empty', { enabled: false, mediaId: '' }, [{}, { videoItems: ['c'] }]],
+  ])('keeps the stored tracks: %s', async (_, watermark, expected) => {
+    const stored = record({
+      videoTracks: [
+        { videoItems: [{ _uid: 'ai_watermark_layer', width: 0.1, height: 0.1, mediaId: 'wm1' }] },
+        { videoItems: [{ _uid: 'c', width: 0.5, height: 0.5, mediaId: 'img_c' }] },
+      ],
+    });
+    const timeline = (await configOf('highlight', { stored, watermark })).composeTimeline as JsonObject;
+    const uids = (timeline.videoTracks as JsonObject[]).map((t) =>
+      t.videoItems ? { videoItems: (t.videoItems as JsonObject[]).map((i) => (i._uid === 'c' ? 'c' : i)) } : t,
+    );
+    expect(uids).toEqual(expected);
+  });
+
   it('a failing watermark configuration still sends the style', async () => {
     const config = await configOf('commentary', { stored: style, watermark: new Error('down') });
     const first = (config.composeTimeline as JsonObject).videoTracks as JsonObject[];
@@ -307,6 +328,7 @@ describe('the subtitle', () => {
 
   it.each([
     ['a colour of no known form', record({ subtitleFont: 'font_kaiti', subtitleFontColor: 'red' }), ['font_fzht']],
+    ['a colour stored as null', record({ subtitleFont: 'font_kaiti', subtitleFontColor: null }), ['font_fzht']],
     ['a mistyped font', record({ subtitleFont: 7 }), ['font_fzht']],
     ['the same with no fonts to be had', record({ subtitleFont: 7 }), new Error('offline')],
   ] as const)('%s falls back and logs', async (_, stored, fonts) => {

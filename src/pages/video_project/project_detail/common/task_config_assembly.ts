@@ -111,8 +111,9 @@ export async function loadNarrationSubtitleConfig(
     let color = OPAQUE_WHITE;
     if (stored) {
       font = strictString(stored, 'subtitleFont') ?? DEFAULT_SUBTITLE_FONT;
+      // a stored null is no colour: it fails the read like any other form the record does not hold
       const raw = stored.subtitleFontColor;
-      if (raw !== undefined && raw !== null) color = readStyleColor(raw);
+      if (raw !== undefined) color = readStyleColor(raw);
     }
     if (font === '') font = (await firstFontId(deps)) || DEFAULT_SUBTITLE_FONT;
     return new NarrationSubtitleConfig(font, colorToHex(color));
@@ -163,8 +164,10 @@ function textItemOf(json: JsonObject, fallbackFont: string | undefined): TextIte
 }
 
 /**
- * The image tracks of the stored style. The style page's own watermark preview is left out (the real watermark is
- * added once, below), and so is an item without area: a sticker shrunk to nothing must not come back full-frame.
+ * The image tracks of the stored style, one per stored track. The style page's own watermark preview is left out
+ * (the real watermark is added once, below), and so is an item without area: a sticker shrunk to nothing must not
+ * come back full-frame. A track left without items stays in its place, so the watermark still goes into the first
+ * stored track and the others keep their order.
  */
 function imageTracksOf(stored: JsonObject | undefined, position: string): VideoTrackConfig[] {
   if (!stored) return [];
@@ -175,7 +178,6 @@ function imageTracksOf(stored: JsonObject | undefined, position: string): VideoT
         .map((item) => imageItemOf(item, position))
         .filter((item) => item.uid !== STYLE_WATERMARK_UID && item.width * item.height > 0),
     )
-    .filter((items) => items.length > 0)
     .map((items) => new VideoTrackConfig(items));
 }
 

@@ -1,6 +1,7 @@
 import { CorvaneAPI } from '../../../../../apis/corvane_api';
 import { Controller } from '../../../../../core/controller';
 import { failureText } from '../../../../../core/exception';
+import { onFreshStart } from '../../../../../core/fresh_start';
 import { wasShown } from '../../../../../core/failure';
 import type { VoiceItem } from '../../../../../models/responses/resource';
 import type { AudioPlayer } from '../../../../../platform/audio_player';
@@ -25,10 +26,9 @@ export const VoiceTexts = {
 
 /** The voices of the service for the life of the process, once a load brought some. */
 let voiceCache: VoiceItem[] | null = null;
-
-export function resetVoiceCacheForTests(): void {
+onFreshStart('voices', () => {
   voiceCache = null;
-}
+});
 
 /**
  * The voice sheet's state. The whole list is in memory; paging only widens the window. The caller's voice (or the

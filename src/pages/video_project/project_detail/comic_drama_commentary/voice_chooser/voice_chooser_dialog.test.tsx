@@ -4,16 +4,15 @@ import { server } from '../../../../../../dev-service/node';
 import { issueToken } from '../../../../../../dev-service/core';
 import { resetDevService } from '../../../../../../dev-service/state';
 import { DEMO_USER_ID } from '../../../../../../dev-service/seed/account';
-import { sendAppToBackgroundForTests } from '../../../../../platform/app_lifecycle';
 import { setInitialRoute } from '../../../../../routes/navigator';
 import { StorageService } from '../../../../../services/storage';
 import { fakeAudio } from '../../../../../test/fake_audio';
-import { startStores, stopStores } from '../../../../../test/harness';
+import { startStores, stopStores, swapAppLifecycle } from '../../../../../test/harness';
 import { renderNavigator, resetNavigator, shown, topEntry } from '../../../../../test/navigator';
 import { Console } from '../../../../../utils/console';
 import { OverlayService } from '../../../../../views/overlay/overlay_service';
 import { VoiceChooserDialog } from './voice_chooser_dialog';
-import { resetVoiceCacheForTests } from './voice_chooser_controller';
+import { freshStart } from '../../../../../core/fresh_start';
 
 const at = (path: string) => `*/api/v2${path}`;
 const toast = () => OverlayService.item?.text;
@@ -45,7 +44,7 @@ function answerVoices(list: unknown) {
 
 beforeEach(async () => {
   resetDevService();
-  resetVoiceCacheForTests();
+  void freshStart('voices');
   asked = 0;
   logs = [];
   vi.spyOn(Console, 'log').mockImplementation((v) => void logs.push(String(v)));
@@ -199,6 +198,7 @@ describe('samples', () => {
   });
 
   it('a sample that ends, the app going away and the sheet closing all end the playing', async () => {
+    const lifecycle = swapAppLifecycle();
     answerVoices(voices(2));
     const { result } = await open();
     const [player] = audio.players;
@@ -213,6 +213,6 @@ describe('samples', () => {
     await result;
     expect(player.state).toBe('disposed');
     // a real player pauses itself in the background; the fake only shows the hook is there
-    expect(() => sendAppToBackgroundForTests()).not.toThrow();
+    expect(() => lifecycle.background()).not.toThrow();
   });
 });

@@ -250,24 +250,11 @@ describe('saving the preview', () => {
     expect(watermarkItem.height).toBeCloseTo((0.1 * 375) / 210.9375);
     const texts = (record.textTracks as JsonObject[])[0].items as JsonObject[];
     expect(texts).toHaveLength(1);
+    // the stroke's width and the turn are reals: written with their fraction
     expect(stringifyJson(texts[0])).toBe(
-      stringifyJson({
-        _uid: 'text_title_layer',
-        ypos: 60 / 210.9375,
-        text: '标题',
-        fontFamily: '方正黑体简体',
-        fontSize: 18,
-        textAlign: 'center',
-        fontColor: '#FFFFFF',
-        frontendConfig: {
-          textColor: 4294967295,
-          strokeColor: 0,
-          strokeWidth: 0,
-          fontWeight: 3,
-          fontBold: false,
-          rotation: -30,
-        },
-      }),
+      `{"_uid":"text_title_layer","ypos":${60 / 210.9375},"text":"标题","fontFamily":"方正黑体简体","fontSize":18,` +
+        '"textAlign":"center","fontColor":"#FFFFFF","frontendConfig":{"textColor":4294967295,"strokeColor":0,' +
+        '"strokeWidth":0.0,"fontWeight":3,"fontBold":false,"rotation":-30.0}}',
     );
   });
 

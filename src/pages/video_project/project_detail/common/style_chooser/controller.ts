@@ -1,7 +1,14 @@
 import { CorvaneAPI } from '../../../../../apis/corvane_api';
 import { Controller } from '../../../../../core/controller';
 import { failureText } from '../../../../../core/exception';
-import { strictBool, strictInt, strictNumber, strictString, type JsonObject } from '../../../../../core/json';
+import {
+  strictBool,
+  strictInt,
+  strictNumber,
+  strictString,
+  writeAsReals,
+  type JsonObject,
+} from '../../../../../core/json';
 import { Registry } from '../../../../../core/registry';
 import {
   ComposeTimelineConfig,
@@ -485,6 +492,7 @@ function imageItemOf(layer: ImageLayer, W: number, H: number): VideoItemConfig {
   const frontendConfig: JsonObject = { imagePath: layer.imagePath, isNetworkImage: layer.isNetworkImage };
   if (layer.borderImagePath) frontendConfig.borderImagePath = layer.borderImagePath;
   frontendConfig.rotation = layer.rotation;
+  writeAsReals(frontendConfig, 'rotation');
   return new VideoItemConfig({
     type: 'image',
     uid: layer.id,
@@ -515,14 +523,18 @@ function textItemOf(layer: TextLayer, W: number, H: number, firstFontName: strin
     fontSize: Math.trunc(layer.fontSize),
     textAlign: 'center',
     fontColor: colorToHex(layer.textColor),
-    frontendConfig: {
-      textColor: layer.textColor >>> 0,
-      strokeColor: layer.strokeColor >>> 0,
-      strokeWidth: layer.strokeWidth,
-      fontWeight: weightIndex(layer.fontWeight),
-      fontBold: layer.fontWeight === 700,
-      rotation: layer.rotation,
-    },
+    frontendConfig: writeAsReals(
+      {
+        textColor: layer.textColor >>> 0,
+        strokeColor: layer.strokeColor >>> 0,
+        strokeWidth: layer.strokeWidth,
+        fontWeight: weightIndex(layer.fontWeight),
+        fontBold: layer.fontWeight === 700,
+        rotation: layer.rotation,
+      },
+      'strokeWidth',
+      'rotation',
+    ),
   });
 }
 

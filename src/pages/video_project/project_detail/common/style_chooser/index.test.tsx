@@ -6,12 +6,12 @@ import { ProjectListItem } from '../../../../../models/responses/project';
 import { CustomRouter } from '../../../../../routes/custom_router';
 import { setInitialRoute } from '../../../../../routes/navigator';
 import { StorageService } from '../../../../../services/storage';
-import { startStores, stopStores } from '../../../../../test/harness';
+import { startStores, stopStores, swapPlatform } from '../../../../../test/harness';
 import { renderNavigator, resetNavigator } from '../../../../../test/navigator';
 import { putRouter } from '../../../../../test/router';
-import type { VideoPlayListener } from '../../../../../utils/video_play';
+import type { VideoPlayListener } from '../../../../../platform/video_play';
 import { OverlayService } from '../../../../../views/overlay/overlay_service';
-import { setVideoPlayFactoryForTests, type VideoPlayLike } from '../../../../../views/video_player_widget';
+import { type VideoPlayLike } from '../../../../../views/video_player_widget';
 
 const KEY = 'style_config_comic_drama_commentary';
 const project = new ProjectListItem(2024, 'proj_2024', '一路向南', 'ShortSeries');
@@ -44,11 +44,10 @@ class SizedObserver {
   disconnect() {}
 }
 
-let restorePlayer: ReturnType<typeof setVideoPlayFactoryForTests>;
 const savedObserver = globalThis.ResizeObserver;
 
 beforeEach(async () => {
-  restorePlayer = setVideoPlayFactoryForTests((onState) => new FakePlayer(onState));
+  swapPlatform('videoPlayer', (onState) => new FakePlayer(onState));
   globalThis.ResizeObserver = SizedObserver as unknown as typeof ResizeObserver;
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
@@ -61,7 +60,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetNavigator();
-  setVideoPlayFactoryForTests(restorePlayer);
   globalThis.ResizeObserver = savedObserver;
   OverlayService.dismiss();
   stopStores();
@@ -77,6 +75,9 @@ function open(extra?: { businessType?: string; projectItem?: ProjectListItem }) 
 
 const option = (label: string) =>
   within(screen.getByRole('navigation', { name: '样式设置' })).getByRole('button', { name: label });
+
+// the page's module loads once, before the first test needs it: a busy machine takes longer than a find waits
+beforeAll(() => import('./index'));
 
 describe('the picture-style page', () => {
   it('without a project: the background picture, panels that open and close, and a save that stays and says why', async () => {

@@ -232,6 +232,7 @@ export function StyleChooserPage({ businessType, projectItem }: StyleChooserArgs
                     coverUrl={assetAddress(BACKGROUND)}
                     autoPlay={false}
                     backgroundColor="var(--color-black)"
+                    overlayOverflows
                     overlay={<PreviewOverlay controller={controller} videoKey={videoKey} units={units} />}
                     onInitialized={() => {
                       log('视频初始化完成，触发尺寸计算');

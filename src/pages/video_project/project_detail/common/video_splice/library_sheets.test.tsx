@@ -5,9 +5,9 @@ import { issueToken } from '../../../../../../dev-service/core';
 import { resetDevService } from '../../../../../../dev-service/state';
 import { DEMO_USER_ID } from '../../../../../../dev-service/seed/account';
 import { MediaListItem, ProjectListItem } from '../../../../../models/responses/project';
-import { setPickersForTests, toPicked } from '../../../../../platform/pickers';
+import { toPicked } from '../../../../../platform/pickers';
 import { setInitialRoute } from '../../../../../routes/navigator';
-import { startStores, stopStores } from '../../../../../test/harness';
+import { startStores, stopStores, restorePlatform, swapPlatform } from '../../../../../test/harness';
 import { renderNavigator, resetNavigator, shown, topEntry } from '../../../../../test/navigator';
 import { VideoUtils } from '../../../../../utils/video_utils';
 import { OverlayService } from '../../../../../views/overlay/overlay_service';
@@ -62,7 +62,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetNavigator();
-  setPickersForTests(null);
+  restorePlatform('pickers');
   stopStores();
   OverlayService.dismiss();
 });
@@ -156,7 +156,9 @@ describe('the splice sheet', () => {
   function uploadsAs(name: string) {
     vi.spyOn(VideoUtils, 'getVideoDuration').mockResolvedValue(42);
     vi.spyOn(VideoUtils, 'getFileThumbnail').mockResolvedValue('blob:thumb');
-    setPickersForTests({ pick: async () => [toPicked(new File([new Uint8Array(64)], name, { type: 'video/mp4' }))] });
+    swapPlatform('pickers', {
+      pick: async () => [toPicked(new File([new Uint8Array(64)], name, { type: 'video/mp4' }))],
+    });
   }
 
   it('starts from the caller, all selected; appends in the order of selecting, uploads shown first', async () => {

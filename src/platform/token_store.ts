@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { AdapterSlot } from './adapter_slot';
 
 /** The key the login token is kept under. */
 export const TOKEN_KEY = 'local_token';
@@ -15,7 +15,7 @@ export interface SecureTokenStore {
 }
 
 /** The browser has nothing better than its own storage; the key is the plain "local_token". */
-class BrowserTokenStore implements SecureTokenStore {
+export class BrowserTokenStore implements SecureTokenStore {
   read(): Promise<string> {
     try {
       return Promise.resolve(localStorage.getItem(TOKEN_KEY) ?? '');
@@ -40,7 +40,7 @@ async function secureStorage() {
   return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
 }
 
-class NativeTokenStore implements SecureTokenStore {
+export class NativeTokenStore implements SecureTokenStore {
   async read(): Promise<string> {
     return (await (await secureStorage()).getItem(TOKEN_KEY)) ?? '';
   }
@@ -54,7 +54,11 @@ class NativeTokenStore implements SecureTokenStore {
   }
 }
 
-/** The platform's token store: the secure store natively, the browser's storage otherwise. */
-export function createTokenStore(): SecureTokenStore {
-  return Capacitor.isNativePlatform() ? new NativeTokenStore() : new BrowserTokenStore();
+export const tokenStoreSlot = new AdapterSlot<SecureTokenStore>('tokenStore', (native) =>
+  native ? new NativeTokenStore() : new BrowserTokenStore(),
+);
+
+/** The token store installed for this run: the secure store natively, the browser's storage otherwise. */
+export function tokenStore(): SecureTokenStore {
+  return tokenStoreSlot.current;
 }

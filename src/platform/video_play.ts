@@ -1,6 +1,7 @@
 import { failureText } from '../core/exception';
-import { localSourceUrl } from '../platform/media_source';
-import { Console } from './console';
+import { localSourceUrl } from './media_source';
+import { Console } from '../utils/console';
+import { AdapterSlot } from './adapter_slot';
 
 export const VideoPlayState = {
   idle: 'idle',
@@ -156,4 +157,30 @@ export class VideoPlay {
       // a stand-in without load
     }
   }
+}
+
+/** What a surface needs of its player wrapper (the video element lives in `video` from `init` on). */
+export interface VideoPlayLike {
+  readonly video: HTMLVideoElement | undefined;
+  readonly playing: boolean;
+  readonly finished: boolean;
+  readonly width: number;
+  readonly height: number;
+  init(address: string, isNetwork: boolean): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seek(seconds: number): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+/** Makes the wrapper of one surface; the adapter is the maker, since every surface owns its player. */
+export type VideoPlayerFactory = (onState: VideoPlayListener) => VideoPlayLike;
+
+/** The web view's own video element, on every platform. */
+export const elementVideoPlayer: VideoPlayerFactory = (onState) => new VideoPlay(onState);
+
+export const videoPlayerSlot = new AdapterSlot<VideoPlayerFactory>('videoPlayer', () => elementVideoPlayer);
+
+export function createVideoPlayer(onState: VideoPlayListener): VideoPlayLike {
+  return videoPlayerSlot.current(onState);
 }
