@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 // Debian's Chromium; the test tool never downloads a browser of its own.
@@ -11,6 +12,11 @@ function chromiumPath(): string {
   }
 }
 
+// A quarter of the cores, 1 to 4: each worker drives a Chromium of several busy processes (renderer, GPU,
+// compositor) against one preview server, so more workers than that only make every flow slower until the
+// waits of the flows run out; on 8 cores that is 2.
+const workers = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 4)));
+
 // Another port lets two runs share a machine.
 const port = Number(process.env.E2E_PORT ?? 4173);
 
@@ -20,7 +26,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: 4,
+  workers,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { extname, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -69,6 +70,10 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['./src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'dev-service/**/*.test.{ts,tsx}'],
       restoreMocks: true,
+      // Half the cores: every worker runs its own jsdom and React, and the main process transforms the modules
+      // for all of them; with a worker on every core a smaller or busy machine starves them all and the waits of
+      // the tests run out. The other half stays for the transforms and whatever else runs on the machine.
+      maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
       css: { modules: { classNameStrategy: 'non-scoped' } },
     },
   };

@@ -26,9 +26,24 @@ export const devSettings = {
 
 export type DevSettings = typeof devSettings;
 
+// ---- its own log ----
+
+/** Where the service's own lines go: the console by default; the unit tests keep them per test instead. */
+export type DevLogSink = (line: string) => void;
+
+const consoleDevLog: DevLogSink = (line) => console.info(line);
+let devLogSink: DevLogSink = consoleDevLog;
+
+/** Sends the service's lines to `next` (the console when null) and gives back the sink it replaced. */
+export function setDevLogSink(next: DevLogSink | null): DevLogSink {
+  const previous = devLogSink;
+  devLogSink = next ?? consoleDevLog;
+  return previous;
+}
+
 /** Prints the code of an SMS "sent" to the number and returns it. */
 export function announceSmsCode(mobile: string): string {
-  console.info(`[dev-service] 短信验证码 ${mobile}: ${devSettings.smsCode}`);
+  devLogSink(`[dev-service] 短信验证码 ${mobile}: ${devSettings.smsCode}`);
   return devSettings.smsCode;
 }
 

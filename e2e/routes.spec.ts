@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shot } from './support/screen';
+import { dismissPopups, openApp, settled } from './support/start';
 
 /** What these flows read of the development build's page hooks. */
 interface Hooks {
@@ -17,27 +19,9 @@ const DEMO_MOBILE = '13800138000';
 const topEntry = (page: Page) => page.locator('[data-entry-id][data-top]');
 const stack = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooks).__navigator.entries().map((e) => [e.name, e.location]));
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-
-/** Closes pop-ups (the upgrade notice, adverts) until none has come for a while. */
-async function dismissPopups(page: Page): Promise<void> {
-  let quietSince = Date.now();
-  while (Date.now() - quietSince < 1500) {
-    const closed = await page.evaluate(() => {
-      const nav = (window as unknown as Hooks).__navigator;
-      return nav.entries().at(-1)?.kind === 'dialog' && nav.pop();
-    });
-    if (closed) quietSince = Date.now();
-    await page.waitForTimeout(150);
-  }
-}
-
-/** Terms accepted in an earlier run; the shell alone on the stack. */
+/** Terms accepted in an earlier run; the shell alone on the stack once the start's pop-ups are closed. */
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.local_guest_mode', '0'));
-  await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__navigator?.byRoute !== undefined);
-  await dismissPopups(page);
+  await openApp(page);
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
 }
 
@@ -81,7 +65,8 @@ test.describe('routes in the browser', () => {
     // a script address, repeated or with its key spelt encoded, never reaches the page
     await open('/web?url=javascript:alert(1)&url=https://h5.miravelai.example/a');
     await open('/web?%75rl=javascript%3Aalert(2)');
-    await page.waitForTimeout(500);
+    // a page that opened would have been on the stack by the time it has stood still
+    await settled(page);
     expect(await stack(page)).toEqual([['main', '/']]);
 
     // the page gets the one address that passed, not the script after it
@@ -94,7 +79,6 @@ test.describe('routes in the browser', () => {
     // the in-app web page loads exactly that address
     await expect(topEntry(page).locator('iframe')).toHaveAttribute('src', 'https://h5.miravelai.example/a');
     await expect(topEntry(page).locator('iframe[src^="javascript"]')).toHaveCount(0);
-    await page.waitForTimeout(400);
     await shot(page, 'routes-web-entry');
     expect(alerts).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { prepareStart, settled } from './support/start';
 
 type Fault =
   | { type: 'network' }
@@ -14,6 +15,8 @@ async function startWithFault(page: Page, fault: Fault): Promise<void> {
       { path: '/app/entry/list', fault: f },
     ];
   }, fault);
+  // a guest's start as it stands, with the app's requests counted
+  await prepareStart(page, { guest: true });
   await page.goto('/');
 }
 
@@ -31,8 +34,8 @@ test.describe('requests of the app through the development service', () => {
     const sheet = page.locator('[data-entry-kind="sheet"][data-entry-name="login"]');
     await expect(sheet).toHaveCount(1);
     await expect(sheet.getByTestId('route-bottom-sheet')).toBeVisible();
-    // proves that no second sheet follows: nothing to wait for but the time it would take
-    await page.waitForTimeout(600);
+    // no second sheet follows: every answer is in and the stack has stood still since
+    await settled(page);
     await expect(sheet).toHaveCount(1);
     await expect(page.getByRole('status')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('login-sheet.png') });

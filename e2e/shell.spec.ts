@@ -120,13 +120,13 @@ test('a signed-in user meets the advert of the home tab once, on the way back fr
   await expect(upgrade).toBeHidden();
 
   // a dialog or a sheet of the tab closing is no return to the shell
-  // (the sleeps prove that no advert comes within the time one would take)
+  // (an advert comes with an answer or within a frame of a change of the stack: none is on its way once settled)
   const advert = page.getByTestId('comp-advertise');
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(advert).toHaveCount(0);
   await card.getByTestId('project-more').click();
   await page.getByTestId('project-more-sheet').getByRole('button', { name: '取消' }).click();
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(advert).toHaveCount(0);
 
   // back on the shell from a page pushed above it, the visible tab's advert pops up
@@ -138,10 +138,10 @@ test('a signed-in user meets the advert of the home tab once, on the way back fr
   await advert.getByRole('button', { name: '关闭' }).click();
   await expect(advert).toBeHidden();
 
-  // shown once: leaving the tab and coming back shows nothing more (again a sleep proves that none comes)
+  // shown once: leaving the tab and coming back shows nothing more
   await shell.tab('资产').click();
   await shell.tab('创作').click();
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(advert).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.__navigator!.entries().length)).toBe(1);
 });

@@ -15,6 +15,7 @@ interface StyleWindow {
 }
 
 type Item = Record<string, unknown> & { frontendConfig?: Record<string, unknown> };
+type Box = { x: number; y: number; width: number; height: number };
 
 /** The demo user's project whose four media are all analysed. */
 const PROJECT_ID = 2024;
@@ -68,10 +69,27 @@ async function togglePanel(page: Page, style: Locator, label: string) {
   await still(page);
 }
 
+/** The box of a laid-out element; waits while it has none (not yet drawn, or replaced by a new element). */
 async function boxOf(l: Locator) {
-  const b = await l.boundingBox();
-  expect(b).not.toBeNull();
+  let b: Box | null = null;
+  await expect.poll(async () => (b = await l.boundingBox({ timeout: 1000 }).catch(() => null))).not.toBeNull();
   return b!;
+}
+
+/**
+ * Waits until the layer is laid out at `was` (to the pixel). A reopened page puts its saved layers on the preview
+ * a few frames and a timer after it shows, and may put them there twice, each time as new elements: a box read
+ * before then is missing or belongs to an element that is about to go.
+ */
+async function expectLaidOutAt(l: Locator, was: Box) {
+  await expect
+    .poll(() => l.boundingBox({ timeout: 1000 }).catch(() => null))
+    .toEqual({
+      x: expect.closeTo(was.x, 0),
+      y: expect.closeTo(was.y, 0),
+      width: expect.closeTo(was.width, 0),
+      height: expect.closeTo(was.height, 0),
+    });
 }
 
 const centreOf = (b: { x: number; y: number; width: number; height: number }) => ({
@@ -212,7 +230,7 @@ test.describe('the picture-style page', () => {
     await shot(page, 'panel-subtitle');
     await togglePanel(page, style, '字幕样式');
 
-    const placed = new Map<string, { x: number; y: number; width: number; height: number }>();
+    const placed = new Map<string, Box>();
     for (const id of ['text_title_layer', 'series_name_layer', 'warning_text_layer']) {
       placed.set(id, await boxOf(layer(style, id)));
     }
@@ -227,18 +245,12 @@ test.describe('the picture-style page', () => {
     // opened again: every layer where it was
     style = await openStylePage(page, generation);
     await expect(layer(style, 'text_title_layer')).toHaveText(TITLE);
-    for (const [id, was] of placed) {
-      // the layers come back once the restored style has been read: wait for each, never for a time
-      await expect(layer(style, id)).toBeVisible();
-      const now = await boxOf(layer(style, id));
-      for (const k of ['x', 'y', 'width', 'height'] as const)
-        expect([id, k, now[k]]).toEqual([id, k, expect.closeTo(was[k], 0)]);
-    }
-    const stickerAgain = await boxOf(
+    for (const [id, was] of placed) await expectLaidOutAt(layer(style, id), was);
+    await expectLaidOutAt(
       style.getByTestId('poster-editor').locator('[data-layer-id]:not([data-layer-id$="_layer"])'),
+      stickerPlaced,
     );
-    for (const k of ['x', 'y', 'width', 'height'] as const) expect(stickerAgain[k]).toBeCloseTo(stickerPlaced[k], 0);
-    expect(await rotationOf(layer(style, 'text_title_layer'))).toBeCloseTo(titleTurn, 1);
+    await expect.poll(() => rotationOf(layer(style, 'text_title_layer'))).toBeCloseTo(titleTurn, 1);
     await shot(page, 'style-page-restored');
     await style.getByRole('button', { name: '返回' }).click();
     await expect(style).toHaveCount(0);

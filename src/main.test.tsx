@@ -18,6 +18,7 @@ import { StorageService } from './services/storage';
 import { ConfigStore } from './store/config';
 import { UserStore } from './store/user';
 import { stopStores } from './test/harness';
+import { loggedText } from './test/log';
 
 const SecureToken = new BrowserTokenStore();
 
@@ -43,7 +44,8 @@ let splash: FakeSplash;
 let analytics: RecordingAnalytics;
 let monitor: ConsoleMonitor;
 let wechat: BrowserWeChat;
-let logs: string[];
+/** The plain lines of the app's log, as start-up prints them. */
+const logs = () => loggedText('log');
 let render: ReturnType<typeof vi.fn<() => void>>;
 /** What start-up installs in place of the platform's own adapters. */
 let adapters: Partial<PlatformAdapters>;
@@ -81,11 +83,6 @@ beforeEach(() => {
   analytics = new RecordingAnalytics();
   monitor = new ConsoleMonitor();
   adapters = { wechat, methodChannels: new MethodChannelHub(host), splash, analytics, monitor };
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   render = vi.fn<() => void>();
 });
 
@@ -99,7 +96,7 @@ describe('start-up', () => {
   it('registers everything in order, then hands over to the monitor and shows the app', async () => {
     await start();
 
-    expect(logs.filter((l) => l.startsWith('Global.init') || l.startsWith('channel'))).toEqual([
+    expect(logs().filter((l) => l.startsWith('Global.init') || l.startsWith('channel'))).toEqual([
       'Global.init: 开始初始化...',
       'channel: official',
       'Global.init: Future.wait 完成',
@@ -123,7 +120,7 @@ describe('start-up', () => {
     expect(splash.visible).toBe(false);
     expect(analytics.mode).toBe('auto');
     expect(render).toHaveBeenCalledTimes(1);
-    expect(logs.some((l) => l.includes('第一次调用失败'))).toBe(false);
+    expect(logs().some((l) => l.includes('第一次调用失败'))).toBe(false);
   });
 
   it('removes the splash at 5 s while start-up still runs, and shows the app only when it ends', async () => {
@@ -199,7 +196,7 @@ describe('distribution channel', () => {
     host.hang(APP_CHANNEL, 'getChannelFromApk');
     const init = vi.spyOn(Global, 'init');
     await start(INIT_LIMIT_MS);
-    expect(logs).toContain('Global.init: Future.wait 超时');
+    expect(logs()).toContain('Global.init: Future.wait 超时');
     expect(globals.appChannel).toBe('official');
     expect(init).toHaveBeenCalledTimes(1);
     expect((await stored()).local_token).toBe('tok');
@@ -215,7 +212,7 @@ describe('WeChat', () => {
     await start();
     expect(globals.isWeChatInstalled).toBe(false);
     expect((await stored()).local_token).toBe('tok');
-    expect(logs).toContain('Global.init: 初始化完成');
+    expect(logs()).toContain('Global.init: 初始化完成');
   });
 
   it('records an installed WeChat', async () => {
@@ -243,13 +240,13 @@ describe('a store that does not open', () => {
 
       const done = main({ render, adapters });
       await vi.advanceTimersByTimeAsync(INIT_LIMIT_MS - 1);
-      expect(logs.some((l) => l.includes('初始化超时'))).toBe(false);
+      expect(logs().some((l) => l.includes('初始化超时'))).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       await done;
 
-      expect(logs).toContain('Global.init: Future.wait 超时');
-      expect(logs.find((l) => l.startsWith('Global.init 第一次调用失败: '))).toContain('Global.init 初始化超时');
-      expect(logs).toContain('重新初始化 Global...');
+      expect(logs()).toContain('Global.init: Future.wait 超时');
+      expect(logs().find((l) => l.startsWith('Global.init 第一次调用失败: '))).toContain('Global.init 初始化超时');
+      expect(logs()).toContain('重新初始化 Global...');
       expect(init).toHaveBeenCalledTimes(2);
       expect(await stored()).toEqual(after);
       // the second run opened the cleared store: the user must sign in again
@@ -271,8 +268,8 @@ describe('a store that does not open', () => {
     const init = vi.spyOn(Global, 'init');
     await start();
     expect(init).toHaveBeenCalledTimes(3);
-    expect(logs).toContain('Global.init 第一次调用失败: Exception: disk gone');
-    expect(logs).toContain('本地存储无法打开，本次运行使用内存存储');
+    expect(logs()).toContain('Global.init 第一次调用失败: Exception: disk gone');
+    expect(logs()).toContain('本地存储无法打开，本次运行使用内存存储');
     // the app works for the run: its services are there and a write holds in memory
     await StorageService.to.setString('probe', 'kept');
     expect(StorageService.to.getString('probe')).toBe('kept');

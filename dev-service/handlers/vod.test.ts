@@ -10,7 +10,6 @@ import {
   NarrationTaskParams,
 } from '../../src/models/params/narration_task_params';
 import { HttpService } from '../../src/services/http';
-import { Console } from '../../src/utils/console';
 import { OverlayService } from '../../src/views/overlay/overlay_service';
 import { issueToken } from '../core';
 import { SAMPLE_VIDEO_PATH } from '../media/files';
@@ -38,7 +37,6 @@ beforeEach(() => {
   now = Date.now();
   const token = issueToken(DEMO_USER_ID);
   testAuth.token = () => token;
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

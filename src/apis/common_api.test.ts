@@ -8,6 +8,7 @@ import { OverlayService } from '../views/overlay/overlay_service';
 import { CommonAPI, EMOJI_SEARCH_PAGE } from './common_api';
 import { TamselAPI } from './tamsel_api';
 import { apiHarness, signInDemo } from '../test/harness';
+import { logged } from '../test/log';
 
 const harness = apiHarness();
 const answer = (method: 'get' | 'post', path: string, data: unknown) =>
@@ -42,11 +43,12 @@ describe('adverts', () => {
 
 describe('SMS codes', () => {
   it.each([1, 2])('type %s travels as a number and shows no toast of its own', async (type) => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     expect(await CommonAPI.sendSmS('13800138000', type)).toBe(true);
     expect(harness.sent[0].body).toBe(`{"mobile":"13800138000","type":${type},"cc":"86"}`);
     expect(OverlayService.item).toBeNull();
-    expect(info).toHaveBeenCalledWith(expect.stringContaining(devSettings.smsCode));
+    expect(logged()).toContainEqual(
+      expect.objectContaining({ source: 'dev-service', parts: [expect.stringContaining(devSettings.smsCode)] }),
+    );
   });
 
   it('a refused number fails with the service toast', async () => {

@@ -7,7 +7,6 @@ import { AlertResponse } from '../models/responses/app_config';
 import { Navigator, setInitialRoute } from '../routes/navigator';
 import type { ConfigStore } from '../store/config';
 import { startStoresAndRouter } from '../test/router';
-import { Console } from '../utils/console';
 import { pressBack, renderNavigator, resetNavigator } from '../test/navigator';
 import { CompAdvertise } from './comp_advertise';
 import { stopStores } from '../test/harness';
@@ -27,8 +26,6 @@ const advert = (id: string, key: string, extra: Record<string, unknown> = {}) =>
 
 beforeEach(async () => {
   reported = [];
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   server.use(
     mock.post('*/api/v2/alert/update', async ({ request }) => {
       reported.push(await request.json());

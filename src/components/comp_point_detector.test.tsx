@@ -6,7 +6,6 @@ import { server } from '../../dev-service/node';
 import { CategoryEnum } from '../enums/category_enum';
 import { Navigator, setInitialRoute } from '../routes/navigator';
 import { startStoresAndRouter } from '../test/router';
-import { Console } from '../utils/console';
 import { renderNavigator, resetNavigator } from '../test/navigator';
 import { CompPointDetector } from './comp_point_detector';
 import { stopStores } from '../test/harness';
@@ -15,8 +14,6 @@ let checks: unknown[];
 
 beforeEach(() => {
   checks = [];
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   setInitialRoute(() => {});
   renderNavigator();
 });

@@ -8,7 +8,6 @@ import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_ope
 import { Navigator, setInitialRoute } from '../routes/navigator';
 import { StorageService } from '../services/storage';
 import { startStoresAndRouter } from '../test/router';
-import { Console } from '../utils/console';
 import { pressBack, renderNavigator, resetNavigator, shown, topBarrier } from '../test/navigator';
 import { CompTerms, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from './comp_terms';
 import { resetStartup, stopStores, restorePlatform, swapPlatform } from '../test/harness';
@@ -24,9 +23,6 @@ beforeEach(() => {
       sent.push({ path: url.pathname.replace(/^.*\/api\/v2/, ''), headers: request.headers });
     }
   });
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   restorePlatform('analytics');
   swapPlatform('device', { androidApiLevel: async () => 34, androidId: async () => 'android-id-7' });
   vi.spyOn(ChannelPlugin, 'getOAID').mockResolvedValue('oaid-9');

@@ -8,7 +8,6 @@ import { type AppUpdatePlatform, type StoreIntent } from '../platform/app_update
 import { browserPermissions } from '../platform/permissions';
 import { Navigator, setInitialRoute } from '../routes/navigator';
 import { Registry } from '../core/registry';
-import { Console } from '../utils/console';
 import { OverlayService } from '../views/overlay/overlay_service';
 import { pressBack, renderNavigator, resetNavigator, topBarrier } from '../test/navigator';
 import { CompUpgrade, isNewerVersion } from './comp_upgrade';
@@ -44,8 +43,6 @@ function fakeUpdate(status = 200, hold?: Promise<void>): FakeUpdate {
 let notice: Record<string, unknown>;
 
 beforeEach(() => {
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   appPackage.version = '1.2.0';
   notice = {
     force: false,

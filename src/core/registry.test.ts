@@ -1,5 +1,6 @@
 import { Controller } from './controller';
 import { Registry } from './registry';
+import { logged } from '../test/log';
 
 class Service extends Controller {
   inits = 0;
@@ -62,10 +63,13 @@ describe('Registry', () => {
         throw new Error('boom');
       }
     }
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const failing = Registry.put(new Failing());
     expect(Registry.find(Failing)).toBe(failing);
     await new Promise((r) => setTimeout(r, 0));
-    expect(error).toHaveBeenCalledWith('[Registry] Failing onInit failed', expect.any(Error));
+    expect(logged().map((l) => [l.level, ...l.parts])).toContainEqual([
+      'error',
+      '[Registry] Failing onInit failed',
+      expect.any(Error),
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppException } from '../core/exception';
 import { ConsoleMonitor } from './monitor';
 
@@ -8,7 +8,6 @@ afterEach(() => monitor.dispose());
 
 describe('ConsoleMonitor', () => {
   it('hears what the runner throws and every uncaught error after it', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     monitor = new ConsoleMonitor();
     await monitor.run({ pageFps: true, pagePerformance: true, apiTracking: false, logging: false }, () => {
       throw new AppException('boom');

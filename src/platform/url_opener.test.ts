@@ -19,7 +19,6 @@ describe('UrlOpener.open', () => {
   ])('%j opens: %s', async (url, opens) => {
     const openExternal = vi.fn(async () => {});
     swapPlatform('urlOpener', { openExternal });
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     await expect(UrlOpener.open(url)).resolves.toBe(opens);
     expect(openExternal).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
@@ -30,7 +29,6 @@ describe('UrlOpener.open', () => {
         throw new Error('no browser');
       },
     });
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     await expect(UrlOpener.open('https://x.example')).resolves.toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeVideo } from '../test/fake_video';
 import { VideoPlay, type VideoPlayState } from './video_play';
 
@@ -25,7 +25,6 @@ beforeEach(() => {
     9,
     () => video.asElement(),
   );
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 describe('VideoPlay', () => {

@@ -3,13 +3,13 @@ import { DevNativeHost } from '../platform/dev_native_host';
 import { APP_CHANNEL } from '../platform/method_channel';
 import { ChannelPlugin, TimeoutException } from './channel';
 import { restorePlatform, swapNativeHost } from '../test/harness';
+import { logged } from '../test/log';
 
 let host: DevNativeHost;
 
 beforeEach(() => {
   host = new DevNativeHost();
   swapNativeHost(host);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -36,7 +36,7 @@ describe('ChannelPlugin.getChannelFromApk', () => {
     await expect(ChannelPlugin.getChannelFromApk()).resolves.toBe('official');
     host.forget(APP_CHANNEL, 'getChannelFromApk');
     await expect(ChannelPlugin.getChannelFromApk()).resolves.toBe('official');
-    const lines = vi.mocked(console.debug).mock.calls.map((c) => String(c[1]));
+    const lines = logged().map((l) => String(l.parts[1]));
     expect(lines[0]).toBe('Failed to get channel: PlatformException(IO, no apk)');
     expect(lines[1]).toMatch(/^Failed to get channel: MissingPluginException\(No implementation found/);
   });

@@ -5,7 +5,6 @@ import { RouteResponse } from '../models/responses/route';
 import { BrowserWeChat } from '../platform/wechat';
 import { UserStore } from '../store/user';
 import { putRouter } from '../test/router';
-import { Console } from '../utils/console';
 import { OverlayService } from '../views/overlay/overlay_service';
 import { byRoute } from './by_route';
 import { CustomRouter, type AppRouter } from './custom_router';
@@ -26,7 +25,6 @@ beforeEach(() => {
   swapPlatform('urlOpener', { openExternal: async (url) => void opened.push(url) });
   wechat = new BrowserWeChat();
   resetStartup(wechat);
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -10,7 +10,6 @@ import { RecordingAnalytics } from '../platform/analytics';
 import { ConfigStore } from '../store/config';
 import { UserStore } from '../store/user';
 import { putRouter } from '../test/router';
-import { Console } from '../utils/console';
 import { CustomRouter } from './custom_router';
 import { Navigator, NavigatorHost } from './navigator';
 import { startStores, stopStores, restorePlatform, swapPlatform } from '../test/harness';
@@ -36,8 +35,6 @@ beforeEach(async () => {
   analytics = swapPlatform('analytics', new RecordingAnalytics());
   shown = [];
   reported = [];
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   server.use(
     mock.post('*/api/v2/alert/update', async ({ request }) => {
       reported.push(await request.text());

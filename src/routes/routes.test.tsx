@@ -12,7 +12,6 @@ import { projectDetailArgs } from '../pages/video_project/project_detail/route_a
 import { selectMaterialArgs } from '../pages/video_project/select_material/route_args';
 import { webArgs } from '../pages/web/route_args';
 import { putRouter } from '../test/router';
-import { Console } from '../utils/console';
 import { CustomRouter, flattenRoutes, parseLocation, type RouteDef } from './custom_router';
 import { Navigator, NavigatorHost } from './navigator';
 import type { RouteName, RouteState } from './route_map';
@@ -41,7 +40,6 @@ function PlainRoot() {
 
 beforeEach(() => {
   forgetNavigator();
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
 });
 afterEach(() => Registry.reset());
 

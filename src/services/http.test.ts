@@ -10,6 +10,7 @@ import { Console } from '../utils/console';
 import { OverlayService } from '../views/overlay/overlay_service';
 import { HttpService, RequestTimer } from './http';
 import { buildHttpService, testAuth } from '../test/harness';
+import { logged } from '../test/log';
 
 const at = (path: string) => `*/api/v2${path}`;
 
@@ -255,7 +256,11 @@ describe('headers', () => {
     testAuth.token = () => 'secret-token';
     server.use(mock.get(at('/h'), () => HttpResponse.json({ code: 1, msg: 'x' })));
     const failure = await service.get('/h').catch((e: unknown) => e);
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const from = logged().length;
+    const errors = () =>
+      logged()
+        .slice(from)
+        .filter((l) => l.level === 'error');
     class Loader extends Controller {
       override onInit() {
         return Promise.reject(failure);
@@ -264,10 +269,10 @@ describe('headers', () => {
     Registry.put(new Loader());
     const monitor = new ConsoleMonitor();
     monitor.reportError(failure, 'unhandledrejection');
-    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(2));
-    const logged = textsIn(errors.mock.calls);
-    expect(logged.some((t) => t.includes('Exception: '))).toBe(true);
-    expect(logged.filter((t) => t.includes('secret-token'))).toEqual([]);
+    await vi.waitFor(() => expect(errors()).toHaveLength(2));
+    const texts = textsIn(errors().map((l) => [...l.parts]));
+    expect(texts.some((t) => t.includes('Exception: '))).toBe(true);
+    expect(texts.filter((t) => t.includes('secret-token'))).toEqual([]);
     Registry.reset();
   });
 

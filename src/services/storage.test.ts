@@ -57,7 +57,6 @@ describe('StorageService', () => {
       keys: () => Promise.resolve({ keys: [] }),
       set: () => Promise.reject(new Error('disk full')),
     };
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const s = await new StorageService(refusing).init();
     expect(await s.setString('local_guest_mode', '1')).toBe(false);
     expect(s.getString('local_guest_mode')).toBe('1');

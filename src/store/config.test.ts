@@ -10,7 +10,6 @@ import { ChannelPlugin } from '../plugins/channel';
 import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_operator';
 import { AppNavigator } from '../routes/app_navigator';
 import { StorageService } from '../services/storage';
-import { Console } from '../utils/console';
 import { RECENT_DOWNLOADS_KEY } from './config';
 import { startStores, stopStores, restorePlatform, swapPlatform } from '../test/harness';
 import { resetStartup } from '../test/harness';
@@ -35,8 +34,6 @@ beforeEach(() => {
     mock.get(at('/app/active'), () => ok(null)),
     mock.post(at('/alert/update'), () => ok(null)),
   );
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -4,9 +4,9 @@ import { ok } from '../../dev-service/core';
 import { CustomRouter } from '../routes/custom_router';
 import { EventService, EventType } from '../services/event';
 import { HttpService } from '../services/http';
-import { Console } from '../utils/console';
 import { TOKEN_KEY } from '../platform/token_store';
 import { startStores, stopStores } from '../test/harness';
+import { logged } from '../test/log';
 
 const at = (path: string) => `*/api/v2${path}`;
 
@@ -30,7 +30,6 @@ beforeEach(() => {
     mock.get(at('/hot/list'), () => ok({ list: [] })),
     mock.get(at('/alert/list'), () => ok({ list: [{ id: 'a1', key: '/asset', hasShown: false }] })),
   );
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -210,13 +209,6 @@ describe('logout', () => {
 });
 
 it('never writes the token into a log line', async () => {
-  const lines: string[] = [];
-  const keep = (...args: unknown[]) =>
-    lines.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? ''))).join(' '));
-  for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation(keep);
-  vi.mocked(Console.log).mockImplementation(keep);
-
   const { user } = await startStores({ token: 'secret-token-1' });
   answerProfile({ id: '7' });
   server.use(
@@ -229,6 +221,9 @@ it('never writes the token into a log line', async () => {
   await HttpService.to.get('/work/list').catch(() => undefined);
   await user.logout();
 
+  const lines = logged().map((l) =>
+    l.parts.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? ''))).join(' '),
+  );
   expect(lines.length).toBeGreaterThan(0);
   expect(lines.filter((l) => l.includes('secret-token'))).toEqual([]);
 });

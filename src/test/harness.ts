@@ -24,7 +24,6 @@ import { StorageService } from '../services/storage';
 import { WeChatService } from '../services/wechat';
 import { ConfigStore } from '../store/config';
 import { UserStore } from '../store/user';
-import { Console } from '../utils/console';
 import { CustomToast } from '../views/custom_toast';
 import { OverlayService } from '../views/overlay/overlay_service';
 
@@ -162,7 +161,6 @@ export function apiHarness(): { sent: SentRequest[] } {
   beforeEach(() => {
     harness.sent = [];
     Registry.put(buildHttpService());
-    vi.spyOn(Console, 'log').mockImplementation(() => {});
     const record = ({ request }: { request: Request }) => {
       const url = new URL(request.url);
       const i = url.pathname.indexOf('/api/v2');

@@ -58,7 +58,6 @@ describe('Tools.clearCache', () => {
     host = new DevNativeHost();
     swapNativeHost(host);
     removed = [];
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
 
   afterEach(() => {

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideo } from '../test/fake_video';
 import { VIDEO_READ_TIMEOUT_MS, VideoUtils } from './video_utils';
+import { logged } from '../test/log';
 
 let video: FakeVideo;
 const original = VideoUtils.createVideo;
-let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   video = new FakeVideo();
   VideoUtils.createVideo = () => video.asElement();
-  log = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -46,7 +45,7 @@ describe('VideoUtils.getVideoDuration', () => {
     video.error = { code: 4, message: 'unsupported' };
     video.fire('error');
     await expect(broken).resolves.toBe(0);
-    expect(String(log.mock.calls.at(-1)?.[1])).toBe('获取视频时长失败: Exception: unsupported');
+    expect(String(logged().at(-1)?.parts[1])).toBe('获取视频时长失败: Exception: unsupported');
 
     vi.useFakeTimers();
     video = new FakeVideo();

@@ -156,7 +156,6 @@ async function settle<T>(p: Promise<T>, ms = 3000): Promise<{ value?: T; error?:
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   Registry.put(buildHttpService());
   site = { scripts: {}, pages: [] };
   crawlRequests = [];

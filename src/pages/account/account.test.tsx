@@ -11,7 +11,6 @@ import { BrowserWeChat } from '../../platform/wechat';
 import { CustomRouter } from '../../routes/custom_router';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
 import { registerWeChat, startStores, stopStores } from '../../test/harness';
-import { Console } from '../../utils/console';
 import { CustomToast } from '../../views/custom_toast';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
@@ -35,7 +34,8 @@ async function openAccount({ wechatBound = true } = {}) {
   act(() => Navigator.replaceAll({ kind: 'page', name: 'main', render: () => <div>main</div> }));
   act(() => void CustomRouter.pushNamed('account_page'));
   await screen.findByTestId('account-page');
-  const controller = Registry.find(AccountController);
+  // a lazy page registers its controller in an effect, which may run after its first paint
+  const controller = await waitFor(() => Registry.find(AccountController));
   await waitFor(() => expect(controller.mobile).not.toBe(''));
   return controller;
 }
@@ -46,8 +46,6 @@ beforeEach(() => {
     'request:start',
     ({ request }) => void sent.push(new URL(request.url).pathname.replace(/^.*\/api\/v2/, '')),
   );
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(CustomToast, 'text');
   globals.isWeChatInstalled = false;
 });

@@ -10,7 +10,6 @@ import { CategoryItem } from '../../models/responses/project';
 import { CustomRouter } from '../../routes/custom_router';
 import { EventService, EventType } from '../../services/event';
 import { startStores, stopStores } from '../../test/harness';
-import { Console } from '../../utils/console';
 import { ConfirmDialog } from '../../views/confirm_dialog';
 import { LoadingDialog2 } from '../../views/loading_dialog2';
 import { OverlayService } from '../../views/overlay/overlay_service';
@@ -23,7 +22,6 @@ let progress: number[];
 beforeEach(async () => {
   resetDevService();
   progress = [];
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   vi.spyOn(LoadingDialog2, 'run').mockImplementation(async (task) => {
     try {
       return { kind: 'done', value: await task((v) => progress.push(Math.round(v * 100) / 100)) };

@@ -8,7 +8,6 @@ import { CustomRouter } from '../../routes/custom_router';
 import { setInitialRoute } from '../../routes/navigator';
 import { UserStore } from '../../store/user';
 import { startStores, stopStores } from '../../test/harness';
-import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { putRouter } from '../../test/router';
@@ -33,7 +32,6 @@ beforeEach(async () => {
   redeemed = [];
   profileLoads = 0;
   server.events.on('request:start', record);
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   const { user } = await startStores({ token: issueToken(DEMO_USER_ID), guestMode: '0' });
   putRouter();
   await user.getInfo();

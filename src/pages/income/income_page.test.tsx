@@ -8,7 +8,6 @@ import { resetDevService } from '../../../dev-service/state';
 import { CustomRouter } from '../../routes/custom_router';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
 import { startStores, stopStores } from '../../test/harness';
-import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { IncomePage } from './index';
@@ -33,7 +32,6 @@ beforeEach(() => {
   resetDevService();
   pushed = [];
   opened = [];
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   vi.spyOn(CustomRouter, 'pushNamed').mockImplementation(async (name: string) => void pushed.push(name));
   vi.spyOn(CustomRouter, 'byRoute').mockImplementation(async (entry: unknown) => void opened.push(entry));
 });

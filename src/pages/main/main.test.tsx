@@ -10,7 +10,6 @@ import { Navigator, setInitialRoute } from '../../routes/navigator';
 import { EventService, EventType } from '../../services/event';
 import type { ConfigStore } from '../../store/config';
 import { startStoresAndRouter } from '../../test/router';
-import { Console } from '../../utils/console';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { MainController } from './controller';
 import { MainPage } from './index';
@@ -26,9 +25,6 @@ beforeEach(() => {
   promote = false;
   upgradeChecks = 0;
   adverts = [];
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   appPackage.version = '9.9.9';
   vi.spyOn(Adverts, 'show').mockImplementation(async (name) => void adverts.push(name));
   swapPlatform('keepAwake', { enable: keepAwake });

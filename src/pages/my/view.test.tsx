@@ -6,7 +6,6 @@ import { DEMO_USER_ID } from '../../../dev-service/seed/account';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
 import { ConfigStore } from '../../store/config';
 import { startStoresAndRouter } from '../../test/router';
-import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { MyPage } from './view';
@@ -29,10 +28,7 @@ async function showMyPage({ signedIn, guest }: { signedIn: boolean; guest: boole
   return stores;
 }
 
-beforeEach(() => {
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+beforeEach(() => {});
 afterEach(() => {
   resetNavigator();
   stopStores();

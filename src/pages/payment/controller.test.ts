@@ -13,7 +13,6 @@ import { type AppLifecycleListener } from '../../platform/app_lifecycle';
 import { type PayWebView } from '../../platform/pay_web_view';
 import { ChannelPlugin } from '../../plugins/channel';
 import { startStores, stopStores, restorePlatform, swapPlatform } from '../../test/harness';
-import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { isPayAppAddress, PayStatus, PaymentController, type SheetContext } from './controller';
 
@@ -118,7 +117,6 @@ beforeEach(() => {
       return () => lifecycle.delete(listener);
     },
   });
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   vi.spyOn(ChannelPlugin, 'purchaseEvent').mockResolvedValue();
 });
 

@@ -9,7 +9,6 @@ import { type AppLifecycleListener } from '../../platform/app_lifecycle';
 import { CustomRouter } from '../../routes/custom_router';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
 import { startStores, stopStores, restorePlatform, swapPlatform } from '../../test/harness';
-import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { pressBack, renderNavigator, resetNavigator, topBarrier } from '../../test/navigator';
 import { putRouter } from '../../test/router';
@@ -23,7 +22,6 @@ beforeAll(() => import('./index'));
 
 beforeEach(async () => {
   resetDevService();
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   lifecycle = new Set();
   swapPlatform('appLifecycle', {
     isActive: () => true,
@@ -74,6 +72,8 @@ async function openSheet(): Promise<HTMLElement> {
   });
   // the sheet is named by its title; its panel carries the status
   const sheet = await screen.findByRole('dialog', { name: '支付' });
+  // the ways come with the controller's start, an effect that may run after the sheet's first paint
+  await within(sheet).findAllByRole('radio');
   return within(sheet).getByTestId('payment-sheet');
 }
 

@@ -11,7 +11,6 @@ import { RoutePayParams } from '../../models/responses/commerce';
 import { CustomRouter } from '../../routes/custom_router';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
 import { startStores, stopStores } from '../../test/harness';
-import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { balanceText } from './controller';
@@ -46,7 +45,6 @@ beforeEach(() => {
   resetDevService();
   paths = [];
   server.events.on('request:start', record);
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   setInitialRoute(() => {});
   renderNavigator();
   pushedExtras.length = 0;

@@ -6,7 +6,6 @@ import { resetDevService } from '../../../dev-service/state';
 import { CustomRouter } from '../../routes/custom_router';
 import { setInitialRoute } from '../../routes/navigator';
 import { startStores, stopStores } from '../../test/harness';
-import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { putRouter } from '../../test/router';
@@ -18,7 +17,6 @@ beforeAll(() => import('./index'));
 
 beforeEach(async () => {
   resetDevService();
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   // the page opens without a login
   await startStores({ guestMode: '0' });
   putRouter();

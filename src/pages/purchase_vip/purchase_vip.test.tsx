@@ -10,7 +10,6 @@ import { RoutePayParams } from '../../models/responses/commerce';
 import { CustomRouter } from '../../routes/custom_router';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
 import { startStores, stopStores } from '../../test/harness';
-import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator, topBarrier } from '../../test/navigator';
 import { extractPoints, PurchaseVIPController } from './controller';
@@ -25,7 +24,6 @@ beforeAll(() => Promise.all([import('./index'), import('./benefits')]));
 
 beforeEach(async () => {
   resetDevService();
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   const { user } = await startStores({ token: issueToken(DEMO_USER_ID), guestMode: '0' });
   putRouter();
   await user.getInfo();

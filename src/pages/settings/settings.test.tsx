@@ -8,7 +8,6 @@ import { TOKEN_KEY } from '../../platform/token_store';
 import { CustomRouter } from '../../routes/custom_router';
 import { Navigator, setInitialRoute } from '../../routes/navigator';
 import { startStores, stopStores } from '../../test/harness';
-import { Console } from '../../utils/console';
 import { CustomToast } from '../../views/custom_toast';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
@@ -43,9 +42,6 @@ beforeEach(() => {
   server.events.on('request:start', ({ request }) => {
     sent.push({ path: new URL(request.url).pathname.replace(/^.*\/api\/v2/, ''), body: request.clone().text() });
   });
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(CustomToast, 'text');
   vi.spyOn(CustomToast, 'success');
 });

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { Registry } from '../../core/registry';
 import { type PickedFile } from '../../platform/pickers';
 import { Navigator } from '../../routes/navigator';
-import { Console } from '../../utils/console';
 import { VideoUtils } from '../../utils/video_utils';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
@@ -22,7 +21,6 @@ const picked = (name: string, path = `blob:local/${name}`): PickedFile => ({
 let answers: PickedFile[][];
 
 beforeEach(() => {
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   answers = [];
   swapPlatform('pickers', { pick: async () => answers.shift() ?? [] });
   vi.spyOn(VideoUtils, 'getFileThumbnail').mockImplementation(async (path) =>

@@ -13,7 +13,6 @@ import { EXIT_MS, Navigator, setInitialRoute } from '../../routes/navigator';
 import { EventService } from '../../services/event';
 import { stopStores, restorePlatform, swapNativeHost, swapPlatform } from '../../test/harness';
 import { startStoresAndRouter } from '../../test/router';
-import { Console } from '../../utils/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { TaskWorksController } from '../video_project/project_detail/task_works/controller';
@@ -74,7 +73,6 @@ async function showWorksTab() {
 }
 
 beforeEach(() => {
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   swapNativeHost(new DevNativeHost());
   server.use(http.get(at('/vod/task/list'), () => ok({ list: FIXTURE, offset: FIXTURE.length, hasMore: false })));
 });

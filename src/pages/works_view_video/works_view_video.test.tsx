@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Registry } from '../../core/registry';
 import { CustomRouter } from '../../routes/custom_router';
 import { Navigator } from '../../routes/navigator';
-import { Console } from '../../utils/console';
 import type { VideoPlayListener } from '../../platform/video_play';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { type VideoPlayLike } from '../../views/video_player_widget';
@@ -32,7 +31,6 @@ class ReadyPlayer implements VideoPlayLike {
 
 beforeEach(() => {
   order.length = 0;
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   swapPlatform('videoPlayer', (onState) => new ReadyPlayer(onState));
   renderNavigator();
 });

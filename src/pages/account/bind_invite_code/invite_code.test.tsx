@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { server } from '../../../../dev-service/node';
 import { Registry } from '../../../core/registry';
-import { Console } from '../../../utils/console';
 import { CustomToast } from '../../../views/custom_toast';
 import { renderNavigator, resetNavigator } from '../../../test/navigator';
 import { Navigator, setInitialRoute } from '../../../routes/navigator';
@@ -28,8 +27,6 @@ beforeEach(() => {
   server.events.on('request:start', ({ request }) => {
     sent.push({ path: new URL(request.url).pathname.replace(/^.*\/api\/v2/, ''), body: request.clone().text() });
   });
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(CustomToast, 'text');
   vi.spyOn(CustomToast, 'fail');
   vi.spyOn(CustomToast, 'success');

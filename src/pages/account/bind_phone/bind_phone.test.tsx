@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http as mock } from 'msw';
 import { server } from '../../../../dev-service/node';
 import { devSettings, ok } from '../../../../dev-service/core';
@@ -8,7 +8,6 @@ import { Registry } from '../../../core/registry';
 import { CustomRouter, type RouteDef } from '../../../routes/custom_router';
 import { Navigator, setInitialRoute } from '../../../routes/navigator';
 import { putRouter } from '../../../test/router';
-import { Console } from '../../../utils/console';
 import { CustomToast } from '../../../views/custom_toast';
 import { renderNavigator, resetNavigator } from '../../../test/navigator';
 import { BindPhoneController } from './controller';
@@ -35,7 +34,8 @@ async function openBindPage() {
   await act(async () => void (result = CustomRouter.pushNamed('bind_phone')));
   await screen.findByText('绑定手机号码');
   sent = [];
-  return { result, controller: Registry.find(BindPhoneController) };
+  // a lazy page registers its controller in an effect, which may run after its first paint
+  return { result, controller: await waitFor(() => Registry.find(BindPhoneController)) };
 }
 
 const type = (hint: string, value: string) =>
@@ -47,8 +47,6 @@ beforeEach(() => {
   server.events.on('request:start', ({ request }) => {
     sent.push({ path: new URL(request.url).pathname.replace(/^.*\/api\/v2/, ''), body: request.clone().text() });
   });
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(CustomToast, 'text');
   vi.spyOn(CustomToast, 'fail');
   vi.spyOn(CustomToast, 'success');

@@ -13,7 +13,6 @@ import type { RouteDef } from '../../../routes/custom_router';
 import { Navigator, setInitialRoute, type StackEntry } from '../../../routes/navigator';
 import { EventService, EventType } from '../../../services/event';
 import { putRouter } from '../../../test/router';
-import { Console } from '../../../utils/console';
 import { CustomToast } from '../../../views/custom_toast';
 import { renderNavigator, resetNavigator } from '../../../test/navigator';
 import { LoginController, LoginType } from './controller';
@@ -101,8 +100,6 @@ beforeEach(() => {
   });
   wechat = new BrowserWeChat();
   resetStartup(wechat);
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(CustomToast, 'text');
   vi.spyOn(CustomToast, 'fail');
 });

@@ -5,7 +5,6 @@ import { BrowserWeChat } from '../../../platform/wechat';
 import { CustomRouter, pageRoute, sheetRoute, type RouteDef, type RouteState } from '../../../routes/custom_router';
 import { Navigator, setInitialRoute } from '../../../routes/navigator';
 import { putRouter } from '../../../test/router';
-import { Console } from '../../../utils/console';
 import { renderNavigator, resetNavigator } from '../../../test/navigator';
 import { LoginController } from './controller';
 import { LoginPage } from '.';
@@ -37,8 +36,6 @@ const controller = () => Registry.find(LoginController);
 
 beforeEach(() => {
   resetStartup(new BrowserWeChat());
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   resetNavigator();

@@ -6,7 +6,6 @@ import { resetDevService } from '../../../../dev-service/state';
 import { Registry } from '../../../core/registry';
 import { CategoryItem } from '../../../models/responses/project';
 import { startStores, stopStores } from '../../../test/harness';
-import { Console } from '../../../utils/console';
 import { assetCategoryTag, AssetCategoryPageController } from './controller';
 
 /** Media requests by their "categoryId" (none: "") and "offset". */
@@ -23,7 +22,6 @@ beforeEach(async () => {
   resetDevService();
   asked = [];
   server.events.on('request:start', record);
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   const { user } = await startStores({ token: issueToken(DEMO_USER_ID) });
   await user.getInfo();
 });

@@ -10,7 +10,6 @@ import { PointTypeEnum } from '../../../enums/point_type_enum';
 import { CustomRouter } from '../../../routes/custom_router';
 import { setInitialRoute } from '../../../routes/navigator';
 import { startStores, stopStores } from '../../../test/harness';
-import { Console } from '../../../utils/console';
 import { IndicatorResult } from '../../../views/custom_pull_scroll_view';
 import { OverlayService } from '../../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../../test/navigator';
@@ -29,7 +28,6 @@ beforeEach(async () => {
   resetDevService();
   queries = [];
   server.events.on('request:start', record);
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   const { user } = await startStores({ token: issueToken(DEMO_USER_ID), guestMode: '0' });
   putRouter();
   await user.getInfo();

@@ -7,7 +7,6 @@ import { CorvaneAPI } from '../../../apis/corvane_api';
 import { Registry } from '../../../core/registry';
 import type { ProjectMediaItem } from '../../../models/responses/project';
 import { startStores, stopStores, restorePlatform, swapPlatform } from '../../../test/harness';
-import { Console } from '../../../utils/console';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
 import { OverlayService } from '../../../views/overlay/overlay_service';
 import { CommentarySummaryController, CommentarySummaryTexts, SUMMARY_WAIT_MS } from './controller';
@@ -23,7 +22,6 @@ beforeEach(async () => {
   resetDevService();
   summaryLoads = 0;
   server.events.on('request:start', count);
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   await startStores({ token: issueToken(DEMO_USER_ID) });
 });
 afterEach(() => {

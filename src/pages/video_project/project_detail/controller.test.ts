@@ -9,7 +9,6 @@ import { Registry } from '../../../core/registry';
 import { ProjectListItem, ProjectMediaItem } from '../../../models/responses/project';
 import { CustomRouter } from '../../../routes/custom_router';
 import { startStores, stopStores } from '../../../test/harness';
-import { Console } from '../../../utils/console';
 import { ConfirmDialog } from '../../../views/confirm_dialog';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
 import { OverlayService } from '../../../views/overlay/overlay_service';
@@ -26,7 +25,6 @@ beforeEach(async () => {
   resetDevService();
   loads = 0;
   server.events.on('request:start', count);
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   vi.spyOn(LoadingDialog2, 'run').mockImplementation(async (task) => {
     try {
       return { kind: 'done', value: await task(() => {}) };

@@ -7,7 +7,6 @@ import { Registry } from '../../../core/registry';
 import { CategoryItem, MediaListItem } from '../../../models/responses/project';
 import { CustomRouter } from '../../../routes/custom_router';
 import { startStores, stopStores } from '../../../test/harness';
-import { Console } from '../../../utils/console';
 import { OverlayService } from '../../../views/overlay/overlay_service';
 import { SelectMaterialController, SelectMaterialTexts } from './controller';
 
@@ -26,7 +25,6 @@ beforeEach(async () => {
   page.close.mockReset();
   asked = [];
   server.events.on('request:start', record);
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   await startStores({ token: issueToken(DEMO_USER_ID) });
 });
 afterEach(() => {

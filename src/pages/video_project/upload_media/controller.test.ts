@@ -8,7 +8,6 @@ import { CompPointDetector } from '../../../components/comp_point_detector';
 import { Registry } from '../../../core/registry';
 import { ProjectListItem } from '../../../models/responses/project';
 import { startStores, stopStores } from '../../../test/harness';
-import { Console } from '../../../utils/console';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
 import { OverlayService } from '../../../views/overlay/overlay_service';
 import { UploadMediaController, UploadMediaTexts } from './controller';
@@ -29,7 +28,6 @@ beforeEach(async () => {
   asked = [];
   page.close.mockReset();
   server.events.on('request:start', record);
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   vi.spyOn(LoadingDialog2, 'run').mockImplementation(async (task) => {
     try {
       return { kind: 'done', value: await task(() => {}) };
@@ -106,8 +104,7 @@ it('shows the quote of the newest selection; none selected is 0 without a reques
   c.toggleMediaSelection(a.id);
   c.toggleMediaSelection(b.id);
   await vi.waitFor(() => expect(quotes).toHaveLength(2));
-  await new Promise((r) => setTimeout(r, 200));
-  expect(c.point).toBe(a.duration + b.duration);
+  await vi.waitFor(() => expect(c.point).toBe(a.duration + b.duration));
   // all, then none: the quote for all is asked, and its late answer does not bring the points back
   c.toggleSelectAll();
   c.toggleSelectAll();

@@ -8,7 +8,6 @@ import { Registry } from '../../../core/registry';
 import { CategoryItem } from '../../../models/responses/project';
 import { type PickedFile } from '../../../platform/pickers';
 import { startStores, stopStores, restorePlatform, swapPlatform } from '../../../test/harness';
-import { Console } from '../../../utils/console';
 import { VideoUtils } from '../../../utils/video_utils';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
 import { OverlayService } from '../../../views/overlay/overlay_service';
@@ -68,7 +67,6 @@ beforeEach(() => {
   resetDevService();
   puts = [];
   server.events.on('request:start', recordPuts);
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   swapPlatform('pickers', { pick: async () => (nextPick ? [nextPick.file] : []) });
   vi.spyOn(VideoUtils, 'getFileThumbnail').mockResolvedValue('blob:test/thumb');
   vi.spyOn(VideoUtils, 'getVideoDuration').mockImplementation(async () => nextPick?.seconds ?? 0);

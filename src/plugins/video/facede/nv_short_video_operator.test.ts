@@ -12,6 +12,7 @@ import { Crawler } from '../../../features/crawler/crawler';
 import { NvShortVideoOperator } from './nv_short_video_operator';
 import { swapNativeHost, restorePlatform } from '../../../test/harness';
 import { freshStart } from '../../../core/fresh_start';
+import { logged } from '../../../test/log';
 
 // the record itself is the navigator's and the store's business; here only the hand-over counts
 vi.mock('../../../routes/app_navigator', () => ({ AppNavigator: { saveLiveClipDownRecord: vi.fn() } }));
@@ -24,12 +25,10 @@ function operator(): NvShortVideoOperator {
 }
 
 let host: DevNativeHost;
-let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   host = new DevNativeHost();
   swapNativeHost(host);
-  log = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -68,7 +67,7 @@ describe('NvShortVideoOperator handlers', () => {
   ])('%s "%s" without callbacks answers %j', async (channel, method, answer, line) => {
     NvShortVideoOperator.getInstance();
     await expect(host.call(channel, method, { any: 1 })).resolves.toBe(answer);
-    if (line) expect(log).toHaveBeenCalledWith('[MiravelAI]', line);
+    if (line) expect(logged().map((l) => l.parts)).toContainEqual(['[MiravelAI]', line]);
   });
 
   it('run the installed callbacks without waiting for them, the last one installed winning', async () => {
@@ -154,6 +153,6 @@ describe('commands to the SDK', () => {
     host.fail(VIDEO_EDIT_CHANNEL, 'clearCache', 'SDK', 'not ready');
     NvShortVideoOperator.getInstance().clearCache();
     await flush();
-    expect(log).toHaveBeenCalledWith('[MiravelAI]', 'PlatformException(SDK, not ready)');
+    expect(logged().map((l) => l.parts)).toContainEqual(['[MiravelAI]', 'PlatformException(SDK, not ready)']);
   });
 });

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { server } from '../../../../../dev-service/node';
 import { issueToken } from '../../../../../dev-service/core';
 import { resetDevService } from '../../../../../dev-service/state';
@@ -14,7 +14,6 @@ import { fakeAudio } from '../../../../test/fake_audio';
 import { startStores, stopStores } from '../../../../test/harness';
 import { renderNavigator, resetNavigator, topEntry } from '../../../../test/navigator';
 import { putRouter } from '../../../../test/router';
-import { Console } from '../../../../utils/console';
 import { OverlayService } from '../../../../views/overlay/overlay_service';
 import { ComicDramaCommentaryController, ComicDramaCommentaryPage } from '../comic_drama_commentary';
 import { HighlightCollectionController, HighlightCollectionPage } from '../highlight_collection';
@@ -31,7 +30,6 @@ let audio: ReturnType<typeof fakeAudio>;
 beforeEach(async () => {
   resetDevService();
   void freshStart('voices');
-  vi.spyOn(Console, 'log').mockImplementation(() => undefined);
   audio = fakeAudio();
   const { user } = await startStores({ token: issueToken(DEMO_USER_ID) });
   putRouter();
@@ -112,8 +110,7 @@ describe('the twin layouts', () => {
     const { page } = await openPage('highlight', project(), media.slice(0, 1));
     expect(page.getByRole('button', { name: /生成解说/ }).textContent).toMatch(/^生成解说\d+$/);
     await tap(page.getByRole('button', { name: `移除 ${media[0].displayName}` }));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(page.queryAllByTestId('generation-media')).toHaveLength(0);
+    await waitFor(() => expect(page.queryAllByTestId('generation-media')).toHaveLength(0));
     expect(page.getByRole('button', { name: '继续上传' })).toBeTruthy();
     expect(page.getByRole('button', { name: /生成解说/ }).textContent).toBe('生成解说');
   });
@@ -133,8 +130,7 @@ describe('what the sheets bring back', () => {
     const s = await sheet('玩法模版');
     await within(s).findByRole('slider', { name: '成片时长比例范围最小' });
     await tap(within(s).getByRole('button', { name: '确定' }));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-    expect(controller.presetParams).not.toHaveProperty('old');
+    await waitFor(() => expect(controller.presetParams).not.toHaveProperty('old'));
     expect(controller.presetParams).toMatchObject({ narrator: '三', videoDurationRatioMin: '30.0' });
   });
 
@@ -158,8 +154,7 @@ describe('what the sheets bring back', () => {
     await tap(await within(s).findByRole('radio', { name: '楷体', checked: true }));
     // a second tap lands on the sheet on its way out (hidden from the accessibility tree by then)
     await tap(within(s).getByRole('radio', { name: '思源宋体', hidden: true }));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-    expect(reload).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect(cell('字幕样式').textContent).toBe('字幕样式已设置');
   });
 
@@ -169,8 +164,7 @@ describe('what the sheets bring back', () => {
     const s = await sheet('角色配音');
     await tap(await within(s).findByRole('button', { name: '选择 磁性男声' }));
     await tap(within(s).getByRole('button', { name: '确定' }));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-    expect(cell('选择配音').textContent).toBe('选择配音磁性男声');
+    await waitFor(() => expect(cell('选择配音').textContent).toBe('选择配音磁性男声'));
     expect(JSON.parse(StorageService.to.getString('comic_drama_commentary_voice'))).toEqual({
       voiceName: '磁性男声',
       voiceId: 'voice_male_deep',

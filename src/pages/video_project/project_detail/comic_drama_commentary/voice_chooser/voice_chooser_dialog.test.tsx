@@ -68,7 +68,8 @@ async function open(selectedVoiceId = '') {
   return { selections, result, sheet: within(topEntry()) };
 }
 
-const press = (name: string) => act(() => void fireEvent.click(within(topEntry()).getByRole('button', { name })));
+// in an async act, so that what the tap starts (a sample's play, an answer) is drawn inside it
+const press = (name: string) => act(async () => void fireEvent.click(within(topEntry()).getByRole('button', { name })));
 const rows = () => within(topEntry()).queryAllByTestId('voice-row');
 const loadMoreRow = () => within(topEntry()).queryByTestId('voice-load-more');
 const scrollToEnd = async () => {

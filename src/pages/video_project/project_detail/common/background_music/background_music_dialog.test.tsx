@@ -10,7 +10,6 @@ import { Navigator, setInitialRoute } from '../../../../../routes/navigator';
 import { fakeAudio } from '../../../../../test/fake_audio';
 import { startStores, stopStores } from '../../../../../test/harness';
 import { renderNavigator, resetNavigator, shown, topEntry } from '../../../../../test/navigator';
-import { Console } from '../../../../../utils/console';
 import { OverlayService } from '../../../../../views/overlay/overlay_service';
 import { sheetTag } from '../sheet/sheet';
 import { BackgroundMusicDialog } from './background_music_dialog';
@@ -33,7 +32,6 @@ let audio: ReturnType<typeof fakeAudio>;
 
 beforeEach(async () => {
   resetDevService();
-  vi.spyOn(Console, 'log').mockImplementation(() => undefined);
   audio = fakeAudio(['https://audio.example/bad.mp3']);
   await startStores({ token: issueToken(DEMO_USER_ID) });
   answerMusic(MUSIC);
@@ -56,7 +54,8 @@ async function open(volume = 0.2, music: BgmItem | null = null) {
   return { selections, result, controller, sheet: within(topEntry()) };
 }
 
-const press = (name: string) => act(() => void fireEvent.click(within(topEntry()).getByRole('button', { name })));
+// in an async act, so that what the tap starts (a sample's play, an answer) is drawn inside it
+const press = (name: string) => act(async () => void fireEvent.click(within(topEntry()).getByRole('button', { name })));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
 describe('volume', () => {

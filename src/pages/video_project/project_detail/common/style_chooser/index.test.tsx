@@ -9,7 +9,6 @@ import { StorageService } from '../../../../../services/storage';
 import { startStores, stopStores, swapPlatform } from '../../../../../test/harness';
 import { renderNavigator, resetNavigator } from '../../../../../test/navigator';
 import { putRouter } from '../../../../../test/router';
-import { Console } from '../../../../../utils/console';
 import type { VideoPlayListener } from '../../../../../platform/video_play';
 import { OverlayService } from '../../../../../views/overlay/overlay_service';
 import { type VideoPlayLike } from '../../../../../views/video_player_widget';
@@ -48,7 +47,6 @@ class SizedObserver {
 const savedObserver = globalThis.ResizeObserver;
 
 beforeEach(async () => {
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   swapPlatform('videoPlayer', (onState) => new FakePlayer(onState));
   globalThis.ResizeObserver = SizedObserver as unknown as typeof ResizeObserver;
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
@@ -107,7 +105,7 @@ describe('the picture-style page', () => {
 
   it('with a project: the preview over its video; the subtitle sample once however often its panel opens; save closes once with true', async () => {
     const result = open({ businessType: 'comic_drama_commentary', projectItem: project });
-    const editor = await screen.findByTestId('poster-editor', {}, { timeout: 3000 });
+    const editor = await screen.findByTestId('poster-editor');
     expect(screen.getByTestId('style-play-bar')).toBeInTheDocument();
     await waitFor(() => expect(editor.style.height).toBe('210.9375px'));
 

@@ -9,7 +9,6 @@ import { toPicked } from '../../../../../platform/pickers';
 import { setInitialRoute } from '../../../../../routes/navigator';
 import { startStores, stopStores, restorePlatform, swapPlatform } from '../../../../../test/harness';
 import { renderNavigator, resetNavigator, shown, topEntry } from '../../../../../test/navigator';
-import { Console } from '../../../../../utils/console';
 import { VideoUtils } from '../../../../../utils/video_utils';
 import { OverlayService } from '../../../../../views/overlay/overlay_service';
 import { MaterialVideoDialog } from './material_video_dialog';
@@ -40,7 +39,6 @@ let holding: Set<string>;
 
 beforeEach(async () => {
   resetDevService();
-  vi.spyOn(Console, 'log').mockImplementation(() => undefined);
   mediaQueries = [];
   held = {};
   holding = new Set();

@@ -6,7 +6,6 @@ import { issueToken, ok } from '../../../../../../../dev-service/core';
 import { DEMO_USER_ID } from '../../../../../../../dev-service/seed/account';
 import { server } from '../../../../../../../dev-service/node';
 import { startStores, stopStores } from '../../../../../../test/harness';
-import { Console } from '../../../../../../utils/console';
 import { OverlayService } from '../../../../../../views/overlay/overlay_service';
 import { PosterEditorController } from '../../poster_editor/poster_editor_controller';
 import { TextLayer } from '../../poster_editor/poster_layer';
@@ -27,7 +26,6 @@ const render = (ui: ReactNode) => draw(<StrictMode>{ui}</StrictMode>);
 
 beforeEach(async () => {
   made = [];
-  vi.spyOn(Console, 'log').mockImplementation(() => {});
   await startStores({ token: issueToken(DEMO_USER_ID) });
 });
 
