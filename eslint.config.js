@@ -70,9 +70,9 @@ export default defineConfig([
     },
   },
   {
-    // one levelled logger: src/utils/console.ts
+    // one levelled logger: src/core/console.ts
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/utils/console.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'src/core/console.ts'],
     rules: { 'no-console': 'error' },
   },
   {

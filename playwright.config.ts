@@ -22,6 +22,7 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '*.e2e.ts',
   outputDir: `./test-results/${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },

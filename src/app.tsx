@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { applyPlatformLocale } from './platform/locale';
-import { NavigatorHost } from './routes/navigator';
+import { NavigatorHost } from './navigation/navigator';
 import { BannerHost } from './views/overlay/banner_host';
 import { OverlayHost } from './views/overlay/overlay_host';
 

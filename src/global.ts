@@ -14,7 +14,7 @@ import { StorageService } from './services/storage';
 import { WeChatService } from './services/wechat';
 import { ConfigStore } from './store/config';
 import { UserStore } from './store/user';
-import { Console } from './utils/console';
+import { Console } from './core/console';
 import { installNativeCallbacks } from './app/native_callbacks';
 import { appNavigation, appPresenter, bindAppPorts, deviceHeaders } from './app/wiring';
 import { NvShortVideoOperator } from './plugins/video/facede/nv_short_video_operator';

@@ -12,8 +12,8 @@ import { Splash } from './platform/splash';
 import { SystemBars } from './platform/status_bar';
 import { disableSystemTextScaling } from './platform/text_zoom';
 import { StorageService } from './services/storage';
-import { Console } from './utils/console';
-import { installAppRouter } from './routes/routes';
+import { Console } from './core/console';
+import { installAppRouter } from './app/routes';
 import { CustomTheme } from './theme/theme';
 
 /** The splash never stays longer than this, even while start-up still runs. */

@@ -10,7 +10,7 @@ import {
   NarrationTaskConfig,
   NarrationTaskParams,
 } from '../models/params/narration_task_params';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { CustomToast } from '../views/custom_toast';
 import { OverlayService } from '../views/overlay/overlay_service';
 import { CorvaneAPI } from './corvane_api';

@@ -23,7 +23,7 @@ import type {
 import type { NarrationTaskResponse, TaskDetailResponse, TaskListResponse } from '../models/responses/task';
 import { HttpService } from '../services/http';
 import { getProjectList } from './project_list_api';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { Notice } from '../core/ports';
 
 /** "data" as an object, else the failure "<action>失败：响应数据格式错误". */

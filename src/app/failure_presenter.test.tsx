@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { LoginRequiredFailure } from '../core/failure';
-import { Navigator, NavigatorHost, setInitialRoute } from '../routes/navigator';
+import { Navigator, NavigatorHost, setInitialRoute } from '../navigation/navigator';
 import { AppFailurePresenter } from './failure_presenter';
 import { navigatorReady } from './wiring';
 import { forgetNavigator } from '../test/navigator';

@@ -1,5 +1,5 @@
 import { LoginRequiredFailure, type FailurePresenter, type HttpFailure } from '../core/failure';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 
 export interface FailurePresenterDeps {
   /** Shows the failure toast. */

@@ -1,8 +1,8 @@
 import { bindNotices, type NavigationPort } from '../core/ports';
 import { appPackage, globals } from '../core/startup_values';
-import { Navigator } from '../routes/navigator';
+import { Navigator } from '../navigation/navigator';
 import { CustomRouter } from '../routes/custom_router';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { CustomToast } from '../views/custom_toast';
 import { AppFailurePresenter } from './failure_presenter';
 

@@ -4,7 +4,7 @@ import { http as mock } from 'msw';
 import { ok } from '../../dev-service/core';
 import { server } from '../../dev-service/node';
 import { AlertResponse } from '../models/responses/app_config';
-import { Navigator, setInitialRoute } from '../routes/navigator';
+import { Navigator, setInitialRoute } from '../navigation/navigator';
 import type { ConfigStore } from '../store/config';
 import { startStoresAndRouter } from '../test/router';
 import { pressBack, renderNavigator, resetNavigator } from '../test/navigator';

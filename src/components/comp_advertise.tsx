@@ -1,7 +1,7 @@
 import type { AlertResponse } from '../models/responses/app_config';
 import { CustomRouter } from '../routes/custom_router';
 import { showPendingAdvert } from '../routes/observers';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { CustomImage } from '../views/custom_image';
 import { CloseIcon } from '../views/icons';
 import { showDialogRoute } from '../views/modal';

@@ -4,7 +4,7 @@ import { http as mock } from 'msw';
 import { ok } from '../../dev-service/core';
 import { server } from '../../dev-service/node';
 import { CategoryEnum } from '../enums/category_enum';
-import { Navigator, setInitialRoute } from '../routes/navigator';
+import { Navigator, setInitialRoute } from '../navigation/navigator';
 import { startStoresAndRouter } from '../test/router';
 import { renderNavigator, resetNavigator } from '../test/navigator';
 import { CompPointDetector } from './comp_point_detector';

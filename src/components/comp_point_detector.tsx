@@ -4,7 +4,7 @@ import { GeneratePermissionEnum } from '../enums/generate_permission_enum';
 import { CustomRouter } from '../routes/custom_router';
 import type { RouteArgsParam, RouteName } from '../routes/route_map';
 import { UserStore } from '../store/user';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { assetImage } from '../views/assets';
 import { showDialogRoute, type ModalContext } from '../views/modal';
 import styles from './comp_point_detector.module.css';

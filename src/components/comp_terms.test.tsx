@@ -5,7 +5,7 @@ import { server } from '../../dev-service/node';
 import { globals } from '../core/startup_values';
 import { ChannelPlugin } from '../plugins/channel';
 import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_operator';
-import { Navigator, setInitialRoute } from '../routes/navigator';
+import { Navigator, setInitialRoute } from '../navigation/navigator';
 import { StorageService } from '../services/storage';
 import { startStoresAndRouter } from '../test/router';
 import { pressBack, renderNavigator, resetNavigator, shown, topBarrier } from '../test/navigator';

@@ -7,7 +7,7 @@ import { ChannelPlugin } from '../plugins/channel';
 import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_operator';
 import { CustomRouter } from '../routes/custom_router';
 import { ConfigStore } from '../store/config';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import styles from './comp_terms.module.css';
 import { globals } from '../core/startup_values';
 

@@ -6,7 +6,7 @@ import { server } from '../../dev-service/node';
 import { appPackage, globals } from '../core/startup_values';
 import { type AppUpdatePlatform, type StoreIntent } from '../platform/app_update';
 import { browserPermissions } from '../platform/permissions';
-import { Navigator, setInitialRoute } from '../routes/navigator';
+import { Navigator, setInitialRoute } from '../navigation/navigator';
 import { Registry } from '../core/registry';
 import { OverlayService } from '../views/overlay/overlay_service';
 import { pressBack, renderNavigator, resetNavigator, topBarrier } from '../test/navigator';

@@ -1,6 +1,6 @@
 import { forLog } from './exception';
 import type { Controller } from './controller';
-import { Console } from '../utils/console';
+import { Console } from './console';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerClass<T extends Controller> = abstract new (...args: any[]) => T;

@@ -1,5 +1,5 @@
 import type { DevHostHooks } from '../platform/dev_native_host';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 
 /** A permission answer the development host plays: the status before asking, and the answer to each request. */
 export interface DevPermissionScript {

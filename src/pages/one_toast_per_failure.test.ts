@@ -7,7 +7,7 @@ import { Registry } from '../core/registry';
 import { CategoryItem, MediaListItem, ProjectListItem } from '../models/responses/project';
 import { stopStores } from '../test/harness';
 import { startStoresAndRouter } from '../test/router';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { ConfirmDialog } from '../views/confirm_dialog';
 import { EditAssetNameDialog } from '../components/edit_asset_name_dialog';
 import { LoadingDialog } from '../views/loading_dialog';
@@ -17,7 +17,7 @@ import { AssetCategoryPageController } from './asset/asset_category_page/control
 import { HomeController } from './home/controller';
 import { CommentarySummaryController } from './video_project/commentary_summary/controller';
 import { VideoProjectController } from './video_project/controller';
-import { MaterialVideoController } from './video_project/project_detail/common/video_splice/material_video_controller';
+import { MaterialVideoController } from './video_project/project_detail/generation/video_splice/material_video_controller';
 import { ProjectDetailController } from './video_project/project_detail/controller';
 import { SelectMaterialController } from './video_project/select_material/controller';
 import { UploadMediaController } from './video_project/upload_media/controller';

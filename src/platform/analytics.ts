@@ -1,4 +1,4 @@
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { AdapterSlot } from './adapter_slot';
 
 /** The analytics SDK as the app uses it. */

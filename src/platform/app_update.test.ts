@@ -1,6 +1,6 @@
 import { http as mock, HttpResponse } from 'msw';
 import { server } from '../../dev-service/node';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { browserAppUpdate, launchStoreOn, storeIntentFor, type StoreHost, type StoreIntent } from './app_update';
 
 describe('the store of each channel', () => {

@@ -1,4 +1,4 @@
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 
 /**
  * The in-page stand-in for the pay pages and pay applications, used while the development service is on.

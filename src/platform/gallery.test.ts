@@ -1,5 +1,5 @@
 import { exportFailureToast, exportVideoTask, type VideoExportPlatform } from '../components/video_export/video_export';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { createNativeGallery, GALLERY_ALBUM, type MediaPluginLike } from './gallery';
 import { createBrowserTempFiles } from './temp_files';
 

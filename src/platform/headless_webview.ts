@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { AdapterSlot } from './adapter_slot';
 
 /**

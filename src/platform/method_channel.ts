@@ -8,7 +8,7 @@ import {
   type MethodCallHandler,
   type MethodChannelTransport,
 } from './method_codec';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { AdapterSlot } from './adapter_slot';
 
 export * from './method_codec';

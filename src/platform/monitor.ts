@@ -1,5 +1,5 @@
 import { failureText, forLog } from '../core/exception';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { AdapterSlot } from './adapter_slot';
 
 /** What the performance monitor watches. */

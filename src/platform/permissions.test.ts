@@ -1,6 +1,6 @@
 import { AndroidSettings } from 'capacitor-native-settings';
 import { exportFailureToast, exportVideoTask, type VideoExportPlatform } from '../components/video_export/video_export';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import {
   createNativePermissions,
   type AppPermissionsPlugin,

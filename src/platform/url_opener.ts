@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { AdapterSlot } from './adapter_slot';
 
 /** Opens an address in the system's own browser. */

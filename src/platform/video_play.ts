@@ -1,6 +1,6 @@
 import { failureText } from '../core/exception';
 import { localSourceUrl } from './media_source';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { AdapterSlot } from './adapter_slot';
 
 export const VideoPlayState = {

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import {
   FRAME_CHANNEL,
   FrameWebView,

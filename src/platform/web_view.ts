@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { AdapterSlot } from './adapter_slot';
 
 /**

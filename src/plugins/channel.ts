@@ -1,6 +1,6 @@
 import { AppException, failureText } from '../core/exception';
 import { APP_CHANNEL, invokeMethod } from '../platform/method_channel';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 
 /** A wait that ran out before the other side answered. */
 export class TimeoutException extends AppException {

@@ -2,7 +2,7 @@ import { AppException } from '../core/exception';
 import { isJsonObject, parseJson, textForm } from '../core/json';
 import { LiveCompileHistoryItem } from '../models/responses/recent_download';
 import { ConfigStore } from '../store/config';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 
 /** Receives what the native video editor reports about the app's pages and records. */
 export class AppNavigator {

@@ -8,7 +8,7 @@ import { putRouter } from '../test/router';
 import { OverlayService } from '../views/overlay/overlay_service';
 import { byRoute } from './by_route';
 import { CustomRouter, type AppRouter } from './custom_router';
-import { Navigator } from './navigator';
+import { Navigator } from '../navigation/navigator';
 import { buildUserStore, resetStartup, restorePlatform, swapPlatform } from '../test/harness';
 import { forgetNavigator } from '../test/navigator';
 

@@ -3,7 +3,7 @@ import { isJsonObject, parseJson, readText, type JsonObject } from '../core/json
 import { RouteTypeEnum } from '../enums/route_type_enum';
 import { RouteResponse } from '../models/responses/route';
 import { UrlOpener, webAddress } from '../platform/url_opener';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { CustomToast } from '../views/custom_toast';
 import { globals } from '../core/startup_values';
 import { WeChatService } from '../services/wechat';

@@ -3,7 +3,7 @@ import { Registry } from '../core/registry';
 import { ProjectListItem } from '../models/responses/project';
 import { putRouter } from '../test/router';
 import { CustomRouter, parseLocation, type Redirect, type RouteDef, type RouteState } from './custom_router';
-import { Navigator, NavigatorHost, useStackEntry } from './navigator';
+import { Navigator, NavigatorHost, useStackEntry } from '../navigation/navigator';
 import { forgetNavigator } from '../test/navigator';
 
 const extraText = (extra: unknown) =>

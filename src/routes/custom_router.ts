@@ -2,8 +2,8 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import { Controller } from '../core/controller';
 import { failureText } from '../core/exception';
 import { Registry } from '../core/registry';
-import { Console } from '../utils/console';
-import { Navigator, setInitialRoute, type EntryOptions } from './navigator';
+import { Console } from '../core/console';
+import { Navigator, setInitialRoute, type EntryOptions } from '../navigation/navigator';
 import type { NavResult, RouteArgsParam, RouteDef, RouteName, RouteQuery, RouteState } from './route_map';
 import { RouteView, pageOf } from './transitions';
 

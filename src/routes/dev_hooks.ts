@@ -1,5 +1,5 @@
 import { CustomRouter } from './custom_router';
-import { Navigator } from './navigator';
+import { Navigator } from '../navigation/navigator';
 import type { RouteName } from './route_map';
 
 declare global {

@@ -11,10 +11,10 @@ import { ConfigStore } from '../store/config';
 import { UserStore } from '../store/user';
 import { putRouter } from '../test/router';
 import { CustomRouter } from './custom_router';
-import { Navigator, NavigatorHost } from './navigator';
+import { Navigator, NavigatorHost } from '../navigation/navigator';
 import { startStores, stopStores, restorePlatform, swapPlatform } from '../test/harness';
 import { installRouteObservers, RouteObservers } from './observers';
-import { appRoutes } from './routes';
+import { appRoutes } from '../app/routes';
 import { forgetNavigator } from '../test/navigator';
 
 let analytics: RecordingAnalytics;

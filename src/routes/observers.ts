@@ -2,8 +2,8 @@ import { Registry } from '../core/registry';
 import type { AlertResponse } from '../models/responses/app_config';
 import { Analytics } from '../platform/analytics';
 import { ConfigStore } from '../store/config';
-import { Console } from '../utils/console';
-import { Navigator, type NavigatorObserver, type StackEntry } from './navigator';
+import { Console } from '../core/console';
+import { Navigator, type NavigatorObserver, type StackEntry } from '../navigation/navigator';
 
 /** Opens an advert and resolves when it is closed. */
 export type PresentAdvert = (advert: AlertResponse) => Promise<void>;

@@ -1,8 +1,8 @@
 import { Component, Suspense, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { failureText } from '../core/exception';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import type { RouteDef, RouteState } from './route_map';
-import styles from './navigator.module.css';
+import styles from '../navigation/navigator.module.css';
 
 type RoutePage = ComponentType<{ route: RouteState }>;
 type Loader = () => Promise<{ default: RoutePage }>;

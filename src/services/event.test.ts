@@ -1,4 +1,4 @@
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { EventService, EventType } from './event';
 
 describe('EventService', () => {

@@ -1,6 +1,6 @@
 import { Controller } from '../core/controller';
 import { Registry } from '../core/registry';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 
 /** The in-app events. Members carry no wire value; a post logs them as "EventType." + member. */
 export const EventType = {

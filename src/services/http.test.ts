@@ -6,7 +6,7 @@ import { Registry } from '../core/registry';
 import { globals } from '../global';
 import { ConsoleMonitor } from '../platform/monitor';
 import { CustomRouter } from '../routes/custom_router';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { OverlayService } from '../views/overlay/overlay_service';
 import { HttpService, RequestTimer } from './http';
 import { buildHttpService, testAuth } from '../test/harness';

@@ -11,7 +11,7 @@ import { isJsonObject, parseJson, readText, stringifyJson, textForm } from '../c
 import { Notice } from '../core/ports';
 import { Registry } from '../core/registry';
 import { BaseResponse } from '../models/responses/base';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 
 export type { HttpFailureKind as HttpErrorKind } from '../core/failure';
 

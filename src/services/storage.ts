@@ -2,7 +2,7 @@ import { Controller } from '../core/controller';
 import { AppException } from '../core/exception';
 import { Registry } from '../core/registry';
 import { keyValueStore, type KeyValueStore } from '../platform/key_value_store';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 
 /** Keys the application keeps on the device. */
 export const StorageKeys = {

@@ -16,7 +16,7 @@ import { DeviceInfo } from '../platform/device';
 import { ChannelPlugin } from '../plugins/channel';
 import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_operator';
 import { StorageService } from '../services/storage';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 
 export const GUEST_MODE_KEY = 'local_guest_mode';
 export const RECENT_DOWNLOADS_KEY = 'recent_downloads';

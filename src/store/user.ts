@@ -7,7 +7,7 @@ import { UserAPI } from '../apis/user_api';
 import { UserResponse } from '../models/responses/user';
 import { EventService, EventType } from '../services/event';
 import { StorageService } from '../services/storage';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { ConfigStore } from './config';
 import type { SecureTokenStore } from '../platform/token_store';
 

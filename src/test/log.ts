@@ -1,6 +1,6 @@
 import { format } from 'node:util';
 import { setDevLogSink } from '../../dev-service/core';
-import { setLogSink, type LogLevel } from '../utils/console';
+import { setLogSink, type LogLevel } from '../core/console';
 
 /** One line of the app's log or of the development service's, as it was handed over. */
 export interface LoggedLine {

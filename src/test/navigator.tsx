@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { freshStart } from '../core/fresh_start';
-import { Navigator, NavigatorHost } from '../routes/navigator';
+import { Navigator, NavigatorHost } from '../navigation/navigator';
 import { BannerHost } from '../views/overlay/banner_host';
 
 /** Forgets every entry and observer without running anything, as a fresh start has none. */

@@ -1,6 +1,6 @@
 import { Registry } from '../core/registry';
 import { AppRouter, type AppRouterOptions } from '../routes/custom_router';
-import { appRouterOptions } from '../routes/routes';
+import { appRouterOptions } from '../app/routes';
 import { startStores } from './harness';
 
 /**

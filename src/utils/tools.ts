@@ -1,7 +1,7 @@
 import { NvShortVideoOperator } from '../plugins/video/facede/nv_short_video_operator';
 import { Notice } from '../core/ports';
 import { TempFiles } from '../platform/temp_files';
-import { Console } from './console';
+import { Console } from '../core/console';
 
 /** The cache folders the app downloads into, inside the platform's temporary directory. */
 export const CACHE_FOLDERS = ['download', 'subtitle'] as const;

@@ -1,6 +1,6 @@
 import { failureText } from '../core/exception';
 import { localSourceUrl } from '../platform/media_source';
-import { Console } from './console';
+import { Console } from '../core/console';
 
 /** How long reading a video's metadata or first frame may take. */
 export const VIDEO_READ_TIMEOUT_MS = 15_000;

@@ -1,5 +1,5 @@
 import { KeepAwake } from '../platform/keep_awake';
-import { useEntryTitleId } from '../routes/navigator';
+import { useEntryTitleId } from '../navigation/navigator';
 import styles from './dialogs.module.css';
 import { showDialogRoute } from './modal';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Navigator } from '../routes/navigator';
+import { Navigator } from '../navigation/navigator';
 import { CustomTheme } from '../theme/theme';
 import styles from './custom_app_bar.module.css';
 import { ArrowBackIcon } from './icons';

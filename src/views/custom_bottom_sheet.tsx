@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { useEntryTitleId } from '../routes/navigator';
+import { useEntryTitleId } from '../navigation/navigator';
 import { CustomButton } from './custom_button';
 import styles from './dialogs.module.css';
 import { CloseIcon } from './icons';

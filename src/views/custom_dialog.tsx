@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeepAwake } from '../platform/keep_awake';
-import { useEntryTitleId } from '../routes/navigator';
+import { useEntryTitleId } from '../navigation/navigator';
 import { h, sp } from '../theme/units';
 import { CustomButton, type Length } from './custom_button';
 import styles from './dialogs.module.css';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { MediaPreview } from './media_preview';
 import { swapAppLifecycle } from '../test/harness';
 import { pressBack, renderNavigator, resetNavigator, shown, topBarrier } from '../test/navigator';

@@ -1,6 +1,6 @@
 import { useEffect, type CSSProperties } from 'react';
 import { onAppBackground } from '../platform/app_lifecycle';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { ActivitySpinner } from './activity_spinner';
 import { FullscreenIcon } from './icons';
 import styles from './media_preview.module.css';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Navigator, type StackEntry } from '../routes/navigator';
+import { Navigator, type StackEntry } from '../navigation/navigator';
 
 /** The dialog or sheet a content builder lives in: `close(value)` closes exactly this one. */
 export type ModalContext = StackEntry;

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { HttpFailure } from '../core/failure';
-import { Navigator } from '../routes/navigator';
-import { Console } from '../utils/console';
+import { Navigator } from '../navigation/navigator';
+import { Console } from '../core/console';
 import { LoadingDialog } from './loading_dialog';
 import { LoadingDialog2 } from './loading_dialog2';
 import { ProgressDialog } from './progress_dialog';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { failureText } from '../core/exception';
 import { wasShown } from '../core/failure';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { CustomToast } from './custom_toast';
 import type { ModalContext } from './modal';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import type { VideoPlayListener, VideoPlayState } from '../platform/video_play';
 import { VideoPlayerWidget, type VideoPlayerWidgetHandle, type VideoPlayLike } from './video_player_widget';
 import { swapPlatform } from '../test/harness';

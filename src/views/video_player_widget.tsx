@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { failureText } from '../core/exception';
 import { w } from '../theme/units';
-import { Console } from '../utils/console';
+import { Console } from '../core/console';
 import { VideoPlayState } from '../platform/video_play';
 import { ActivitySpinner } from './activity_spinner';
 import { assetImage } from './assets';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { sp, w } from '../../theme/units';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { assetImage } from '../../views/assets';
 import { CloseIcon } from '../../views/icons';
 import { CustomButton } from '../../views/custom_button';

@@ -4,7 +4,7 @@ import { browserFileTransfer, TransferFailure, type DownloadRequest } from '../.
 import type { GalleryItem } from '../../platform/gallery';
 import type { Permission, PermissionStatuses } from '../../platform/permissions';
 import { createBrowserTempFiles } from '../../platform/temp_files';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator, shown } from '../../test/navigator';
 import {

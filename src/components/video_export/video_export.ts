@@ -3,7 +3,7 @@ import { FileTransfers, type FileTransferPlatform } from '../../platform/file_tr
 import { Gallery, type GalleryPlatform } from '../../platform/gallery';
 import { isGranted, Permissions, type PermissionsPlatform } from '../../platform/permissions';
 import { TempFiles, type TempFilesPlatform } from '../../platform/temp_files';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { CustomToast } from '../../views/custom_toast';
 import { ProgressDialog } from '../../views/progress_dialog';
 

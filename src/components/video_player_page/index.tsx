@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { LANDSCAPE, Orientation, PORTRAIT } from '../../platform/orientation';
 import type { RouteState } from '../../routes/custom_router';
-import { useStackEntry } from '../../routes/navigator';
-import { Console } from '../../utils/console';
+import { useStackEntry } from '../../navigation/navigator';
+import { Console } from '../../core/console';
 import { ActivitySpinner } from '../../views/activity_spinner';
 import { CustomToast } from '../../views/custom_toast';
 import { ArrowBackIcon, FullscreenExitIcon, FullscreenIcon } from '../../views/icons';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { type DeviceOrientation } from '../../platform/orientation';
-import { Navigator } from '../../routes/navigator';
+import { Navigator } from '../../navigation/navigator';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator, shown } from '../../test/navigator';
 import { stubMediaPlayback, videoFails, videoReady } from '../../test/video';

@@ -9,7 +9,7 @@ import {
   type HeadlessController,
   type HeadlessPage,
 } from '../../platform/headless_webview';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { appPackage } from '../../core/startup_values';
 
 /** Pause after the injected scripts have loaded, before the page's script environment is checked. */

@@ -1,6 +1,6 @@
 import { JsonTypeException } from '../../core/exception';
 import { parseJson, stringifyJson, type JsonObject } from '../../core/json';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { NarrationTaskResponse, TaskDetailResponse, TaskListItem, TaskListResponse } from './task';
 
 const obj = (text: string) => parseJson(text) as JsonObject;

@@ -14,7 +14,7 @@ import {
   type JsonValue,
 } from '../../core/json';
 import { PageData, readPage } from './page_data';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 
 /**
  * Generation tasks (the works): the list, the detail with the settings a task was made with and its output with

@@ -9,7 +9,7 @@ import { Registry } from '../../core/registry';
 import { globals } from '../../core/startup_values';
 import { BrowserWeChat } from '../../platform/wechat';
 import { CustomRouter } from '../../routes/custom_router';
-import { Navigator, setInitialRoute } from '../../routes/navigator';
+import { Navigator, setInitialRoute } from '../../navigation/navigator';
 import { registerWeChat, startStores, stopStores } from '../../test/harness';
 import { CustomToast } from '../../views/custom_toast';
 import { OverlayService } from '../../views/overlay/overlay_service';

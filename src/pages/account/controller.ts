@@ -6,7 +6,7 @@ import type { BindInfo } from '../../models/responses/user';
 import type { WeChatResponse } from '../../platform/wechat';
 import { CustomRouter } from '../../routes/custom_router';
 import { WeChatService } from '../../services/wechat';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { CustomToast } from '../../views/custom_toast';
 import { confirmSignOut, type PageContext } from '../settings/actions';
 

@@ -1,8 +1,8 @@
 import { Config } from '../../config';
 import { useController } from '../../core/use_controller';
 import type { RouteState } from '../../routes/custom_router';
-import { useStackEntry } from '../../routes/navigator';
-import { Console } from '../../utils/console';
+import { useStackEntry } from '../../navigation/navigator';
+import { Console } from '../../core/console';
 import { CustomAppBar } from '../../views/custom_app_bar';
 import { CustomButton } from '../../views/custom_button';
 import { CustomCell, CustomCellGroup } from '../../views/custom_cell';

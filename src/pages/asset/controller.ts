@@ -10,7 +10,7 @@ import { ALL_CATEGORY_NAME, CategoryItem, type MediaListItem } from '../../model
 import { CustomRouter } from '../../routes/custom_router';
 import { EventService, EventType } from '../../services/event';
 import { UserStore } from '../../store/user';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { ConfirmDialog } from '../../views/confirm_dialog';
 import { CustomToast } from '../../views/custom_toast';
 import { LoadingDialog2 } from '../../views/loading_dialog2';

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useController } from '../../core/use_controller';
-import { Navigator } from '../../routes/navigator';
+import { Navigator } from '../../navigation/navigator';
 import type { RouteState } from '../../routes/route_map';
 import { sp, w } from '../../theme/units';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { CategoryChips, CentredSpinner, EmptyFolder, SelectAllChip } from '../../components/media_library/media_views';
 import { assetImage } from '../../views/assets';
 import { CustomButton } from '../../views/custom_button';

@@ -4,7 +4,7 @@ import { SingleFlight } from '../../core/single_flight';
 import { failureText } from '../../core/exception';
 import { wasShown } from '../../core/failure';
 import { UserStore } from '../../store/user';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { CustomToast } from '../../views/custom_toast';
 
 export const ExchangeTexts = {

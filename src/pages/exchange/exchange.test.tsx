@@ -5,7 +5,7 @@ import { server } from '../../../dev-service/node';
 import { DEMO_USER_ID } from '../../../dev-service/seed/account';
 import { resetDevService } from '../../../dev-service/state';
 import { CustomRouter } from '../../routes/custom_router';
-import { setInitialRoute } from '../../routes/navigator';
+import { setInitialRoute } from '../../navigation/navigator';
 import { UserStore } from '../../store/user';
 import { startStores, stopStores } from '../../test/harness';
 import { OverlayService } from '../../views/overlay/overlay_service';

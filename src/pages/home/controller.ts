@@ -12,7 +12,7 @@ import type { ProjectListItem } from '../../models/responses/project';
 import { NvShortVideoOperator } from '../../plugins/video/facede/nv_short_video_operator';
 import { EventService, EventType } from '../../services/event';
 import { UserStore } from '../../store/user';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { IndicatorResult, RefreshController } from '../../views/custom_pull_scroll_view';
 
 export const ALL_CATEGORY = '全部';

@@ -1,11 +1,15 @@
 import type { ProjectListItem } from '../../models/responses/project';
 import { UserStore } from '../../store/user';
 import { CustomToast } from '../../views/custom_toast';
-import type { HomeController } from './controller';
 import { deleteQuestion, HomeTexts } from './texts';
 
 // the video domain's other calls load with the first rename or delete
 const videoApi = () => import('../../apis/corvane_api');
+
+/** What a card's action needs of the home: its list shown afresh. */
+interface ProjectListHolder {
+  refreshProjectList(): Promise<unknown>;
+}
 
 /** The card's dialogs (and the toast of a task that failed) load with their first use, not at start-up. */
 async function dialogs() {
@@ -17,7 +21,7 @@ async function dialogs() {
   return { ConfirmDialog, LoadingDialog2, toastTaskFailure };
 }
 
-export async function editProjectName(home: HomeController, project: ProjectListItem): Promise<void> {
+export async function editProjectName(home: ProjectListHolder, project: ProjectListItem): Promise<void> {
   if (!UserStore.to.isLogin) {
     CustomToast.text(HomeTexts.loginFirst);
     return;
@@ -36,7 +40,7 @@ export async function editProjectName(home: HomeController, project: ProjectList
   if (saved === true) await home.refreshProjectList();
 }
 
-export async function deleteProject(home: HomeController, project: ProjectListItem): Promise<void> {
+export async function deleteProject(home: ProjectListHolder, project: ProjectListItem): Promise<void> {
   if (!UserStore.to.isLogin) {
     CustomToast.text(HomeTexts.loginFirst);
     return;

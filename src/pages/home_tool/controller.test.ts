@@ -8,7 +8,7 @@ import {
 } from '../../models/responses/home_tool';
 import { RouteResponse } from '../../models/responses/route';
 import { CustomRouter } from '../../routes/custom_router';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { putRouter } from '../../test/router';
 import { openTool, toolTarget } from './controller';
 import { restorePlatform, swapPlatform } from '../../test/harness';

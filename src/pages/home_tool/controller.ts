@@ -13,7 +13,7 @@ import { Pickers } from '../../platform/pickers';
 import { extInfoObject } from '../../routes/by_route';
 import { routePaths } from '../../routes/guard';
 import { AppRouter, CustomRouter } from '../../routes/custom_router';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 
 /** The page registers it while it lives; the page needs no state of its own. */
 export class HomeToolController extends Controller {}

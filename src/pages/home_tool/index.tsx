@@ -1,9 +1,9 @@
 import { useController, useWatch } from '../../core/use_controller';
 import type { RouteState } from '../../routes/route_map';
-import { useStackEntry } from '../../routes/navigator';
+import { useStackEntry } from '../../navigation/navigator';
 import { ConfigStore } from '../../store/config';
 import { w } from '../../theme/units';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { CustomAppBar } from '../../views/custom_app_bar';
 import { CustomImage } from '../../views/custom_image';
 import { CustomScaffold } from '../../views/custom_scaffold';

@@ -5,7 +5,7 @@ import { wasShown } from '../../core/failure';
 import { IncomeResponse } from '../../models/responses/commerce';
 import type { RouteResponse } from '../../models/responses/route';
 import { CustomRouter } from '../../routes/custom_router';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { IndicatorResult, RefreshController } from '../../views/custom_pull_scroll_view';
 import { CustomToast } from '../../views/custom_toast';
 

@@ -6,7 +6,7 @@ import { server } from '../../../dev-service/node';
 import { DEMO_USER_ID } from '../../../dev-service/seed/account';
 import { resetDevService } from '../../../dev-service/state';
 import { CustomRouter } from '../../routes/custom_router';
-import { Navigator, setInitialRoute } from '../../routes/navigator';
+import { Navigator, setInitialRoute } from '../../navigation/navigator';
 import { startStores, stopStores } from '../../test/harness';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';

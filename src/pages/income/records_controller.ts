@@ -3,7 +3,7 @@ import { failureText } from '../../core/exception';
 import { wasShown } from '../../core/failure';
 import { PagedList, type Page } from '../../core/paged_list';
 import type { ListResponse } from '../../models/responses/list';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { IndicatorResult, RefreshController } from '../../views/custom_pull_scroll_view';
 import { CustomToast } from '../../views/custom_toast';
 

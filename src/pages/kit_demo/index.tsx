@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { VideoPlayerPage } from '../../components/video_player_page';
 import type { RouteState } from '../../routes/custom_router';
-import { Navigator } from '../../routes/navigator';
+import { Navigator } from '../../navigation/navigator';
 import { ConfirmDialog } from '../../views/confirm_dialog';
 import { CustomAppBar } from '../../views/custom_app_bar';
 import { CustomAvatar } from '../../views/custom_avatar';

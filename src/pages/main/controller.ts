@@ -5,10 +5,10 @@ import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
 import { Registry } from '../../core/registry';
 import { KeepAwake } from '../../platform/keep_awake';
-import type { StackEntry } from '../../routes/navigator';
+import type { StackEntry } from '../../navigation/navigator';
 import { EventService, EventType } from '../../services/event';
 import { ConfigStore } from '../../store/config';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 
 /** A tab of the shell; its id is also the page name its pop-up advert is keyed by. */
 export type TabId = 'home' | 'asset' | 'promotion' | 'works' | 'my';

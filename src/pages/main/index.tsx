@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Registry } from '../../core/registry';
 import { useController } from '../../core/use_controller';
 import type { RouteState } from '../../routes/custom_router';
-import { Navigator, useStackEntry } from '../../routes/navigator';
+import { Navigator, useStackEntry } from '../../navigation/navigator';
 import { afterFrame, isPageAbove, MainController, type TabId } from './controller';
 import styles from './main.module.css';
 import { MainTabBar, tabElementId, tabPageElementId } from './views/main_tab_bar';

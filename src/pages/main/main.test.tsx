@@ -6,7 +6,7 @@ import { server } from '../../../dev-service/node';
 import { Adverts } from '../../components/adverts';
 import { Registry } from '../../core/registry';
 import { appPackage } from '../../core/startup_values';
-import { Navigator, setInitialRoute } from '../../routes/navigator';
+import { Navigator, setInitialRoute } from '../../navigation/navigator';
 import { EventService, EventType } from '../../services/event';
 import type { ConfigStore } from '../../store/config';
 import { startStoresAndRouter } from '../../test/router';

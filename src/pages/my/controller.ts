@@ -1,7 +1,7 @@
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
 import { UserStore } from '../../store/user';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { IndicatorResult, RefreshController } from '../../views/custom_pull_scroll_view';
 
 /** The My page's pull-down: the profile again; the entry lists are left as they are. */

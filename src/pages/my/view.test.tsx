@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { issueToken } from '../../../dev-service/core';
 import { resetDevService } from '../../../dev-service/state';
 import { DEMO_USER_ID } from '../../../dev-service/seed/account';
-import { Navigator, setInitialRoute } from '../../routes/navigator';
+import { Navigator, setInitialRoute } from '../../navigation/navigator';
 import { ConfigStore } from '../../store/config';
 import { startStoresAndRouter } from '../../test/router';
 import { OverlayService } from '../../views/overlay/overlay_service';

@@ -4,7 +4,7 @@ import { useController, useWatch } from '../../core/use_controller';
 import { CustomRouter } from '../../routes/custom_router';
 import { ConfigStore } from '../../store/config';
 import { UserStore } from '../../store/user';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { assetImage } from '../../views/assets';
 import { CustomAppBar } from '../../views/custom_app_bar';
 import { CustomPullScrollView } from '../../views/custom_pull_scroll_view';

@@ -9,7 +9,7 @@ import { AppLifecycle } from '../../platform/app_lifecycle';
 import { payPlatform, type PayWebView } from '../../platform/pay_web_view';
 import { ChannelPlugin } from '../../plugins/channel';
 import { UserStore } from '../../store/user';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { CustomToast } from '../../views/custom_toast';
 
 /** Where the sheet stands: choosing, on the way to the pay app, asking the service, paid. */

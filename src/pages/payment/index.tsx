@@ -3,7 +3,7 @@ import { useController } from '../../core/use_controller';
 import type { RoutePayParams } from '../../models/responses/commerce';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import type { RouteState } from '../../routes/route_map';
-import { Navigator, useEntryTitleId, usePopGuard, useStackEntry, type StackEntry } from '../../routes/navigator';
+import { Navigator, useEntryTitleId, usePopGuard, useStackEntry, type StackEntry } from '../../navigation/navigator';
 import { h, r, sp } from '../../theme/units';
 import { CustomBottomAppBar } from '../../views/custom_bottom_app_bar';
 import { CustomButton } from '../../views/custom_button';

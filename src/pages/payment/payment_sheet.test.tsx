@@ -7,7 +7,7 @@ import { ProductTypeEnum } from '../../enums/product_type_enum';
 import { RoutePayParams } from '../../models/responses/commerce';
 import { type AppLifecycleListener } from '../../platform/app_lifecycle';
 import { CustomRouter } from '../../routes/custom_router';
-import { Navigator, setInitialRoute } from '../../routes/navigator';
+import { Navigator, setInitialRoute } from '../../navigation/navigator';
 import { startStores, stopStores, restorePlatform, swapPlatform } from '../../test/harness';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { pressBack, renderNavigator, resetNavigator, topBarrier } from '../../test/navigator';

@@ -1,6 +1,6 @@
 import { stringifyJson } from '../../core/json';
 import type { RouteState } from '../../routes/custom_router';
-import { Navigator, useEntryTitleId, useStackEntry, type StackEntry } from '../../routes/navigator';
+import { Navigator, useEntryTitleId, useStackEntry, type StackEntry } from '../../navigation/navigator';
 import styles from './placeholder.module.css';
 
 function extraText(extra: unknown): string {

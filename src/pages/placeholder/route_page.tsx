@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { AppException } from '../../core/exception';
 import type { RouteState } from '../../routes/route_map';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { PlaceholderPage } from '.';
 
 /**

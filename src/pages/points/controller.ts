@@ -10,7 +10,7 @@ import { VIPStatusEnum } from '../../enums/vip_status_enum';
 import { ProductPriceResponse, RoutePayParams, type ProductPrice } from '../../models/responses/commerce';
 import { CustomRouter } from '../../routes/custom_router';
 import { UserStore } from '../../store/user';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { CustomToast } from '../../views/custom_toast';
 import { askConsent } from '../purchase_vip/views/consent_row';
 

@@ -2,7 +2,7 @@ import { useController, useWatch } from '../../core/use_controller';
 import { CustomRouter, type RouteState } from '../../routes/custom_router';
 import { UserStore } from '../../store/user';
 import { sp, w } from '../../theme/units';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { CustomAppBar } from '../../views/custom_app_bar';
 import { CustomButton } from '../../views/custom_button';
 import { CustomScaffold } from '../../views/custom_scaffold';

@@ -9,7 +9,7 @@ import { findUser } from '../../../dev-service/state/account';
 import { ProductTypeEnum } from '../../enums/product_type_enum';
 import { RoutePayParams } from '../../models/responses/commerce';
 import { CustomRouter } from '../../routes/custom_router';
-import { Navigator, setInitialRoute } from '../../routes/navigator';
+import { Navigator, setInitialRoute } from '../../navigation/navigator';
 import { startStores, stopStores } from '../../test/harness';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';

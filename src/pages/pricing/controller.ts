@@ -2,7 +2,7 @@ import { TamselAPI } from '../../apis/tamsel_api';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
 import type { PricingItem } from '../../models/responses/app_config';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { CustomToast } from '../../views/custom_toast';
 
 export const PricingTexts = { title: '资费详情', failed: '获取价格信息失败' } as const;

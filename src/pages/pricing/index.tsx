@@ -5,7 +5,7 @@ import { SystemBars } from '../../platform/status_bar';
 import type { RouteState } from '../../routes/custom_router';
 import { CustomTheme } from '../../theme/theme';
 import { h, r, sp, w } from '../../theme/units';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { ActivitySpinner } from '../../views/activity_spinner';
 import { CustomAppBar } from '../../views/custom_app_bar';
 import { CustomScaffold } from '../../views/custom_scaffold';

@@ -4,7 +4,7 @@ import { jsonResponse, ok } from '../../../dev-service/core';
 import { server } from '../../../dev-service/node';
 import { resetDevService } from '../../../dev-service/state';
 import { CustomRouter } from '../../routes/custom_router';
-import { setInitialRoute } from '../../routes/navigator';
+import { setInitialRoute } from '../../navigation/navigator';
 import { startStores, stopStores } from '../../test/harness';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';

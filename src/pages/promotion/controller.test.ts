@@ -4,7 +4,7 @@ import { server } from '../../../dev-service/node';
 import { resetDevService } from '../../../dev-service/state';
 import { Registry } from '../../core/registry';
 import { apiHarness } from '../../test/harness';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { PromotionController } from './controller';
 

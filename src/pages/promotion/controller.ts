@@ -4,7 +4,7 @@ import { AppException, failureText } from '../../core/exception';
 import { PagedList, type Page } from '../../core/paged_list';
 import { Registry } from '../../core/registry';
 import type { ProjectListItem, VodCategory } from '../../models/responses/project';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { CustomToast } from '../../views/custom_toast';
 import { TextFieldController } from '../../views/text_field_controller';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useWatch } from '../../core/use_controller';
 import type { ProjectListItem } from '../../models/responses/project';
 import { CustomRouter } from '../../routes/custom_router';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { CustomScaffold } from '../../views/custom_scaffold';
 import { PromotionController } from './controller';
 import styles from './promotion.module.css';

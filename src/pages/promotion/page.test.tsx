@@ -6,7 +6,7 @@ import { server } from '../../../dev-service/node';
 import { resetDevService } from '../../../dev-service/state';
 import { ProjectListItem } from '../../models/responses/project';
 import { CustomRouter } from '../../routes/custom_router';
-import { Navigator, setInitialRoute } from '../../routes/navigator';
+import { Navigator, setInitialRoute } from '../../navigation/navigator';
 import { apiHarness } from '../../test/harness';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { PromotionPage } from './index';

@@ -7,7 +7,7 @@ import { Registry } from '../../core/registry';
 import { ProductTypeEnum } from '../../enums/product_type_enum';
 import { ProductPrice, RoutePayParams, type VIPProductResponse } from '../../models/responses/commerce';
 import { CustomRouter } from '../../routes/custom_router';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { CustomToast } from '../../views/custom_toast';
 import { askConsent } from './views/consent_row';
 

@@ -1,7 +1,7 @@
 import { useController } from '../../core/use_controller';
 import type { RouteState } from '../../routes/custom_router';
 import { sp, w } from '../../theme/units';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { ActivitySpinner } from '../../views/activity_spinner';
 import { CustomAppBar } from '../../views/custom_app_bar';
 import { CustomBottomAppBar } from '../../views/custom_bottom_app_bar';

@@ -8,7 +8,7 @@ import { resetDevService } from '../../../dev-service/state';
 import { ProductTypeEnum } from '../../enums/product_type_enum';
 import { RoutePayParams } from '../../models/responses/commerce';
 import { CustomRouter } from '../../routes/custom_router';
-import { Navigator, setInitialRoute } from '../../routes/navigator';
+import { Navigator, setInitialRoute } from '../../navigation/navigator';
 import { startStores, stopStores } from '../../test/harness';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator, topBarrier } from '../../test/navigator';

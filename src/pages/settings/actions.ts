@@ -5,7 +5,7 @@ import { RouteTypeEnum } from '../../enums/route_type_enum';
 import { CustomRouter } from '../../routes/custom_router';
 import { ConfigStore } from '../../store/config';
 import { UserStore } from '../../store/user';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { CustomDialog } from '../../views/custom_dialog';
 import { CustomToast } from '../../views/custom_toast';
 import { BuildPasswordEditor } from './views/password_editor';

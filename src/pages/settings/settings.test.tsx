@@ -6,7 +6,7 @@ import { resetDevService } from '../../../dev-service/state';
 import { DEMO_USER_ID } from '../../../dev-service/seed/account';
 import { TOKEN_KEY } from '../../platform/token_store';
 import { CustomRouter } from '../../routes/custom_router';
-import { Navigator, setInitialRoute } from '../../routes/navigator';
+import { Navigator, setInitialRoute } from '../../navigation/navigator';
 import { startStores, stopStores } from '../../test/harness';
 import { CustomToast } from '../../views/custom_toast';
 import { OverlayService } from '../../views/overlay/overlay_service';

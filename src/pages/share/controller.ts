@@ -7,7 +7,7 @@ import { SystemClipboard } from '../../platform/clipboard';
 import { Gallery } from '../../platform/gallery';
 import { SystemShare } from '../../platform/share';
 import { TempFiles, type TempFile } from '../../platform/temp_files';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { CustomToast } from '../../views/custom_toast';
 import { POSTER_PIXEL_RATIO, renderPoster } from './poster';
 

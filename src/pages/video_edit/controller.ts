@@ -3,7 +3,7 @@ import { failureText } from '../../core/exception';
 import { Registry } from '../../core/registry';
 import { Access, type AccessContext } from '../../features/access/access';
 import { Pickers } from '../../platform/pickers';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { VideoUtils } from '../../utils/video_utils';
 import { CustomToast } from '../../views/custom_toast';
 import { LoadingDialog2 } from '../../views/loading_dialog2';

@@ -1,7 +1,7 @@
 import { useController } from '../../core/use_controller';
-import { Navigator, useStackEntry } from '../../routes/navigator';
+import { Navigator, useStackEntry } from '../../navigation/navigator';
 import { sp, w } from '../../theme/units';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { CustomAppBar } from '../../views/custom_app_bar';
 import { CustomBottomAppBar } from '../../views/custom_bottom_app_bar';
 import { CustomButton } from '../../views/custom_button';

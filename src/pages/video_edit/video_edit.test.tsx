@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Registry } from '../../core/registry';
 import { type PickedFile } from '../../platform/pickers';
-import { Navigator } from '../../routes/navigator';
+import { Navigator } from '../../navigation/navigator';
 import { VideoUtils } from '../../utils/video_utils';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../test/navigator';

@@ -9,7 +9,7 @@ import { CustomRouter } from '../../routes/custom_router';
 import { MediaListItem } from '../../models/responses/project';
 import { startStoresAndRouter } from '../../test/router';
 import { stopStores } from '../../test/harness';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { ConfirmDialog } from '../../views/confirm_dialog';
 import { LoadingDialog2 } from '../../views/loading_dialog2';
 import { OverlayService } from '../../views/overlay/overlay_service';

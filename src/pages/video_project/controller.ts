@@ -10,7 +10,7 @@ import { isJsonInteger, isJsonObject, parseJson, textForm, type Id } from '../..
 import { CategoryEnum } from '../../enums/category_enum';
 import { ProjectListItem, type MediaListItem } from '../../models/responses/project';
 import { CustomRouter } from '../../routes/custom_router';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { ConfirmDialog } from '../../views/confirm_dialog';
 import { CustomToast } from '../../views/custom_toast';
 import { LoadingDialog2 } from '../../views/loading_dialog2';

@@ -1,9 +1,9 @@
 import { useTapFlight } from '../../core/single_flight';
 import { useController } from '../../core/use_controller';
 import type { RouteState } from '../../routes/route_map';
-import { useStackEntry } from '../../routes/navigator';
+import { useStackEntry } from '../../navigation/navigator';
 import { sp, w } from '../../theme/units';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { ConfirmBar, TutorialChip } from '../../components/media_library/media_views';
 import { assetImage } from '../../views/assets';
 import { CustomAppBar } from '../../views/custom_app_bar';

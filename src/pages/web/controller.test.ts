@@ -1,7 +1,7 @@
 import { Registry } from '../../core/registry';
 import type { WebViewOptions, WebViewPlatform } from '../../platform/web_view';
 import { startStores, stopStores } from '../../test/harness';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { IOSWebController } from './controller';
 
 let created: WebViewOptions[];

@@ -4,7 +4,7 @@ import { appPackage } from '../../core/startup_values';
 import { webAddress } from '../../platform/url_opener';
 import { WebView, type WebViewHandle, type WebViewPlatform } from '../../platform/web_view';
 import { UserStore } from '../../store/user';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { bridgeScript, bridgeValues } from './bridge_script';
 import { JsBridgeHandler, onBridgeCall } from './js_bridge_handler';
 

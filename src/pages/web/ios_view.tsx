@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useController } from '../../core/use_controller';
-import { useRouteAware, useStackEntry } from '../../routes/navigator';
+import { useRouteAware, useStackEntry } from '../../navigation/navigator';
 import { CustomAppBar } from '../../views/custom_app_bar';
 import { CustomScaffold } from '../../views/custom_scaffold';
 import { IOSWebController } from './controller';

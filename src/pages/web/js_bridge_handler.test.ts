@@ -1,6 +1,6 @@
 import { RouteTypeEnum } from '../../enums/route_type_enum';
 import type { RouteResponse } from '../../models/responses/route';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { CustomToast } from '../../views/custom_toast';
 import { JsBridgeHandler, onBridgeCall } from './js_bridge_handler';
 

@@ -3,7 +3,7 @@ import { isJsonObject, parseJson, type JsonObject } from '../../core/json';
 import { RouteResponse } from '../../models/responses/route';
 import { isOriginIn } from '../../platform/web_view';
 import { CustomRouter } from '../../routes/custom_router';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 
 /** The name of the app's handler that the bridge script's pages call. */
 export const JS_BRIDGE_HANDLER = 'JsBridge';

@@ -5,7 +5,7 @@ import type { ProjectTypeItem } from '../../models/responses/project';
 import type { TaskListResponse } from '../../models/responses/task';
 import { EventService, EventType } from '../../services/event';
 import { UserStore } from '../../store/user';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { WorksListController } from './works_list_controller';
 
 /**

@@ -1,6 +1,6 @@
 import { useController } from '../../core/use_controller';
 import { sp, w } from '../../theme/units';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { WorksController } from './controller';
 import styles from './works.module.css';
 import { WorksListView } from './views/works_list_view';

@@ -13,7 +13,7 @@ import { NvShortVideoOperator } from '../../plugins/video/facede/nv_short_video_
 import { EventService, EventType } from '../../services/event';
 import { UserStore } from '../../store/user';
 import { startStores, stopStores, restorePlatform, swapNativeHost, swapPlatform } from '../../test/harness';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
 import { TaskWorksController } from '../video_project/project_detail/task_works/controller';
 import { WorksController } from './controller';

@@ -11,7 +11,7 @@ import { AppLifecycle } from '../../platform/app_lifecycle';
 import { NvShortVideoOperator } from '../../plugins/video/facede/nv_short_video_operator';
 import { EventService, EventType } from '../../services/event';
 import { UserStore } from '../../store/user';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { EditAssetNameDialog } from '../../components/edit_asset_name_dialog';
 import { VideoExport, VideoExportTexts, type VideoExportResult } from '../../components/video_export';
 import { CustomToast } from '../../views/custom_toast';

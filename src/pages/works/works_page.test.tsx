@@ -9,7 +9,7 @@ import { Registry } from '../../core/registry';
 import { DevNativeHost } from '../../platform/dev_native_host';
 import { NvShortVideoOperator } from '../../plugins/video/facede/nv_short_video_operator';
 import { CustomRouter } from '../../routes/custom_router';
-import { EXIT_MS, Navigator, setInitialRoute } from '../../routes/navigator';
+import { EXIT_MS, Navigator, setInitialRoute } from '../../navigation/navigator';
 import { EventService } from '../../services/event';
 import { stopStores, restorePlatform, swapNativeHost, swapPlatform } from '../../test/harness';
 import { startStoresAndRouter } from '../../test/router';

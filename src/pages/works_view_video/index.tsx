@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useController } from '../../core/use_controller';
 import { CustomRouter } from '../../routes/custom_router';
 import type { RouteState } from '../../routes/route_map';
-import { Console } from '../../utils/console';
+import { Console } from '../../core/console';
 import { NoVideoPage } from '../../components/video_player_page';
 import { VideoExportTexts } from '../../components/video_export';
 import { CustomAppBar } from '../../views/custom_app_bar';

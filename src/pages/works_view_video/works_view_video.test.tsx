@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Registry } from '../../core/registry';
 import { CustomRouter } from '../../routes/custom_router';
-import { Navigator } from '../../routes/navigator';
+import { Navigator } from '../../navigation/navigator';
 import type { VideoPlayListener } from '../../platform/video_play';
 import { renderNavigator, resetNavigator } from '../../test/navigator';
 import { type VideoPlayLike } from '../../views/video_player_widget';

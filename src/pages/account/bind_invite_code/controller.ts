@@ -2,7 +2,7 @@ import { UserAPI } from '../../../apis/user_api';
 import { Controller } from '../../../core/controller';
 import { failureText } from '../../../core/exception';
 import { wasShown } from '../../../core/failure';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { CustomToast } from '../../../views/custom_toast';
 
 export const InviteCodeTexts = {

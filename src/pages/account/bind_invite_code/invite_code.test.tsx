@@ -3,7 +3,7 @@ import { server } from '../../../../dev-service/node';
 import { Registry } from '../../../core/registry';
 import { CustomToast } from '../../../views/custom_toast';
 import { renderNavigator, resetNavigator } from '../../../test/navigator';
-import { Navigator, setInitialRoute } from '../../../routes/navigator';
+import { Navigator, setInitialRoute } from '../../../navigation/navigator';
 import { InviteCodeController } from './controller';
 import { InviteCodePage } from '.';
 import { signInDemo, startStores, stopStores } from '../../../test/harness';

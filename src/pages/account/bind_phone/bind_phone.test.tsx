@@ -6,7 +6,7 @@ import { NEEDS_BIND_WECHAT_CODE } from '../../../../dev-service/seed/account';
 import { AccountAPI } from '../../../apis/account_api';
 import { Registry } from '../../../core/registry';
 import { CustomRouter, type RouteDef } from '../../../routes/custom_router';
-import { Navigator, setInitialRoute } from '../../../routes/navigator';
+import { Navigator, setInitialRoute } from '../../../navigation/navigator';
 import { putRouter } from '../../../test/router';
 import { CustomToast } from '../../../views/custom_toast';
 import { renderNavigator, resetNavigator } from '../../../test/navigator';

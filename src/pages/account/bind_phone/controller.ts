@@ -3,7 +3,7 @@ import { CommonAPI } from '../../../apis/common_api';
 import { Controller } from '../../../core/controller';
 import { failureText } from '../../../core/exception';
 import { wasShown } from '../../../core/failure';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { PhoneValidator } from '../../../utils/validator';
 import { CustomToast } from '../../../views/custom_toast';
 import { TextFieldController } from '../../../views/text_field_controller';

@@ -1,6 +1,6 @@
 import { useController } from '../../../core/use_controller';
 import type { RouteState } from '../../../routes/custom_router';
-import { useStackEntry } from '../../../routes/navigator';
+import { useStackEntry } from '../../../navigation/navigator';
 import { CustomAppBar } from '../../../views/custom_app_bar';
 import { CustomScaffold } from '../../../views/custom_scaffold';
 import { BindPhoneController, BindPhoneTexts } from './controller';

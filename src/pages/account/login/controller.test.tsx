@@ -10,7 +10,7 @@ import { type AppleSignInPlatform } from '../../../platform/apple_signin';
 import { BrowserWeChat, type WeChatResponse } from '../../../platform/wechat';
 import { ChannelPlugin } from '../../../plugins/channel';
 import type { RouteDef } from '../../../routes/custom_router';
-import { Navigator, setInitialRoute, type StackEntry } from '../../../routes/navigator';
+import { Navigator, setInitialRoute, type StackEntry } from '../../../navigation/navigator';
 import { EventService, EventType } from '../../../services/event';
 import { putRouter } from '../../../test/router';
 import { CustomToast } from '../../../views/custom_toast';

@@ -10,7 +10,7 @@ import { ChannelPlugin } from '../../../plugins/channel';
 import { CustomRouter } from '../../../routes/custom_router';
 import { EventService, EventType } from '../../../services/event';
 import { UserStore } from '../../../store/user';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { PhoneValidator } from '../../../utils/validator';
 import { CustomToast } from '../../../views/custom_toast';
 import { TextFieldController } from '../../../views/text_field_controller';

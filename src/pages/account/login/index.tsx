@@ -1,5 +1,5 @@
 import { useController } from '../../../core/use_controller';
-import { useStackEntry } from '../../../routes/navigator';
+import { useStackEntry } from '../../../navigation/navigator';
 import type { RouteState } from '../../../routes/route_map';
 import { LoginController } from './controller';
 import { loginArgs } from './route_args';

@@ -3,7 +3,7 @@ import { DEMO_MOBILE } from '../../../../dev-service/seed/account';
 import { Registry } from '../../../core/registry';
 import { BrowserWeChat } from '../../../platform/wechat';
 import { CustomRouter, pageRoute, sheetRoute, type RouteDef, type RouteState } from '../../../routes/custom_router';
-import { Navigator, setInitialRoute } from '../../../routes/navigator';
+import { Navigator, setInitialRoute } from '../../../navigation/navigator';
 import { putRouter } from '../../../test/router';
 import { renderNavigator, resetNavigator } from '../../../test/navigator';
 import { LoginController } from './controller';

@@ -6,7 +6,7 @@ import { PagedList } from '../../../core/paged_list';
 import { Registry } from '../../../core/registry';
 import { ALL_CATEGORY_NAME, type CategoryItem, type MediaListItem } from '../../../models/responses/project';
 import { UserStore } from '../../../store/user';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { CustomToast } from '../../../views/custom_toast';
 import { IndicatorResult, RefreshController } from '../../../views/custom_pull_scroll_view';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';

@@ -4,7 +4,7 @@ import type { Id } from '../../../core/json';
 import type { CategoryItem, MediaListItem } from '../../../models/responses/project';
 import { CustomRouter } from '../../../routes/custom_router';
 import { sp, w } from '../../../theme/units';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { CentredSpinner, EmptyFolder, showMediaOptions } from '../../../components/media_library/media_views';
 import { assetImage } from '../../../views/assets';
 import { CustomPullScrollView } from '../../../views/custom_pull_scroll_view';

@@ -4,7 +4,7 @@ import { useController } from '../../../core/use_controller';
 import type { RouteState } from '../../../routes/route_map';
 import { CustomTheme } from '../../../theme/theme';
 import { sp, w } from '../../../theme/units';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { CustomAppBar } from '../../../views/custom_app_bar';
 import { CustomButton } from '../../../views/custom_button';
 import { CustomScaffold } from '../../../views/custom_scaffold';

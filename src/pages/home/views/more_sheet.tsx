@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { showModalSheet, type ModalContext } from '../../../views/modal';
 import styles from '../home.module.css';
 

@@ -3,7 +3,7 @@ import { failureText } from '../../../core/exception';
 import { wasShown } from '../../../core/failure';
 import { InviteInfoResponse, type IncomeDetailsResponse } from '../../../models/responses/commerce';
 import type { ListResponse } from '../../../models/responses/list';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { IndicatorResult } from '../../../views/custom_pull_scroll_view';
 import { CustomToast } from '../../../views/custom_toast';
 import { TextFieldController } from '../../../views/text_field_controller';

@@ -5,7 +5,7 @@ import { server } from '../../../../dev-service/node';
 import { resetDevService } from '../../../../dev-service/state';
 import { IncomeAPI } from '../../../apis/income_api';
 import { Registry } from '../../../core/registry';
-import { Navigator, setInitialRoute } from '../../../routes/navigator';
+import { Navigator, setInitialRoute } from '../../../navigation/navigator';
 import { apiHarness, signInDemo } from '../../../test/harness';
 import { OverlayService } from '../../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../../test/navigator';

@@ -1,5 +1,5 @@
 import { CompTerms } from '../../../components/comp_terms';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 
 /**
  * Runs the action once the terms consent lets the user on (at once outside guest mode); ends when the action's

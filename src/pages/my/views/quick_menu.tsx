@@ -1,6 +1,6 @@
 import type { RouteResponse } from '../../../models/responses/route';
 import { CustomRouter } from '../../../routes/custom_router';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { assetImage } from '../../../views/assets';
 import styles from '../my.module.css';
 import { afterConsent } from './consent';

@@ -1,6 +1,6 @@
 import { VIPStatusEnum } from '../../../enums/vip_status_enum';
 import { SystemClipboard } from '../../../platform/clipboard';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { CustomAvatar } from '../../../views/custom_avatar';
 import { CustomImage } from '../../../views/custom_image';
 import { CustomToast } from '../../../views/custom_toast';

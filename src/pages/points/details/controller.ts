@@ -4,7 +4,7 @@ import { failureText } from '../../../core/exception';
 import { PagedList, type Page } from '../../../core/paged_list';
 import type { PointTypeEnum } from '../../../enums/point_type_enum';
 import type { PointDetailsResponse } from '../../../models/responses/commerce';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { IndicatorResult, RefreshController } from '../../../views/custom_pull_scroll_view';
 
 export const PointsDetailsTexts = {

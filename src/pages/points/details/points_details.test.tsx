@@ -8,7 +8,7 @@ import { resetDevService } from '../../../../dev-service/state';
 import { Registry } from '../../../core/registry';
 import { PointTypeEnum } from '../../../enums/point_type_enum';
 import { CustomRouter } from '../../../routes/custom_router';
-import { setInitialRoute } from '../../../routes/navigator';
+import { setInitialRoute } from '../../../navigation/navigator';
 import { startStores, stopStores } from '../../../test/harness';
 import { IndicatorResult } from '../../../views/custom_pull_scroll_view';
 import { OverlayService } from '../../../views/overlay/overlay_service';

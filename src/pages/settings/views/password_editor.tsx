@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useEntryTitleId } from '../../../routes/navigator';
+import { useEntryTitleId } from '../../../navigation/navigator';
 import { CustomBottomSheet } from '../../../views/custom_bottom_sheet';
 import { CustomButton } from '../../../views/custom_button';
 import { CustomInput } from '../../../views/custom_input';

@@ -7,7 +7,7 @@ import { SummaryStatus, type ProjectMediaItem } from '../../../models/responses/
 import { NarrationTaskResponse } from '../../../models/responses/task';
 import { SystemClipboard } from '../../../platform/clipboard';
 import { CustomRouter } from '../../../routes/custom_router';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { CustomToast } from '../../../views/custom_toast';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
 import { toastTaskFailure } from '../../../views/task_progress';

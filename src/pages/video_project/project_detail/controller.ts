@@ -7,7 +7,7 @@ import { PagedList } from '../../../core/paged_list';
 import { AnalyzeStatus, type ProjectListItem, type ProjectMediaItem } from '../../../models/responses/project';
 import { CustomRouter } from '../../../routes/custom_router';
 import { UserStore } from '../../../store/user';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { ConfirmDialog } from '../../../views/confirm_dialog';
 import { CustomToast } from '../../../views/custom_toast';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';

@@ -4,7 +4,7 @@ import { useController } from '../../../core/use_controller';
 import type { ProjectMediaItem } from '../../../models/responses/project';
 import type { RouteState } from '../../../routes/route_map';
 import { sp, w } from '../../../theme/units';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { CentredSpinner, EmptyFolder, showMediaOptions } from '../../../components/media_library/media_views';
 import { CustomAppBar } from '../../../views/custom_app_bar';
 import { CustomLoadingIndicator } from '../../../views/custom_loading_indicator';

@@ -3,7 +3,7 @@ import { issueToken } from '../../../../dev-service/core';
 import { DEMO_USER_ID } from '../../../../dev-service/seed/account';
 import { resetDevService } from '../../../../dev-service/state';
 import { CorvaneAPI } from '../../../apis/corvane_api';
-import { Navigator } from '../../../routes/navigator';
+import { Navigator } from '../../../navigation/navigator';
 import { startStores, stopStores } from '../../../test/harness';
 import { renderNavigator, resetNavigator } from '../../../test/navigator';
 import { ProjectDetailPage } from './index';

@@ -6,7 +6,7 @@ import type { Id } from '../../../core/json';
 import { PagedList } from '../../../core/paged_list';
 import { ALL_CATEGORY_NAME, CategoryItem, type MediaListItem } from '../../../models/responses/project';
 import { CustomRouter } from '../../../routes/custom_router';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { CustomToast } from '../../../views/custom_toast';
 
 export const SelectMaterialTexts = {

@@ -9,7 +9,7 @@ import { PagedList, type Page } from '../../../core/paged_list';
 import { SingleFlight } from '../../../core/single_flight';
 import { CategoryEnum } from '../../../enums/category_enum';
 import type { MediaListItem, ProjectListItem } from '../../../models/responses/project';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { CustomToast } from '../../../views/custom_toast';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
 import { toastTaskFailure } from '../../../views/task_progress';

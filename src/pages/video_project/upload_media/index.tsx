@@ -3,9 +3,9 @@ import { routePage } from '../../placeholder/route_page';
 import { useController } from '../../../core/use_controller';
 import type { MediaListItem } from '../../../models/responses/project';
 import type { RouteState } from '../../../routes/route_map';
-import { useStackEntry } from '../../../routes/navigator';
+import { useStackEntry } from '../../../navigation/navigator';
 import { sp, w } from '../../../theme/units';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import {
   CentredSpinner,
   ConfirmBar,

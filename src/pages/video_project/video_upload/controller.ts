@@ -5,7 +5,7 @@ import { AppException, failureText } from '../../../core/exception';
 import { wasShown } from '../../../core/failure';
 import { ALL_CATEGORY_NAME, CategoryItem } from '../../../models/responses/project';
 import { Pickers } from '../../../platform/pickers';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { VideoUtils } from '../../../utils/video_utils';
 import { Access, type AccessContext } from '../../../features/access/access';
 import { CustomToast } from '../../../views/custom_toast';

@@ -1,9 +1,9 @@
 import { ConfirmBar } from '../../../components/media_library/media_views';
 import { useController } from '../../../core/use_controller';
 import type { RouteState } from '../../../routes/route_map';
-import { useStackEntry } from '../../../routes/navigator';
+import { useStackEntry } from '../../../navigation/navigator';
 import { sp, w } from '../../../theme/units';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { CustomAppBar } from '../../../views/custom_app_bar';
 import { CustomBottomAppBar } from '../../../views/custom_bottom_app_bar';
 import { CustomScaffold } from '../../../views/custom_scaffold';

@@ -4,7 +4,7 @@ import { failureText } from '../../../core/exception';
 import type { Id } from '../../../core/json';
 import { Registry } from '../../../core/registry';
 import type { TaskDetailResponse } from '../../../models/responses/task';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { VideoExport, type VideoExportResult } from '../../../components/video_export';
 import { ConfirmDialog } from '../../../views/confirm_dialog';
 import { CustomToast } from '../../../views/custom_toast';

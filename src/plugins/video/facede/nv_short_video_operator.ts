@@ -9,7 +9,7 @@ import {
   VIDEO_EDIT_DRAFT_CHANNEL,
   type MethodCall,
 } from '../../../platform/method_channel';
-import { Console } from '../../../utils/console';
+import { Console } from '../../../core/console';
 import { NvVideoOperator } from './nv_video_operator';
 
 type Callback = () => unknown;

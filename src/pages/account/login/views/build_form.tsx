@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEntryTitleId } from '../../../../routes/navigator';
+import { useEntryTitleId } from '../../../../navigation/navigator';
 import styles from '../login.module.css';
 
 /** One panel of the sheet: a centred bold title, then its elements 20 apart. */

@@ -7,14 +7,14 @@ import { CategoryEnum } from '../../../../enums/category_enum';
 import type { ProjectListItem, ProjectMediaItem } from '../../../../models/responses/project';
 import type { VoiceItem } from '../../../../models/responses/resource';
 import { StorageService } from '../../../../services/storage';
-import { Console } from '../../../../utils/console';
+import { Console } from '../../../../core/console';
 import { CustomToast } from '../../../../views/custom_toast';
 import {
   GenerationController,
   type GenerationOptions,
   type GenerationPageContext,
-} from '../common/generation_controller';
-import { BusinessType } from '../common/style_config';
+} from '../generation/generation_controller';
+import { BusinessType } from '../generation/style_config';
 
 export const VOICE_KEY = 'comic_drama_commentary_voice';
 

@@ -1,7 +1,7 @@
 import { useController } from '../../../../core/use_controller';
 import type { RouteState } from '../../../../routes/route_map';
 import { routePage } from '../../../placeholder/route_page';
-import { BuildConfigCell, GenerationPage, useOneAtATime, type GenerationPageKind } from '../common/generation_page';
+import { BuildConfigCell, GenerationPage, useOneAtATime, type GenerationPageKind } from '../generation/generation_page';
 import { ComicDramaCommentaryController } from './controller';
 import { generationArgs, type GenerationArgs } from './route_args';
 import { VoiceChooserDialog } from './voice_chooser/voice_chooser_dialog';

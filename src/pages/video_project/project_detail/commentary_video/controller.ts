@@ -6,9 +6,9 @@ import type { Id } from '../../../../core/json';
 import { Registry } from '../../../../core/registry';
 import type { ProjectListItem, ProjectMediaItem } from '../../../../models/responses/project';
 import { CustomRouter } from '../../../../routes/custom_router';
-import { Console } from '../../../../utils/console';
+import { Console } from '../../../../core/console';
 import { CustomToast } from '../../../../views/custom_toast';
-import { BusinessType } from '../common/style_config';
+import { BusinessType } from '../generation/style_config';
 
 /** Analysed: the only state in which a media may be picked. */
 export const ANALYSED = 2;

@@ -1,7 +1,7 @@
 import { useController } from '../../../../core/use_controller';
 import type { RouteState } from '../../../../routes/route_map';
-import { useStackEntry } from '../../../../routes/navigator';
-import { Console } from '../../../../utils/console';
+import { useStackEntry } from '../../../../navigation/navigator';
+import { Console } from '../../../../core/console';
 import { PlaceholderPage } from '../../../placeholder';
 import { CommentaryVideoController, type CommentaryVideoInit } from './controller';
 import { commentaryVideoArgs, type CommentaryVideoArgs } from './route_args';

@@ -1,4 +1,4 @@
-import type { StackEntry } from '../../../../routes/navigator';
+import type { StackEntry } from '../../../../navigation/navigator';
 import { assetImage } from '../../../../views/assets';
 import { CustomAppBar } from '../../../../views/custom_app_bar';
 import { CustomBottomAppBar } from '../../../../views/custom_bottom_app_bar';

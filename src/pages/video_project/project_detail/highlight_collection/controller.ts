@@ -6,8 +6,8 @@ import {
   GenerationController,
   type GenerationOptions,
   type GenerationPageContext,
-} from '../common/generation_controller';
-import { BusinessType } from '../common/style_config';
+} from '../generation/generation_controller';
+import { BusinessType } from '../generation/style_config';
 
 export const HighlightTexts = {
   waiting: '正在创建高燃集锦任务...',

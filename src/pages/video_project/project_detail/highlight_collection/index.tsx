@@ -2,7 +2,7 @@ import { useController } from '../../../../core/use_controller';
 import type { RouteState } from '../../../../routes/route_map';
 import { routePage } from '../../../placeholder/route_page';
 import { generationArgs, type GenerationArgs } from '../comic_drama_commentary/route_args';
-import { GenerationPage, type GenerationPageKind } from '../common/generation_page';
+import { GenerationPage, type GenerationPageKind } from '../generation/generation_page';
 import { HighlightCollectionController } from './controller';
 
 const HIGHLIGHT: GenerationPageKind = {

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import type { ProjectMediaItem } from '../../../../models/responses/project';
 import { sp, w } from '../../../../theme/units';
-import { Console } from '../../../../utils/console';
+import { Console } from '../../../../core/console';
 import { MediaThumb } from '../../../../components/media_library/media_views';
 import { MoreDotsIcon, PencilIcon } from '../../../../views/media_icons';
 import { analysisTag } from '../controller';

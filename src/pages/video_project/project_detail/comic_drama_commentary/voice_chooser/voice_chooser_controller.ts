@@ -5,7 +5,7 @@ import { onFreshStart } from '../../../../../core/fresh_start';
 import { wasShown } from '../../../../../core/failure';
 import type { VoiceItem } from '../../../../../models/responses/resource';
 import type { AudioPlayer } from '../../../../../platform/audio_player';
-import { Console } from '../../../../../utils/console';
+import { Console } from '../../../../../core/console';
 import { CustomToast } from '../../../../../views/custom_toast';
 import type { ComicDramaCommentaryController } from '../controller';
 

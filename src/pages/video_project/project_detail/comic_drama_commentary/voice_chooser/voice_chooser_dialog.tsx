@@ -11,7 +11,7 @@ import {
   SheetSpinner,
   showProductionSheet,
   useSheetController,
-} from '../../common/sheet/sheet';
+} from '../../generation/sheet/sheet';
 import { VoiceChooserController, VoiceTexts, type VoiceSelections } from './voice_chooser_controller';
 import styles from './voice_chooser.module.css';
 
