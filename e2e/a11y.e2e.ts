@@ -4,10 +4,6 @@ import { stillScreen } from './support/screen';
 import { Shell } from './support/shell';
 import { dismissPopups, openApp, settled, topEntry } from './support/start';
 
-interface PickerWindow {
-  __commentaryPicker: { open(projectId: number, targetBusinessType: string): Promise<void> };
-}
-
 /** The demo user's project whose four media are all analysed. */
 const PROJECT_ID = 2024;
 
@@ -27,10 +23,7 @@ async function judge(page: Page, name: string): Promise<void> {
 
 /** The commentary order page of the demo project, its first medium picked. */
 async function openCommentary(page: Page): Promise<Locator> {
-  await page.evaluate(
-    (id) => (window as unknown as PickerWindow).__commentaryPicker.open(id, 'comic_drama_commentary'),
-    PROJECT_ID,
-  );
+  await page.evaluate((id) => window.__commentaryPicker.open(id, 'comic_drama_commentary'), PROJECT_ID);
   const picker = topEntry(page);
   await expect(picker.getByTestId('picker-media')).toHaveCount(4);
   await picker.getByTestId('picker-media').nth(0).click();

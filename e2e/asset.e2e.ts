@@ -37,9 +37,7 @@ test('two WebM videos uploaded into a new category land on the assets tab, that 
 
   // slowed down, so each video's share can be watched as it goes
   await page.evaluate(() => {
-    (
-      window as unknown as { __devService: { settings: { uploadBytesPerSecond: number } } }
-    ).__devService.settings.uploadBytesPerSecond = 80_000;
+    window.__devService.settings.uploadBytesPerSecond = 80_000;
   });
   await upload.confirm.click();
   const progress = page.getByTestId('upload-tile-progress');
@@ -72,9 +70,7 @@ test('an upload whose dialog Escape closed keeps "确定" refused and still clos
   await upload.pick(webm('后台上传.webm'));
   await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
   await page.evaluate(() => {
-    (
-      window as unknown as { __devService: { settings: { uploadBytesPerSecond: number } } }
-    ).__devService.settings.uploadBytesPerSecond = 80_000;
+    window.__devService.settings.uploadBytesPerSecond = 80_000;
   });
   const applies: string[] = [];
   page.on('request', (r) => {

@@ -3,10 +3,6 @@ import { toast } from './support/purchase';
 import { shot } from './support/screen';
 import { dismissPopups, openApp } from './support/start';
 
-interface FaultWindow {
-  __devService: { injectFault(path: string, fault: unknown, options?: unknown): void };
-}
-
 /** The next answer of the path is a success whose product list holds a row that is not an object. */
 async function badRowNext(page: Page, path: string): Promise<void> {
   const body = JSON.stringify({
@@ -14,10 +10,10 @@ async function badRowNext(page: Page, path: string): Promise<void> {
     msg: '',
     data: { vipPriceList: [{ productId: 'p1', name: '月卡', price: 30, index: 0 }, 'not a product'] },
   });
-  await page.waitForFunction(() => (window as unknown as Partial<FaultWindow>).__devService !== undefined);
+  await page.waitForFunction(() => window.__devService !== undefined);
   await page.evaluate(
     ([p, b]) =>
-      (window as unknown as FaultWindow).__devService.injectFault(
+      window.__devService.injectFault(
         p,
         { type: 'status', status: 200, body: b },
         {

@@ -1,19 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-/** The in-page native host of development builds, as far as these flows use it. */
-interface NativeHostProbe {
-  __nativeHost: {
-    call(channel: string, method: string, args?: unknown): Promise<unknown>;
-    received(channel?: string): { channel: string; method: string; arguments: unknown }[];
-    dev: {
-      installRefreshProbe(line?: string): Promise<void>;
-      permissions(script: unknown): Promise<void>;
-      runAccess(kind: 'photos' | 'videos'): Promise<boolean>;
-      videoInfo(url: string): Promise<{ duration: number; thumbnail?: string; thumbnailSize?: number }>;
-    };
-  };
-}
-
 const CALLBACK_CHANNEL = 'VideoEditCallbackMethodChannel';
 
 /** Starts the app as a returning user who accepted the terms: the start-up talks to the native host. */
@@ -22,18 +8,14 @@ async function openApp(page: Page, lines: string[]) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.local_guest_mode', '0'));
   await page.goto('/');
   await expect(page.getByTestId('app-frame')).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as Partial<NativeHostProbe>).__nativeHost !== undefined);
+  await page.waitForFunction(() => window.__nativeHost !== undefined);
 }
 
 test('start-up asks the host for the channel and the OAID and configures the video SDK', async ({ page }) => {
   const lines: string[] = [];
   await openApp(page, lines);
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (window as unknown as NativeHostProbe).__nativeHost.received().map((c) => [c.channel, c.method, c.arguments]),
-      ),
-    )
+    .poll(() => page.evaluate(() => window.__nativeHost.received().map((c) => [c.channel, c.method, c.arguments])))
     .toEqual(
       expect.arrayContaining([
         ['com.trelmo.video/channel', 'getChannelFromApk', { channelPrefix: 'channel-' }],
@@ -49,15 +31,12 @@ test('the host plays "refreshWorkList": 0 without a callback of ours, and the in
 }) => {
   const lines: string[] = [];
   await openApp(page, lines);
-  const first = await page.evaluate(
-    (ch) => (window as unknown as NativeHostProbe).__nativeHost.call(ch, 'refreshWorkList', {}),
-    CALLBACK_CHANNEL,
-  );
+  const first = await page.evaluate((ch) => window.__nativeHost.call(ch, 'refreshWorkList', {}), CALLBACK_CHANNEL);
   expect(first).toBe(0);
   expect(lines.some((l) => l.includes('edit channel call method:refreshWorkList'))).toBe(true);
 
   const answers = await page.evaluate(async (ch) => {
-    const host = (window as unknown as NativeHostProbe).__nativeHost;
+    const host = window.__nativeHost;
     await host.dev.installRefreshProbe('[e2e] first callback');
     await host.dev.installRefreshProbe('[e2e] work list refreshed');
     return [await host.call(ch, 'refreshWorkList', {}), await host.call(ch, 'somethingNew', { x: 1 })];
@@ -72,7 +51,7 @@ test('an emoji search from the SDK is answered from the crawl page in a hidden f
   const search = (keyword: string, origin: string) =>
     page.evaluate(
       ([ch, k, o]) =>
-        (window as unknown as NativeHostProbe).__nativeHost.call(ch, 'getOriginInfoEmoji', {
+        window.__nativeHost.call(ch, 'getOriginInfoEmoji', {
           keyword: k,
           start: 0,
           size: 3,
@@ -97,8 +76,8 @@ test('an emoji search from the SDK is answered from the crawl page in a hidden f
   await expect(frames).not.toBeVisible();
   // the page got no user id and no credential
   const bridge = await frames.first().evaluate((f) => {
-    const w = (f as HTMLIFrameElement).contentWindow as unknown as { JsBridge: { uid: string; token: string } };
-    return { uid: w.JsBridge.uid, token: w.JsBridge.token };
+    const bridge = (f as HTMLIFrameElement).contentWindow!.JsBridge!;
+    return { uid: bridge.uid, token: bridge.token };
   });
   expect(bridge).toEqual({ uid: '0', token: '' });
 });
@@ -106,8 +85,8 @@ test('an emoji search from the SDK is answered from the crawl page in a hidden f
 test('refused photo access: the explanation banner while asking, then the settings dialog', async ({ page }) => {
   const lines: string[] = [];
   await openApp(page, lines);
-  await page.evaluate(() => (window as unknown as NativeHostProbe).__nativeHost.dev.permissions({ answers: [{}, {}] }));
-  const ran = page.evaluate(() => (window as unknown as NativeHostProbe).__nativeHost.dev.runAccess('photos'));
+  await page.evaluate(() => window.__nativeHost.dev.permissions({ answers: [{}, {}] }));
+  const ran = page.evaluate(() => window.__nativeHost.dev.runAccess('photos'));
 
   const banner = page.getByTestId('permission-banner');
   await expect(banner).toContainText('存储权限说明');
@@ -135,7 +114,7 @@ test('in the browser picking needs no permission, and a local video gives its du
 }) => {
   await openApp(page, []);
   const result = await page.evaluate(async () => {
-    const host = (window as unknown as NativeHostProbe).__nativeHost;
+    const host = window.__nativeHost;
     await host.dev.permissions(null);
     const ran = await host.dev.runAccess('videos');
     return { ran, info: await host.dev.videoInfo('/dev-media/sample.webm') };

@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { Envelope } from './support/dev_window';
 
 /**
  * The development service as the running app meets it in Chromium: through its service worker, with the exact
  * JSON types the app's models expect, its pictures, and an order paid on its local pay page.
  */
-
-interface Envelope {
-  code: string | number;
-  msg?: string;
-  data: unknown;
-}
-
-declare global {
-  interface Window {
-    __devService?: { settings: { smsCode: string } };
-    __api?: (method: string, path: string, body?: unknown) => Promise<Envelope>;
-  }
-}
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -48,7 +36,7 @@ const api = (page: Page, method: string, path: string, body?: unknown) =>
 
 async function signIn(page: Page, mobile = '13800138000'): Promise<void> {
   expect((await api(page, 'POST', '/user/mobile/code', { mobile, type: 1, cc: '86' })).code).toBe('0');
-  const code = await page.evaluate(() => window.__devService!.settings.smsCode);
+  const code = await page.evaluate(() => window.__devService.settings.smsCode);
   const login = await api(page, 'POST', '/auth/login/mobiles', {
     cc: '86',
     mobile,

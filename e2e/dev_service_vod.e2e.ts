@@ -33,45 +33,34 @@ import { NarrationTaskResponse, TaskDetailResponse, TaskListResponse } from '../
  * with a playable variant, covers draw.
  */
 
-interface Envelope {
-  code: string | number;
-  msg?: string;
-  data: Record<string, unknown> | null;
-}
-
-type VodWindow = Window & {
-  /** The answer's text, so that the models read it as the app does. */
-  __vod?: (method: string, path: string, body?: string) => Promise<string>;
-  __devService?: { settings: { smsCode: string } };
-  __storage?: unknown;
-};
+/** An answer envelope whose data the flows read directly: an object, or null. */
+type Envelope = JsonObject & { code: string | number; msg?: string; data: JsonObject | null };
 
 async function openSignedIn(page: Page): Promise<void> {
   await page.goto('/');
   // the storage hook appears once start-up is past the worker's start: from then on the service answers
   await page.waitForFunction(
     () =>
-      (window as VodWindow).__devService !== undefined &&
+      window.__devService !== undefined &&
       navigator.serviceWorker.controller !== null &&
-      (window as VodWindow).__storage !== undefined,
+      window.__storage !== undefined,
   );
   await page.evaluate(async () => {
-    const w = window as VodWindow;
     let token = '';
-    w.__vod = async (method, path, body) => {
+    window.__vod = async (method, path, body) => {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (token) headers.authorization = `Bearer_${token}`;
       const res = await fetch(`/api/v2${path}`, { method, headers, body });
       return res.text();
     };
     const login = JSON.parse(
-      await w.__vod(
+      await window.__vod(
         'POST',
         '/auth/login/mobiles',
         JSON.stringify({
           cc: '86',
           mobile: '13800138000',
-          verifyCode: w.__devService!.settings.smsCode,
+          verifyCode: window.__devService.settings.smsCode,
           codeType: 1,
           password: null,
         }),
@@ -83,7 +72,7 @@ async function openSignedIn(page: Page): Promise<void> {
 
 /** Sends the operation from the page; the envelope as the app's JSON reader reads it. */
 async function vodJson(page: Page, method: string, path: string, body?: unknown): Promise<JsonObject> {
-  const text = await page.evaluate(([m, p, b]) => (window as VodWindow).__vod!(m, p, b), [
+  const text = await page.evaluate(([m, p, b]) => window.__vod!(m, p, b), [
     method,
     path,
     body === undefined ? undefined : stringifyJson(body),
@@ -94,7 +83,7 @@ async function vodJson(page: Page, method: string, path: string, body?: unknown)
 }
 
 const vod = async (page: Page, method: string, path: string, body?: unknown) =>
-  (await vodJson(page, method, path, body)) as unknown as Envelope;
+  (await vodJson(page, method, path, body)) as Envelope;
 
 /** Plays the address in a muted video element; gives its length and how far it got. */
 async function play(page: Page, url: string): Promise<{ duration: number; reached: number; width: number }> {

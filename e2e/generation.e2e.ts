@@ -1,32 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { StoredTask } from './support/dev_window';
 import { shot } from './support/screen';
 import { Shell } from './support/shell';
 import { openApp, settled, topEntry } from './support/start';
 
-interface StoredTask {
-  id: number;
-  type: string;
-  projectDbId: number;
-  mediaIds: number[];
-  request?: {
-    projectId: number;
-    mediaList: { mediaId: number }[];
-    presetIdOrName: string;
-    config: Record<string, Record<string, unknown>>;
-    presetParams?: Record<string, string>;
-  };
-}
-
-interface GenerationWindow {
-  __devService: { state(): { vod: { tasks: StoredTask[] } } };
-  __commentaryPicker: { open(projectId: number, targetBusinessType: string): Promise<void> };
-}
-
 /** The demo user's project whose four media are all analysed. */
 const PROJECT_ID = 2024;
 
-const tasks = (page: Page) =>
-  page.evaluate(() => (window as unknown as GenerationWindow).__devService.state().vod.tasks);
+const tasks = (page: Page) => page.evaluate(() => window.__devService.state().vod.tasks);
 const newest = (list: StoredTask[]) => list.reduce((a, b) => (b.id > a.id ? b : a));
 
 const toast = (page: Page) => page.getByTestId('overlay');
@@ -44,7 +25,7 @@ async function openSheet(page: Page, on: Locator, label: string, title = label):
 }
 
 async function pickFromProject(page: Page, projectId: number, kind: string, order: number[]): Promise<void> {
-  await page.evaluate(({ id, kind }) => (window as unknown as GenerationWindow).__commentaryPicker.open(id, kind), {
+  await page.evaluate(({ id, kind }) => window.__commentaryPicker.open(id, kind), {
     id: projectId,
     kind,
   });
@@ -214,7 +195,7 @@ test.describe('ordering a commentary video', () => {
     expect(config.narrationSubtitle).toEqual({ fontFamily: 'font_kaiti', fontColor: '#FFFFFF' });
     expect(config.variety).toEqual({ compose: { number: 1 } });
     expect(config.composeOutput).toEqual({ screen: 'vert_9_16_1080' });
-    const appended = config.appendMediaList as unknown as { mediaId: string }[];
+    const appended = config.appendMediaList!;
     expect(appended).toHaveLength(1);
     expect(appended[0].mediaId).toMatch(/^vm_/);
     expect(importedName).toBeTruthy();
@@ -236,10 +217,7 @@ test.describe('ordering a commentary video', () => {
     await openApp(page, { signedIn: true });
     const before = (await tasks(page)).length;
     // the project next to the newest holds a damaged clip whose analysis failed
-    await page.evaluate(
-      (id) => (window as unknown as GenerationWindow).__commentaryPicker.open(id, 'highlight_collection'),
-      2025,
-    );
+    await page.evaluate((id) => window.__commentaryPicker.open(id, 'highlight_collection'), 2025);
     const picker = topEntry(page);
     const failed = picker.getByTestId('picker-media').filter({ hasText: '请分析后重试' });
     await expect(failed).toHaveCount(1);

@@ -4,11 +4,6 @@ import { shot } from './support/screen';
 import { Shell } from './support/shell';
 import { dismissPopups, openApp, topEntry } from './support/start';
 
-interface TestWindow {
-  __userStore?: { logout(): Promise<void> };
-  __nativeHost: { call(channel: string, method: string, args?: unknown): Promise<unknown> };
-}
-
 /** Past the terms (guest mode off) and signed in as the demo account, on the first load only. */
 async function startSignedIn(page: Page): Promise<void> {
   await openApp(page, { signedIn: true });
@@ -108,11 +103,7 @@ test.describe('the home page in the browser', () => {
     await expect.poll(() => entryCount(page)).toBe(1);
 
     const answer = await page.evaluate(() =>
-      (window as unknown as TestWindow).__nativeHost.call(
-        'VideoEditCallbackMethodChannel',
-        'setOnUserPointNoEnough',
-        {},
-      ),
+      window.__nativeHost.call('VideoEditCallbackMethodChannel', 'setOnUserPointNoEnough', {}),
     );
     expect(answer).toBe(0);
     const points = topEntry(page);
@@ -131,8 +122,8 @@ test.describe('the home page in the browser', () => {
 
     // the My tab carries the development hook that signs out the way the settings page does
     await shell.tab('我的').click();
-    await page.waitForFunction(() => (window as unknown as TestWindow).__userStore !== undefined);
-    await page.evaluate(() => (window as unknown as TestWindow).__userStore!.logout());
+    await page.waitForFunction(() => window.__userStore !== undefined);
+    await page.evaluate(() => window.__userStore!.logout());
     await shell.tab('创作').click();
 
     await expect(home.cards).toHaveCount(0);

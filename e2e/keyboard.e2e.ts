@@ -2,8 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import './support/dev_window';
 import { openApp, prepareStart, topEntry } from './support/start';
 
-type Nav = { push(location: string): Promise<unknown>; entries(): { kind: string }[]; pop(): boolean };
-
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 
 test.describe('the app from the keyboard and for screen readers', () => {
@@ -32,7 +30,7 @@ test.describe('the app from the keyboard and for screen readers', () => {
 
   test('a sheet and a question close with Escape and hand the focus back; a guarded box stays', async ({ page }) => {
     await openApp(page);
-    await page.evaluate(() => void (window as unknown as { __navigator: Nav }).__navigator.push('/kit_demo'));
+    await page.evaluate(() => void window.__navigator!.push('/kit_demo'));
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'kit_demo');
 
     const opener = page.getByRole('button', { name: '底部弹窗' });

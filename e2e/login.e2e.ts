@@ -4,16 +4,6 @@ import { shot } from './support/screen';
 import { Shell } from './support/shell';
 import { dismissPopups, openApp, reloadApp, topEntry } from './support/start';
 
-/** What these flows read of the development build's page hooks. */
-interface Hooks {
-  __devService: { state(): { account: { smsSent: Record<string, number[]> } } };
-  __wechat?: {
-    setInstalled(installed: boolean): void;
-    respond(response: { type: 'auth'; errCode: number; code?: string }): void;
-    requests(): { method: string; options: unknown }[];
-  };
-}
-
 const DEMO_MOBILE = '13800138000';
 const NEEDS_BIND_WECHAT_CODE = 'dev-needs-bind';
 
@@ -53,14 +43,14 @@ test.describe('signing in with an SMS code', () => {
     await login.sendCode.click();
     await expect(toast(page, '手机号码错误')).toContainText('请重新输入');
     await shot(page, 'login-invalid-number');
-    expect(await page.evaluate(() => (window as unknown as Hooks).__devService.state().account.smsSent)).toEqual({});
+    expect(await page.evaluate(() => window.__devService.state().account.smsSent)).toEqual({});
 
     await login.phone.fill(DEMO_MOBILE);
     await login.sendCode.click();
     await expect(sheet.getByRole('button', { name: '重新发送(60)' })).toBeDisabled();
     await page.clock.runFor(1000);
     await expect(sheet.getByRole('button', { name: '重新发送(59)' })).toBeDisabled();
-    expect(await page.evaluate(() => (window as unknown as Hooks).__devService.state().account.smsSent)).toEqual({
+    expect(await page.evaluate(() => window.__devService.state().account.smsSent)).toEqual({
       [DEMO_MOBILE]: [1],
     });
 
@@ -117,22 +107,19 @@ test.describe('a profile that must still bind a phone', () => {
     await expect(login.root.getByRole('heading', { name: '欢迎登录MiravelAI' })).toBeVisible();
     await login.close.click();
     await expect(login.root).toHaveCount(0);
-    await page.waitForFunction(() => (window as unknown as Hooks).__wechat !== undefined);
-    await page.evaluate(() => (window as unknown as Hooks).__wechat!.setInstalled(true));
+    await page.waitForFunction(() => window.__wechat !== undefined);
+    await page.evaluate(() => window.__wechat!.setInstalled(true));
 
     await page.evaluate(() => void window.__navigator!.pushNamed('login', undefined, '2'));
     await expect(login.root).toHaveCount(1);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as Hooks).__wechat!.requests()))
+      .poll(() => page.evaluate(() => window.__wechat!.requests()))
       .toEqual([
         { method: 'sendAuth', options: { scope: 'snsapi_userinfo', state: 'wechat_sdk_auth', nonAutomatic: false } },
       ]);
     // the sheet shows nothing while WeChat runs
     await expect(page.getByTestId('login-sheet')).toHaveCount(0);
-    await page.evaluate(
-      (code) => (window as unknown as Hooks).__wechat!.respond({ type: 'auth', errCode: 0, code }),
-      NEEDS_BIND_WECHAT_CODE,
-    );
+    await page.evaluate((code) => window.__wechat!.respond({ type: 'auth', errCode: 0, code }), NEEDS_BIND_WECHAT_CODE);
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'bind_phone');
     await expect(topEntry(page).getByText('绑定手机号码')).toBeVisible();
   }

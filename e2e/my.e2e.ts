@@ -4,10 +4,6 @@ import { shot } from './support/screen';
 import { Shell } from './support/shell';
 import { dismissPopups, openApp, reloadApp, stackOf, termsDialog } from './support/start';
 
-interface TestWindow {
-  __userStore?: { logout(): Promise<void>; isLogin(): boolean };
-}
-
 async function openMyTab(page: Page): Promise<void> {
   await new Shell(page).tab('我的').click();
   await expect(page.getByTestId('my-page')).toBeVisible();
@@ -74,8 +70,8 @@ test.describe('the My page in the browser', () => {
     await expect.poll(() => stackOf(page)).toEqual(['main']);
 
     // logout lives on the settings page; the flow signs out through the user store as that page does
-    await page.waitForFunction(() => (window as unknown as TestWindow).__userStore !== undefined);
-    await page.evaluate(() => (window as unknown as TestWindow).__userStore!.logout());
+    await page.waitForFunction(() => window.__userStore !== undefined);
+    await page.evaluate(() => window.__userStore!.logout());
     await expect(header(page)).toContainText('立即登录');
     await expect(header(page)).toContainText('登录体验更多功能');
     await expect(page.getByTestId('my-points')).toHaveText('0');

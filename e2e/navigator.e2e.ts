@@ -7,11 +7,6 @@ const entries = (page: Page) => page.evaluate(() => window.__navigator!.entries(
 const historyDepth = (page: Page) =>
   page.evaluate(() => (history.state as { __nav?: { depth: number } } | null)?.__nav?.depth);
 
-interface Pushed {
-  __pushed: Promise<unknown>;
-  __navigator: { pop(value?: unknown): boolean };
-}
-
 test.describe('the stack navigator in the browser', () => {
   test('a pushed page slides in, the browser back pops it, and the login sheet closes on a tap outside', async ({
     page,
@@ -21,7 +16,7 @@ test.describe('the stack navigator in the browser', () => {
 
     // push a page that opens without a login and keep its promise for the pop value
     await page.evaluate(() => {
-      (window as unknown as Pushed).__pushed = window.__navigator!.push('/pricing?from=e2e');
+      window.__pushed = window.__navigator!.push('/pricing?from=e2e');
     });
     await expect(page.locator('[data-entry-kind="page"]')).toHaveCount(2);
     const pushed = topEntry(page);
@@ -40,15 +35,15 @@ test.describe('the stack navigator in the browser', () => {
     await expect.poll(() => entries(page).then((e) => e.length)).toBe(1);
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'main');
     await expect(topEntry(page)).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as Pushed).__pushed)).toBeUndefined();
+    expect(await page.evaluate(() => window.__pushed)).toBeUndefined();
 
     // a page closed with a value hands it to whoever pushed it
     await page.evaluate(() => {
-      (window as unknown as Pushed).__pushed = window.__navigator!.push('/pricing');
+      window.__pushed = window.__navigator!.push('/pricing');
     });
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'pricing');
-    await page.evaluate(() => (window as unknown as Pushed).__navigator.pop('picked'));
-    expect(await page.evaluate(() => (window as unknown as Pushed).__pushed)).toBe('picked');
+    await page.evaluate(() => window.__navigator!.pop('picked'));
+    expect(await page.evaluate(() => window.__pushed)).toBe('picked');
     await expect.poll(() => stackOf(page)).toEqual(['main']);
 
     await page.evaluate(() => void window.__navigator!.pushNamed('login'));

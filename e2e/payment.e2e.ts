@@ -12,13 +12,9 @@ import { shot } from './support/screen';
 import { Shell } from './support/shell';
 import { answered, dismissPopups, openApp, stackOf } from './support/start';
 
-interface NativeHostWindow {
-  __nativeHost: { received(channel?: string): { method: string; arguments: unknown }[] };
-}
-
 const purchaseEvents = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as NativeHostWindow).__nativeHost
+    window.__nativeHost
       .received('com.trelmo.video/channel')
       .filter((c) => c.method === 'purchaseEvent')
       .map((c) => c.arguments),

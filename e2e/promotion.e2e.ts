@@ -3,18 +3,15 @@ import { shot } from './support/screen';
 import { Shell } from './support/shell';
 import { dismissPopups, openApp, reloadApp, topEntry } from './support/start';
 
-interface DevWindow {
-  __devService: { injectFault(path: string, fault: unknown, options?: unknown): void };
-  __devServiceSettings?: Record<string, unknown>;
-}
-
 /** The entry lists switch the promotion tab on only while this page session says so (read at each load). */
 async function promotionOffered(page: Page, on: boolean): Promise<void> {
   await page.addInitScript(
     (first) => {
       if (sessionStorage.getItem('e2e-promote') === null) sessionStorage.setItem('e2e-promote', first);
-      const w = window as unknown as DevWindow;
-      w.__devServiceSettings = { ...w.__devServiceSettings, promote: sessionStorage.getItem('e2e-promote') === '1' };
+      window.__devServiceSettings = {
+        ...window.__devServiceSettings,
+        promote: sessionStorage.getItem('e2e-promote') === '1',
+      };
     },
     on ? '1' : '0',
   );
@@ -37,12 +34,7 @@ async function namesOf(page: Page, categoryId: number, keyword = ''): Promise<st
 /** The next project-list request is answered only after `ms`. */
 const slowNextList = (page: Page, ms: number) =>
   page.evaluate(
-    (delay) =>
-      (window as unknown as DevWindow).__devService.injectFault(
-        '/vod/project/list',
-        { type: 'delay', ms: delay },
-        { times: 1 },
-      ),
+    (delay) => window.__devService.injectFault('/vod/project/list', { type: 'delay', ms: delay }, { times: 1 }),
     ms,
   );
 

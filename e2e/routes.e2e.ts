@@ -2,23 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { shot } from './support/screen';
 import { dismissPopups, openApp, settled } from './support/start';
 
-/** What these flows read of the development build's page hooks. */
-interface Hooks {
-  __navigator: {
-    push(location: string): Promise<unknown>;
-    pop(value?: unknown): boolean;
-    byRoute(entry: unknown): Promise<void>;
-    entries(): { kind: string; name?: string; location?: string }[];
-  };
-  __devService: { settings: { smsCode: string } };
-  __pushed?: Promise<unknown>;
-}
-
 const DEMO_MOBILE = '13800138000';
 
 const topEntry = (page: Page) => page.locator('[data-entry-id][data-top]');
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooks).__navigator.entries().map((e) => [e.name, e.location]));
+const stack = (page: Page) => page.evaluate(() => window.__navigator!.entries().map((e) => [e.name, e.location]));
 /** Terms accepted in an earlier run; the shell alone on the stack once the start's pop-ups are closed. */
 async function start(page: Page): Promise<void> {
   await openApp(page);
@@ -29,8 +16,7 @@ test.describe('routes in the browser', () => {
   test('not logged in, the caller of a guarded push gets what the login sheet closes with', async ({ page }) => {
     await start(page);
     await page.evaluate(() => {
-      const w = window as unknown as Hooks;
-      w.__pushed = w.__navigator.push('/pages/share');
+      window.__pushed = window.__navigator!.push('/pages/share');
     });
     const sheet = page.locator('[data-entry-name="login"]');
     await expect(sheet).toHaveAttribute('data-entry-kind', 'sheet');
@@ -38,17 +24,17 @@ test.describe('routes in the browser', () => {
     await sheet.getByRole('button', { name: '验证码登录' }).click();
     await sheet.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
     await sheet.getByRole('button', { name: '发送验证码' }).click();
-    const code = await page.evaluate(() => (window as unknown as Hooks).__devService.settings.smsCode);
+    const code = await page.evaluate(() => window.__devService.settings.smsCode);
     await sheet.getByPlaceholder('请输入验证码').fill(code);
     await sheet.getByRole('checkbox').click();
     await sheet.getByRole('button', { name: '登录/注册' }).click();
 
     await expect(sheet).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as Hooks).__pushed)).toBe(true);
+    expect(await page.evaluate(() => window.__pushed)).toBe(true);
     // the guarded page itself did not open (the adverts of a fresh sign-in may pop up); now signed in, it does
     await dismissPopups(page);
     expect(await stack(page)).toEqual([['main', '/']]);
-    await page.evaluate(() => void (window as unknown as Hooks).__navigator.push('/pages/share'));
+    await page.evaluate(() => void window.__navigator!.push('/pages/share'));
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'share');
   });
 
@@ -59,8 +45,7 @@ test.describe('routes in the browser', () => {
       void dialog.dismiss();
     });
     await start(page);
-    const open = (key: string) =>
-      page.evaluate((k) => void (window as unknown as Hooks).__navigator.byRoute({ type: '2', key: k }), key);
+    const open = (key: string) => page.evaluate((k) => void window.__navigator!.byRoute({ type: '2', key: k }), key);
 
     // a script address, repeated or with its key spelt encoded, never reaches the page
     await open('/web?url=javascript:alert(1)&url=https://h5.miravelai.example/a');

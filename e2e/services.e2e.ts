@@ -1,19 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { Fault } from '../dev-service/core';
 import { prepareStart, settled } from './support/start';
-
-type Fault =
-  | { type: 'network' }
-  | { type: 'status'; status: number; body?: string }
-  | { type: 'envelope'; code: number | string; msg?: string }
-  | { type: 'delay'; ms: number | 'infinite' }
-  | { type: 'stall' };
 
 /** Makes the start-up's entry-list request meet the fault from the very first load. */
 async function startWithFault(page: Page, fault: Fault): Promise<void> {
   await page.addInitScript((f) => {
-    (window as unknown as { __devServiceFaults: unknown[] }).__devServiceFaults = [
-      { path: '/app/entry/list', fault: f },
-    ];
+    window.__devServiceFaults = [{ path: '/app/entry/list', fault: f }];
   }, fault);
   // a guest's start as it stands, with the app's requests counted
   await prepareStart(page, { guest: true });

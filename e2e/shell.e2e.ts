@@ -3,15 +3,8 @@ import { shot } from './support/screen';
 import { Shell } from './support/shell';
 import { answered, openApp, prepareStart, settled, stackOf, termsDialog } from './support/start';
 
-interface ShellWindow {
-  __devService: { state(): { app?: { activations: number } } };
-  __storage: { getString(key: string): string };
-}
-
-const activations = (page: Page) =>
-  page.evaluate(() => (window as unknown as ShellWindow).__devService.state().app?.activations ?? 0);
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as ShellWindow).__storage.getString(k), key);
+const activations = (page: Page) => page.evaluate(() => window.__devService.state().app?.activations ?? 0);
+const stored = (page: Page, key: string) => page.evaluate((k) => window.__storage.getString(k), key);
 const terms = termsDialog;
 
 test.describe('first start: the terms, the upgrade notice and the tab shell', () => {

@@ -1,10 +1,5 @@
 import { expect, test, type ConsoleMessage } from '@playwright/test';
 
-/** The app's storage service, which development builds put on the window. */
-interface StorageProbe {
-  __storage: { getString(key: string): string; setString(key: string, value: string): Promise<boolean> };
-}
-
 const STARTUP_LINES = [
   'Global.init: 开始初始化...',
   'channel: official',
@@ -54,11 +49,11 @@ test('the app starts on the development service, dark and titled, with its start
 test('a value written through the storage service survives a reload', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('app-frame')).toBeVisible();
-  await page.evaluate(() => (window as unknown as StorageProbe).__storage.setString('e2e_probe', 'kept'));
+  await page.evaluate(() => window.__storage.setString('e2e_probe', 'kept'));
 
   await page.reload();
   await expect(page.getByTestId('app-frame')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as StorageProbe).__storage.getString('e2e_probe'))).toBe('kept');
+  expect(await page.evaluate(() => window.__storage.getString('e2e_probe'))).toBe('kept');
 });
 
 test('on a wide screen the app sits in a centred phone-width column and the units follow it', async ({ page }) => {

@@ -3,17 +3,6 @@ import { shot } from './support/screen';
 import { Shell } from './support/shell';
 import { openApp, settled, topEntry } from './support/start';
 
-interface StoredTask {
-  id: number;
-  type: string;
-  request?: { config: Record<string, Record<string, unknown>> };
-}
-
-interface StyleWindow {
-  __devService: { state(): { vod: { tasks: StoredTask[] } } };
-  __commentaryPicker: { open(projectId: number, targetBusinessType: string): Promise<void> };
-}
-
 type Item = Record<string, unknown> & { frontendConfig?: Record<string, unknown> };
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -27,10 +16,7 @@ const stylePage = (page: Page) => page.locator('[data-entry-name="comic_drama_co
 const layer = (scope: Locator, id: string) => scope.locator(`[data-layer-id="${id}"]`);
 
 async function openCommentary(page: Page): Promise<Locator> {
-  await page.evaluate(
-    (id) => (window as unknown as StyleWindow).__commentaryPicker.open(id, 'comic_drama_commentary'),
-    PROJECT_ID,
-  );
+  await page.evaluate((id) => window.__commentaryPicker.open(id, 'comic_drama_commentary'), PROJECT_ID);
   const picker = topEntry(page);
   await expect(picker.getByTestId('picker-media')).toHaveCount(4);
   await picker.getByTestId('picker-media').nth(0).click();
@@ -267,13 +253,11 @@ test.describe('the picture-style page', () => {
     await expect(sheet.getByLabel('温柔女声 已选择')).toBeVisible();
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(sheet).toHaveCount(0);
-    const taskCount = await page.evaluate(
-      () => (window as unknown as StyleWindow).__devService.state().vod.tasks.length,
-    );
+    const taskCount = await page.evaluate(() => window.__devService.state().vod.tasks.length);
     await generation.getByRole('button', { name: /生成解说/ }).click();
     await expect(toast(page)).toHaveText('任务创建成功');
     await expect(new Shell(page).tab('作品')).toHaveAttribute('aria-selected', 'true');
-    const tasks = await page.evaluate(() => (window as unknown as StyleWindow).__devService.state().vod.tasks);
+    const tasks = await page.evaluate(() => window.__devService.state().vod.tasks);
     expect(tasks).toHaveLength(taskCount + 1);
     const config = tasks.reduce((a, b) => (b.id > a.id ? b : a)).request!.config;
     expect(config.narrationSubtitle).toEqual({ fontFamily: 'font_kaiti', fontColor: '#FFFFFF' });

@@ -5,22 +5,13 @@ import { Shell } from './support/shell';
 import { dismissPopups, openApp, settled, topEntry } from './support/start';
 import { WorksTab } from './support/works_tab';
 
-interface TaskWindow {
-  __devService: {
-    injectFault(path: string, fault: unknown, options?: unknown): void;
-    state(): { vod: { tasks: { id: number; type: string }[] } };
-  };
-  __commentaryPicker: { open(projectId: number, targetBusinessType: string): Promise<void> };
-}
-
 const toast = (page: Page) => page.getByTestId('overlay');
 
-const taskIds = (page: Page) =>
-  page.evaluate(() => (window as unknown as TaskWindow).__devService.state().vod.tasks.map((t) => t.id));
+const taskIds = (page: Page) => page.evaluate(() => window.__devService.state().vod.tasks.map((t) => t.id));
 
 /** The highlight page over the demo project 2024's first medium, its template chosen: ready to submit. */
 async function highlightReady(page: Page) {
-  await page.evaluate(() => (window as unknown as TaskWindow).__commentaryPicker.open(2024, 'highlight_collection'));
+  await page.evaluate(() => window.__commentaryPicker.open(2024, 'highlight_collection'));
   const picker = topEntry(page);
   await picker.getByTestId('picker-media').first().click();
   await picker.getByRole('button', { name: '确定' }).click();
@@ -39,7 +30,7 @@ test('a task the service refuses with a message shows that message, and only it'
   await openApp(page, { signedIn: true });
   const { highlight, submit } = await highlightReady(page);
   await page.evaluate(() =>
-    (window as unknown as TaskWindow).__devService.injectFault('/vod/task/mashup', {
+    window.__devService.injectFault('/vod/task/mashup', {
       type: 'envelope',
       code: 1,
       msg: '积分不足',
@@ -51,7 +42,7 @@ test('a task the service refuses with a message shows that message, and only it'
     const overlay = () => document.querySelector('[data-testid="overlay"]');
     new MutationObserver(() => {
       const text = overlay()?.textContent;
-      if (text) (window as unknown as { __toastSeen(t: string): void }).__toastSeen(text);
+      if (text) window.__toastSeen!(text);
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
   const before = await taskIds(page);

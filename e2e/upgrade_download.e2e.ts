@@ -8,9 +8,9 @@ async function openUpgrade(page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.local_guest_mode', '0');
     // the development service offers the newer version only when asked
-    (window as unknown as { __devServiceSettings: object }).__devServiceSettings = { offerUpgrade: true };
+    window.__devServiceSettings = { offerUpgrade: true };
     const seen: string[] = [];
-    (window as unknown as { __barValues: string[] }).__barValues = seen;
+    window.__barValues = seen;
     new MutationObserver(() => {
       const value = document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow');
       if (value != null && seen.at(-1) !== value) seen.push(value);
@@ -22,7 +22,7 @@ async function openUpgrade(page: Page) {
   return upgrade;
 }
 
-const barValues = (page: Page) => page.evaluate(() => (window as unknown as { __barValues: string[] }).__barValues);
+const barValues = (page: Page) => page.evaluate(() => window.__barValues!);
 
 test.describe('the upgrade download in a browser', () => {
   test('"立即体验" fetches the package with the bar moving up, then asks for a manual install', async ({

@@ -4,15 +4,6 @@ import { Shell } from './support/shell';
 import { dismissPopups, openApp, topEntry } from './support/start';
 import { WorksTab } from './support/works_tab';
 
-interface HostWindow {
-  __nativeHost: {
-    call(channel: string, method: string, args?: unknown): Promise<unknown>;
-    dev: { permissions(script: unknown): Promise<void> };
-  };
-  __userStore?: { logout(): Promise<void>; isLogin(): boolean };
-  __devService: { injectFault(path: string, fault: unknown, options?: unknown): void };
-}
-
 const TOKEN = 'Bearer_dev_10001_e2e';
 
 /** Orders a commentary video of the demo project 2024 through the service, as the generation page would. */
@@ -192,13 +183,13 @@ test.describe('the works in the browser', () => {
 
     // the device asks twice for the permissions, so the dialog is seen at its first step
     await page.evaluate(() =>
-      (window as unknown as HostWindow).__nativeHost.dev.permissions({
+      window.__nativeHost.dev.permissions({
         answers: [{ storage: 'denied' }, { videos: 'granted' }],
       }),
     );
     await page.evaluate(() => {
       const seen: string[] = [];
-      (window as unknown as { __percents: string[] }).__percents = seen;
+      window.__percents = seen;
       new MutationObserver(() => {
         const text = document.querySelector('[data-testid="progress-percent"]')?.textContent;
         if (text && seen.at(-1) !== text) seen.push(text);
@@ -212,7 +203,7 @@ test.describe('the works in the browser', () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe('job_5002_v2.webm');
     await expect(toast(page)).toHaveText('视频已保存到相册');
-    const percents = await page.evaluate(() => (window as unknown as { __percents: string[] }).__percents);
+    const percents = await page.evaluate(() => window.__percents!);
     const values = percents.map((p) => Number(p.replace('%', '')));
     expect(values[0]).toBe(10);
     expect(values).toContain(20);
@@ -227,22 +218,18 @@ test.describe('the works in the browser', () => {
     // the sign-out of the settings page, which the My page exposes to the tests
     const shell = new Shell(page);
     await shell.open('我的');
-    await page.waitForFunction(() => (window as unknown as HostWindow).__userStore !== undefined);
+    await page.waitForFunction(() => window.__userStore !== undefined);
     await shell.open('作品');
     await expect(works.cards.first()).toBeVisible();
 
     await page.evaluate(() =>
-      (window as unknown as HostWindow).__devService.injectFault(
-        '/vod/task/list',
-        { type: 'delay', ms: 5_000 },
-        { times: 1 },
-      ),
+      window.__devService.injectFault('/vod/task/list', { type: 'delay', ms: 5_000 }, { times: 1 }),
     );
     const before = await listRequests(page);
     const held = page.waitForRequest((r) => r.url().includes('/vod/task/list'));
     await page.clock.fastForward('00:30');
     await held;
-    await page.evaluate(() => (window as unknown as HostWindow).__userStore!.logout());
+    await page.evaluate(() => window.__userStore!.logout());
     await expect(works.cards).toHaveCount(0);
     // the held answer, with the previous account's works, arrives now
     await page.clock.fastForward('00:06');

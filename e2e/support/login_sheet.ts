@@ -39,9 +39,7 @@ export class LoginSheet {
 
   /** The SMS code the development service "sends". */
   smsCode(): Promise<string> {
-    return this.page.evaluate(
-      () => (window as unknown as { __devService: { settings: { smsCode: string } } }).__devService.settings.smsCode,
-    );
+    return this.page.evaluate(() => window.__devService.settings.smsCode);
   }
 
   /** Signs in with the development service's SMS code through the code panel; the sheet must be open. */

@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
+import type { DevPayHost } from '../../src/platform/dev_pay_host';
 import './dev_window';
 
-/** What the in-page pay stand-in records and how its pay application behaves (see src/platform/dev_pay_host.ts). */
-export interface PayHostFacts {
-  loads: { url: string; headers: Record<string, string> }[];
-  opened: string[];
-}
-
-declare global {
-  interface Window {
-    __payHost?: PayHostFacts & { payApp: 'pay' | 'refuse' | 'ask'; installed: boolean };
-  }
-}
+/** What the in-page pay stand-in records. */
+export type PayHostFacts = Pick<DevPayHost, 'loads' | 'opened'>;
 
 /** The pay application pays the order, refuses it, or is not installed. */
 export async function payAppWill(page: Page, behaviour: 'pay' | 'refuse' | 'absent'): Promise<void> {

@@ -73,7 +73,7 @@ export async function prepareStart(
   await page.addInitScript(probeApiRequests);
   await page.addInitScript(
     ({ guest, signedIn, offerUpgrade }) => {
-      if (offerUpgrade) (window as { __devServiceSettings?: unknown }).__devServiceSettings = { offerUpgrade: true };
+      if (offerUpgrade) window.__devServiceSettings = { offerUpgrade: true };
       if (sessionStorage.getItem('e2e-prepared')) return;
       sessionStorage.setItem('e2e-prepared', '1');
       if (!guest) localStorage.setItem('CapacitorStorage.local_guest_mode', '0');
@@ -125,16 +125,15 @@ const QUIET_FRAMES = 3;
  */
 export async function settled(page: Page): Promise<void> {
   const probed = await page.evaluate(() => {
-    delete (window as { __e2eQuiet?: unknown }).__e2eQuiet;
+    delete window.__e2eQuiet;
     return window.__e2eApi !== undefined;
   });
   if (!probed) throw new Error('the page was not prepared with prepareStart or openApp: its requests are not counted');
   await page.waitForFunction(
     (frames) => {
-      const w = window as { __e2eQuiet?: { mark: string; frames: number } };
       const api = window.__e2eApi!;
       const mark = `${api.pending}|${(window.__navigator?.entries() ?? []).map((e) => e.id).join(',')}`;
-      const quiet = (w.__e2eQuiet ??= { mark, frames: 0 });
+      const quiet = (window.__e2eQuiet ??= { mark, frames: 0 });
       if (api.pending > 0 || !window.__navigator || quiet.mark !== mark) {
         quiet.mark = mark;
         quiet.frames = 0;
