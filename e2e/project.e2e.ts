@@ -146,6 +146,8 @@ test('library media are added to a project after the points check; an asset is e
 
   // the assets tab: an asset's detail, exported to the gallery (a download in a browser)
   await page.goBack();
+  // back on the home tab its advert may come first, over the tab bar
+  await dismissPopups(page);
   const shell = new Shell(page);
   await shell.open('资产');
   await dismissPopups(page);

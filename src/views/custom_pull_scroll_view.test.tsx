@@ -119,3 +119,51 @@ describe('CustomPullScrollView', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the binding of a list load to the pull view', () => {
+  function bound() {
+    const controller = new RefreshController();
+    const calls: string[] = [];
+    controller.attach({
+      finishRefresh: (r) => void calls.push(`refresh:${r}`),
+      finishLoad: (r) => void calls.push(`load:${r}`),
+      resetFooter: () => void calls.push('resetFooter'),
+      callRefresh: () => {},
+    });
+    return { controller, calls };
+  }
+  const boom = new Error('boom');
+
+  it.each([
+    ['a load that resolves', () => Promise.resolve(), ['refresh:success', 'resetFooter'], undefined],
+    [
+      'a page that succeeded',
+      () => Promise.resolve({ result: 'success' }),
+      ['refresh:success', 'resetFooter'],
+      undefined,
+    ],
+    ['a throw', () => Promise.reject(boom), ['refresh:fail'], boom],
+    ['a failed page', () => Promise.resolve({ result: 'fail', error: boom }), ['refresh:fail'], boom],
+  ])('a pull-down ends by %s', async (_name, run, expected, failure) => {
+    const { controller, calls } = bound();
+    const onFail = vi.fn();
+    await controller.endRefresh(run, onFail);
+    expect(calls).toEqual(expected);
+    if (failure) expect(onFail).toHaveBeenCalledWith(failure);
+    else expect(onFail).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing follows', false, () => Promise.resolve(), 'load:noMore', false],
+    ['a page follows', true, () => Promise.resolve({ result: 'success' }), 'load:success', true],
+    ['the page says no more', true, () => Promise.resolve({ result: 'noMore' }), 'load:noMore', true],
+    ['the page failed', true, () => Promise.resolve({ result: 'fail', error: boom }), 'load:fail', true],
+    ['the load throws', true, () => Promise.reject(boom), 'load:fail', true],
+  ])('a pull-up when %s', async (_name, hasMore, run, expected, asked) => {
+    const { controller, calls } = bound();
+    const load = vi.fn(run);
+    await controller.endLoad(hasMore, load);
+    expect(calls).toEqual([expected]);
+    expect(load).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+});

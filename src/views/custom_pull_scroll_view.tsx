@@ -53,6 +53,44 @@ export class RefreshController {
   callRefresh(): void {
     this.view?.callRefresh();
   }
+
+  /**
+   * Ends a pull-down with how `refresh` went: a throw or a failed page (`{ result: 'fail', error }`) is a failure,
+   * handed to `onFail`; after a success the list may page again.
+   */
+  async endRefresh(refresh: () => Promise<unknown>, onFail?: (error: unknown) => void): Promise<void> {
+    try {
+      failIfFailed(await refresh());
+      this.finishRefresh(IndicatorResult.success);
+      this.resetFooter();
+    } catch (e) {
+      onFail?.(e);
+      this.finishRefresh(IndicatorResult.fail);
+    }
+  }
+
+  /** Ends a pull-up: "no more" at once when nothing follows, else how `load` went (a page may answer "no more"). */
+  async endLoad(hasMore: boolean, load: () => Promise<unknown>, onFail?: (error: unknown) => void): Promise<void> {
+    if (!hasMore) {
+      this.finishLoad(IndicatorResult.noMore);
+      return;
+    }
+    try {
+      const outcome = failIfFailed(await load());
+      this.finishLoad(outcome === IndicatorResult.noMore ? IndicatorResult.noMore : IndicatorResult.success);
+    } catch (e) {
+      onFail?.(e);
+      this.finishLoad(IndicatorResult.fail);
+    }
+  }
+}
+
+/** A paged list's outcome as the pull view reads it: its result word, or a throw of its error. */
+function failIfFailed(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || !('result' in value)) return undefined;
+  const outcome = value as { result: unknown; error?: unknown };
+  if (outcome.result === IndicatorResult.fail) throw outcome.error;
+  return outcome.result;
 }
 
 const headerText: Record<HeaderState, string> = {

@@ -13,7 +13,7 @@ import { NvShortVideoOperator } from '../../plugins/video/facede/nv_short_video_
 import { EventService, EventType } from '../../services/event';
 import { UserStore } from '../../store/user';
 import { Console } from '../../core/console';
-import { IndicatorResult, RefreshController } from '../../views/custom_pull_scroll_view';
+import { RefreshController } from '../../views/custom_pull_scroll_view';
 
 export const ALL_CATEGORY = '全部';
 /** The chips after "全部", always in this order, each shown only when some project has it. */
@@ -147,32 +147,19 @@ export class HomeController extends Controller {
   }
 
   /** Pull-down: the profile, the works and the first page, in turn. */
-  handleRefresh = async (): Promise<void> => {
-    try {
-      await UserStore.to.getInfo();
-      await this._getWorks();
-      await this._loadMaterialItems({ refresh: true });
-      this.refreshController.finishRefresh(IndicatorResult.success);
-      this.refreshController.resetFooter();
-    } catch (e) {
-      Console.log(`刷新失败: ${failureText(e)}`);
-      this.refreshController.finishRefresh(IndicatorResult.fail);
-    }
-  };
+  handleRefresh = (): Promise<void> =>
+    this.refreshController.endRefresh(
+      async () => {
+        await UserStore.to.getInfo();
+        await this._getWorks();
+        await this._loadMaterialItems({ refresh: true });
+      },
+      (e) => Console.log(`刷新失败: ${failureText(e)}`),
+    );
 
   /** Pull-up: the next page while there is one. */
-  handleLoading = async (): Promise<void> => {
-    if (!this.hasMore) {
-      this.refreshController.finishLoad(IndicatorResult.noMore);
-      return;
-    }
-    try {
-      await this._loadMaterialItems({ loadMore: true });
-      this.refreshController.finishLoad(IndicatorResult.success);
-    } catch {
-      this.refreshController.finishLoad(IndicatorResult.fail);
-    }
-  };
+  handleLoading = (): Promise<void> =>
+    this.refreshController.endLoad(this.hasMore, () => this._loadMaterialItems({ loadMore: true }));
 
   async _getWorks(): Promise<void> {
     this.works = UserStore.to.isLogin ? await WorkAPI.list() : [];

@@ -6,7 +6,7 @@ import { IncomeResponse } from '../../models/responses/commerce';
 import type { RouteResponse } from '../../models/responses/route';
 import { CustomRouter } from '../../routes/custom_router';
 import { Console } from '../../core/console';
-import { IndicatorResult, RefreshController } from '../../views/custom_pull_scroll_view';
+import { RefreshController } from '../../views/custom_pull_scroll_view';
 import { CustomToast } from '../../views/custom_toast';
 
 /** One entry of the income centre's menus. */
@@ -30,17 +30,14 @@ export class IncomeController extends Controller {
   /** Empty until the first answer; then the last answer's values until a new one arrives. */
   info = new IncomeResponse();
 
-  handleRefresh = async (): Promise<void> => {
-    try {
-      await this._getData();
-      this.refreshController.finishRefresh(IndicatorResult.success);
-      this.refreshController.resetFooter();
-    } catch (e) {
-      Console.log(`加载收益失败: ${failureText(e)}`);
-      if (!wasShown(e)) CustomToast.fail(failureText(e));
-      this.refreshController.finishRefresh(IndicatorResult.fail);
-    }
-  };
+  handleRefresh = (): Promise<void> =>
+    this.refreshController.endRefresh(
+      () => this._getData(),
+      (e) => {
+        Console.log(`加载收益失败: ${failureText(e)}`);
+        if (!wasShown(e)) CustomToast.fail(failureText(e));
+      },
+    );
 
   async _getData(): Promise<void> {
     this.info = await IncomeAPI.info();

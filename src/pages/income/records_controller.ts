@@ -4,7 +4,7 @@ import { wasShown } from '../../core/failure';
 import { PagedList, type Page } from '../../core/paged_list';
 import type { ListResponse } from '../../models/responses/list';
 import { Console } from '../../core/console';
-import { IndicatorResult, RefreshController } from '../../views/custom_pull_scroll_view';
+import { RefreshController } from '../../views/custom_pull_scroll_view';
 import { CustomToast } from '../../views/custom_toast';
 
 /** The service's page size of the agent lists. */
@@ -69,30 +69,18 @@ export abstract class RecordsController<T> extends Controller {
     if (outcome.result === 'fail') throw outcome.error;
   }
 
-  handleRefresh = async (): Promise<void> => {
-    try {
-      await this._getList(true);
-      this.refreshController.finishRefresh(IndicatorResult.success);
-      this.refreshController.resetFooter();
-    } catch (e) {
-      this.report(e);
-      this.refreshController.finishRefresh(IndicatorResult.fail);
-    }
-  };
+  handleRefresh = (): Promise<void> =>
+    this.refreshController.endRefresh(
+      () => this._getList(true),
+      (e) => this.report(e),
+    );
 
-  handleLoading = async (): Promise<void> => {
-    if (this.noMore) {
-      this.refreshController.finishLoad(IndicatorResult.noMore);
-      return;
-    }
-    try {
-      await this._getList();
-      this.refreshController.finishLoad(IndicatorResult.success);
-    } catch (e) {
-      this.report(e);
-      this.refreshController.finishLoad(IndicatorResult.fail);
-    }
-  };
+  handleLoading = (): Promise<void> =>
+    this.refreshController.endLoad(
+      !this.noMore,
+      () => this._getList(),
+      (e) => this.report(e),
+    );
 
   /** A failure the HTTP layer has not shown yet gets its toast here. */
   protected report(e: unknown): void {

@@ -2,20 +2,15 @@ import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
 import { UserStore } from '../../store/user';
 import { Console } from '../../core/console';
-import { IndicatorResult, RefreshController } from '../../views/custom_pull_scroll_view';
+import { RefreshController } from '../../views/custom_pull_scroll_view';
 
 /** The My page's pull-down: the profile again; the entry lists are left as they are. */
 export class MyController extends Controller {
   readonly refreshController = new RefreshController();
 
-  handleRefresh = async (): Promise<void> => {
-    try {
-      await UserStore.to.getInfo();
-      this.refreshController.finishRefresh(IndicatorResult.success);
-      this.refreshController.resetFooter();
-    } catch (e) {
-      Console.log(`刷新用户信息失败: ${failureText(e)}`);
-      this.refreshController.finishRefresh(IndicatorResult.fail);
-    }
-  };
+  handleRefresh = (): Promise<void> =>
+    this.refreshController.endRefresh(
+      () => UserStore.to.getInfo(),
+      (e) => Console.log(`刷新用户信息失败: ${failureText(e)}`),
+    );
 }

@@ -8,7 +8,7 @@ import { ALL_CATEGORY_NAME, type CategoryItem, type MediaListItem } from '../../
 import { UserStore } from '../../../store/user';
 import { Console } from '../../../core/console';
 import { CustomToast } from '../../../views/custom_toast';
-import { IndicatorResult, RefreshController } from '../../../views/custom_pull_scroll_view';
+import { RefreshController } from '../../../views/custom_pull_scroll_view';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
 import { toastTaskFailure } from '../../../views/task_progress';
 
@@ -86,29 +86,11 @@ export class AssetCategoryPageController extends Controller {
   }
 
   /** Pull-down: the first page again; paging may go on afterwards. */
-  handleRefresh = async (): Promise<void> => {
-    try {
-      await this.loadAssets();
-      this.refreshController.finishRefresh(IndicatorResult.success);
-      this.refreshController.resetFooter();
-    } catch {
-      this.refreshController.finishRefresh(IndicatorResult.fail);
-    }
-  };
+  handleRefresh = (): Promise<void> => this.refreshController.endRefresh(() => this.loadAssets());
 
   /** Pull-up: the next page while there is one. */
-  handleLoading = async (): Promise<void> => {
-    if (!this.hasMore) {
-      this.refreshController.finishLoad(IndicatorResult.noMore);
-      return;
-    }
-    try {
-      await this.loadAssets({ loadMore: true });
-      this.refreshController.finishLoad(IndicatorResult.success);
-    } catch {
-      this.refreshController.finishLoad(IndicatorResult.fail);
-    }
-  };
+  handleLoading = (): Promise<void> =>
+    this.refreshController.endLoad(this.hasMore, () => this.loadAssets({ loadMore: true }));
 
   /** Deletes one asset from the library, without a question, then loads the first page again. */
   async deleteAssets(id: MediaListItem['id']): Promise<void> {

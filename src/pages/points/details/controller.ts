@@ -5,7 +5,7 @@ import { PagedList, type Page } from '../../../core/paged_list';
 import type { PointTypeEnum } from '../../../enums/point_type_enum';
 import type { PointDetailsResponse } from '../../../models/responses/commerce';
 import { Console } from '../../../core/console';
-import { IndicatorResult, RefreshController } from '../../../views/custom_pull_scroll_view';
+import { RefreshController } from '../../../views/custom_pull_scroll_view';
 
 export const PointsDetailsTexts = {
   title: '积分明细',
@@ -55,24 +55,10 @@ export class PointsDetailsController extends Controller {
     return this.noMore || this.list.length % POINTS_PAGE_SIZE !== 0;
   }
 
-  handleRefresh = async (): Promise<void> => {
-    const outcome = await this.records.refresh();
-    if (outcome.result === 'fail') {
-      Console.log(`加载积分明细失败: ${failureText(outcome.error)}`);
-      this.refreshController.finishRefresh(IndicatorResult.fail);
-      return;
-    }
-    this.refreshController.finishRefresh(IndicatorResult.success);
-    this.refreshController.resetFooter();
-  };
+  private readonly logFailure = (e: unknown) => Console.log(`加载积分明细失败: ${failureText(e)}`);
 
-  handleLoading = async (): Promise<void> => {
-    if (this.noMore) {
-      this.refreshController.finishLoad(IndicatorResult.noMore);
-      return;
-    }
-    const outcome = await this.records.loadMore();
-    if (outcome.result === 'fail') Console.log(`加载积分明细失败: ${failureText(outcome.error)}`);
-    this.refreshController.finishLoad(outcome.result === 'fail' ? IndicatorResult.fail : outcome.result);
-  };
+  handleRefresh = (): Promise<void> => this.refreshController.endRefresh(() => this.records.refresh(), this.logFailure);
+
+  handleLoading = (): Promise<void> =>
+    this.refreshController.endLoad(!this.noMore, () => this.records.loadMore(), this.logFailure);
 }
