@@ -84,6 +84,26 @@ describe('loading the profile', () => {
     await expect(user.getInfo()).rejects.toBeTruthy();
     expect(user.isLogin).toBe(true);
   });
+  it.each(['getInfo', 'get2Info'] as const)(
+    'a profile that %s receives after a logout signs nobody in again',
+    async (load) => {
+      const { user } = await startStores({ token: 'tk1' });
+      let answer!: () => void;
+      server.use(
+        mock.get(at('/user/info'), async () => {
+          await new Promise<void>((r) => (answer = r));
+          return ok({ id: '7', mobile: '13800138000', needBindMobile: false });
+        }),
+      );
+      const loading = user[load]();
+      await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+      await user.logout();
+      answer();
+      await loading;
+      expect(user.isLogin).toBe(false);
+      expect(user.user.id).not.toBe('7');
+    },
+  );
 });
 
 describe('get2Info, the login variant', () => {

@@ -100,7 +100,11 @@ export class UserStore extends Controller {
   async getInfo(): Promise<void> {
     await this.tokenLoaded;
     if (!this.hasToken) return;
-    this.user = await UserAPI.self();
+    const before = this.token;
+    const user = await UserAPI.self();
+    // a logout or another login while the answer was on the way wins over this late profile
+    if (this.token !== before) return;
+    this.user = user;
     if (this.user.needBindMobile) return;
     this.isLogin = true;
     this.update();
@@ -114,7 +118,10 @@ export class UserStore extends Controller {
   async get2Info(context?: MountedContext): Promise<void> {
     await this.tokenLoaded;
     if (!this.hasToken) return;
-    this.user = await UserAPI.self();
+    const before = this.token;
+    const user = await UserAPI.self();
+    if (this.token !== before) return;
+    this.user = user;
     if (this.user.needBindMobile) {
       const bound = await this.deps.navigation.bindPhone();
       if (bound !== true) {
