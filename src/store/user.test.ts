@@ -84,6 +84,24 @@ describe('loading the profile', () => {
     await expect(user.getInfo()).rejects.toBeTruthy();
     expect(user.isLogin).toBe(true);
   });
+  it('a token refreshed while the profile was on the way keeps the login', async () => {
+    const { user } = await startStores({ token: 'tk1' });
+    let answer!: () => void;
+    server.use(
+      mock.get(at('/user/info'), async () => {
+        await new Promise<void>((r) => (answer = r));
+        return ok({ id: '7', mobile: '13800138000', needBindMobile: false });
+      }),
+      mock.post(at('/user/token/refresh'), () => ok({ token: 'tk2' })),
+    );
+    const loading = user.getInfo();
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    await user.refreshToken();
+    answer();
+    await loading;
+    expect(user.isLogin).toBe(true);
+  });
+
   it.each(['getInfo', 'get2Info'] as const)(
     'a profile that %s receives after a logout signs nobody in again',
     async (load) => {

@@ -46,6 +46,8 @@ export class UserStore extends Controller {
   private readonly tokenLoaded: Promise<void>;
   private tokenLoadedDone!: () => void;
   private tokenChanged = false;
+  /** Counts the logouts, so that an answer that was on the way across one is dropped. */
+  private logouts = 0;
 
   constructor(private readonly deps: UserStoreDeps) {
     super();
@@ -100,10 +102,10 @@ export class UserStore extends Controller {
   async getInfo(): Promise<void> {
     await this.tokenLoaded;
     if (!this.hasToken) return;
-    const before = this.token;
+    const session = this.logouts;
     const user = await UserAPI.self();
-    // a logout or another login while the answer was on the way wins over this late profile
-    if (this.token !== before) return;
+    // a logout while the answer was on the way wins over this late profile (a refreshed token does not)
+    if (this.logouts !== session) return;
     this.user = user;
     if (this.user.needBindMobile) return;
     this.isLogin = true;
@@ -118,9 +120,9 @@ export class UserStore extends Controller {
   async get2Info(context?: MountedContext): Promise<void> {
     await this.tokenLoaded;
     if (!this.hasToken) return;
-    const before = this.token;
+    const session = this.logouts;
     const user = await UserAPI.self();
-    if (this.token !== before) return;
+    if (this.logouts !== session) return;
     this.user = user;
     if (this.user.needBindMobile) {
       const bound = await this.deps.navigation.bindPhone();
@@ -174,6 +176,7 @@ export class UserStore extends Controller {
    * retried at the next start, so the app never comes back signed in.
    */
   logout(): Promise<void> {
+    this.logouts++;
     this.tokenChanged = true;
     this.token = '';
     this.isLogin = false;
