@@ -1,11 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { stillScreen } from './support/screen';
+import { openCommentary } from './support/generation';
 import { Shell } from './support/shell';
 import { dismissPopups, openApp, settled, topEntry } from './support/start';
-
-/** The demo user's project whose four media are all analysed. */
-const PROJECT_ID = 2024;
 
 const SIZES = [
   { width: 375, height: 812 },
@@ -19,19 +17,6 @@ async function judge(page: Page, name: string): Promise<void> {
   await expectAccessible(page);
   const { width } = page.viewportSize()!;
   await page.screenshot({ path: test.info().outputPath(`${name}-${width}.png`) });
-}
-
-/** The commentary order page of the demo project, its first medium picked. */
-async function openCommentary(page: Page): Promise<Locator> {
-  await page.evaluate((id) => window.__commentaryPicker.open(id, 'comic_drama_commentary'), PROJECT_ID);
-  const picker = topEntry(page);
-  await expect(picker.getByTestId('picker-media')).toHaveCount(4);
-  await picker.getByTestId('picker-media').nth(0).click();
-  await picker.getByRole('button', { name: '确定' }).click();
-  const generation = page.locator('[data-entry-name="comic_drama_commentary"]');
-  await expect(generation.getByText('漫剧解说', { exact: true })).toBeVisible();
-  await settled(page);
-  return generation;
 }
 
 for (const size of SIZES) {

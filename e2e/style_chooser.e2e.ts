@@ -1,30 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { shot } from './support/screen';
+import { openCommentary } from './support/generation';
 import { Shell } from './support/shell';
 import { openApp, settled, topEntry } from './support/start';
 
 type Item = Record<string, unknown> & { frontendConfig?: Record<string, unknown> };
 type Box = { x: number; y: number; width: number; height: number };
 
-/** The demo user's project whose four media are all analysed. */
-const PROJECT_ID = 2024;
 const RECORD_KEY = 'CapacitorStorage.style_config_comic_drama_commentary';
 const TITLE = '今晚揭晓';
 
 const toast = (page: Page) => page.getByTestId('overlay');
 const stylePage = (page: Page) => page.locator('[data-entry-name="comic_drama_commentary_style_chooser"]');
 const layer = (scope: Locator, id: string) => scope.locator(`[data-layer-id="${id}"]`);
-
-async function openCommentary(page: Page): Promise<Locator> {
-  await page.evaluate((id) => window.__commentaryPicker.open(id, 'comic_drama_commentary'), PROJECT_ID);
-  const picker = topEntry(page);
-  await expect(picker.getByTestId('picker-media')).toHaveCount(4);
-  await picker.getByTestId('picker-media').nth(0).click();
-  await picker.getByRole('button', { name: '确定' }).click();
-  const generation = page.locator('[data-entry-name="comic_drama_commentary"]');
-  await expect(generation.getByText('漫剧解说', { exact: true })).toBeVisible();
-  return generation;
-}
 
 /** Opens the style page from the generation page and waits for its preview over the prepared video. */
 async function openStylePage(page: Page, generation: Locator): Promise<Locator> {
