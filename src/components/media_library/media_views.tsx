@@ -62,10 +62,9 @@ export function SelectAllChip({ allSelected, onTap }: { allSelected: boolean; on
   return (
     <button
       type="button"
-      className={styles.borderedChip}
+      className={`${styles.borderedChip} ${styles.selectAllChip}`}
       onClick={onTap}
       data-testid="select-all"
-      style={{ gap: w(4), height: w(26), padding: `0 ${w(10)}`, borderRadius: w(13), fontSize: sp(13) }}
     >
       <SelectCircle selected={allSelected} size={w(14)} />
       {allSelected ? '取消' : '全选'}
@@ -76,12 +75,7 @@ export function SelectAllChip({ allSelected, onTap }: { allSelected: boolean; on
 /** The "新手教程" chip of the app bar. */
 export function TutorialChip({ onTap }: { onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.borderedChip}
-      onClick={onTap}
-      style={{ height: w(26), padding: `0 ${w(10)}`, borderRadius: w(13), fontSize: sp(12) }}
-    >
+    <button type="button" className={`${styles.borderedChip} ${styles.tutorialChip}`} onClick={onTap}>
       新手教程
     </button>
   );
@@ -100,13 +94,9 @@ export function EmptyFolder({ text, children, testId }: { text: string; children
   const folder = assetImage('assets/images/icon_folder_open.png');
   const mask = folder ? `url("${folder}")` : undefined;
   return (
-    <div className={styles.empty} data-testid={testId} style={{ paddingTop: w(60), gap: w(10) }}>
-      <span
-        className={styles.folder}
-        aria-hidden="true"
-        style={{ width: w(56), height: w(56), WebkitMaskImage: mask, maskImage: mask }}
-      />
-      <span style={{ fontSize: sp(14) }}>{text}</span>
+    <div className={styles.empty} data-testid={testId}>
+      <span className={styles.folder} aria-hidden="true" style={{ WebkitMaskImage: mask, maskImage: mask }} />
+      <span className={styles.emptyText}>{text}</span>
       {children}
     </div>
   );
@@ -144,7 +134,6 @@ export function CategoryChips<T>({
       el.scrollTo({ left: Math.max(0, left - (el.clientWidth - chip.offsetWidth) / 2), behavior: 'smooth' });
     }
   }, [selectedIndex, items.length]);
-  const chipStyle = { height: w(28), padding: `0 ${w(14)}`, borderRadius: w(14), fontSize: sp(13), gap: w(4) };
   return (
     <div
       ref={row}
@@ -152,14 +141,13 @@ export function CategoryChips<T>({
       // with close icons the chips are toggles beside their close buttons: a tab may hold no other control
       role={onClose ? 'group' : 'tablist'}
       aria-label={ariaLabel}
-      style={{ gap: w(8), padding: `${w(12)} 0` }}
     >
       {items.map((item, i) => {
         const on = i === selectedIndex;
         const look = [styles.chip, on ? styles.chipSelected : styles.chipIdle].join(' ');
         if (onClose) {
           return (
-            <span key={keyOf(item)} className={look} style={chipStyle} data-chip>
+            <span key={keyOf(item)} className={look} data-chip>
               <button type="button" className={styles.chipLabel} aria-pressed={on} onClick={() => onTap(i)}>
                 {label(item)}
               </button>
@@ -184,7 +172,6 @@ export function CategoryChips<T>({
             className={look}
             onClick={() => onTap(i)}
             onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap(i)}
-            style={chipStyle}
           >
             {label(item)}
           </span>
@@ -198,12 +185,7 @@ export type OptionsAction = 'rename' | 'delete';
 
 function SheetRow({ children, color, onTap }: { children: ReactNode; color: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.sheetRow}
-      onClick={onTap}
-      style={{ height: w(54), color, fontSize: sp(16) }}
-    >
+    <button type="button" className={styles.sheetRow} onClick={onTap} style={{ color }}>
       {children}
     </button>
   );
@@ -215,8 +197,8 @@ function OptionsSheet({ sheet, testId }: { sheet: ModalContext; testId: string }
     sheet.close(action);
   };
   return (
-    <div className={styles.sheet} data-testid={testId} style={{ padding: `0 ${w(10)}` }}>
-      <div className={styles.sheetPanel} style={{ borderRadius: `${w(12)} ${w(12)} 0 0` }}>
+    <div className={styles.sheet} data-testid={testId}>
+      <div className={`${styles.sheetPanel} ${styles.sheetPanelTop}`}>
         <SheetRow color="#ffffff" onTap={() => choose('rename', '重命名被点击')}>
           重命名
         </SheetRow>
@@ -225,8 +207,8 @@ function OptionsSheet({ sheet, testId }: { sheet: ModalContext; testId: string }
           删除
         </SheetRow>
       </div>
-      <div style={{ height: w(10) }} />
-      <div className={styles.sheetPanel} style={{ borderRadius: w(12) }}>
+      <div className={styles.sheetGap} />
+      <div className={`${styles.sheetPanel} ${styles.sheetPanelRound}`}>
         <SheetRow color="#9e9e9e" onTap={() => choose(undefined, '取消')}>
           取消
         </SheetRow>
@@ -257,7 +239,7 @@ export interface ConfirmBarProps {
 export function ConfirmBar({ cancel, confirm, onCancel, onConfirm, note }: ConfirmBarProps) {
   return (
     <div>
-      <div className={styles.buttons} style={{ gap: w(12) }}>
+      <div className={styles.buttons}>
         <CustomButton
           type="filled"
           size="medium"
@@ -281,11 +263,7 @@ export function ConfirmBar({ cancel, confirm, onCancel, onConfirm, note }: Confi
           {confirm}
         </CustomButton>
       </div>
-      {note !== undefined && (
-        <div className={styles.note} style={{ fontSize: sp(11), marginTop: w(10) }}>
-          {note}
-        </div>
-      )}
+      {note !== undefined && <div className={styles.note}>{note}</div>}
     </div>
   );
 }

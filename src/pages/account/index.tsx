@@ -32,7 +32,7 @@ export function AccountPage(_props: { route?: RouteState }) {
   return (
     <CustomScaffold
       backgroundColor="var(--color-surface, #0a0d12)"
-      appBar={<CustomAppBar title={<span style={{ fontSize: 18, fontWeight: 600 }}>{AccountTexts.title}</span>} />}
+      appBar={<CustomAppBar title={<span className={styles.title}>{AccountTexts.title}</span>} />}
       body={
         <div className={styles.body} data-testid="account-page">
           <CustomCellGroup color="var(--color-surface-container, #181920)">
@@ -58,7 +58,7 @@ export function AccountPage(_props: { route?: RouteState }) {
               backgroundColor="#24252b"
               foregroundColor="#ffffff"
               onPress={() => logged(controller.logout())}
-              style={{ width: '100%' }}
+              className={styles.logoutButton}
             >
               {AccountTexts.logout}
             </CustomButton>

@@ -77,35 +77,32 @@ function CategoryPager({ controller }: { controller: AssetController }) {
 /** The title row; opened as its own page (route "asset") it leads with a back button. */
 function Header({ controller, canGoBack }: { controller: AssetController; canGoBack: boolean }) {
   return (
-    <div className={styles.header} style={{ padding: `${w(10)} ${w(15)} 0`, minHeight: w(44) }}>
-      <span className={styles.titleRow} style={{ gap: w(4) }}>
+    <div className={styles.header}>
+      <span className={styles.titleRow}>
         {canGoBack && (
           <button
             type="button"
-            className={styles.iconButton}
+            className={`${styles.iconButton} ${styles.backButton}`}
             aria-label="返回"
             data-testid="asset-back"
             onClick={() => void Navigator.maybePop()}
-            style={{ marginLeft: w(-6), color: '#ffffff' }}
           >
             <ArrowBackIcon size={24} />
           </button>
         )}
-        <span className={styles.title} style={{ fontSize: sp(20) }}>
-          {AssetTexts.title}
-        </span>
+        <span className={styles.title}>{AssetTexts.title}</span>
       </span>
       {controller.isEditMode ? (
         <SelectAllChip allSelected={controller.isAllSelected} onTap={() => controller.toggleSelectAll()} />
       ) : (
-        <span className={styles.actions} style={{ gap: w(14) }}>
+        <span className={styles.actions}>
           <button
             type="button"
             className={styles.iconButton}
             aria-label="编辑"
             onClick={() => controller.enterEditMode()}
           >
-            <img src={assetImage('assets/images/icon_asset_edit.png')} alt="" style={{ width: w(24), height: w(24) }} />
+            <img className={styles.actionIcon} src={assetImage('assets/images/icon_asset_edit.png')} alt="" />
           </button>
           <button
             type="button"
@@ -113,7 +110,7 @@ function Header({ controller, canGoBack }: { controller: AssetController; canGoB
             aria-label="上传资产"
             onClick={() => logged(controller.taps.run(() => controller.addAsset()))}
           >
-            <img src={assetImage('assets/images/icon_asset_add.png')} alt="" style={{ width: w(24), height: w(24) }} />
+            <img className={styles.actionIcon} src={assetImage('assets/images/icon_asset_add.png')} alt="" />
           </button>
         </span>
       )}
@@ -133,10 +130,10 @@ export function AssetPage({ route }: { route?: RouteState<'asset'> }) {
       backgroundImage="assets/images/main_bgc.png"
       body={
         <div className={styles.page} data-testid="asset-page" data-edit-mode={controller.isEditMode || undefined}>
-          <div style={{ height: 'var(--safe-top, env(safe-area-inset-top, 0px))', flexShrink: 0 }} />
+          <div className={styles.safeTop} />
           <Header controller={controller} canGoBack={route !== undefined && Navigator.canPop()} />
           {categories.length > 0 && (
-            <div style={{ padding: `0 ${w(15)}` }}>
+            <div className={styles.chipsRow}>
               <CategoryChips
                 items={categories}
                 label={(c) => c.name}
@@ -166,7 +163,7 @@ export function AssetPage({ route }: { route?: RouteState<'asset'> }) {
       bottomBar={
         controller.isEditMode ? (
           <CustomBottomAppBar>
-            <div className={styles.editBar} style={{ gap: w(12) }}>
+            <div className={styles.editBar}>
               <CustomButton
                 type="filled"
                 size="medium"

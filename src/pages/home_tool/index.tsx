@@ -2,7 +2,6 @@ import { useController, useWatch } from '../../core/use_controller';
 import type { RouteState } from '../../routes/route_map';
 import { useStackEntry } from '../../navigation/navigator';
 import { ConfigStore } from '../../store/config';
-import { w } from '../../theme/units';
 import { Console } from '../../core/console';
 import { CustomAppBar } from '../../views/custom_app_bar';
 import { CustomImage } from '../../views/custom_image';
@@ -23,19 +22,11 @@ export function HomeToolPage({ route }: { route: RouteState<'home_tool'> }) {
     <CustomScaffold
       backgroundColor="var(--color-surface, #0a0d12)"
       backgroundImage="assets/images/bg_work_list.png"
-      style={{ backgroundSize: 'cover' }}
-      appBar={
-        <CustomAppBar
-          title={
-            <span style={{ fontSize: 18, fontWeight: 600, color: 'var(--color-on-surface, #ffffff)' }}>
-              {group?.title ?? ''}
-            </span>
-          }
-        />
-      }
+      className={styles.scaffold}
+      appBar={<CustomAppBar title={<span className={styles.title}>{group?.title ?? ''}</span>} />}
       body={
         <div className={styles.body} data-testid="home-tool-page">
-          <div className={styles.grid} style={{ rowGap: w(10), columnGap: w(15) }}>
+          <div className={styles.grid}>
             {(group?.data ?? []).map((tool, i) => (
               <button
                 key={i}
@@ -45,9 +36,7 @@ export function HomeToolPage({ route }: { route: RouteState<'home_tool'> }) {
                 onClick={() => openTool(tool, entry).catch((e: unknown) => Console.log(e))}
               >
                 <CustomImage src={tool.imgUrl ?? ''} type="network" fit="cover" width="100%" height="100%" />
-                <span className={styles.tileTitle} style={{ left: w(10), top: w(10) }}>
-                  {tool.title ?? ''}
-                </span>
+                <span className={styles.tileTitle}>{tool.title ?? ''}</span>
               </button>
             ))}
           </div>

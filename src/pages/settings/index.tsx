@@ -42,7 +42,7 @@ export function SettingsPage(_props: { route?: RouteState }) {
       backgroundColor="#000000"
       appBar={
         <CustomAppBar
-          title={<span style={{ fontSize: 18, color: '#ffffff' }}>{SettingsTexts.title}</span>}
+          title={<span className={styles.title}>{SettingsTexts.title}</span>}
           backgroundColor="#000000"
           foregroundColor="#ffffff"
         />

@@ -3,7 +3,7 @@ import { useController } from '../../../core/use_controller';
 import type { Id } from '../../../core/json';
 import type { CategoryItem, MediaListItem } from '../../../models/responses/project';
 import { CustomRouter } from '../../../routes/custom_router';
-import { sp, w } from '../../../theme/units';
+import { w } from '../../../theme/units';
 import { Console } from '../../../core/console';
 import { CentredSpinner, EmptyFolder, showMediaOptions } from '../../../components/media_library/media_views';
 import { assetImage } from '../../../views/assets';
@@ -32,21 +32,9 @@ function UploadButton({ onTap }: { onTap: () => void }) {
   const [broken, setBroken] = useState(false);
   const icon = assetImage('assets/images/icon_add_circle.png');
   return (
-    <button
-      type="button"
-      className={styles.uploadButton}
-      onClick={onTap}
-      style={{
-        gap: w(6),
-        height: w(34),
-        padding: `0 ${w(14)}`,
-        borderRadius: w(17),
-        fontSize: sp(13),
-        marginTop: w(6),
-      }}
-    >
+    <button type="button" className={styles.uploadButton} onClick={onTap}>
       {icon && !broken ? (
-        <img src={icon} alt="" onError={() => setBroken(true)} style={{ width: w(16), height: w(16) }} />
+        <img className={styles.uploadIcon} src={icon} alt="" onError={() => setBroken(true)} />
       ) : (
         <AddCircleIcon size={w(16)} color="#57ddff" />
       )}
@@ -84,7 +72,7 @@ export function AssetCategoryPage(props: AssetCategoryPageProps) {
       onLoad={controller.handleLoading}
       complete={!controller.hasMore || (!controller.isLoading && assets.length < controller.pageSize)}
     >
-      <div data-testid="asset-category-page" data-category={category.name} style={{ padding: `0 ${w(15)}` }}>
+      <div className={styles.content} data-testid="asset-category-page" data-category={category.name}>
         {controller.isLoading && assets.length === 0 ? (
           <CentredSpinner />
         ) : assets.length > 0 ? (

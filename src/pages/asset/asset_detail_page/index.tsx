@@ -33,7 +33,7 @@ export function AssetDetailPage({ args }: { args: ReturnType<typeof assetDetailA
       appBar={<CustomAppBar title={AssetDetailTexts.title} />}
       body={
         <div className={styles.body} data-testid="asset-detail-page">
-          <div className={styles.player} style={{ height: w(300) }}>
+          <div className={styles.player}>
             <VideoPlayerWidget
               ref={playerKey}
               videoUrl={mediaItem.playUrl}
@@ -46,13 +46,7 @@ export function AssetDetailPage({ args }: { args: ReturnType<typeof assetDetailA
         </div>
       }
       bottomBar={
-        <div
-          className={styles.bar}
-          style={{
-            borderRadius: `${w(16)} ${w(16)} 0 0`,
-            padding: `${w(14)} ${w(16)} max(${w(16)}, env(safe-area-inset-bottom, 0px))`,
-          }}
-        >
+        <div className={styles.bar}>
           <CustomButton
             type="filled"
             size="medium"
@@ -60,7 +54,7 @@ export function AssetDetailPage({ args }: { args: ReturnType<typeof assetDetailA
             fontSize={sp(15)}
             foregroundColor="#000000"
             gradientColors={CustomTheme.defaultButtonColors}
-            style={{ width: '100%' }}
+            className={styles.exportButton}
             onPress={() => logged(controller.exportVideo())}
           >
             {AssetDetailTexts.export}

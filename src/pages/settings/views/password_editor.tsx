@@ -65,7 +65,7 @@ export function BuildPasswordEditor({ onConfirm }: { onConfirm: (password: strin
       border={{ width: 0, radius: 8 }}
       focusedBorder={{ width: 1, color: 'rgba(255, 255, 255, 0.3)', radius: 8 }}
       textStyle={{ fontSize: 16, color: '#ffffff' }}
-      style={{ height: 52 }}
+      className={styles.passwordField}
       suffix={eye}
       onChanged={onChanged}
     />
@@ -85,15 +85,15 @@ export function BuildPasswordEditor({ onConfirm }: { onConfirm: (password: strin
       <div className={styles.editorTitle} id={titleId}>
         {PasswordTexts.title}
       </div>
-      <div style={{ height: 30 }} />
+      <div className={styles.gap30} />
       {field(PasswordTexts.passwordHint, setPassword)}
-      <div style={{ height: 20 }} />
+      <div className={styles.gap20} />
       {field(PasswordTexts.confirmationHint, setConfirmation)}
-      <div style={{ height: 61 }} />
+      <div className={styles.gap61} />
       <CustomButton type="filled" size="medium" minHeight={52} radius={26} foregroundColor="#000000" onPress={confirm}>
         {PasswordTexts.confirm}
       </CustomButton>
-      <div style={{ height: 20 }} />
+      <div className={styles.gap20} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { MediaListItem } from '../../../../models/responses/project';
-import { sp, w } from '../../../../theme/units';
+import { w } from '../../../../theme/units';
 import { MediaThumb, SelectCircle } from '../../../../components/media_library/media_views';
 import { MoreDotsIcon } from '../../../../views/media_icons';
 import { AssetCategoryTexts } from '../controller';
@@ -19,14 +19,13 @@ export interface AssetRowProps {
  */
 export function AssetRow({ asset, isEditMode, selected, onTap, onMore }: AssetRowProps) {
   return (
-    <div className={styles.row} data-testid="asset-row" style={{ borderRadius: w(10), marginBottom: w(10) }}>
+    <div className={styles.row} data-testid="asset-row">
       <button
         type="button"
         className={styles.rowTap}
         role={isEditMode ? 'checkbox' : undefined}
         aria-checked={isEditMode ? selected : undefined}
         onClick={onTap}
-        style={{ gap: w(12), padding: w(10), borderRadius: w(10) }}
       >
         <MediaThumb
           src={asset.thumbUrl}
@@ -36,32 +35,24 @@ export function AssetRow({ asset, isEditMode, selected, onTap, onMore }: AssetRo
           empty={AssetCategoryTexts.noCover}
           failed="none"
         />
-        <span className={styles.rowBody} style={{ padding: `${w(2)} 0` }}>
+        <span className={styles.rowBody}>
           <span>
-            <span className={styles.nameRow} style={{ gap: w(8) }}>
-              <span className={styles.name} data-testid="asset-name" style={{ fontSize: sp(15) }}>
+            <span className={styles.nameRow}>
+              <span className={styles.name} data-testid="asset-name">
                 {asset.displayName}
               </span>
               {isEditMode && <SelectCircle selected={selected} size={w(20)} />}
             </span>
-            <span className={styles.meta} style={{ fontSize: sp(12), marginTop: w(6) }}>
-              {asset.formattedDuration}
-            </span>
+            <span className={styles.meta}>{asset.formattedDuration}</span>
           </span>
-          <span className={styles.bottomRow} style={{ fontSize: sp(12) }}>
+          <span className={styles.bottomRow}>
             <span>{asset.createdAt}</span>
             {/* the more button lies here, above the tap target */}
-            <span style={{ width: w(28), height: w(20), flex: 'none' }} />
+            <span className={styles.moreSpace} />
           </span>
         </span>
       </button>
-      <button
-        type="button"
-        className={styles.more}
-        aria-label={`更多 ${asset.displayName}`}
-        onClick={onMore}
-        style={{ width: w(28), height: w(20), right: w(10), bottom: w(12) }}
-      >
+      <button type="button" className={styles.more} aria-label={`更多 ${asset.displayName}`} onClick={onMore}>
         <MoreDotsIcon size={w(18)} />
       </button>
     </div>
