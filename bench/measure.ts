@@ -57,6 +57,21 @@ export async function slowDown(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/**
+ * Waits until the pictures on screen have loaded or failed. The development service draws them in the page itself
+ * (a phone gets them from the network, with no work on its main thread), so a list still fetching its pictures
+ * measures the service, not the app.
+ */
+export async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((img) => {
+      const r = img.getBoundingClientRect();
+      const onScreen = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+      return !onScreen || img.complete;
+    }),
+  );
+}
+
 /** From now on long tasks count: the list has loaded. */
 export function mark(page: Page): Promise<void> {
   return page.evaluate(() => {

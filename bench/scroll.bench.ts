@@ -12,6 +12,7 @@ import {
   medians,
   observeLongTasks,
   phoneContext,
+  picturesSettled,
   ROUNDS,
   row,
   slowDown,
@@ -52,6 +53,7 @@ async function swipe(page: Page, cdp: CDPSession): Promise<number[]> {
 }
 
 async function measureList(page: Page, cdp: CDPSession): Promise<Figures> {
+  await picturesSettled(page);
   await mark(page);
   const still = await framesStandingStill(page);
   const gaps = await swipe(page, cdp);

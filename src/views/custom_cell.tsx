@@ -36,11 +36,12 @@ export interface CustomCellProps {
   icon?: string;
   minHeight?: number;
   onTap?: () => void;
+  className?: string;
   style?: CSSProperties;
 }
 
 /** A settings row: optional icon, title, optional trailing view, and a forward arrow when it can be tapped. */
-export function CustomCell({ title, trailing, icon, minHeight, onTap, style }: CustomCellProps) {
+export function CustomCell({ title, trailing, icon, minHeight, onTap, className, style }: CustomCellProps) {
   const theme = useCustomCellTheme();
   const onSecondary = CustomTheme.colorScheme.onSecondary;
   return (
@@ -50,7 +51,7 @@ export function CustomCell({ title, trailing, icon, minHeight, onTap, style }: C
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
       onKeyDown={onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && onTap() : undefined}
-      className={onTap ? `${styles.cell} ${styles.tappable}` : styles.cell}
+      className={[styles.cell, onTap ? styles.tappable : '', className ?? ''].filter(Boolean).join(' ')}
       // a group hands its padding and height down to its rows
       style={{ minHeight: minHeight ?? theme?.minHeight, padding: theme?.padding ?? 0, ...style }}
     >

@@ -4,7 +4,7 @@ import type { RoutePayParams } from '../../models/responses/commerce';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import type { RouteState } from '../../routes/route_map';
 import { Navigator, useEntryTitleId, usePopGuard, useStackEntry, type StackEntry } from '../../navigation/navigator';
-import { h, r, sp } from '../../theme/units';
+import { r } from '../../theme/units';
 import { CustomBottomAppBar } from '../../views/custom_bottom_app_bar';
 import { CustomButton } from '../../views/custom_button';
 import { CustomLoadingIndicator } from '../../views/custom_loading_indicator';
@@ -50,9 +50,8 @@ function PaymentSheet({ params }: { params: RoutePayParams }) {
       aria-busy={status !== PayStatus.none}
       data-testid="payment-sheet"
       data-status={status}
-      style={{ height: h(380) }}
     >
-      <header className={styles.titleBar} style={{ height: h(50), fontSize: sp(18) }}>
+      <header className={styles.titleBar}>
         <h2 id={titleId} className={styles.title}>
           {PaymentTexts.title}
         </h2>
@@ -81,7 +80,7 @@ function PaymentSheet({ params }: { params: RoutePayParams }) {
               size="medium"
               foregroundColor="#000000"
               radius={r(22)}
-              style={{ width: '100%' }}
+              className={styles.confirm}
               onPress={() => void controller.submit()}
             >
               {PaymentTexts.confirm}
@@ -91,7 +90,7 @@ function PaymentSheet({ params }: { params: RoutePayParams }) {
       ) : (
         <div className={styles.busy} role="status">
           <CustomLoadingIndicator size={50} strokeWidth={4} period={1200} />
-          <span style={{ fontSize: sp(14) }}>
+          <span className={styles.busyText}>
             {status === PayStatus.paying ? PaymentTexts.paying : PaymentTexts.querying}
           </span>
         </div>

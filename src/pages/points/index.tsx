@@ -1,7 +1,6 @@
 import { useController, useWatch } from '../../core/use_controller';
 import { CustomRouter, type RouteState } from '../../routes/custom_router';
 import { UserStore } from '../../store/user';
-import { sp, w } from '../../theme/units';
 import { Console } from '../../core/console';
 import { CustomAppBar } from '../../views/custom_app_bar';
 import { CustomButton } from '../../views/custom_button';
@@ -49,9 +48,9 @@ export function PointsPage({ route }: { route: RouteState<'points'> }) {
         />
       }
       body={
-        <div className={styles.body} style={{ padding: `${w(10)} ${w(16)}` }}>
+        <div className={styles.body}>
           <Balance controller={controller} />
-          <div style={{ height: w(20) }} />
+          <div className={styles.balanceGap} />
           {member ? (
             <BuildSubscription
               loading={controller.isLoading}
@@ -60,28 +59,23 @@ export function PointsPage({ route }: { route: RouteState<'points'> }) {
               onChange={(p) => controller.change(p)}
             />
           ) : (
-            <p className={styles.invite} style={{ fontSize: sp(15), margin: `${w(24)} 0` }}>
-              {PointsTexts.memberInvite}
-            </p>
+            <p className={styles.invite}>{PointsTexts.memberInvite}</p>
           )}
         </div>
       }
       bottomBar={
-        <div
-          className={styles.bottomPanel}
-          style={{ padding: `${w(16)} ${w(16)} max(${w(16)}, env(safe-area-inset-bottom, 0px))` }}
-        >
+        <div className={styles.bottomPanel}>
           <CustomButton
             type="filled"
             size="large"
             foregroundColor="#000000"
             radius={24}
-            style={{ width: '100%' }}
+            className={styles.buyButton}
             onPress={() => logged(controller.buy())}
           >
             {member ? PointsTexts.pay : PointsTexts.becomeMember}
           </CustomButton>
-          <div style={{ height: 10 }} />
+          <div className={styles.consentGap} />
           <ConsentRow variant="points" agree={controller.agree} onChange={(v) => controller.changeAgree(v)} />
         </div>
       }

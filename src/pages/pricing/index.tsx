@@ -4,7 +4,6 @@ import type { PricingItem } from '../../models/responses/app_config';
 import { SystemBars } from '../../platform/status_bar';
 import type { RouteState } from '../../routes/custom_router';
 import { CustomTheme } from '../../theme/theme';
-import { h, r, sp, w } from '../../theme/units';
 import { Console } from '../../core/console';
 import { ActivitySpinner } from '../../views/activity_spinner';
 import { CustomAppBar } from '../../views/custom_app_bar';
@@ -14,18 +13,12 @@ import styles from './pricing.module.css';
 
 function PricingRow({ item }: { item: PricingItem }) {
   return (
-    <li className={styles.row} data-testid="pricing-row" style={{ height: h(64), padding: `${w(12)} ${w(15)}` }}>
+    <li className={styles.row} data-testid="pricing-row">
       <div className={styles.rowText}>
-        <span className={styles.rowTitle} style={{ fontSize: sp(14) }}>
-          {item.title}
-        </span>
-        <span className={styles.rowSubtitle} style={{ fontSize: sp(12), marginTop: w(5) }}>
-          {item.subtitle}
-        </span>
+        <span className={styles.rowTitle}>{item.title}</span>
+        <span className={styles.rowSubtitle}>{item.subtitle}</span>
       </div>
-      <span className={styles.rowPrice} style={{ fontSize: sp(14) }}>
-        {item.price}
-      </span>
+      <span className={styles.rowPrice}>{item.price}</span>
     </li>
   );
 }
@@ -43,14 +36,14 @@ export function PricingPage(_props: { route?: RouteState }) {
     <CustomScaffold
       backgroundColor="var(--color-surface, #0a0d12)"
       backgroundImage="assets/images/bg_work_list.png"
-      appBar={<CustomAppBar title={<span style={{ fontSize: 18, fontWeight: 600 }}>{PricingTexts.title}</span>} />}
+      appBar={<CustomAppBar title={<span className={styles.title}>{PricingTexts.title}</span>} />}
       body={
         controller.isLoading ? (
           <div className={styles.centre}>
             <ActivitySpinner size={28} strokeWidth={3} color="#ffffff" trackColor="rgba(255,255,255,0.2)" />
           </div>
         ) : (
-          <ul className={styles.list} aria-label={PricingTexts.title} style={{ padding: w(16), gap: r(10) }}>
+          <ul className={styles.list} aria-label={PricingTexts.title}>
             {controller.items.map((item, i) => (
               <PricingRow key={i} item={item} />
             ))}

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useController } from '../../core/use_controller';
 import type { RouteState } from '../../routes/custom_router';
-import { w } from '../../theme/units';
 import { assetImage } from '../../views/assets';
 import { CustomAppBar } from '../../views/custom_app_bar';
 import { CustomScaffold } from '../../views/custom_scaffold';
@@ -30,7 +29,7 @@ export function VIPBenefitsPage(_props: { route?: RouteState }) {
       backgroundImage="assets/images/bg_vip_benefits.png"
       appBar={<CustomAppBar title={BenefitsTexts.title} />}
       body={
-        <div className={styles.benefitsBody} style={{ padding: w(16) }}>
+        <div className={styles.benefitsBody}>
           {failed ? (
             <div className={styles.missing} role="img" aria-label={BenefitsTexts.missing}>
               <ImageNotSupportedIcon />

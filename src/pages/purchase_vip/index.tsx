@@ -1,6 +1,5 @@
 import { useController } from '../../core/use_controller';
 import type { RouteState } from '../../routes/custom_router';
-import { sp, w } from '../../theme/units';
 import { Console } from '../../core/console';
 import { ActivitySpinner } from '../../views/activity_spinner';
 import { CustomAppBar } from '../../views/custom_app_bar';
@@ -25,18 +24,16 @@ function MemberBenefits({ controller }: { controller: PurchaseVIPController }) {
   const product = controller.selectedProduct;
   const pointDesc = product.pointDesc || PurchaseVIPTexts.giftFallback;
   return (
-    <div className={styles.body} style={{ padding: `${w(8)} ${w(16)} 0`, gap: w(20) }}>
+    <div className={styles.body}>
       <BuildPointsGift text={pointDesc} />
       <BuildPrivileges pointDesc={pointDesc} />
-      <div className={styles.scrollCard} style={{ padding: w(12) }}>
+      <div className={styles.scrollCard}>
         <BuildSubscriptionVertical
           products={controller.products}
           selected={product}
           onChange={(p) => controller.change(p)}
         />
-        <p className={styles.rightDesc} style={{ fontSize: sp(12), margin: `${w(14)} ${w(4)} 0` }}>
-          {controller.vipProduct?.vipRightDesc ?? ''}
-        </p>
+        <p className={styles.rightDesc}>{controller.vipProduct?.vipRightDesc ?? ''}</p>
       </div>
     </div>
   );
@@ -78,12 +75,12 @@ export function PurchaseVIPPage(_props: { route?: RouteState }) {
             size="large"
             foregroundColor="#000000"
             radius={24}
-            style={{ width: '100%' }}
+            className={styles.buyButton}
             onPress={() => logged(controller.buy())}
           >
             {PurchaseVIPTexts.buy}
           </CustomButton>
-          <div style={{ height: 10 }} />
+          <div className={styles.consentGap} />
           <ConsentRow variant="vip" agree={controller.agree} onChange={(v) => controller.changeAgree(v)} />
         </CustomBottomAppBar>
       }

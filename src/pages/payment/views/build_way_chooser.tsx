@@ -1,12 +1,11 @@
 import type { PayWayEnum } from '../../../enums/pay_way_enum';
-import { w } from '../../../theme/units';
 import { CustomCell } from '../../../views/custom_cell';
 import { CustomRadioGroup } from '../../../views/custom_radio_group';
 import styles from '../payment.module.css';
 
 function CheckCircle({ checked }: { checked: boolean }) {
   return (
-    <svg viewBox="0 0 22 22" width={22} height={22} aria-hidden="true" style={{ display: 'block' }}>
+    <svg viewBox="0 0 22 22" width={22} height={22} aria-hidden="true" className={styles.check}>
       {checked ? (
         <>
           <circle cx="11" cy="11" r="11" fill="#ffffff" />
@@ -28,7 +27,7 @@ export interface BuildWayChooserProps {
 /** The pay ways in one column, the chosen one ticked. */
 export function BuildWayChooser({ ways, selected, onChange }: BuildWayChooserProps) {
   return (
-    <div role="radiogroup" aria-label="支付方式" style={{ padding: `0 ${w(20)}` }}>
+    <div role="radiogroup" aria-label="支付方式" className={styles.ways}>
       <CustomRadioGroup
         items={ways}
         selected={selected}
@@ -39,7 +38,7 @@ export function BuildWayChooser({ ways, selected, onChange }: BuildWayChooserPro
           <CustomCell
             icon={way.icon}
             minHeight={40}
-            style={{ padding: '6px 12px', borderRadius: 12, background: 'rgba(255, 255, 255, 0.05)' }}
+            className={styles.way}
             title={<span className={styles.wayLabel}>{way.label}</span>}
             trailing={<CheckCircle checked={isSelected} />}
           />

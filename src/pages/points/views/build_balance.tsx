@@ -1,4 +1,3 @@
-import { sp, w } from '../../../theme/units';
 import { assetImage } from '../../../views/assets';
 import { balanceText, PointsTexts } from '../controller';
 import styles from '../points.module.css';
@@ -10,14 +9,10 @@ export function BuildBalance({ balance }: { balance: number | undefined }) {
     <div
       className={styles.balance}
       data-testid="points-balance"
-      style={{ height: w(120), padding: `0 ${w(20)}`, backgroundImage: picture ? `url("${picture}")` : undefined }}
+      style={{ backgroundImage: picture ? `url("${picture}")` : undefined }}
     >
-      <span className={styles.balanceValue} style={{ fontSize: sp(34) }}>
-        {balanceText(balance)}
-      </span>
-      <span className={styles.balanceLabel} style={{ fontSize: sp(13) }}>
-        {PointsTexts.balance}
-      </span>
+      <span className={styles.balanceValue}>{balanceText(balance)}</span>
+      <span className={styles.balanceLabel}>{PointsTexts.balance}</span>
     </div>
   );
 }

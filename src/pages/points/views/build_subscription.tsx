@@ -1,5 +1,4 @@
 import type { ProductPrice } from '../../../models/responses/commerce';
-import { sp, w } from '../../../theme/units';
 import { Tools } from '../../../utils/tools';
 import { ActivitySpinner } from '../../../views/activity_spinner';
 import { assetImage } from '../../../views/assets';
@@ -17,7 +16,7 @@ export interface BuildSubscriptionProps {
 export function BuildSubscription({ loading, selected, products, onChange }: BuildSubscriptionProps) {
   if (loading) {
     return (
-      <div className={styles.loadingArea} style={{ height: w(88) }}>
+      <div className={styles.loadingArea}>
         <ActivitySpinner size={20} color="#ffffff" trackColor="rgba(255,255,255,0.2)" />
       </div>
     );
@@ -31,17 +30,12 @@ export function BuildSubscription({ loading, selected, products, onChange }: Bui
         spacing={15}
         onChange={onChange}
         itemBuilder={(_i, product, isSelected) => (
-          <div
-            className={[styles.product, isSelected ? styles.productSelected : ''].join(' ')}
-            style={{ height: w(100), padding: `0 ${w(8)}` }}
-          >
-            <span className={styles.productName} style={{ fontSize: sp(13) }}>
+          <div className={[styles.product, isSelected ? styles.productSelected : ''].join(' ')}>
+            <span className={styles.productName}>
               <img src={assetImage('assets/images/icon_bolt.png')} alt="" width={14} height={14} />
               <span className={styles.productNameText}>{product.name ?? ''}</span>
             </span>
-            <span className={styles.productPrice} style={{ fontSize: sp(18) }}>
-              ¥{Tools.formatAmount(product.price, 0)}
-            </span>
+            <span className={styles.productPrice}>¥{Tools.formatAmount(product.price, 0)}</span>
           </div>
         )}
       />

@@ -1,4 +1,3 @@
-import { sp, w } from '../../../theme/units';
 import { assetImage } from '../../../views/assets';
 import { extractPoints, PurchaseVIPTexts } from '../controller';
 import styles from '../purchase_vip.module.css';
@@ -7,19 +6,9 @@ import styles from '../purchase_vip.module.css';
 export function BuildPointsGift({ text }: { text: string }) {
   return (
     <div className={styles.gift} data-testid="vip-points-gift">
-      <img
-        src={assetImage('assets/images/icon_bolt2.png')}
-        alt=""
-        width={28}
-        height={28}
-        style={{ alignSelf: 'center' }}
-      />
-      <span className={styles.giftPoints} style={{ fontSize: sp(40) }}>
-        {extractPoints(text)}
-      </span>
-      <span className={styles.giftUnit} style={{ fontSize: sp(14), marginLeft: w(2) }}>
-        {PurchaseVIPTexts.perMonth}
-      </span>
+      <img src={assetImage('assets/images/icon_bolt2.png')} alt="" width={28} height={28} className={styles.giftIcon} />
+      <span className={styles.giftPoints}>{extractPoints(text)}</span>
+      <span className={styles.giftUnit}>{PurchaseVIPTexts.perMonth}</span>
     </div>
   );
 }

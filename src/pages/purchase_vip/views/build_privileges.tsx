@@ -1,4 +1,3 @@
-import { sp, w } from '../../../theme/units';
 import { assetImage } from '../../../views/assets';
 import { PurchaseVIPTexts } from '../controller';
 import styles from '../purchase_vip.module.css';
@@ -7,11 +6,7 @@ import styles from '../purchase_vip.module.css';
 export function BuildPrivileges({ pointDesc }: { pointDesc: string }) {
   const rows = [`${PurchaseVIPTexts.monthlyGift}${pointDesc}`, ...PurchaseVIPTexts.privileges];
   return (
-    <ul
-      className={styles.privileges}
-      data-testid="vip-privileges"
-      style={{ columnGap: w(24), fontSize: sp(13), listStyle: 'none', margin: 0, padding: 0 }}
-    >
+    <ul className={styles.privileges} data-testid="vip-privileges">
       {rows.map((text) => (
         <li key={text} className={styles.privilege}>
           <img src={assetImage('assets/images/select_yes2.png')} alt="" width={14} height={14} />

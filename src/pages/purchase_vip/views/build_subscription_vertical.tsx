@@ -1,5 +1,4 @@
 import type { ProductPrice } from '../../../models/responses/commerce';
-import { sp, w } from '../../../theme/units';
 import { Tools } from '../../../utils/tools';
 import { CustomRadioGroup } from '../../../views/custom_radio_group';
 import { PurchaseVIPTexts } from '../controller';
@@ -27,21 +26,12 @@ export function BuildSubscriptionVertical({ products, selected, onChange }: Buil
         spacing={12}
         onChange={onChange}
         itemBuilder={(_i, product, isSelected) => (
-          <div
-            className={[styles.product, isSelected ? styles.productSelected : ''].join(' ')}
-            style={{ padding: `${w(16)} ${w(16)}` }}
-          >
+          <div className={[styles.product, isSelected ? styles.productSelected : ''].join(' ')}>
             <div className={styles.productName}>
-              <span className={styles.productTitle} style={{ fontSize: sp(16) }}>
-                {product.name ?? ''}
-              </span>
-              <span className={styles.productDaily} style={{ fontSize: sp(12) }}>
-                {dailyPriceText(product.monthPrice)}
-              </span>
+              <span className={styles.productTitle}>{product.name ?? ''}</span>
+              <span className={styles.productDaily}>{dailyPriceText(product.monthPrice)}</span>
             </div>
-            <span className={styles.productPrice} style={{ fontSize: sp(22) }}>
-              ¥{Tools.formatAmount(product.price, 0)}
-            </span>
+            <span className={styles.productPrice}>¥{Tools.formatAmount(product.price, 0)}</span>
           </div>
         )}
       />

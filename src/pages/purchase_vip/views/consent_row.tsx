@@ -2,9 +2,9 @@ import { useState, type MouseEvent } from 'react';
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../../account/login/views/build_agreement';
 import { showConsentDialog } from '../../account/login/views/consent_dialog';
 import { CustomRouter } from '../../../routes/custom_router';
-import { sp, w } from '../../../theme/units';
 import { Console } from '../../../core/console';
 import { assetImage } from '../../../views/assets';
+import styles from './consent_row.module.css';
 
 /** The VIP page names its agreement the members' one; the points page the plain user agreement. */
 export type ConsentVariant = 'vip' | 'points';
@@ -51,21 +51,7 @@ export function ConsentRow({ agree, onChange, variant }: ConsentRowProps) {
   const agreement = variant === 'vip' ? ConsentTexts.vipAgreement : ConsentTexts.userAgreement;
   const muted = variant === 'vip' ? '#9e9e9e' : 'var(--color-on-secondary, #9e9e9e)';
   return (
-    <div
-      data-testid="consent-row"
-      onClick={toggle}
-      style={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        justifyContent: 'center',
-        gap: w(5),
-        margin: `${w(5)} 0`,
-        fontSize: sp(12),
-        lineHeight: 1.4,
-        color: muted,
-        cursor: 'pointer',
-      }}
-    >
+    <div data-testid="consent-row" onClick={toggle} className={styles.row} style={{ color: muted }}>
       <button
         type="button"
         role="checkbox"
@@ -75,7 +61,7 @@ export function ConsentRow({ agree, onChange, variant }: ConsentRowProps) {
           e.stopPropagation();
           toggle();
         }}
-        style={{ flexShrink: 0, padding: 0, border: 'none', background: 'transparent', lineHeight: 0, marginTop: 1 }}
+        className={styles.tick}
       >
         <img
           src={assetImage(own ? 'assets/images/select_yes.png' : 'assets/images/select_no.png')}
@@ -84,7 +70,7 @@ export function ConsentRow({ agree, onChange, variant }: ConsentRowProps) {
           height={16}
         />
       </button>
-      <span style={{ minWidth: 0 }}>
+      <span className={styles.text}>
         {ConsentTexts.lead}
         <LinkText onClick={link(USER_AGREEMENT_URL)}>{agreement}</LinkText>
         {ConsentTexts.and}
@@ -96,18 +82,7 @@ export function ConsentRow({ agree, onChange, variant }: ConsentRowProps) {
 
 function LinkText({ children, onClick }: { children: string; onClick: (e: MouseEvent) => void }) {
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        color: '#ffffff',
-        font: 'inherit',
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" onClick={onClick} className={styles.link}>
       {children}
     </button>
   );

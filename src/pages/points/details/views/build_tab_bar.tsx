@@ -1,4 +1,3 @@
-import { sp, w } from '../../../../theme/units';
 import styles from '../points_details.module.css';
 
 export interface BuildTabBarProps {
@@ -11,7 +10,7 @@ export interface BuildTabBarProps {
 export function BuildTabBar({ tabs, selected, onSelect }: BuildTabBarProps) {
   return (
     <div className={styles.tabBarHolder}>
-      <div role="tablist" aria-label="积分类型" className={styles.tabBar} style={{ height: 44, padding: 5 }}>
+      <div role="tablist" aria-label="积分类型" className={styles.tabBar}>
         {tabs.map((label, i) => (
           <button
             key={label}
@@ -21,7 +20,6 @@ export function BuildTabBar({ tabs, selected, onSelect }: BuildTabBarProps) {
             aria-selected={i === selected}
             aria-controls={`points-pane-${i}`}
             className={[styles.tab, i === selected ? styles.tabSelected : ''].join(' ')}
-            style={{ padding: `0 ${w(15)}`, fontSize: sp(14) }}
             onClick={() => onSelect(i)}
           >
             {label}
