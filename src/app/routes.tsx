@@ -13,7 +13,6 @@ import {
 import { createLoginGuard } from '../routes/guard';
 import { installRouteObservers } from '../routes/observers';
 
-// the stand-in pages load when one is first shown, not at start-up
 // the not-found page loads when one is first shown, not at start-up
 const NotFoundPage = lazy(() => import('../pages/placeholder').then((m) => ({ default: m.NotFoundPage })));
 

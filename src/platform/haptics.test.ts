@@ -38,7 +38,7 @@ describe('browser haptics', () => {
 });
 
 describe('native haptics', () => {
-  it('asks the system for a medium impact and takes care of a refusal', () => {
+  it('asks the system for a medium impact and takes care of a refusal', async () => {
     // a refusal nobody handles would surface as an uncaught failure
     const refusal = Promise.reject(new Error('no vibrator'));
     const then = refusal.then.bind(refusal);
@@ -54,7 +54,8 @@ describe('native haptics', () => {
       return refusal;
     };
     nativeHaptics.mediumImpact();
-    expect(asked).toEqual([{ style: ImpactStyle.Medium }]);
-    expect(handled).toBe(true);
+    // the plugin loads with the first tap
+    await vi.waitFor(() => expect(asked).toEqual([{ style: ImpactStyle.Medium }]));
+    await vi.waitFor(() => expect(handled).toBe(true));
   });
 });

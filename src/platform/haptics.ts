@@ -1,4 +1,3 @@
-import { Haptics as HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
 import { AdapterSlot } from './adapter_slot';
 
 /** Tap feedback. Fire and forget: a device without a vibrator, or one that refuses, simply stays still. */
@@ -18,12 +17,17 @@ export const browserHaptics: HapticsPlatform = {
   },
 };
 
-/** The system's own impact feedback, which follows the user's touch-feedback setting. */
+/**
+ * The system's own impact feedback, which follows the user's touch-feedback setting. The plugin loads with the
+ * first tap that asks for it: nothing at start-up needs it.
+ */
 export const nativeHaptics: HapticsPlatform = {
   mediumImpact() {
-    HapticsPlugin.impact({ style: ImpactStyle.Medium }).catch(() => {
-      // no vibrator
-    });
+    import('@capacitor/haptics')
+      .then(({ Haptics, ImpactStyle }) => Haptics.impact({ style: ImpactStyle.Medium }))
+      .catch(() => {
+        // no vibrator, or the plugin did not load
+      });
   },
 };
 

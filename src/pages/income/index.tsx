@@ -1,6 +1,5 @@
 import { useController, useWatch } from '../../core/use_controller';
 import { UserStore } from '../../store/user';
-import { sp, w } from '../../theme/units';
 import { CustomAppBar } from '../../views/custom_app_bar';
 import { CustomPullScrollView } from '../../views/custom_pull_scroll_view';
 import { CustomScaffold } from '../../views/custom_scaffold';
@@ -28,12 +27,7 @@ export function IncomePage() {
         <CustomAppBar
           title="我的收益"
           actions={
-            <button
-              type="button"
-              className={styles.recordsButton}
-              onClick={controller.openWithdrawalRecords}
-              style={{ width: w(62), height: w(26), borderRadius: w(8), fontSize: sp(12) }}
-            >
+            <button type="button" className={styles.recordsButton} onClick={controller.openWithdrawalRecords}>
               提现记录
             </button>
           }

@@ -1,5 +1,4 @@
 import { useController } from '../../core/use_controller';
-import { sp, w } from '../../theme/units';
 import { Console } from '../../core/console';
 import { WorksController } from './controller';
 import styles from './works.module.css';
@@ -9,7 +8,7 @@ import { WorksListView } from './views/works_list_view';
 function ProjectTypes({ controller }: { controller: WorksController }) {
   if (controller.projectTypes.length === 0) return null;
   return (
-    <div className={styles.types} role="tablist" aria-label="项目类型" style={{ gap: w(20), marginTop: w(15) }}>
+    <div className={styles.types} role="tablist" aria-label="项目类型">
       {controller.projectTypes.map((t, i) => (
         <button
           key={t.type}
@@ -19,7 +18,6 @@ function ProjectTypes({ controller }: { controller: WorksController }) {
           className={styles.type}
           data-testid="project-type"
           onClick={() => controller.selectProjectType(i).catch((e: unknown) => Console.log(e))}
-          style={{ fontSize: sp(16) }}
         >
           {t.name}
         </button>
@@ -32,7 +30,7 @@ function ProjectTypes({ controller }: { controller: WorksController }) {
 export function WorksPage() {
   const controller = useController(() => new WorksController());
   return (
-    <div data-testid="works-page" style={{ position: 'absolute', inset: 0 }}>
+    <div className={styles.page} data-testid="works-page">
       <WorksListView
         controller={controller}
         title="我的作品"

@@ -12,6 +12,7 @@ import type { VideoPlayerWidgetHandle } from '../../views/video_player_widget';
 import { ExportButton, WorkBottomPanel, WorkPlayer } from '../works/views/work_player';
 import { WorksViewVideoController } from './controller';
 import { worksViewVideoArgs } from './route_args';
+import styles from './works_view_video.module.css';
 
 /** A variant of a work: its video at the top of the page, full screen on a tap of the corner button, export. */
 export function WorksViewVideoPage({ videoUrl, coverUrl }: { videoUrl: string; coverUrl?: string }) {
@@ -30,7 +31,7 @@ export function WorksViewVideoPage({ videoUrl, coverUrl }: { videoUrl: string; c
   };
 
   return (
-    <div data-testid="works-view-video-page" style={{ position: 'absolute', inset: 0 }}>
+    <div className={styles.page} data-testid="works-view-video-page">
       <CustomScaffold
         backgroundColor="#0a0d12"
         backgroundImage="assets/images/bg_work_list.png"
@@ -43,7 +44,7 @@ export function WorksViewVideoPage({ videoUrl, coverUrl }: { videoUrl: string; c
               playerRef={playerRef}
               onFullscreen={() => fullscreen().catch((e: unknown) => Console.log(e))}
             />
-            <div style={{ flex: '1 1 auto' }} />
+            <div className={styles.fill} />
             <WorkBottomPanel>
               <ExportButton onTap={() => controller.exportVideo().catch((e: unknown) => Console.log(e))} />
             </WorkBottomPanel>

@@ -1,5 +1,4 @@
 import { useController } from '../../../core/use_controller';
-import { w } from '../../../theme/units';
 import { Tools } from '../../../utils/tools';
 import { CustomAppBar } from '../../../views/custom_app_bar';
 import { CustomPullScrollView } from '../../../views/custom_pull_scroll_view';
@@ -23,9 +22,8 @@ export function IncomeDetailsPage() {
             onRefresh={controller.handleRefresh}
             onLoad={controller.handleLoading}
             complete={controller.complete}
-            style={{ padding: `0 ${w(16)}` }}
           >
-            <div className={styles.rows} style={{ gap: w(15), paddingTop: w(15) }}>
+            <div className={`${styles.rows} ${styles.incomeRows}`}>
               {controller.list.map((row, i) => (
                 <BuildUserRecord
                   key={i}

@@ -1,6 +1,5 @@
 import type { PointerEvent } from 'react';
 import { useController } from '../../../core/use_controller';
-import { w } from '../../../theme/units';
 import { CustomAppBar } from '../../../views/custom_app_bar';
 import { CustomPullScrollView } from '../../../views/custom_pull_scroll_view';
 import { CustomScaffold } from '../../../views/custom_scaffold';
@@ -35,14 +34,14 @@ export function InviteDetailsPage() {
             complete={controller.complete}
           >
             <BuildTotalInfo info={controller.info} />
-            <div className={styles.team} style={{ margin: `${w(16)} ${w(16)} 0`, borderRadius: w(12) }}>
+            <div className={styles.team}>
               <BuildFilterBar
                 mobileController={controller.mobileController}
                 selected={tabOf(controller.vipType)}
                 onTab={(i) => void controller.changeType(i)}
                 onSearch={() => void controller.handleSearch()}
               />
-              <div className={styles.rows} style={{ padding: `${w(5)} ${w(15)} ${w(15)}`, gap: w(15) }}>
+              <div className={styles.rows}>
                 {controller.list.map((user, i) => (
                   <BuildUserRecord
                     key={i}

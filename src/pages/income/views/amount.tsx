@@ -1,5 +1,4 @@
 import { Fragment } from 'react';
-import { h, sp, w } from '../../../theme/units';
 import { Tools } from '../../../utils/tools';
 import { assetImage } from '../../../views/assets';
 import styles from '../income.module.css';
@@ -16,12 +15,8 @@ export interface BuildAmountProps {
 function AmountItem({ label, amount }: { label: string; amount?: number }) {
   return (
     <div className={styles.amountItem}>
-      <span className={styles.amountFigure} style={{ fontSize: sp(16) }}>
-        {Tools.formatAmount(amount)}
-      </span>
-      <span className={styles.grey} style={{ fontSize: sp(12), marginTop: w(4) }}>
-        {label}
-      </span>
+      <span className={styles.amountFigure}>{Tools.formatAmount(amount)}</span>
+      <span className={`${styles.grey} ${styles.amountLabel}`}>{label}</span>
     </div>
   );
 }
@@ -38,36 +33,24 @@ export function BuildAmount({ balance, totalMoney, yesterdayMoney, todayMoney, o
     <div
       className={styles.amountCard}
       data-testid="income-amount"
-      style={{
-        height: h(177),
-        margin: `0 ${w(15)}`,
-        borderRadius: w(12),
-        backgroundImage: background ? `url("${background}")` : undefined,
-      }}
+      style={{ backgroundImage: background ? `url("${background}")` : undefined }}
     >
-      <div className={styles.balanceBand} style={{ height: h(102), padding: `0 ${w(15)} 0 ${w(20)}` }}>
+      <div className={styles.balanceBand}>
         <div className={styles.balance}>
-          <span className={styles.grey} style={{ fontSize: sp(13) }}>
-            可提现收益（元）
-          </span>
-          <span className={styles.balanceAmount} data-testid="income-balance" style={{ marginTop: w(8) }}>
-            <span style={{ fontSize: sp(16) }}>¥ </span>
-            <span style={{ fontSize: sp(24) }}>{Tools.formatAmount(balance)}</span>
+          <span className={`${styles.grey} ${styles.balanceLabel}`}>可提现收益（元）</span>
+          <span className={styles.balanceAmount} data-testid="income-balance">
+            <span className={styles.balanceCurrency}>¥ </span>
+            <span className={styles.balanceFigure}>{Tools.formatAmount(balance)}</span>
           </span>
         </div>
-        <button
-          type="button"
-          className={styles.withdraw}
-          onClick={onWithdraw}
-          style={{ width: w(76), height: w(31), borderRadius: w(16), fontSize: sp(13) }}
-        >
+        <button type="button" className={styles.withdraw} onClick={onWithdraw}>
           立即提现
         </button>
       </div>
       <div className={styles.figures} data-testid="income-figures">
         {figures.map(([label, amount], i) => (
           <Fragment key={label}>
-            {i > 0 && <span className={styles.divider} style={{ height: h(28) }} aria-hidden="true" />}
+            {i > 0 && <span className={styles.divider} aria-hidden="true" />}
             <AmountItem label={label} amount={amount} />
           </Fragment>
         ))}

@@ -1,4 +1,3 @@
-import { h, sp, w } from '../../../theme/units';
 import { CustomAvatar } from '../../../views/custom_avatar';
 import styles from '../income.module.css';
 
@@ -6,15 +5,15 @@ import styles from '../income.module.css';
 export function BuildUserinfo({ mobile, agentIcon }: { mobile: string; agentIcon?: string }) {
   const badge = agentIcon?.startsWith('http') === true;
   return (
-    <div className={styles.userinfo} style={{ gap: w(12), margin: `${w(10)} ${w(15)} ${w(20)}` }}>
+    <div className={styles.userinfo}>
       <CustomAvatar />
-      <div className={styles.userText} style={{ gap: w(6) }}>
-        <span className={styles.mobile} data-testid="income-mobile" style={{ fontSize: sp(18) }}>
+      <div className={styles.userText}>
+        <span className={styles.mobile} data-testid="income-mobile">
           {mobile}
         </span>
-        <div className={styles.badge} style={{ height: h(20) }} data-testid="agent-badge">
+        <div className={styles.badge} data-testid="agent-badge">
           {/* 20 high at its own width, left-aligned */}
-          {badge && <img src={agentIcon} alt="代理等级" draggable={false} style={{ height: '100%' }} />}
+          {badge && <img src={agentIcon} alt="代理等级" draggable={false} className={styles.badgeImage} />}
         </div>
       </div>
     </div>

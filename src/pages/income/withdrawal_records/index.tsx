@@ -1,5 +1,4 @@
 import { useController } from '../../../core/use_controller';
-import { h, sp, w } from '../../../theme/units';
 import { Tools } from '../../../utils/tools';
 import { assetImage } from '../../../views/assets';
 import { CustomAppBar } from '../../../views/custom_app_bar';
@@ -20,20 +19,10 @@ export function WithdrawalRecordsPage() {
         <div className={styles.page} data-testid="withdrawal-records-page">
           <div
             className={styles.totalHeader}
-            style={{
-              height: h(128),
-              margin: `${w(10)} ${w(15)} ${w(5)}`,
-              padding: `0 ${w(20)}`,
-              backgroundImage: background ? `url("${background}")` : undefined,
-              fontSize: sp(14),
-            }}
+            style={{ backgroundImage: background ? `url("${background}")` : undefined }}
           >
             <span>累计提现(元)</span>
-            <span
-              className={styles.totalAmount}
-              data-testid="withdrawal-total"
-              style={{ fontSize: sp(35), marginTop: w(7) }}
-            >
+            <span className={styles.totalAmount} data-testid="withdrawal-total">
               {Tools.formatAmount(controller.total)}
             </span>
           </div>
@@ -44,9 +33,8 @@ export function WithdrawalRecordsPage() {
             onRefresh={controller.handleRefresh}
             onLoad={controller.handleLoading}
             complete={controller.complete}
-            style={{ padding: `0 ${w(16)}` }}
           >
-            <div className={styles.rows} style={{ gap: w(10), paddingTop: w(10) }}>
+            <div className={`${styles.rows} ${styles.withdrawalRows}`}>
               {controller.list.map((record, i) => (
                 <BuildRecord key={i} record={record} />
               ))}

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import type { ProjectListItem } from '../../../models/responses/project';
-import { w } from '../../../theme/units';
 import { CustomEmptyData } from '../../../views/custom_empty_data';
 import { PromotionTexts } from '../controller';
 import styles from '../promotion.module.css';
@@ -57,7 +56,7 @@ export function PromotionGrid({
           <CustomEmptyData text={PromotionTexts.empty} />
         </div>
       ) : (
-        <div className={styles.grid} style={{ gap: w(12), padding: `0 ${w(16)} ${w(16)}` }}>
+        <div className={styles.grid}>
           {projects.map((project) => (
             <PromotionCard key={String(project.id)} project={project} onPromote={() => onPromote(project)} />
           ))}

@@ -42,7 +42,6 @@ export function PromotionSearchBar({
       }
       onSubmitted={onSubmit}
       className={styles.search}
-      style={{ height: w(39), margin: `${w(8)} ${w(16)} ${w(12)}` }}
     />
   );
 }

@@ -1,5 +1,4 @@
 import type { VodCategory } from '../../../models/responses/project';
-import { sp, w } from '../../../theme/units';
 import styles from '../promotion.module.css';
 
 /** One tab per category, spread evenly: the name over a short bar that marks the selected one. */
@@ -13,7 +12,7 @@ export function PromotionTabBar({
   onTap: (index: number) => void;
 }) {
   return (
-    <div className={styles.tabBar} role="tablist" aria-label="推广分类" style={{ height: w(44) }}>
+    <div className={styles.tabBar} role="tablist" aria-label="推广分类">
       {categories.map((category, i) => (
         <button
           key={String(category.id)}
@@ -22,10 +21,9 @@ export function PromotionTabBar({
           aria-selected={i === selected}
           className={styles.tab}
           onClick={() => onTap(i)}
-          style={{ fontSize: sp(15), gap: w(4) }}
         >
           <span>{category.name}</span>
-          <span className={styles.tabMark} style={{ width: w(16), height: w(3) }} aria-hidden="true" />
+          <span className={styles.tabMark} aria-hidden="true" />
         </button>
       ))}
     </div>

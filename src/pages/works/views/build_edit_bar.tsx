@@ -1,5 +1,4 @@
 import { createPortal } from 'react-dom';
-import { sp, w } from '../../../theme/units';
 import { assetImage } from '../../../views/assets';
 import styles from '../works.module.css';
 
@@ -17,12 +16,12 @@ export function BuildEditBar({ enabled, onDelete }: BuildEditBarProps) {
         className={styles.editAction}
         disabled={!enabled}
         onClick={onDelete}
-        style={{ height: w(66), gap: w(2), fontSize: sp(12), color: enabled ? '#d32f2f' : '#9e9e9e' }}
+        style={{ color: enabled ? '#d32f2f' : '#9e9e9e' }}
       >
         <img
           src={assetImage(enabled ? 'assets/images/icon_82.png' : 'assets/images/icon_81.png')}
           alt=""
-          style={{ width: w(24), height: w(24) }}
+          className={styles.editIcon}
         />
         <span>删除</span>
       </button>

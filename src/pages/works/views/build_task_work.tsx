@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { WorkStatusEnum } from '../../../enums/work_status_enum';
 import type { WorkTypeEnum } from '../../../enums/work_type_enum';
 import type { TaskListItem } from '../../../models/responses/task';
-import { sp, w } from '../../../theme/units';
+import { w } from '../../../theme/units';
 import { assetImage } from '../../../views/assets';
 import { CustomImage } from '../../../views/custom_image';
 import { CustomLoadingIndicator } from '../../../views/custom_loading_indicator';
@@ -51,12 +51,11 @@ function TaskWorkCard({ work, isEditMode, selected, onTap, onProcessingTap, onSe
         aria-pressed={isEditMode ? selected : undefined}
         onClick={tap}
         onKeyDown={(e) => e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ') && tap()}
-        style={{ borderRadius: w(8) }}
       >
         {status === WorkStatusEnum.fail ? (
           <img className={styles.coverImage} src={assetImage('assets/images/task_work_bgc.png')} alt="" />
         ) : (
-          <CustomImage src={work.cover} type="network" fit="cover" style={{ position: 'absolute', inset: 0 }} />
+          <CustomImage src={work.cover} type="network" fit="cover" className={styles.coverFill} />
         )}
         {status === WorkStatusEnum.processing && (
           <div className={styles.center} data-testid="work-processing">
@@ -64,7 +63,7 @@ function TaskWorkCard({ work, isEditMode, selected, onTap, onProcessingTap, onSe
           </div>
         )}
         {isEditMode && <div className={styles.editLayer} />}
-        <div className={styles.workBottom} style={{ gap: w(4), padding: `${w(16)} ${w(6)} ${w(6)}`, fontSize: sp(12) }}>
+        <div className={styles.workBottom}>
           <span className={styles.ellipsis} data-testid="work-name">
             {work.name}
           </span>
@@ -72,25 +71,18 @@ function TaskWorkCard({ work, isEditMode, selected, onTap, onProcessingTap, onSe
             <span
               className={[styles.check, selected ? styles.checkOn : styles.checkOff].join(' ')}
               data-testid={selected ? 'work-checked' : 'work-unchecked'}
-              style={{ width: w(16), height: w(16) }}
             >
               {selected && <CheckIcon size={w(12)} />}
             </span>
           )}
         </div>
       </div>
-      <div className={styles.workMeta} style={{ minHeight: w(26), gap: w(4), fontSize: sp(11) }}>
+      <div className={styles.workMeta}>
         <span className={styles.when} data-testid="work-time">
           {work.createdAt}
         </span>
-        <button
-          type="button"
-          className={styles.more}
-          aria-label={`${work.name} 更多`}
-          onClick={onMore}
-          style={{ width: w(22), height: w(22) }}
-        >
-          <img src={assetImage('assets/images/icon_project_more.png')} alt="" style={{ width: w(18), height: w(18) }} />
+        <button type="button" className={styles.more} aria-label={`${work.name} 更多`} onClick={onMore}>
+          <img src={assetImage('assets/images/icon_project_more.png')} alt="" className={styles.moreIcon} />
         </button>
       </div>
     </div>

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { sp, w } from '../../../theme/units';
 import { showModalSheet, type ModalContext } from '../../../views/modal';
 import styles from '../works.module.css';
 
@@ -7,12 +6,7 @@ export type WorkMoreAction = 'rename' | 'export' | 'delete';
 
 function Row({ children, color, onTap }: { children: ReactNode; color: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.sheetRow}
-      onClick={onTap}
-      style={{ height: w(54), color, fontSize: sp(16) }}
-    >
+    <button type="button" className={styles.sheetRow} onClick={onTap} style={{ color }}>
       {children}
     </button>
   );
@@ -20,8 +14,8 @@ function Row({ children, color, onTap }: { children: ReactNode; color: string; o
 
 function MoreSheet({ sheet }: { sheet: ModalContext }) {
   return (
-    <div className={styles.sheet} data-testid="work-more-sheet" style={{ padding: `0 ${w(10)} ${w(10)}` }}>
-      <div className={styles.sheetPanel} style={{ borderRadius: `${w(12)} ${w(12)} 0 0` }}>
+    <div className={styles.sheet} data-testid="work-more-sheet">
+      <div className={`${styles.sheetPanel} ${styles.sheetPanelTop}`}>
         <Row color="#ffffff" onTap={() => sheet.close('rename')}>
           重命名
         </Row>
@@ -34,8 +28,8 @@ function MoreSheet({ sheet }: { sheet: ModalContext }) {
           删除
         </Row>
       </div>
-      <div style={{ height: w(10) }} />
-      <div className={styles.sheetPanel} style={{ borderRadius: w(12) }}>
+      <div className={styles.sheetGap} />
+      <div className={`${styles.sheetPanel} ${styles.sheetPanelRound}`}>
         <Row color="#9e9e9e" onTap={() => sheet.close()}>
           取消
         </Row>

@@ -1,6 +1,5 @@
 import type { WorkTypeEnum } from '../../../enums/work_type_enum';
 import type { TaskListItem } from '../../../models/responses/task';
-import { sp, w } from '../../../theme/units';
 import { assetImage } from '../../../views/assets';
 import { CloseIcon } from '../../../views/icons';
 import styles from '../works.module.css';
@@ -27,7 +26,6 @@ export function TaskFilterItem({ selected, label, look, onTap }: TaskFilterItemP
       className={[styles.chip, selected && selectedClass].filter(Boolean).join(' ')}
       onClick={onTap}
       data-testid="work-type-chip"
-      style={{ width: w(76), height: w(29), fontSize: sp(13) }}
     >
       <span className={selected && look === 'outlined' ? styles.gradientText : undefined}>{label}</span>
     </button>
@@ -54,8 +52,8 @@ export function TaskFilterBar({
 }: TaskFilterBarProps) {
   const chips = workTypeChips(taskList);
   return (
-    <div className={styles.filterBar} style={{ gap: w(12) }}>
-      <div className={styles.chips} role="tablist" aria-label="作品类型" style={{ gap: w(15), height: w(29) }}>
+    <div className={styles.filterBar}>
+      <div className={styles.chips} role="tablist" aria-label="作品类型">
         {chips.map((type) => (
           <TaskFilterItem
             key={type.value}
@@ -72,12 +70,11 @@ export function TaskFilterBar({
         onClick={onToggleEdit}
         aria-pressed={isEditMode}
         data-testid="works-batch"
-        style={{ gap: w(4), fontSize: sp(13), height: w(29) }}
       >
         {isEditMode ? (
           <CloseIcon size={16} />
         ) : (
-          <img src={assetImage('assets/images/icon_80.png')} alt="" style={{ width: w(16), height: w(16) }} />
+          <img src={assetImage('assets/images/icon_80.png')} alt="" className={styles.batchIcon} />
         )}
         <span>{isEditMode ? '取消' : '批量'}</span>
       </button>

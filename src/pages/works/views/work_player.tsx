@@ -17,7 +17,7 @@ export interface WorkPlayerProps {
 /** The work's video across the page, 300 high, playing only on a tap. */
 export function WorkPlayer({ videoUrl, coverUrl, playerRef, onFullscreen }: WorkPlayerProps) {
   return (
-    <div className={styles.player} data-testid="work-player" style={{ height: w(300) }}>
+    <div className={styles.player} data-testid="work-player">
       <VideoPlayerWidget
         ref={playerRef}
         videoUrl={videoUrl}
@@ -42,7 +42,7 @@ export function ExportButton({ onTap, label = '导出视频' }: { onTap: () => v
       minHeight={w(49)}
       fontSize={sp(16)}
       onPress={onTap}
-      style={{ width: '100%' }}
+      className={styles.export}
     >
       {label}
     </CustomButton>
@@ -52,16 +52,9 @@ export function ExportButton({ onTap, label = '导出视频' }: { onTap: () => v
 /** The bottom panel with rounded top corners: the actions, then the AI note. */
 export function WorkBottomPanel({ children }: { children: ReactNode }) {
   return (
-    <div
-      className={styles.panel}
-      style={{ padding: `${w(12)} ${w(15)} ${w(8)}`, borderRadius: `${w(16)} ${w(16)} 0 0` }}
-    >
-      <div className={styles.actions} style={{ gap: w(12) }}>
-        {children}
-      </div>
-      <div className={styles.note} style={{ fontSize: sp(11), marginTop: w(8) }}>
-        {AI_NOTE}
-      </div>
+    <div className={styles.panel}>
+      <div className={styles.actions}>{children}</div>
+      <div className={styles.note}>{AI_NOTE}</div>
     </div>
   );
 }

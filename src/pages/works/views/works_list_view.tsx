@@ -4,7 +4,7 @@ import type { WorkTypeEnum } from '../../../enums/work_type_enum';
 import type { TaskListItem } from '../../../models/responses/task';
 import { CustomRouter } from '../../../routes/custom_router';
 import { useStackEntry } from '../../../navigation/navigator';
-import { sp, w } from '../../../theme/units';
+import { w } from '../../../theme/units';
 import { Console } from '../../../core/console';
 import { assetImage } from '../../../views/assets';
 import { CustomAppBar } from '../../../views/custom_app_bar';
@@ -95,7 +95,7 @@ export function WorksListView({ controller, title, look, header, showBack }: Wor
       backgroundImage="assets/images/bg_work_list.png"
       appBar={
         <CustomAppBar
-          title={<span style={{ fontSize: sp(18) }}>{title}</span>}
+          title={<span className={styles.title}>{title}</span>}
           leading={showBack ? undefined : false}
           backgroundColor="transparent"
         />
@@ -106,15 +106,12 @@ export function WorksListView({ controller, title, look, header, showBack }: Wor
           data-testid="works-list"
           style={{ padding: `${w(6)} ${w(15)} ${editBarShown ? w(90) : w(20)}` }}
         >
-          <div
-            className={styles.notice}
-            style={{ gap: w(6), padding: `${w(9)} ${w(12)}`, borderRadius: w(10), fontSize: sp(12) }}
-          >
-            <img src={assetImage('assets/images/icon_79.png')} alt="" style={{ width: w(16), height: w(16) }} />
+          <div className={styles.notice}>
+            <img src={assetImage('assets/images/icon_79.png')} alt="" className={styles.noticeIcon} />
             <span>温馨提示：作品保留7天</span>
           </div>
           {header}
-          <div style={{ margin: `${w(15)} 0` }}>
+          <div className={styles.filterBox}>
             <TaskFilterBar
               taskList={controller.taskList}
               currentWorkType={controller.currentWorkType}

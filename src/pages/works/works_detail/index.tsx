@@ -53,7 +53,7 @@ export function WorksDetailPage({ route }: { route: RouteState<'works_detail'> }
     );
   } else if (controller.errorMessage !== undefined || !detail) {
     body = (
-      <div className={styles.center} data-testid="works-detail-error" style={{ fontSize: sp(14) }}>
+      <div className={`${styles.center} ${styles.error}`} data-testid="works-detail-error">
         {controller.errorMessage}
       </div>
     );
@@ -63,12 +63,7 @@ export function WorksDetailPage({ route }: { route: RouteState<'works_detail'> }
     body = (
       <div className={styles.body}>
         {controller.hasVarietyList && (
-          <div
-            className={styles.tabs}
-            role="tablist"
-            aria-label="作品版本"
-            style={{ margin: `${w(6)} ${w(15)} ${w(12)}`, borderRadius: w(20), padding: w(3), height: w(38) }}
-          >
+          <div className={styles.tabs} role="tablist" aria-label="作品版本">
             {['解说视频', '视频多样化版本'].map((label, i) => (
               <button
                 key={label}
@@ -77,7 +72,6 @@ export function WorksDetailPage({ route }: { route: RouteState<'works_detail'> }
                 aria-selected={tab === i}
                 className={styles.tab}
                 onClick={() => controller.changeTab(i)}
-                style={{ borderRadius: w(17), fontSize: sp(14) }}
               >
                 {label}
               </button>
@@ -95,11 +89,7 @@ export function WorksDetailPage({ route }: { route: RouteState<'works_detail'> }
             <div className={styles.fill} />
           </>
         ) : (
-          <div
-            className={styles.list}
-            data-testid="variant-list"
-            style={{ gap: w(10), padding: `0 ${w(15)} ${w(12)}` }}
-          >
+          <div className={styles.list} data-testid="variant-list">
             {variants.map((v, i) => (
               <VariantRow
                 key={`${v.jobId}-${i}`}

@@ -24,11 +24,9 @@ export function BuildFilterBar({ mobileController, selected, onTab, onSearch }: 
     onSearch();
   };
   return (
-    <div className={styles.filterBar} data-testid="invite-filter-bar" style={{ padding: `${w(15)} ${w(15)} ${w(10)}` }}>
-      <h2 className={styles.cardTitle} style={{ fontSize: sp(16) }}>
-        我的团队
-      </h2>
-      <div className={styles.tabs} role="tablist" aria-label="会员筛选" style={{ height: w(30), marginTop: w(5) }}>
+    <div className={styles.filterBar} data-testid="invite-filter-bar">
+      <h2 className={styles.cardTitle}>我的团队</h2>
+      <div className={styles.tabs} role="tablist" aria-label="会员筛选">
         {FILTER_TABS.map((label, i) => (
           <button
             key={label}
@@ -37,7 +35,6 @@ export function BuildFilterBar({ mobileController, selected, onTab, onSearch }: 
             aria-selected={i === selected}
             className={styles.tab}
             onClick={() => onTab(i)}
-            style={{ padding: `0 ${w(10)}`, fontSize: sp(14) }}
           >
             {label}
           </button>
@@ -57,17 +54,12 @@ export function BuildFilterBar({ mobileController, selected, onTab, onSearch }: 
         contentPadding={`0 ${w(6)} 0 ${w(10)}`}
         prefix={<SearchIcon size={w(16)} color="#8a8a8a" />}
         suffix={
-          <button
-            type="button"
-            className={styles.searchButton}
-            onClick={search}
-            style={{ width: w(50), height: w(26), borderRadius: w(6), fontSize: sp(12) }}
-          >
+          <button type="button" className={styles.searchButton} onClick={search}>
             搜索
           </button>
         }
         onSubmitted={search}
-        style={{ height: w(38), marginTop: w(10) }}
+        className={styles.searchField}
       />
     </div>
   );

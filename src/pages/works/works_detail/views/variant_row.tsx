@@ -1,5 +1,5 @@
 import type { VarietyItem } from '../../../../models/responses/task';
-import { sp, w } from '../../../../theme/units';
+import { w } from '../../../../theme/units';
 import { CustomImage } from '../../../../views/custom_image';
 import styles from '../works_detail.module.css';
 
@@ -15,8 +15,8 @@ export function VariantTag({ status }: { status: string }) {
   const tag = Object.hasOwn(VARIANT_TAGS, status) ? VARIANT_TAGS[status] : undefined;
   if (!tag) return null;
   return (
-    <span className={styles.tag} data-testid="variant-tag" style={{ color: tag.color, gap: w(4), fontSize: sp(11) }}>
-      <span className={styles.dot} style={{ background: tag.color, width: w(6), height: w(6) }} />
+    <span className={styles.tag} data-testid="variant-tag" style={{ color: tag.color }}>
+      <span className={styles.dot} style={{ background: tag.color }} />
       {tag.text}
     </span>
   );
@@ -33,7 +33,7 @@ export interface VariantRowProps {
 /** One variant version: its cover, the work's name with the variant's state, the time and "点击查看". */
 export function VariantRow({ variant, name, createdAt, onView }: VariantRowProps) {
   return (
-    <div className={styles.row} data-testid="variant-row" style={{ gap: w(12), padding: w(10), borderRadius: w(10) }}>
+    <div className={styles.row} data-testid="variant-row">
       <CustomImage
         src={variant.coverUrl}
         type="network"
@@ -41,25 +41,16 @@ export function VariantRow({ variant, name, createdAt, onView }: VariantRowProps
         height={w(93)}
         borderRadius={w(6)}
         fit="cover"
-        style={{ background: '#22242c' }}
+        className={styles.rowCover}
       />
       <div className={styles.rowBody}>
-        <div className={styles.rowTop} style={{ gap: w(8) }}>
-          <span className={styles.rowName} style={{ fontSize: sp(14) }}>
-            {name}
-          </span>
+        <div className={styles.rowTop}>
+          <span className={styles.rowName}>{name}</span>
           <VariantTag status={variant.status} />
         </div>
         <div className={styles.rowBottom}>
-          <span className={styles.rowTime} style={{ fontSize: sp(12) }}>
-            {createdAt}
-          </span>
-          <button
-            type="button"
-            className={styles.view}
-            onClick={onView}
-            style={{ fontSize: sp(12), padding: `${w(4)} ${w(10)}`, borderRadius: w(12) }}
-          >
+          <span className={styles.rowTime}>{createdAt}</span>
+          <button type="button" className={styles.view} onClick={onView}>
             点击查看
           </button>
         </div>
