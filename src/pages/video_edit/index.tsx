@@ -27,9 +27,9 @@ function BinIcon() {
 
 function VideoCard({ item, onRemove }: { item: VideoItem; onRemove: () => void }) {
   return (
-    <div className={styles.tile} data-testid="edit-video" data-video-id={item.id} style={{ borderRadius: w(8) }}>
+    <div className={styles.tile} data-testid="edit-video" data-video-id={item.id}>
       {item.thumbnail ? (
-        <CustomImage src={item.thumbnail} type="file" fit="cover" style={{ position: 'absolute', inset: 0 }} />
+        <CustomImage src={item.thumbnail} type="file" fit="cover" className={styles.thumb} />
       ) : (
         <div className={styles.noThumb} data-testid="edit-video-no-thumbnail">
           <svg
@@ -46,7 +46,7 @@ function VideoCard({ item, onRemove }: { item: VideoItem; onRemove: () => void }
           </svg>
         </div>
       )}
-      <span className={styles.playMark} style={{ width: w(30), height: w(30) }} aria-hidden>
+      <span className={styles.playMark} aria-hidden>
         <PlayIcon size={w(16)} />
       </span>
       {/* the tile's tap target lies over the picture, a sibling of the remove button above it */}
@@ -56,13 +56,7 @@ function VideoCard({ item, onRemove }: { item: VideoItem; onRemove: () => void }
         aria-label="预览视频"
         onClick={() => logged(MediaPreview.show(item.path))}
       />
-      <button
-        type="button"
-        className={styles.remove}
-        aria-label="删除视频"
-        onClick={onRemove}
-        style={{ width: w(22), height: w(22), padding: w(4) }}
-      >
+      <button type="button" className={styles.remove} aria-label="删除视频" onClick={onRemove}>
         <BinIcon />
       </button>
     </div>
@@ -75,21 +69,20 @@ export function VideoEditPage() {
   const controller = useController(() => new VideoEditController());
   const videos = controller.videos;
   return (
-    <div data-testid="video-edit-page" style={{ position: 'absolute', inset: 0 }}>
+    <div className={styles.page} data-testid="video-edit-page">
       <CustomScaffold
         backgroundColor="#0a0d12"
         appBar={<CustomAppBar title="视频编辑" backgroundColor="transparent" />}
         body={
-          <div className={styles.scroll} style={{ padding: `${w(10)} ${w(12)} ${w(20)}` }}>
-            <div className={styles.gridBox} style={{ padding: w(12), borderRadius: w(12) }}>
-              <div className={styles.grid} style={{ rowGap: w(10), columnGap: w(11) }}>
+          <div className={styles.scroll}>
+            <div className={styles.gridBox}>
+              <div className={styles.grid}>
                 <button
                   type="button"
                   className={styles.upload}
                   onClick={() => logged(controller.pickLocalVideos(entry))}
-                  style={{ borderRadius: w(8), gap: w(6), fontSize: sp(12) }}
                 >
-                  <span className={styles.plus} style={{ fontSize: sp(26) }} aria-hidden>
+                  <span className={styles.plus} aria-hidden>
                     +
                   </span>
                   <span>{videos.length === 0 ? '上传视频' : '继续上传'}</span>
@@ -99,11 +92,9 @@ export function VideoEditPage() {
                 ))}
               </div>
             </div>
-            <div className={styles.section} style={{ padding: `${w(15)} ${w(3)}`, gap: w(12) }}>
-              <div className={styles.label} style={{ fontSize: sp(15) }}>
-                选择分组
-              </div>
-              <div className={styles.categories} role="radiogroup" aria-label="选择分组" style={{ gap: w(8) }}>
+            <div className={styles.section}>
+              <div className={styles.label}>选择分组</div>
+              <div className={styles.categories} role="radiogroup" aria-label="选择分组">
                 {GROUP_CATEGORIES.map((name, i) => {
                   const selected = i === controller.groupCategory;
                   return (
@@ -114,31 +105,28 @@ export function VideoEditPage() {
                       aria-checked={selected}
                       className={[styles.category, selected && styles.categorySelected].filter(Boolean).join(' ')}
                       onClick={() => controller.changeGroupCategory(i)}
-                      style={{ width: w(80), height: w(40), borderRadius: w(8), fontSize: sp(14) }}
                     >
                       <span className={selected ? styles.gradientText : undefined}>{name}</span>
                     </button>
                   );
                 })}
               </div>
-              <div className={styles.label} style={{ fontSize: sp(15), marginTop: w(8) }}>
-                分组名称 (选填)
-              </div>
+              <div className={`${styles.label} ${styles.nameLabel}`}>分组名称 (选填)</div>
               <CustomInput
                 controller={controller.groupNameController}
                 hintText="请输入动漫分组的名称"
                 aria-label="分组名称"
-                border="none"
+                border={{ width: 0, radius: w(8) }}
                 fillColor="rgba(255, 255, 255, 0.06)"
                 contentPadding={`0 ${w(12)}`}
-                style={{ height: w(40), borderRadius: w(8) }}
+                className={styles.nameInput}
               />
             </div>
           </div>
         }
         bottomBar={
           <CustomBottomAppBar>
-            <div className={styles.buttons} style={{ gap: w(17) }}>
+            <div className={styles.buttons}>
               <CustomButton
                 type="filled"
                 size="large"

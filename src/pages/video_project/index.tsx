@@ -2,7 +2,7 @@ import { useTapFlight } from '../../core/single_flight';
 import { useController } from '../../core/use_controller';
 import type { RouteState } from '../../routes/route_map';
 import { useStackEntry } from '../../navigation/navigator';
-import { sp, w } from '../../theme/units';
+import { w } from '../../theme/units';
 import { Console } from '../../core/console';
 import { ConfirmBar, TutorialChip } from '../../components/media_library/media_views';
 import { assetImage } from '../../views/assets';
@@ -19,21 +19,17 @@ function logged(p: Promise<unknown>): void {
 }
 
 function Section({ title }: { title: string }) {
-  return (
-    <div className={styles.section} style={{ fontSize: sp(15), margin: `${w(20)} 0 ${w(12)}` }}>
-      {title}
-    </div>
-  );
+  return <div className={styles.section}>{title}</div>;
 }
 
 /** "确定", and the quoted points after a check mark once the quote is above 0. */
 function ConfirmLabel({ point }: { point: number }) {
   return (
-    <span className={styles.confirmLabel} style={{ gap: w(4) }}>
+    <span className={styles.confirmLabel}>
       {VideoProjectTexts.confirm}
       {point > 0 && (
         <>
-          <img src={assetImage('assets/images/icon_check_circle.png')} alt="" style={{ width: w(16), height: w(16) }} />
+          <img className={styles.checkMark} src={assetImage('assets/images/icon_check_circle.png')} alt="" />
           <span data-testid="quoted-points">{point}</span>
         </>
       )}
@@ -60,32 +56,25 @@ export function VideoProjectPage(_props: { route?: RouteState<'video_project'> }
         />
       }
       body={
-        <div className={styles.body} data-testid="video-project-page" style={{ padding: `0 ${w(15)} ${w(20)}` }}>
+        <div className={styles.body} data-testid="video-project-page">
           <Section title={VideoProjectTexts.nameSection} />
           <CustomInput
             controller={controller.nameField}
             hintText={VideoProjectTexts.nameHint}
-            border="none"
+            border={{ width: 0, radius: w(12) }}
             fillColor="rgba(255, 255, 255, 0.05)"
             contentPadding={`${w(12)} ${w(14)}`}
-            style={{ borderRadius: w(12) }}
           />
           <Section title={VideoProjectTexts.typeSection} />
-          <div
-            className={styles.choices}
-            role="radiogroup"
-            aria-label={VideoProjectTexts.typeSection}
-            style={{ gap: w(10) }}
-          >
+          <div className={styles.choices} role="radiogroup" aria-label={VideoProjectTexts.typeSection}>
             {controller.projectTypes.map((label) => (
               <button
                 key={label}
                 type="button"
                 role="radio"
                 aria-checked={label === controller.projectType}
-                className={choice(label === controller.projectType)}
+                className={`${choice(label === controller.projectType)} ${styles.fixed}`}
                 onClick={() => controller.changeProjectType(label)}
-                style={{ width: w(80), height: w(40), borderRadius: w(12), fontSize: sp(14) }}
               >
                 {label}
               </button>
@@ -93,10 +82,9 @@ export function VideoProjectPage(_props: { route?: RouteState<'video_project'> }
           </div>
           <Section title={VideoProjectTexts.subtitleSection} />
           <div
-            className={styles.choices}
+            className={`${styles.choices} ${styles.oneLine}`}
             role="radiogroup"
             aria-label={VideoProjectTexts.subtitleSection}
-            style={{ gap: w(10), flexWrap: 'nowrap' }}
           >
             {controller.subtitleRecognitionModes.map((mode) => (
               <button
@@ -106,7 +94,6 @@ export function VideoProjectPage(_props: { route?: RouteState<'video_project'> }
                 aria-checked={mode === controller.subtitleRecognitionMode}
                 className={`${choice(mode === controller.subtitleRecognitionMode)} ${styles.half}`}
                 onClick={() => controller.changeSubtitleRecognitionMode(mode)}
-                style={{ height: w(40), borderRadius: w(12), fontSize: sp(14) }}
               >
                 {mode}
               </button>
@@ -117,10 +104,9 @@ export function VideoProjectPage(_props: { route?: RouteState<'video_project'> }
             className={styles.row}
             data-testid="select-material"
             onClick={() => logged(taps.run(() => controller.goToSelectMaterial()))}
-            style={{ marginTop: w(24), height: w(52), padding: `0 ${w(14)}`, borderRadius: w(12), fontSize: sp(15) }}
           >
             <span className={styles.rowLabel}>{VideoProjectTexts.material}</span>
-            <span className={styles.rowValue} style={{ fontSize: sp(13), gap: w(4) }}>
+            <span className={styles.rowValue}>
               {VideoProjectTexts.clips(controller.selectedMediaItems.length)}
               <ArrowForwardIcon size={w(16)} />
             </span>

@@ -36,7 +36,7 @@ function SummaryContent({ controller }: { controller: CommentarySummaryControlle
       return (
         <>
           <div className={styles.failed}>{CommentarySummaryTexts.failed}</div>
-          <div className={styles.error} style={{ marginTop: w(6) }}>
+          <div className={styles.error}>
             {controller.error || controller.summary || CommentarySummaryTexts.generateAgain}
           </div>
         </>
@@ -68,7 +68,7 @@ export function CommentarySummaryPage({ args }: { args: ReturnType<typeof commen
       }
       body={
         <div className={styles.body} data-testid="commentary-summary-page">
-          <div className={styles.player} style={{ height: w(300) }}>
+          <div className={styles.player}>
             <VideoPlayerWidget
               ref={player}
               videoUrl={mediaItem.playUrl}
@@ -78,20 +78,8 @@ export function CommentarySummaryPage({ args }: { args: ReturnType<typeof commen
               cornerAction={<FullscreenButton size={32} onTap={() => logged(controller.openFullScreen(pause))} />}
             />
           </div>
-          <div className={styles.heading} style={{ fontSize: sp(16), padding: `${w(18)} ${w(15)} ${w(10)}` }}>
-            {CommentarySummaryTexts.heading}
-          </div>
-          <div
-            className={styles.box}
-            data-testid="summary-box"
-            style={{
-              margin: `0 ${w(15)} ${w(10)}`,
-              padding: w(14),
-              borderRadius: w(12),
-              fontSize: sp(14),
-              lineHeight: 1.6,
-            }}
-          >
+          <div className={styles.heading}>{CommentarySummaryTexts.heading}</div>
+          <div className={styles.box} data-testid="summary-box">
             <SummaryContent controller={controller} />
           </div>
         </div>
@@ -105,16 +93,14 @@ export function CommentarySummaryPage({ args }: { args: ReturnType<typeof commen
             fontSize={sp(15)}
             foregroundColor="#000000"
             gradientColors={CustomTheme.defaultButtonColors}
-            style={{ width: '100%' }}
+            className={styles.action}
             onPress={() =>
               logged(controller.canCopy ? controller.copySummaryToClipboard() : controller.generateSummary())
             }
           >
             {controller.canCopy ? CommentarySummaryTexts.copy : CommentarySummaryTexts.generate}
           </CustomButton>
-          <div className={styles.note} style={{ fontSize: sp(11), marginTop: w(10) }}>
-            {CommentarySummaryTexts.note}
-          </div>
+          <div className={styles.note}>{CommentarySummaryTexts.note}</div>
         </CustomBottomAppBar>
       }
     />

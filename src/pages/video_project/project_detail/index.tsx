@@ -3,7 +3,7 @@ import { useTapFlight } from '../../../core/single_flight';
 import { useController } from '../../../core/use_controller';
 import type { ProjectMediaItem } from '../../../models/responses/project';
 import type { RouteState } from '../../../routes/route_map';
-import { sp, w } from '../../../theme/units';
+import { w } from '../../../theme/units';
 import { Console } from '../../../core/console';
 import { CentredSpinner, EmptyFolder, showMediaOptions } from '../../../components/media_library/media_views';
 import { CustomAppBar } from '../../../views/custom_app_bar';
@@ -26,25 +26,22 @@ async function showOptions(controller: ProjectDetailController, media: ProjectMe
 }
 
 function Entries({ controller }: { controller: ProjectDetailController }) {
-  const card = { height: w(86), padding: `${w(12)} ${w(14)}`, borderRadius: w(12), fontSize: sp(15) };
   return (
-    <div className={styles.cards} style={{ gap: w(10), marginTop: w(12) }}>
+    <div className={styles.cards}>
       <button
         type="button"
         className={`${styles.entry} ${styles.entryCommentary}`}
         onClick={() => controller.goToComicDramaCommentary()}
-        style={{ ...card, flex: '235 1 0' }}
       >
-        <AddVideoIcon size={w(44)} className={styles.entryIcon} style={{ margin: w(10) }} />
+        <AddVideoIcon size={w(44)} className={`${styles.entryIcon} ${styles.commentaryIcon}`} />
         {ProjectDetailTexts.commentary}
       </button>
       <button
         type="button"
         className={`${styles.entry} ${styles.entryHighlight}`}
         onClick={() => controller.goToHighlightCollection()}
-        style={{ ...card, flex: '100 1 0' }}
       >
-        <FlameListIcon size={w(30)} className={styles.entryIcon} style={{ margin: w(8) }} />
+        <FlameListIcon size={w(30)} className={`${styles.entryIcon} ${styles.highlightIcon}`} />
         {ProjectDetailTexts.highlight}
       </button>
     </div>
@@ -69,10 +66,9 @@ export function ProjectDetailPage({ args }: { args: ReturnType<typeof projectDet
           actions={
             <button
               type="button"
-              className={styles.iconButton}
+              className={`${styles.iconButton} ${styles.worksButton}`}
               aria-label="项目作品"
               onClick={() => controller.openWorks()}
-              style={{ width: 36, height: 36, color: '#ffffff' }}
             >
               <ClockIcon size={22} />
             </button>
@@ -83,23 +79,22 @@ export function ProjectDetailPage({ args }: { args: ReturnType<typeof projectDet
         controller.loading ? (
           <CentredSpinner />
         ) : (
-          <div className={styles.body} data-testid="project-detail-page" style={{ padding: `0 ${w(15)}` }}>
+          <div className={styles.body} data-testid="project-detail-page">
             <Entries controller={controller} />
-            <div className={styles.list} style={{ marginTop: w(18) }}>
-              <div className={styles.header} style={{ fontSize: sp(15), paddingBottom: w(10) }}>
+            <div className={styles.list}>
+              <div className={styles.header}>
                 {ProjectDetailTexts.allMedia}
                 {isCommon && (
                   <button
                     type="button"
                     className={styles.uploadButton}
                     onClick={() => logged(taps.run(() => controller.goToUploadMedia()))}
-                    style={{ height: w(26), padding: `0 ${w(10)}`, borderRadius: w(13), fontSize: sp(12) }}
                   >
                     {ProjectDetailTexts.upload}
                   </button>
                 )}
               </div>
-              <div className={styles.divider} style={{ marginBottom: w(10) }} />
+              <div className={styles.divider} />
               {media.length === 0 ? (
                 <EmptyFolder text={ProjectDetailTexts.empty} />
               ) : (
@@ -115,7 +110,7 @@ export function ProjectDetailPage({ args }: { args: ReturnType<typeof projectDet
                 ))
               )}
               {controller.hasMore && media.length > 0 && (
-                <div className={styles.moreRow} style={{ padding: w(10) }}>
+                <div className={styles.moreRow}>
                   <CustomLoadingIndicator color="#ffffff" size={24} strokeWidth={2} />
                 </div>
               )}

@@ -3,7 +3,6 @@ import { useController } from '../../../core/use_controller';
 import type { MediaListItem } from '../../../models/responses/project';
 import type { RouteState } from '../../../routes/route_map';
 import { useStackEntry } from '../../../navigation/navigator';
-import { w } from '../../../theme/units';
 import { Console } from '../../../core/console';
 import {
   CategoryChips,
@@ -50,7 +49,7 @@ export function SelectMaterialPage({ args }: { args: ReturnType<typeof selectMat
         />
       }
       body={
-        <div className={styles.body} data-testid="select-material-page" style={{ padding: `0 ${w(15)}` }}>
+        <div className={styles.body} data-testid="select-material-page">
           {controller.categories.length > 0 && (
             <CategoryChips
               items={controller.categories}
@@ -64,7 +63,7 @@ export function SelectMaterialPage({ args }: { args: ReturnType<typeof selectMat
           {controller.loading && media.length === 0 ? (
             <CentredSpinner />
           ) : (
-            <div className={styles.scroll} style={{ paddingBottom: w(10) }}>
+            <div className={styles.scroll}>
               <MediaGrid
                 media={media}
                 isSelected={(m) => controller.isSelected(m)}

@@ -4,7 +4,7 @@ import { useController } from '../../../core/use_controller';
 import type { MediaListItem } from '../../../models/responses/project';
 import type { RouteState } from '../../../routes/route_map';
 import { useStackEntry } from '../../../navigation/navigator';
-import { sp, w } from '../../../theme/units';
+import { w } from '../../../theme/units';
 import { Console } from '../../../core/console';
 import {
   CentredSpinner,
@@ -37,19 +37,12 @@ function MediaRow({ media, selected, onTap }: { media: MediaListItem; selected: 
       data-testid="upload-media-row"
       onClick={onTap}
       onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()}
-      style={{ gap: w(12), padding: w(10), borderRadius: w(10), marginBottom: w(10) }}
     >
       <MediaThumb src={media.thumbUrl} width={w(63)} height={w(83)} radius={w(6)} />
-      <div className={styles.rowBody} style={{ gap: w(8) }}>
-        <span className={styles.name} style={{ fontSize: sp(15) }}>
-          {media.displayName}
-        </span>
-        <span className={styles.meta} style={{ fontSize: sp(12) }}>
-          {media.formattedDuration}
-        </span>
-        <span className={styles.meta} style={{ fontSize: sp(12) }}>
-          {media.createdAt}
-        </span>
+      <div className={styles.rowBody}>
+        <span className={styles.name}>{media.displayName}</span>
+        <span className={styles.meta}>{media.formattedDuration}</span>
+        <span className={styles.meta}>{media.createdAt}</span>
       </div>
       <SelectCircle selected={selected} size={w(22)} />
     </div>
@@ -62,7 +55,7 @@ function TrailingRow({ controller }: { controller: UploadMediaController }) {
     logged(controller.loadMore());
   }, [controller]);
   return (
-    <div className={styles.trailing} style={{ padding: w(12) }}>
+    <div className={styles.trailing}>
       <CustomLoadingIndicator color="#ffffff" size={24} strokeWidth={2} />
     </div>
   );
@@ -71,11 +64,11 @@ function TrailingRow({ controller }: { controller: UploadMediaController }) {
 /** "确定", and the quoted points after a check mark once the quote is above 0. */
 function ConfirmLabel({ point }: { point: number }) {
   return (
-    <span className={styles.confirmLabel} style={{ gap: w(4) }}>
+    <span className={styles.confirmLabel}>
       {UploadMediaTexts.confirm}
       {point > 0 && (
         <>
-          <img src={assetImage('assets/images/icon_check_circle.png')} alt="" style={{ width: w(16), height: w(16) }} />
+          <img className={styles.checkMark} src={assetImage('assets/images/icon_check_circle.png')} alt="" />
           <span data-testid="quoted-points">{point}</span>
         </>
       )}
@@ -101,7 +94,7 @@ export function UploadMediaPage({ args }: { args: ReturnType<typeof uploadMediaA
         />
       }
       body={
-        <div className={styles.body} data-testid="upload-media-page" style={{ padding: `${w(10)} ${w(15)}` }}>
+        <div className={styles.body} data-testid="upload-media-page">
           {controller.isLoading && list.length === 0 ? (
             <CentredSpinner />
           ) : list.length > 0 ? (

@@ -2,7 +2,6 @@ import { ConfirmBar } from '../../../components/media_library/media_views';
 import { useController } from '../../../core/use_controller';
 import type { RouteState } from '../../../routes/route_map';
 import { useStackEntry } from '../../../navigation/navigator';
-import { sp, w } from '../../../theme/units';
 import { Console } from '../../../core/console';
 import { CustomAppBar } from '../../../views/custom_app_bar';
 import { CustomBottomAppBar } from '../../../views/custom_bottom_app_bar';
@@ -39,17 +38,15 @@ export function VideoUploadPage(_props: { route?: RouteState<'video_project_vide
     <CustomScaffold
       appBar={<CustomAppBar title={VideoUploadTexts.title} />}
       body={
-        <div className={styles.body} data-testid="video-upload-page" style={{ padding: `${w(10)} ${w(15)}` }}>
-          <div className={styles.label} style={{ fontSize: sp(15), marginBottom: w(12) }}>
-            {VideoUploadTexts.categoryLabel}
-          </div>
+        <div className={styles.body} data-testid="video-upload-page">
+          <div className={styles.label}>{VideoUploadTexts.categoryLabel}</div>
           <CategoryRow
             categories={controller.categories}
             selected={controller.selectedCategory}
             onSelect={(c) => controller.selectCategory(c)}
             onNew={() => logged(newCategory())}
           />
-          <div className={styles.panel} style={{ marginTop: w(20), padding: w(12), borderRadius: w(12) }}>
+          <div className={styles.panel}>
             <VideoGrid
               videos={controller.videos}
               progress={controller.uploadProgress}

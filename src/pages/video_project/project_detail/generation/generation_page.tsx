@@ -291,7 +291,7 @@ export function GenerationPage({
             foregroundColor="#000000"
             radius="calc(12 * var(--dr))"
             minHeight="calc(49 * var(--dh))"
-            style={{ width: '100%' }}
+            className={styles.generate}
             onPress={() => onGenerate(entry)}
           >
             {PageTexts.generate}

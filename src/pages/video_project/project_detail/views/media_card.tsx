@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import type { ProjectMediaItem } from '../../../../models/responses/project';
-import { sp, w } from '../../../../theme/units';
+import { w } from '../../../../theme/units';
 import { Console } from '../../../../core/console';
 import { MediaThumb } from '../../../../components/media_library/media_views';
 import { MoreDotsIcon, PencilIcon } from '../../../../views/media_icons';
@@ -12,17 +12,9 @@ export function AnalysisTag({ status, id }: { status: number; id?: string }) {
   const tag = analysisTag(status);
   if (!tag) return null;
   return (
-    <span
-      className={styles.tag}
-      id={id}
-      data-testid="analysis-tag"
-      style={{ color: tag.color, fontSize: sp(12), gap: w(5) }}
-    >
-      <span
-        className={styles.dot}
-        style={{ width: w(10), height: w(10), background: `${tag.color}4d`, padding: w(2), boxSizing: 'border-box' }}
-      >
-        <span className={styles.dot} style={{ width: '100%', height: '100%', background: tag.color }} />
+    <span className={styles.tag} id={id} data-testid="analysis-tag" style={{ color: tag.color }}>
+      <span className={`${styles.dot} ${styles.halo}`} style={{ background: `${tag.color}4d` }}>
+        <span className={`${styles.dot} ${styles.core}`} style={{ background: tag.color }} />
       </span>
       {tag.label}
     </span>
@@ -45,55 +37,47 @@ export interface MediaCardProps {
 export function MediaCard({ media, isCommon, onTap, onRename, onMore }: MediaCardProps) {
   const id = useId();
   return (
-    <div
-      className={styles.card}
-      data-testid="project-media"
-      data-status={media.analyzeStatus}
-      style={{ gap: w(12), padding: w(10), borderRadius: w(10), marginBottom: w(10) }}
-    >
+    <div className={styles.card} data-testid="project-media" data-status={media.analyzeStatus}>
       <button
         type="button"
         className={styles.cardTap}
         aria-labelledby={`${id}-name ${id}-length ${id}-tag ${id}-time`}
         onClick={onTap}
-        style={{ borderRadius: w(10) }}
       />
       <MediaThumb src={media.thumbUrl} width={w(63)} height={w(83)} radius={w(6)} />
-      <div className={styles.cardBody} style={{ padding: `${w(2)} 0` }}>
+      <div className={styles.cardBody}>
         <div>
-          <div className={styles.nameRow} style={{ gap: w(4) }}>
-            <span className={styles.name} id={`${id}-name`} data-testid="media-name" style={{ fontSize: sp(15) }}>
+          <div className={styles.nameRow}>
+            <span className={styles.name} id={`${id}-name`} data-testid="media-name">
               {media.displayName}
             </span>
             {isCommon && (
               <button
                 type="button"
-                className={styles.iconButton}
+                className={`${styles.iconButton} ${styles.renameButton}`}
                 aria-label={`重命名 ${media.displayName}`}
                 onClick={() => {
                   Console.log('更改项目素材的名称');
                   onRename();
                 }}
-                style={{ width: w(22), height: w(22) }}
               >
                 <PencilIcon size={w(14)} />
               </button>
             )}
             <AnalysisTag status={media.analyzeStatus} id={`${id}-tag`} />
           </div>
-          <div className={styles.meta} id={`${id}-length`} style={{ fontSize: sp(12), marginTop: w(6) }}>
+          <div className={styles.meta} id={`${id}-length`}>
             {media.formattedDuration}
           </div>
         </div>
-        <div className={styles.bottomRow} style={{ fontSize: sp(12) }}>
+        <div className={styles.bottomRow}>
           <span id={`${id}-time`}>{media.createdAt}</span>
           {isCommon && (
             <button
               type="button"
-              className={styles.iconButton}
+              className={`${styles.iconButton} ${styles.moreButton}`}
               aria-label={`更多 ${media.displayName}`}
               onClick={onMore}
-              style={{ width: w(28), height: w(20) }}
             >
               <MoreDotsIcon size={w(18)} />
             </button>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { MediaListItem } from '../../../../models/responses/project';
-import { sp, w } from '../../../../theme/units';
+import { w } from '../../../../theme/units';
 import { SelectCircle } from '../../../../components/media_library/media_views';
 import { PlayIcon } from '../../../../views/icons';
 import { PlusIcon } from '../../../../views/media_icons';
@@ -21,11 +21,7 @@ function Cell({
   const [broken, setBroken] = useState(false);
   // the cell's tap target (the selection) and its play button are siblings, the target under the button
   return (
-    <div
-      data-testid="material-cell"
-      className={[styles.cell, selected ? styles.cellSelected : ''].join(' ')}
-      style={{ borderRadius: w(8) }}
-    >
+    <div data-testid="material-cell" className={[styles.cell, selected ? styles.cellSelected : ''].join(' ')}>
       <button
         type="button"
         role="checkbox"
@@ -43,17 +39,11 @@ function Cell({
             onError={() => setBroken(true)}
           />
         )}
-        <span className={styles.mark} style={{ margin: w(5) }}>
+        <span className={styles.mark}>
           <SelectCircle selected={selected} size={w(18)} />
         </span>
       </button>
-      <button
-        type="button"
-        className={styles.play}
-        aria-label={`预览 ${media.displayName}`}
-        onClick={onPlay}
-        style={{ width: w(26), height: w(26) }}
-      >
+      <button type="button" className={styles.play} aria-label={`预览 ${media.displayName}`} onClick={onPlay}>
         <PlayIcon size={w(14)} />
       </button>
     </div>
@@ -71,7 +61,7 @@ export interface MediaGridProps {
 /** The category's media in four columns, then the cell that uploads more. */
 export function MediaGrid({ media, isSelected, onToggle, onPlay, onUpload }: MediaGridProps) {
   return (
-    <div className={styles.grid} style={{ gap: w(10) }}>
+    <div className={styles.grid}>
       {media.map((m) => (
         <Cell
           key={String(m.id)}
@@ -81,9 +71,9 @@ export function MediaGrid({ media, isSelected, onToggle, onPlay, onUpload }: Med
           onPlay={() => onPlay(m)}
         />
       ))}
-      <button type="button" className={styles.upload} onClick={onUpload} style={{ borderRadius: w(8), gap: w(6) }}>
+      <button type="button" className={styles.upload} onClick={onUpload}>
         <PlusIcon size={w(22)} />
-        <span style={{ fontSize: sp(12) }}>{SelectMaterialTexts.upload}</span>
+        <span className={styles.uploadLabel}>{SelectMaterialTexts.upload}</span>
       </button>
     </div>
   );

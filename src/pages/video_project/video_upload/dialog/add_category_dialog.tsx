@@ -19,11 +19,10 @@ export class AddCategoryDialog {
         <CustomInput
           controller={field}
           hintText={AddCategoryTexts.hint}
-          border="none"
+          border={{ width: 0, radius: 8 }}
           fillColor="rgba(255, 255, 255, 0.06)"
           contentPadding="10px 12px"
           autoFocus
-          style={{ borderRadius: 8 }}
         />
       ),
       '取消',

@@ -1,5 +1,5 @@
 import type { CategoryItem } from '../../../../models/responses/project';
-import { sp, w } from '../../../../theme/units';
+import { w } from '../../../../theme/units';
 import { AddCircleIcon } from '../../../../views/media_icons';
 import { VideoUploadTexts } from '../controller';
 import styles from '../video_upload.module.css';
@@ -13,9 +13,8 @@ export interface CategoryRowProps {
 
 /** The target categories as chips in a row that scrolls sideways, ended by the chip that creates one. */
 export function CategoryRow({ categories, selected, onSelect, onNew }: CategoryRowProps) {
-  const chip = { width: w(80), height: w(40), borderRadius: w(12), fontSize: sp(14), padding: `0 ${w(6)}` };
   return (
-    <div className={styles.chips} role="radiogroup" aria-label={VideoUploadTexts.categoryLabel} style={{ gap: w(10) }}>
+    <div className={styles.chips} role="radiogroup" aria-label={VideoUploadTexts.categoryLabel}>
       {categories.map((c) => {
         const on = selected !== undefined && c.id === selected.id;
         return (
@@ -26,19 +25,12 @@ export function CategoryRow({ categories, selected, onSelect, onNew }: CategoryR
             aria-checked={on}
             className={[styles.chip, on ? styles.chipSelected : ''].join(' ')}
             onClick={() => onSelect(c)}
-            style={chip}
           >
             {c.name}
           </button>
         );
       })}
-      <button
-        type="button"
-        className={[styles.chip, styles.chipNew].join(' ')}
-        onClick={onNew}
-        style={{ ...chip, gap: w(4) }}
-        aria-label="新建分类"
-      >
+      <button type="button" className={[styles.chip, styles.chipNew].join(' ')} onClick={onNew} aria-label="新建分类">
         {VideoUploadTexts.newCategory}
         <AddCircleIcon size={w(16)} />
       </button>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { sp, w } from '../../../../theme/units';
+import { w } from '../../../../theme/units';
 import { CloseIcon, PlayIcon } from '../../../../views/icons';
 import { PlusIcon, VideoCameraIcon } from '../../../../views/media_icons';
 import { VideoUploadTexts, type UploadedVideo } from '../controller';
@@ -19,29 +19,24 @@ function Thumbnail({ src }: { src?: string }) {
 
 /** Where the video stands: the share sent while it uploads, then done, or failed and waiting again. */
 function TileStatus({ video, progress }: { video: UploadedVideo; progress?: number }) {
-  const text = { fontSize: sp(11), padding: `${w(4)} 0` };
   if (progress !== undefined) {
     return (
       <span className={styles.status} data-testid="upload-tile-progress">
-        <span style={text}>{`${Math.round(progress * 100)}%`}</span>
-        <span className={styles.track} style={{ height: w(3) }}>
-          <span className={styles.fill} style={{ display: 'block', width: `${progress * 100}%` }} />
+        <span className={styles.statusText}>{`${Math.round(progress * 100)}%`}</span>
+        <span className={styles.track}>
+          <span className={styles.fill} style={{ width: `${progress * 100}%` }} />
         </span>
       </span>
     );
   }
   if (!video.isWaiting) {
     return (
-      <span className={`${styles.status} ${styles.done}`} style={text}>
-        {VideoUploadTexts.tileUploaded}
-      </span>
+      <span className={`${styles.status} ${styles.done} ${styles.statusText}`}>{VideoUploadTexts.tileUploaded}</span>
     );
   }
   if (video.failed) {
     return (
-      <span className={`${styles.status} ${styles.failed}`} style={text}>
-        {VideoUploadTexts.tileFailed}
-      </span>
+      <span className={`${styles.status} ${styles.failed} ${styles.statusText}`}>{VideoUploadTexts.tileFailed}</span>
     );
   }
   return null;
@@ -58,14 +53,13 @@ export interface VideoGridProps {
 /** The picked videos in four columns, then the tile that picks another. */
 export function VideoGrid({ videos, progress, onPreview, onDelete, onAdd }: VideoGridProps) {
   return (
-    <div className={styles.grid} style={{ gap: w(10) }}>
+    <div className={styles.grid}>
       {videos.map((video) => (
         <div
           key={video.id}
           className={styles.tile}
           data-testid="upload-tile"
           data-state={video.isWaiting ? (video.failed ? 'failed' : 'waiting') : 'uploaded'}
-          style={{ borderRadius: w(8) }}
         >
           <button
             type="button"
@@ -74,7 +68,7 @@ export function VideoGrid({ videos, progress, onPreview, onDelete, onAdd }: Vide
             onClick={() => onPreview(video)}
           >
             <Thumbnail src={video.thumbnailPath} />
-            <span className={styles.play} style={{ width: w(26), height: w(26) }}>
+            <span className={styles.play}>
               <PlayIcon size={w(14)} />
             </span>
           </button>
@@ -84,15 +78,14 @@ export function VideoGrid({ videos, progress, onPreview, onDelete, onAdd }: Vide
             className={styles.close}
             aria-label={`移除 ${video.name}`}
             onClick={() => onDelete(video)}
-            style={{ width: w(18), height: w(18), margin: w(4) }}
           >
             <CloseIcon size={w(12)} />
           </button>
         </div>
       ))}
-      <button type="button" className={styles.addTile} onClick={onAdd} style={{ borderRadius: w(8), gap: w(6) }}>
+      <button type="button" className={styles.addTile} onClick={onAdd}>
         <PlusIcon size={w(22)} />
-        <span style={{ fontSize: sp(12) }}>{VideoUploadTexts.addVideo}</span>
+        <span className={styles.addLabel}>{VideoUploadTexts.addVideo}</span>
       </button>
     </div>
   );
