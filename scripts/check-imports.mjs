@@ -102,7 +102,7 @@ for (const file of all) {
     if (!specifier.startsWith('.')) continue;
     const target = resolveImport(file, specifier);
     if (target === undefined) unresolved.push(`${file}: '${specifier}' names no file`);
-    else if (target && !isTestFile(target)) out.push({ target, dynamic });
+    else if (target && !isTestFile(target)) out.push({ target, dynamic, typeOnly: m[1] !== undefined });
   }
   if (!isTestFile(file)) edges.set(file, out);
 }
@@ -155,6 +155,51 @@ const cycles = [];
   for (const f of edges.keys()) if (!idx.has(f)) strong(f);
 }
 
+// Pictures: start-up carries the addresses of its own screens' pictures only (the list in views/assets.ts); every
+// other screen takes `assetImage` from views/pictures.ts, which brings the whole set.
+const ASSETS = 'src/views/assets.ts';
+const PICTURES = 'src/views/pictures.ts';
+const pictureFaults = [];
+{
+  const closure = (from) => {
+    const seen = new Set();
+    const queue = [from];
+    while (queue.length) {
+      const f = queue.pop();
+      if (seen.has(f)) continue;
+      seen.add(f);
+      for (const e of edges.get(f) ?? []) if (!e.dynamic && !e.typeOnly) queue.push(e.target);
+    }
+    return seen;
+  };
+  const start = closure('src/main.tsx');
+  const list = /import\.meta\.glob\(\s*\[([^\]]*)\]/.exec(readFileSync(join(root, ASSETS), 'utf8'));
+  const patterns = list ? [...list[1].matchAll(/'\.\/([^']+)'/g)].map((m) => m[1]) : [];
+  if (!patterns.length) pictureFaults.push(`${ASSETS}: the start pictures' list (import.meta.glob([...])) is missing`);
+  const literalPrefix = (p) => p.slice(0, p.indexOf('*') < 0 ? p.length : p.indexOf('*'));
+  const matches = (p, name) => new RegExp(`^${p.replace(/[.+?^${}()|\\]/g, '\\$&').replace(/\*/g, '.*')}$`).test(name);
+  // a named picture is covered when some pattern takes it; a name built at run time when a pattern takes every
+  // continuation of its fixed beginning
+  const covered = (mention) => {
+    const open = mention.indexOf('${');
+    if (open < 0) return patterns.some((p) => matches(p, mention));
+    const fixed = mention.slice(0, open);
+    return patterns.some((p) => p.includes('*') && fixed.startsWith(literalPrefix(p)));
+  };
+  if (start.has(PICTURES)) pictureFaults.push(`${PICTURES} is on the start path: start-up would carry every picture`);
+  for (const file of edges.keys()) {
+    if (file === ASSETS || file === PICTURES) continue;
+    const text = stripComments(readFileSync(join(root, file), 'utf8'));
+    if (start.has(file)) {
+      for (const m of text.matchAll(/assets\/images\/([^'"`\s]+)/g)) {
+        if (!covered(m[1])) pictureFaults.push(`${file}: "${m[1]}" is not among the start pictures of ${ASSETS}`);
+      }
+    } else if (/\bassetImage\(/.test(text) && !closure(file).has(PICTURES)) {
+      pictureFaults.push(`${file}: takes assetImage from ${ASSETS}; off the start path it comes from ${PICTURES}`);
+    }
+  }
+}
+
 const report = process.argv.includes('--report');
 console.log(`imports that run up a layer: ${upward.length}`);
 for (const u of upward) console.log(`  ${u}`);
@@ -164,5 +209,8 @@ if (unresolved.length) console.log(`unresolved relative imports: ${unresolved.le
 for (const u of unresolved) console.log(`  ${u}`);
 if (axiosOutside.length) console.log(`axios outside src/services/http.ts: ${axiosOutside.join(', ')}`);
 if (unplaced.size) console.log(`files on no layer of ${DOC}: ${[...unplaced].join(', ')}`);
-const failed = upward.length + cycles.length + unresolved.length + axiosOutside.length + unplaced.size > 0;
+if (pictureFaults.length) console.log(`pictures: ${pictureFaults.length}`);
+for (const p of pictureFaults) console.log(`  ${p}`);
+const failed =
+  upward.length + cycles.length + unresolved.length + axiosOutside.length + unplaced.size + pictureFaults.length > 0;
 if (failed && !report) process.exit(1);

@@ -5,7 +5,7 @@ import { CustomRouter } from '../routes/custom_router';
 import type { RouteArgsParam, RouteName } from '../routes/route_map';
 import { UserStore } from '../store/user';
 import { Console } from '../core/console';
-import { assetImage } from '../views/assets';
+import { assetImage } from '../views/pictures';
 import { showDialogRoute, type ModalContext } from '../views/modal';
 import styles from './comp_point_detector.module.css';
 import type { ScreenContext } from './comp_terms';

@@ -4,7 +4,7 @@ import { AppException, failureText } from '../core/exception';
 import type { UpgradeResponse } from '../models/responses/app_config';
 import { AppUpdate, storeIntentFor } from '../platform/app_update';
 import { useEntryTitleId, useStackEntry } from '../navigation/navigator';
-import { assetImage } from '../views/assets';
+import { assetImage } from '../views/pictures';
 import { CustomButton } from '../views/custom_button';
 import { CustomProgressBar } from '../views/custom_progress_bar';
 import { Access } from '../features/access/access';

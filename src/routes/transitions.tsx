@@ -2,6 +2,7 @@ import { Component, Suspense, lazy, type ComponentType, type ErrorInfo, type Rea
 import { failureText } from '../core/exception';
 import { Console } from '../core/console';
 import type { RouteDef, RouteState } from './route_map';
+import { loadPictures } from '../views/assets';
 import styles from '../navigation/navigator.module.css';
 
 type RoutePage = ComponentType<{ route: RouteState }>;
@@ -33,7 +34,9 @@ export function pageOf(def: RouteDef): RoutePage {
       }
       if (!loaded || typeof (loaded as Promise<unknown>).then !== 'function')
         return { default: c as unknown as RoutePage };
-      return (await loaded) as { default: RoutePage };
+      // a page beyond the start shows pictures of the whole set: they come with it, so it never draws without them
+      const [page] = await Promise.all([loaded as Promise<{ default: RoutePage }>, loadPictures().catch(() => {})]);
+      return page;
     });
     resolved.set(c, page);
   }

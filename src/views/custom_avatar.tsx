@@ -1,4 +1,4 @@
-import { assetImage } from './assets';
+import { assetImage } from './pictures';
 import styles from './custom_avatar.module.css';
 
 /** The default avatar: a 55 × 55 circle. */

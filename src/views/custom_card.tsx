@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { assetImage } from './assets';
+import { usePicture } from './assets';
 import type { Length } from './custom_button';
 import styles from './custom_card.module.css';
 
@@ -34,7 +34,7 @@ export function CustomCard({
   className,
   style,
 }: CustomCardProps) {
-  const image = backgroundImage ? assetImage(backgroundImage) : undefined;
+  const image = usePicture(backgroundImage);
   const onClick = onTap
     ? (e: MouseEvent) => {
         // a control inside the card that handled the tap itself keeps it

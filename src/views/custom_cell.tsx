@@ -1,6 +1,6 @@
 import { Children, createContext, Fragment, use, type CSSProperties, type ReactNode } from 'react';
 import { CustomTheme } from '../theme/theme';
-import { assetImage } from './assets';
+import { assetImage } from './pictures';
 import { CustomCard } from './custom_card';
 import { CustomImage } from './custom_image';
 import styles from './custom_cell.module.css';

@@ -1,4 +1,4 @@
-import { assetImage } from './assets';
+import { assetImage } from './pictures';
 import styles from './custom_empty_data.module.css';
 
 /** The empty-list placeholder: a picture above a short grey text. */

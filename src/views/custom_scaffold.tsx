@@ -1,5 +1,5 @@
 import { createContext, use, type CSSProperties, type ReactNode } from 'react';
-import { assetImage } from './assets';
+import { usePicture } from './assets';
 import styles from './custom_scaffold.module.css';
 
 /** Inside a `CustomScaffold` the app bar and the bottom bar let the painted page background show through. */
@@ -36,7 +36,7 @@ export function CustomScaffold({
   className,
   style,
 }: CustomScaffoldProps) {
-  const image = backgroundImage ? assetImage(backgroundImage) : undefined;
+  const image = usePicture(backgroundImage);
   const Body = use(InsideMainContext) ? 'div' : 'main';
   return (
     <ScaffoldContext value={{ transparentBars: true }}>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { assetImage } from './assets';
+import { assetImage } from './pictures';
 import { openDialogRoute } from './modal';
 import styles from './task_dialogs.module.css';
 import {

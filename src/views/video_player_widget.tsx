@@ -14,7 +14,7 @@ import { w } from '../theme/units';
 import { Console } from '../core/console';
 import { VideoPlayState } from '../platform/video_play';
 import { ActivitySpinner } from './activity_spinner';
-import { assetImage } from './assets';
+import { assetImage } from './pictures';
 import { CustomImage } from './custom_image';
 import { createVideoPlayer, VideoSlot, type VideoPlayLike } from './platform_video';
 import styles from './video_player_widget.module.css';

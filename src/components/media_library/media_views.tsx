@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { sp, w } from '../../theme/units';
 import { Console } from '../../core/console';
-import { assetImage } from '../../views/assets';
+import { assetImage } from '../../views/pictures';
 import { CloseIcon } from '../../views/icons';
 import { CustomButton } from '../../views/custom_button';
 import { CustomLoadingIndicator } from '../../views/custom_loading_indicator';

@@ -5,7 +5,7 @@ import type { RouteState } from '../../routes/route_map';
 import { sp, w } from '../../theme/units';
 import { Console } from '../../core/console';
 import { CategoryChips, CentredSpinner, EmptyFolder, SelectAllChip } from '../../components/media_library/media_views';
-import { assetImage } from '../../views/assets';
+import { assetImage } from '../../views/pictures';
 import { CustomButton } from '../../views/custom_button';
 import { CustomBottomAppBar } from '../../views/custom_bottom_app_bar';
 import { CustomScaffold } from '../../views/custom_scaffold';

@@ -5,7 +5,7 @@ import { CustomRouter } from '../../routes/custom_router';
 import { ConfigStore } from '../../store/config';
 import { UserStore } from '../../store/user';
 import { Console } from '../../core/console';
-import { assetImage } from '../../views/assets';
+import { assetImage } from '../../views/pictures';
 import { CustomAppBar } from '../../views/custom_app_bar';
 import { CustomPullScrollView } from '../../views/custom_pull_scroll_view';
 import { CustomScaffold } from '../../views/custom_scaffold';

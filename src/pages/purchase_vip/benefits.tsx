@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useController } from '../../core/use_controller';
 import type { RouteState } from '../../routes/custom_router';
-import { assetImage } from '../../views/assets';
+import { assetImage } from '../../views/pictures';
 import { CustomAppBar } from '../../views/custom_app_bar';
 import { CustomScaffold } from '../../views/custom_scaffold';
 import { VIPBenefitsController } from './controller';

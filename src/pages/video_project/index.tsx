@@ -5,7 +5,7 @@ import { useStackEntry } from '../../navigation/navigator';
 import { w } from '../../theme/units';
 import { Console } from '../../core/console';
 import { ConfirmBar, TutorialChip } from '../../components/media_library/media_views';
-import { assetImage } from '../../views/assets';
+import { assetImage } from '../../views/pictures';
 import { CustomAppBar } from '../../views/custom_app_bar';
 import { CustomBottomAppBar } from '../../views/custom_bottom_app_bar';
 import { CustomInput } from '../../views/custom_input';

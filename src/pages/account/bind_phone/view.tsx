@@ -1,6 +1,6 @@
 import { CustomButton } from '../../../views/custom_button';
 import { CustomInput } from '../../../views/custom_input';
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import { ArrowForwardIcon } from '../../../views/icons';
 import { BuildSendButton } from '../login/views/build_send_button';
 import { BindPhoneTexts, type BindPhoneController } from './controller';

@@ -6,7 +6,7 @@ import { CustomRouter } from '../../../routes/custom_router';
 import { w } from '../../../theme/units';
 import { Console } from '../../../core/console';
 import { CentredSpinner, EmptyFolder, showMediaOptions } from '../../../components/media_library/media_views';
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import { CustomPullScrollView } from '../../../views/custom_pull_scroll_view';
 import { AddCircleIcon } from '../../../views/media_icons';
 import styles from './asset_category_page.module.css';

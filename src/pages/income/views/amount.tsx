@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { Tools } from '../../../utils/tools';
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import styles from '../income.module.css';
 
 export interface BuildAmountProps {

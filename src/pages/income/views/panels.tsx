@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import type { MenuItem } from '../controller';
 import styles from '../income.module.css';
 

@@ -1,6 +1,6 @@
 import { useController } from '../../../core/use_controller';
 import { Tools } from '../../../utils/tools';
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import { CustomAppBar } from '../../../views/custom_app_bar';
 import { CustomPullScrollView } from '../../../views/custom_pull_scroll_view';
 import { CustomScaffold } from '../../../views/custom_scaffold';

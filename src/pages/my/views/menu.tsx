@@ -1,7 +1,7 @@
 import type { RouteResponse } from '../../../models/responses/route';
 import { RouteTypeEnum } from '../../../enums/route_type_enum';
 import { CustomCell, CustomCellGroup } from '../../../views/custom_cell';
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import { Console } from '../../../core/console';
 import { ArrowForwardIcon } from '../../../views/icons';
 import { INCOME_PATH, INCOME_TITLE, SHARE_PATH } from '../entries';

@@ -1,7 +1,7 @@
 import type { RouteResponse } from '../../../models/responses/route';
 import { CustomRouter } from '../../../routes/custom_router';
 import { Console } from '../../../core/console';
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import styles from '../my.module.css';
 import { afterConsent } from './consent';
 import { useSingleFlight } from '../../../core/single_flight';

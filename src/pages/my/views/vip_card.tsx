@@ -1,5 +1,5 @@
 import type { VIPStatusEnum } from '../../../enums/vip_status_enum';
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import { expiryText, vipCardTitle } from '../entries';
 import styles from '../my.module.css';
 import { afterConsent } from './consent';

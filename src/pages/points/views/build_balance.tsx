@@ -1,4 +1,4 @@
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import { balanceText, PointsTexts } from '../controller';
 import styles from '../points.module.css';
 

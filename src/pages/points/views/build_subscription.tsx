@@ -1,7 +1,7 @@
 import type { ProductPrice } from '../../../models/responses/commerce';
 import { Tools } from '../../../utils/tools';
 import { ActivitySpinner } from '../../../views/activity_spinner';
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import { CustomRadioGroup } from '../../../views/custom_radio_group';
 import styles from '../points.module.css';
 

@@ -1,6 +1,6 @@
 import type { ProjectListItem } from '../../../models/responses/project';
 import { sp, w } from '../../../theme/units';
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import { CustomButton } from '../../../views/custom_button';
 import { CustomImage } from '../../../views/custom_image';
 import styles from '../promotion.module.css';

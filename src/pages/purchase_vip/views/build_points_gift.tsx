@@ -1,4 +1,4 @@
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import { extractPoints, PurchaseVIPTexts } from '../controller';
 import styles from '../purchase_vip.module.css';
 

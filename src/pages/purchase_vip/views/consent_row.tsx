@@ -3,7 +3,7 @@ import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../../account/login/view
 import { showConsentDialog } from '../../account/login/views/consent_dialog';
 import { CustomRouter } from '../../../routes/custom_router';
 import { Console } from '../../../core/console';
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import styles from './consent_row.module.css';
 
 /** The VIP page names its agreement the members' one; the points page the plain user agreement. */

@@ -1,4 +1,4 @@
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import { ShareTexts } from '../controller';
 import styles from '../share.module.css';
 

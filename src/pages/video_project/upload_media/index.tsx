@@ -14,7 +14,7 @@ import {
   SelectAllChip,
   SelectCircle,
 } from '../../../components/media_library/media_views';
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import { CustomAppBar } from '../../../views/custom_app_bar';
 import { CustomBottomAppBar } from '../../../views/custom_bottom_app_bar';
 import { CustomLoadingIndicator } from '../../../views/custom_loading_indicator';

@@ -1,5 +1,5 @@
 import { createPortal } from 'react-dom';
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import styles from '../works.module.css';
 
 export interface BuildEditBarProps {

@@ -3,7 +3,7 @@ import { WorkStatusEnum } from '../../../enums/work_status_enum';
 import type { WorkTypeEnum } from '../../../enums/work_type_enum';
 import type { TaskListItem } from '../../../models/responses/task';
 import { w } from '../../../theme/units';
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import { CustomImage } from '../../../views/custom_image';
 import { CustomLoadingIndicator } from '../../../views/custom_loading_indicator';
 import { CheckIcon } from '../../../views/icons';

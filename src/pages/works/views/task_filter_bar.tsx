@@ -1,6 +1,6 @@
 import type { WorkTypeEnum } from '../../../enums/work_type_enum';
 import type { TaskListItem } from '../../../models/responses/task';
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import { CloseIcon } from '../../../views/icons';
 import styles from '../works.module.css';
 import { workTypeChips } from '../works_list_controller';

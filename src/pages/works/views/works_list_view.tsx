@@ -6,7 +6,7 @@ import { CustomRouter } from '../../../routes/custom_router';
 import { useStackEntry } from '../../../navigation/navigator';
 import { w } from '../../../theme/units';
 import { Console } from '../../../core/console';
-import { assetImage } from '../../../views/assets';
+import { assetImage } from '../../../views/pictures';
 import { CustomAppBar } from '../../../views/custom_app_bar';
 import { CustomDialog } from '../../../views/custom_dialog';
 import { CustomEmptyData } from '../../../views/custom_empty_data';

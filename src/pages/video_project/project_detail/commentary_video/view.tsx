@@ -1,5 +1,5 @@
 import type { StackEntry } from '../../../../navigation/navigator';
-import { assetImage } from '../../../../views/assets';
+import { assetImage } from '../../../../views/pictures';
 import { CustomAppBar } from '../../../../views/custom_app_bar';
 import { CustomBottomAppBar } from '../../../../views/custom_bottom_app_bar';
 import { CustomButton } from '../../../../views/custom_button';

@@ -5,7 +5,7 @@ import type { ProjectMediaItem } from '../../../../models/responses/project';
 import { CustomRouter } from '../../../../routes/custom_router';
 import { useStackEntry } from '../../../../navigation/navigator';
 import { Console } from '../../../../core/console';
-import { assetImage } from '../../../../views/assets';
+import { assetImage } from '../../../../views/pictures';
 import { CustomAppBar } from '../../../../views/custom_app_bar';
 import { CustomButton } from '../../../../views/custom_button';
 import { CustomLoadingIndicator } from '../../../../views/custom_loading_indicator';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ProjectMediaItem } from '../../../../../models/responses/project';
-import { assetImage } from '../../../../../views/assets';
+import { assetImage } from '../../../../../views/pictures';
 import { ANALYSED, PickerTexts } from '../controller';
 import styles from '../commentary_video.module.css';
 

@@ -1,7 +1,7 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import type { BgmItem } from '../../../../../models/responses/resource';
 import { createAudioPlayer, type AudioPlayer } from '../../../../../platform/audio_player';
-import { assetImage } from '../../../../../views/assets';
+import { assetImage } from '../../../../../views/pictures';
 import type { ModalContext } from '../../../../../views/modal';
 import {
   SheetBody,

@@ -1,5 +1,5 @@
 import { localSourceUrl } from '../../../../../platform/media_source';
-import { assetImage } from '../../../../../views/assets';
+import { assetImage } from '../../../../../views/pictures';
 
 /** Addresses a layer may draw: the network, and the platform's own blob: and data: pictures. */
 const DRAWABLE = /^(https?:\/\/|blob:|data:image\/)/i;

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { useWatch } from '../../../../../core/use_controller';
 import { argb } from '../../../../../theme/color';
-import { assetImage } from '../../../../../views/assets';
+import { assetImage } from '../../../../../views/pictures';
 import { CloseIcon } from '../../../../../views/icons';
 import { angleOf, centreOf, distanceOf, dragStep, transformStep, type TransformStart } from './gestures';
 import { backgroundSource, cssFontFamily, drawableImageSource } from './image_source';

@@ -5,7 +5,7 @@ import type { ProjectListItem } from '../../../../../models/responses/project';
 import { useStackEntry } from '../../../../../navigation/navigator';
 import type { RouteState } from '../../../../../routes/route_map';
 import { Console } from '../../../../../core/console';
-import { assetImage } from '../../../../../views/assets';
+import { assetImage } from '../../../../../views/pictures';
 import { CustomAppBar } from '../../../../../views/custom_app_bar';
 import { CustomScaffold } from '../../../../../views/custom_scaffold';
 import { VideoPlayerWidget, type VideoPlayerWidgetHandle } from '../../../../../views/video_player_widget';

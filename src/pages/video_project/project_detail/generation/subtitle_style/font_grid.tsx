@@ -1,5 +1,5 @@
 import type { VodFontItem } from '../../../../../models/responses/resource';
-import { assetImage } from '../../../../../views/assets';
+import { assetImage } from '../../../../../views/pictures';
 import styles from './font_grid.module.css';
 
 export interface FontGridProps {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { PresetItem } from '../../../../../models/responses/resource';
-import { assetImage } from '../../../../../views/assets';
+import { assetImage } from '../../../../../views/pictures';
 import { ArrowForwardIcon } from '../../../../../views/icons';
 import type { ModalContext } from '../../../../../views/modal';
 import {

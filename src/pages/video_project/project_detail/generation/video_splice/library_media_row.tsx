@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { MediaListItem } from '../../../../../models/responses/project';
-import { assetImage } from '../../../../../views/assets';
+import { assetImage } from '../../../../../views/pictures';
 import styles from './library_media.module.css';
 
 /** An address that is not on the network: the thumbnail made on the device. */

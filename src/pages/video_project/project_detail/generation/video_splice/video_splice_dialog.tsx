@@ -1,5 +1,5 @@
 import type { MediaListItem } from '../../../../../models/responses/project';
-import { assetImage } from '../../../../../views/assets';
+import { assetImage } from '../../../../../views/pictures';
 import type { ModalContext } from '../../../../../views/modal';
 import { SheetBody, SheetButtons, SheetEmpty, showProductionSheet, useSheetController } from '../sheet/sheet';
 import { LibraryMediaRow } from './library_media_row';
