@@ -7,7 +7,8 @@ describe('CustomCell', () => {
     render(<CustomCell title="昵称" />);
     const cell = screen.getByTestId('custom-cell');
     expect(cell.style.minHeight).toBe('');
-    expect(cell).toHaveStyle({ padding: '0px' });
+    // nothing inline: the cell's stylesheet (padding 0) applies, and a page's class can set its own
+    expect(cell.style.padding).toBe('');
   });
 
   it('is at least 50 high with 24 side padding inside a group, unless it sets its own height', () => {

@@ -53,7 +53,7 @@ export function CustomCell({ title, trailing, icon, minHeight, onTap, className,
       onKeyDown={onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && onTap() : undefined}
       className={[styles.cell, onTap ? styles.tappable : '', className ?? ''].filter(Boolean).join(' ')}
       // a group hands its padding and height down to its rows
-      style={{ minHeight: minHeight ?? theme?.minHeight, padding: theme?.padding ?? 0, ...style }}
+      style={{ minHeight: minHeight ?? theme?.minHeight, padding: theme?.padding, ...style }}
     >
       {icon && (
         <>
