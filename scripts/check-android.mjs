@@ -1,9 +1,9 @@
 // Compiles the Android host's own Java (android/app/src/main/java) with javac against the Capacitor Android
 // library as its sources in node_modules declare it, and hand-written stand-ins for the few Android classes those
-// declarations and the host's code name (scripts/android-stubs). No Android SDK and no Gradle are needed, so a
+// declarations and the host's code name (android/check/stubs). No Android SDK and no Gradle are needed, so a
 // wrong type, a missing method or a changed Capacitor signature fails here instead of on the first device build.
 //
-// The library's bodies are left out (scripts/android-check/Declarations.java keeps declarations only): what is
+// The library's bodies are left out (android/check/tools/Declarations.java keeps declarations only): what is
 // checked is the host's code against the library's API, not the library itself, and not the Android framework,
 // whose stand-ins carry only the members the host calls.
 import { spawnSync } from 'node:child_process';
@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const capacitorSources = join(root, 'node_modules/@capacitor/android/capacitor/src/main/java');
 const hostSources = join(root, 'android/app/src/main/java');
-const stubs = join(root, 'scripts/android-stubs');
+const stubs = join(root, 'android/check/stubs');
 
 /** The major version of a JDK tool, or 0 when it is not there. */
 function majorVersion(tool) {
@@ -51,11 +51,11 @@ const work = mkdtempSync(join(tmpdir(), 'android-check-'));
 let ok = false;
 try {
   const declarations = join(work, 'capacitor');
-  if (!run('java', [join(root, 'scripts/android-check/Declarations.java'), capacitorSources, declarations])) {
+  if (!run('java', [join(root, 'android/check/tools/Declarations.java'), capacitorSources, declarations])) {
     console.error('check:android: could not read the Capacitor Android sources');
   } else {
     const host = javaFiles(hostSources);
-    const rules = join(root, 'scripts/android-check/HostRules.java');
+    const rules = join(root, 'android/check/tools/HostRules.java');
     const sources = [...javaFiles(stubs), ...javaFiles(declarations), ...host, rules];
     // one argument file: the list is longer than some shells take
     const argFile = join(work, 'sources.txt');
