@@ -6,7 +6,7 @@ import { CloseIcon } from '../../views/icons';
 import { CustomButton } from '../../views/custom_button';
 import { CustomLoadingIndicator } from '../../views/custom_loading_indicator';
 import { VideoCameraIcon } from '../../views/media_icons';
-import { showModalSheet, type ModalContext } from '../../views/modal';
+import { showActionSheet } from '../../views/action_sheet';
 import { CustomTheme } from '../../theme/theme';
 import styles from './media_library.module.css';
 
@@ -183,46 +183,17 @@ export function CategoryChips<T>({
 
 export type OptionsAction = 'rename' | 'delete';
 
-function SheetRow({ children, color, onTap }: { children: ReactNode; color: string; onTap: () => void }) {
-  return (
-    <button type="button" className={styles.sheetRow} onClick={onTap} style={{ color }}>
-      {children}
-    </button>
-  );
-}
-
-function OptionsSheet({ sheet, testId }: { sheet: ModalContext; testId: string }) {
-  const choose = (action: OptionsAction | undefined, log: string) => {
-    Console.log(log);
-    sheet.close(action);
-  };
-  return (
-    <div className={styles.sheet} data-testid={testId}>
-      <div className={`${styles.sheetPanel} ${styles.sheetPanelTop}`}>
-        <SheetRow color="#ffffff" onTap={() => choose('rename', '重命名被点击')}>
-          重命名
-        </SheetRow>
-        <div className={styles.sheetDivider} />
-        <SheetRow color="#ff5f5f" onTap={() => choose('delete', '删除被点击')}>
-          删除
-        </SheetRow>
-      </div>
-      <div className={styles.sheetGap} />
-      <div className={`${styles.sheetPanel} ${styles.sheetPanelRound}`}>
-        <SheetRow color="#9e9e9e" onTap={() => choose(undefined, '取消')}>
-          取消
-        </SheetRow>
-      </div>
-    </div>
-  );
-}
-
 /** A medium's options sheet (rename, delete, cancel); resolves once it has closed, null for cancel or outside. */
 export function showMediaOptions(testId = 'media-options-sheet'): Promise<OptionsAction | null> {
   Console.log('打开更多');
-  return showModalSheet<OptionsAction>({
-    builder: (sheet) => <OptionsSheet sheet={sheet} testId={testId} />,
+  return showActionSheet<OptionsAction>({
     label: '更多操作',
+    testId,
+    actions: [
+      { label: '重命名', value: 'rename', log: '重命名被点击' },
+      { label: '删除', value: 'delete', danger: true, log: '删除被点击' },
+    ],
+    cancelLog: '取消',
   });
 }
 
