@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import './dev_window';
 
 /** The kinds and names of the stack, a dialog as "dialog". */
@@ -62,6 +62,42 @@ function probeApiRequests(): void {
 }
 
 /**
+ * The page's own loads still on the way, as the browser sees them: the API calls, and also the scripts of a lazy
+ * view (an advert's view loads with the first advert shown), styles and pictures. Media streams are left out: a
+ * playing video keeps its request open.
+ */
+const loads = new WeakMap<Page, Set<Request>>();
+const COUNTED_LOADS = new Set(['document', 'script', 'stylesheet', 'image', 'font', 'fetch', 'xhr']);
+
+function trackLoads(page: Page): void {
+  if (loads.has(page)) return;
+  const open = new Set<Request>();
+  loads.set(page, open);
+  page.on('request', (r) => {
+    if (COUNTED_LOADS.has(r.resourceType())) open.add(r);
+  });
+  const done = (r: Request) => void open.delete(r);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+/** Resolves once none of the page's counted loads is on the way. */
+function loadsDone(page: Page): Promise<void> {
+  const open = loads.get(page);
+  if (!open || open.size === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const check = () => {
+      if (open.size > 0) return;
+      page.off('requestfinished', check);
+      page.off('requestfailed', check);
+      resolve();
+    };
+    page.on('requestfinished', check);
+    page.on('requestfailed', check);
+  });
+}
+
+/**
  * What a start needs before the page loads: the request probe, the development service's upgrade offer when asked,
  * and (on the first load only, so that a reload keeps what the flow changed) the terms accepted unless `guest` and
  * the demo account signed in when `signedIn`.
@@ -70,6 +106,7 @@ export async function prepareStart(
   page: Page,
   { guest = false, signedIn = false, offerUpgrade = false }: StartOptions = {},
 ): Promise<void> {
+  trackLoads(page);
   await page.addInitScript(probeApiRequests);
   await page.addInitScript(
     ({ guest, signedIn, offerUpgrade }) => {
@@ -120,15 +157,25 @@ export async function answered(page: Page, path: string): Promise<void> {
 const QUIET_FRAMES = 3;
 
 /**
- * Waits until no request of the app is outstanding and the stack has stayed the same for a few frames: what pops
- * up (adverts, the upgrade notice) comes with an answer or within a frame of a change of the stack.
+ * Waits until no request of the app is outstanding, no load of the page is on the way and the stack has stayed the
+ * same for a few frames: what pops up (adverts, the upgrade notice) comes with an answer, a lazy view's script, or
+ * within a frame of a change of the stack.
  */
 export async function settled(page: Page): Promise<void> {
-  const probed = await page.evaluate(() => {
-    delete window.__e2eQuiet;
-    return window.__e2eApi !== undefined;
-  });
+  const probed = await page.evaluate(() => window.__e2eApi !== undefined);
   if (!probed) throw new Error('the page was not prepared with prepareStart or openApp: its requests are not counted');
+  // what pops up may wait for a lazy view's script, which no API count sees
+  for (;;) {
+    await loadsDone(page);
+    await quietFrames(page);
+    if ((loads.get(page)?.size ?? 0) === 0) return;
+  }
+}
+
+async function quietFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    delete window.__e2eQuiet;
+  });
   await page.waitForFunction(
     (frames) => {
       const api = window.__e2eApi!;
