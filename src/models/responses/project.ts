@@ -9,6 +9,7 @@ import {
 } from '../../core/json';
 import { PageData, readPage } from './page_data';
 import { formatDuration } from './project_list';
+import { idField as id, intField as int, textField as text } from './strict_fields';
 
 // the project list is read at start, by the home tab; the rest of these models load with their pages
 export { formatDuration, ProjectListData, ProjectListItem } from './project_list';
@@ -24,19 +25,6 @@ export { formatDuration, ProjectListData, ProjectListItem } from './project_list
 /** The "list" of a page object: missing or null gives [], an element that is not an object fails. */
 function pageList<T>(json: JsonObject, item: (o: JsonObject) => T): T[] {
   return strictObjectList(json, 'list', item) ?? [];
-}
-
-/** A strict integer that may also be exact beyond 2^53 (ids, counts of bytes). */
-function id(json: JsonObject, key: string): Id {
-  return strictId(json, key) ?? 0;
-}
-
-function text(json: JsonObject, key: string): string {
-  return strictString(json, key) ?? '';
-}
-
-function int(json: JsonObject, key: string, fallback = 0): number {
-  return strictInt(json, key) ?? fallback;
 }
 
 // ---- media ----

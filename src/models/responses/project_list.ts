@@ -1,5 +1,6 @@
-import { readAny, strictId, strictInt, strictString, type Id, type JsonObject } from '../../core/json';
+import { readAny, type Id, type JsonObject } from '../../core/json';
 import { PageData, readPage } from './page_data';
+import { idField as id, intField as int, textField as text } from './strict_fields';
 
 /** The home tab's models: the user's projects, read strictly like the rest of the video domain's. */
 
@@ -10,10 +11,6 @@ export function formatDuration(seconds: number): string {
   const rest = Math.floor(seconds % 60);
   return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
 }
-
-const id = (json: JsonObject, key: string): Id => strictId(json, key) ?? 0;
-const text = (json: JsonObject, key: string): string => strictString(json, key) ?? '';
-const int = (json: JsonObject, key: string): number => strictInt(json, key) ?? 0;
 
 // ---- projects ----
 
