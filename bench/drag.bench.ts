@@ -16,6 +16,7 @@ import {
   targets,
   type Figures,
 } from './measure';
+import '../e2e/support/dev_window';
 
 /**
  * On the picture-style page at 4x CPU slowdown, a text layer is held with two fingers and dragged and turned
@@ -23,19 +24,12 @@ import {
  * builds take turns, as in the scroll benchmark.
  */
 
-interface PickerWindow {
-  __commentaryPicker: { open(projectId: number, targetBusinessType: string): Promise<void> };
-}
-
 /** The demo user's project whose media are all analysed. */
 const PROJECT_ID = 2024;
 const GESTURE_MS = 3000;
 
 async function openStylePage(page: Page) {
-  await page.evaluate(
-    (id) => (window as unknown as PickerWindow).__commentaryPicker.open(id, 'comic_drama_commentary'),
-    PROJECT_ID,
-  );
+  await page.evaluate((id) => window.__commentaryPicker.open(id, 'comic_drama_commentary'), PROJECT_ID);
   const picker = topEntry(page);
   await expect(picker.getByTestId('picker-media').first()).toBeVisible({ timeout: 30_000 });
   await picker.getByTestId('picker-media').nth(0).click();

@@ -21,6 +21,7 @@ import {
   targets,
   type Figures,
 } from './measure';
+import '../e2e/support/dev_window';
 
 /**
  * Scrolls the home list, the asset library with 100 media and the works tab with 100 works (the development
@@ -31,10 +32,6 @@ import {
  */
 
 const LIST_SIZE = 100;
-
-interface DevWindow {
-  __devService: { growDemoData(counts: { media?: number; works?: number }): void };
-}
 
 /** Touch swipes over the middle of the screen: two down the list and one back up, without fling. */
 async function swipe(page: Page, cdp: CDPSession): Promise<number[]> {
@@ -78,10 +75,7 @@ test(`scrolling at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ browser, baseURL }, 
       try {
         await observeLongTasks(page);
         await openApp(page, { signedIn: true });
-        await page.evaluate(
-          (n) => (window as unknown as DevWindow).__devService.growDemoData({ media: n, works: n }),
-          LIST_SIZE,
-        );
+        await page.evaluate((n) => window.__devService.growDemoData({ media: n, works: n }), LIST_SIZE);
         const shell = new Shell(page);
         const cdp = await slowDown(page);
 

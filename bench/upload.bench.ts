@@ -5,6 +5,7 @@ import { expect, test, type CDPSession } from '@playwright/test';
 import { AssetScreen, SAMPLE_WEBM, toast, VideoUploadScreen } from '../e2e/support/media_library';
 import { Shell } from '../e2e/support/shell';
 import { dismissPopups, openApp } from '../e2e/support/start';
+import '../e2e/support/dev_window';
 
 /**
  * Uploads a generated file of 1 GB (the sample clip's bytes, then zeros) through the upload page to the
@@ -15,10 +16,6 @@ import { dismissPopups, openApp } from '../e2e/support/start';
  * It runs in a browser profile on disk: the development service's worker keeps what is PUT in the cache storage,
  * which a test's throw-away profile holds in memory and caps far below a gigabyte.
  */
-
-interface DevWindow {
-  __devService: { state(): { vod: { uploads: { name: string; fileSize: number }[] } } };
-}
 
 const SIZE = Number(process.env.BENCH_UPLOAD_BYTES ?? 1024 ** 3);
 const MB = 1024 * 1024;
@@ -107,7 +104,7 @@ test(`upload of ${SIZE / MB} MB: the page's heap growth`, async ({ playwright, b
     );
     // the library has the new medium, and the service holds the whole file
     await expect(assets.chip('都市情感')).toHaveAttribute('aria-selected', 'true');
-    const held = await page.evaluate(() => (window as unknown as DevWindow).__devService.state().vod.uploads.at(-1));
+    const held = await page.evaluate(() => window.__devService.state().vod.uploads.at(-1));
     console.log(
       `the service holds: ${held ? `${held.name}, ${mb(held.fileSize)} (${held.fileSize} bytes)` : 'nothing'}`,
     );

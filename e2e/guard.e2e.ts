@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { stillScreen } from './support/screen';
+import { expectLoginSheetRisen, tapAbove } from './support/login_sheet';
 import { openApp, topEntry } from './support/start';
 
 const entries = (page: Page) =>
@@ -16,15 +16,7 @@ test.describe('the login guard in the browser', () => {
     await start(page);
     await page.evaluate(() => void window.__navigator!.push('/purchase_vip/benefits'));
 
-    const sheet = page.locator('[data-entry-kind="sheet"]');
-    await expect(sheet).toHaveAttribute('data-entry-name', 'login');
-    const panel = sheet.getByTestId('route-bottom-sheet');
-    await expect(panel).toBeVisible();
-    const slide = await panel.evaluate((el) => {
-      const s = getComputedStyle(el.parentElement!);
-      return { duration: s.animationDuration, easing: s.animationTimingFunction };
-    });
-    expect(slide).toEqual({ duration: '0.45s', easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+    const { sheet, panel, box } = await expectLoginSheetRisen(page);
     await expect(panel).toContainText('登录');
 
     // the guarded page never opened: the sheet lies over the page that was showing, which stays in view
@@ -32,14 +24,10 @@ test.describe('the login guard in the browser', () => {
       ['main', 'page', '/'],
       ['login', 'sheet', '/login'],
     ]);
-    await stillScreen(page);
-    const box = (await panel.boundingBox())!;
-    expect(Math.round(box.y + box.height)).toBe(812);
-    await expect(page.locator('[data-entry-name="main"]')).toBeVisible();
     await page.screenshot({ path: 'test-results/guard-login-sheet.png' });
 
     // closing the sheet leaves the user where they were
-    await page.mouse.click(187, Math.max(40, box.y / 2));
+    await tapAbove(page, box);
     await expect(sheet).toHaveCount(0);
     expect(await entries(page)).toEqual([['main', 'page', '/']]);
   });

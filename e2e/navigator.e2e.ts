@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { stillScreen } from './support/screen';
+import { expectLoginSheetRisen, tapAbove } from './support/login_sheet';
 import { openApp, reloadApp, stackOf, topEntry } from './support/start';
 
 const entries = (page: Page) => page.evaluate(() => window.__navigator!.entries());
@@ -47,25 +47,12 @@ test.describe('the stack navigator in the browser', () => {
     await expect.poll(() => stackOf(page)).toEqual(['main']);
 
     await page.evaluate(() => void window.__navigator!.pushNamed('login'));
-    const sheet = page.locator('[data-entry-kind="sheet"]');
-    await expect(sheet).toHaveAttribute('data-entry-name', 'login');
-    const panel = sheet.getByTestId('route-bottom-sheet');
-    await expect(panel).toBeVisible();
-    const slide = await panel.evaluate((el) => {
-      const s = getComputedStyle(el.parentElement!);
-      return { name: s.animationName, duration: s.animationDuration, easing: s.animationTimingFunction };
-    });
-    expect(slide.duration).toBe('0.45s');
-    expect(slide.easing).toBe('cubic-bezier(0.4, 0, 0.2, 1)');
     // the sheet rests at the bottom of the screen, over the page that stays visible beneath it
-    await stillScreen(page);
-    const box = (await panel.boundingBox())!;
-    expect(Math.round(box.y + box.height)).toBe(812);
-    await expect(page.locator('[data-entry-name="main"]')).toBeVisible();
+    const { sheet, box } = await expectLoginSheetRisen(page);
     await page.screenshot({ path: 'test-results/navigator-login-sheet.png' });
 
     // a tap on the dimmed part above the sheet closes it
-    await page.mouse.click(187, Math.max(40, box.y / 2));
+    await tapAbove(page, box);
     await expect(sheet).toHaveCount(0);
     expect(await entries(page)).toHaveLength(1);
     await expect.poll(() => historyDepth(page)).toBe(0);

@@ -42,7 +42,8 @@ export interface StoredTask {
 
 /** What the service's areas show of their state, as far as the flows read it. */
 export interface DevState {
-  vod: { tasks: StoredTask[] };
+  /** `uploads`: the media made from uploads, with the size of what was put (the upload benchmark). */
+  vod: { tasks: StoredTask[]; uploads: { name: string; fileSize: number }[] };
   account: { smsSent: Record<string, number[]> };
   /** Absent until the app area has been set up. */
   app?: { activations: number };
@@ -87,6 +88,8 @@ declare global {
       injectFault(pathPattern: string, fault: Fault, options?: FaultOptions): void;
       state(): DevState;
       settings: DevSettings;
+      /** Grows the demo user's library and works with copies to at least these counts (the benchmarks). */
+      growDemoData(counts: { media?: number; works?: number }): void;
     };
     /** Faults a flow sets before the page loads, so that start-up requests meet them. */
     __devServiceFaults?: { path: string; fault: Fault; options?: FaultOptions }[];

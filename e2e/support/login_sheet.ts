@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { stillScreen } from './screen';
 
 /** The login sheet: its welcome panel and the SMS-code panel. */
 export class LoginSheet {
@@ -51,4 +52,37 @@ export class LoginSheet {
     await this.consent.click();
     await this.submit.click();
   }
+}
+
+/**
+ * The login sheet as a route opens it: it slides up in 0.45 s with the standard easing and comes to rest on the
+ * screen's bottom edge, over the page beneath, which stays in view. Gives the sheet, its panel and the panel's box.
+ */
+export async function expectLoginSheetRisen(page: Page): Promise<{ sheet: Locator; panel: Locator; box: Box }> {
+  const sheet = page.locator('[data-entry-kind="sheet"]');
+  await expect(sheet).toHaveAttribute('data-entry-name', 'login');
+  const panel = sheet.getByTestId('route-bottom-sheet');
+  await expect(panel).toBeVisible();
+  const slide = await panel.evaluate((el) => {
+    const s = getComputedStyle(el.parentElement!);
+    return { duration: s.animationDuration, easing: s.animationTimingFunction };
+  });
+  expect(slide).toEqual({ duration: '0.45s', easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+  await stillScreen(page);
+  const box = (await panel.boundingBox())!;
+  expect(Math.round(box.y + box.height)).toBe(812);
+  await expect(page.locator('[data-entry-name="main"]')).toBeVisible();
+  return { sheet, panel, box };
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A tap on the dimmed part above a sheet whose panel has this box. */
+export function tapAbove(page: Page, box: Box): Promise<void> {
+  return page.mouse.click(187, Math.max(40, box.y / 2));
 }
