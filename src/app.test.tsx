@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
 import { CustomToast } from './views/custom_toast';
-import { forgetNavigator } from './test/navigator';
+import { resetNavigator } from './test/navigator';
 
 afterEach(() => {
   act(() => CustomToast.dismiss());
-  forgetNavigator();
+  resetNavigator();
 });
 
 describe('MyApp', () => {

@@ -407,9 +407,9 @@ describe('sheets and dialogs for the keyboard and screen readers', () => {
     inner.focus();
     act(() => void Navigator.push(dialog('确认', { role: 'alertdialog' })));
     expect(screen.getByRole('alertdialog', { name: '确认' })).toContainElement(focused() as HTMLElement);
-    await act(escape);
+    await escape();
     expect(focused()).toBe(inner);
-    await act(escape);
+    await escape();
     expect(Navigator.entries()).toHaveLength(1);
     expect(focused()).toBe(opener);
   });
@@ -428,7 +428,7 @@ describe('sheets and dialogs for the keyboard and screen readers', () => {
   ])('Escape %s, as back does', async (_, above, kinds) => {
     start();
     act(() => above.forEach((o) => void Navigator.push(o)));
-    await act(escape);
+    await escape();
     expect(Navigator.entries().map((e) => e.kind)).toEqual(kinds);
   });
 });

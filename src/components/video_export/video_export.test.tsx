@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../dev-service/node';
 import { browserFileTransfer, TransferFailure, type DownloadRequest } from '../../platform/file_transfer';
@@ -220,7 +221,7 @@ describe('VideoExport.exportVideo', () => {
 
   it('downloads without the service headers under the dialog and toasts the saved video', async () => {
     const device = fakeDevice();
-    const result = await shown(() => VideoExport.exportVideo(VIDEO, withBrowserDownload(device.platform)));
+    const result = await act(() => VideoExport.exportVideo(VIDEO, withBrowserDownload(device.platform)));
     expect(result).toBe('saved');
     expect(headers).toHaveLength(1);
     expect(headers[0].has('authorization')).toBe(false);
@@ -250,15 +251,14 @@ describe('VideoExport.exportVideo', () => {
     await vi.waitFor(() => expect(release).toBeDefined());
     expect(VideoExport.running).toBe(true);
     expect(await VideoExport.exportVideo(VIDEO, held)).toBe('busy');
-    release();
-    expect(await first).toBe('saved');
+    expect(await act(async () => (release(), first))).toBe('saved');
     expect(device.saved).toHaveLength(1);
     expect(VideoExport.running).toBe(false);
   });
 
   it('a failed download ends with the network toast and logs both lines', async () => {
     server.use(http.get(VIDEO, () => HttpResponse.error()));
-    const result = await shown(() => VideoExport.exportVideo(VIDEO, withBrowserDownload(fakeDevice().platform)));
+    const result = await act(() => VideoExport.exportVideo(VIDEO, withBrowserDownload(fakeDevice().platform)));
     expect(result).toBe('failed');
     expect(OverlayService.item).toMatchObject({ kind: 'fail', text: '网络连接失败，请检查网络设置' });
     expect(Console.log).toHaveBeenCalledWith('导出视频到相册失败: Exception: 网络连接失败');

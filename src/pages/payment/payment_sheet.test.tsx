@@ -82,7 +82,7 @@ const closers: [string, (sheet: HTMLElement) => Promise<void>][] = [
   ['the close button', async (sheet) => userEvent.click(within(sheet).getByRole('button', { name: '关闭' }))],
   ['a tap on the barrier', async () => userEvent.click(topBarrier())],
   ['back', async () => void (await pressBack())],
-  ['Escape', async () => void fireEvent.keyDown(document, { key: 'Escape' })],
+  ['Escape', () => act(async () => void fireEvent.keyDown(document, { key: 'Escape' }))],
 ];
 
 it('shows the order and the amount, the two ways with WeChat chosen, and switches ways', async () => {

@@ -75,7 +75,7 @@ describe('the promotion tab', () => {
     grid.scrollTop = scrollTop;
     fireEvent.scroll(grid);
     fireEvent(grid, new Event('scrollend'));
-    await new Promise((r) => setTimeout(r, 200));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(harness.sent.filter((r) => r.path === '/vod/project/list')).toHaveLength(requests);
   });
 });

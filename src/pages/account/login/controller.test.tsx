@@ -254,7 +254,7 @@ describe('the completion of a sign-in', () => {
       opened.controller.agree = true;
       let done!: Promise<void>;
       act(() => void (done = opened.controller.loginWithWeChat(NEEDS_BIND_WECHAT_CODE)));
-      await act(() => vi.waitFor(() => expect(Navigator.top()?.name).toBe('bind_phone')));
+      await vi.waitFor(() => expect(Navigator.top()?.name).toBe('bind_phone'));
       return { ...opened, done, bindPage: Navigator.top() as StackEntry };
     }
 

@@ -85,7 +85,7 @@ describe('the membership filter', () => {
     expect(OverlayService.item?.kind ?? null).toBe(overlay);
 
     // a load-more goes on with the rows' own filter
-    await controller.handleLoading();
+    await act(() => controller.handleLoading());
     expect(listQueries().at(-1)).toBe(`offset=${rows.length}&mobile=&vipType=1`);
   });
 });

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../dev-service/node';
 import { injectFault, issueToken } from '../../../../dev-service/core';
@@ -278,7 +279,8 @@ describe('one upload run at a time', () => {
         return undefined;
       }),
     );
-    const first = controller.startUpload();
+    let first!: Promise<boolean>;
+    act(() => void (first = controller.startUpload()));
     await vi.waitFor(() => expect(controller.isUploading).toBe(true));
     expect(await pressBack()).toBe(true);
     expect(controller.isUploading).toBe(true);

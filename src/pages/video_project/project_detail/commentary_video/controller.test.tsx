@@ -161,10 +161,8 @@ describe('with the project and the navigator', () => {
     const below = Navigator.entries().length - 1;
     expect(screen.getByRole('button', { name: '确定' })).toBeDisabled();
     await act(async () => controller.toggleSelectAll());
-    await act(async () => {
-      await controller.confirmSelection(Navigator.top()!);
-      await vi.waitFor(() => expect(Navigator.top()?.name).toBe('comic_drama_commentary'));
-    });
+    await act(() => controller.confirmSelection(Navigator.top()!));
+    await vi.waitFor(() => expect(Navigator.top()?.name).toBe('comic_drama_commentary'));
     expect(Navigator.entries().map((e) => e.name)).not.toContain('video_project_commentary_video');
     expect(Navigator.entries()).toHaveLength(below + 1);
   });

@@ -471,10 +471,8 @@ describe('the picker from the generation page', () => {
     const c = await start('commentary', { media: projectMedia.slice(0, 2) });
     let result!: Promise<boolean | undefined>;
     const open = async () => {
-      await act(async () => {
-        result = c.goToUploadMedia();
-        await vi.waitFor(() => expect(Navigator.top()?.name).toBe('video_project_commentary_video'));
-      });
+      act(() => void (result = c.goToUploadMedia()));
+      await vi.waitFor(() => expect(Navigator.top()?.name).toBe('video_project_commentary_video'));
     };
     await open();
     act(() => void Navigator.pop([projectMedia[3], projectMedia[0]]));

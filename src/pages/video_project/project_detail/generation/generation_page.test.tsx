@@ -67,7 +67,7 @@ async function openPage(kind: Kind, projectItem: ProjectListItem | null = projec
 }
 
 const cell = (label: string) => screen.getAllByTestId('config-cell').find((c) => c.textContent?.startsWith(label))!;
-const tap = (el: HTMLElement) => act(() => void fireEvent.click(el));
+const tap = (el: HTMLElement) => act(async () => void fireEvent.click(el));
 const sheet = (title: string) => screen.findByRole('dialog', { name: title });
 const closeSheet = async (title: string) => {
   await tap(within(await sheet(title)).getByRole('button', { name: '关闭' }));

@@ -100,7 +100,7 @@ describe('the subtitle font panel', () => {
     const sample = layers(editor, PreviewLayerId.subtitle)[0] as TextLayer;
     expect([c.subtitleFontId, sample.fontFamily]).toEqual(['font_kaiti', 'font_kaiti']);
     expect(screen.getByRole('button', { name: '楷体' })).toHaveAttribute('aria-pressed', 'true');
-    c.openSetting('subtitle');
+    act(() => c.openSetting('subtitle'));
     await userEvent.click(screen.getByRole('button', { name: '恢复默认' }));
     expect([c.subtitleFontId, sample.fontFamily, c.currentSetting]).toEqual(['', 'font_kaiti', null]);
   });
