@@ -457,8 +457,7 @@ export abstract class GenerationController extends Controller implements Generat
         config: await this._buildTaskConfig(),
         presetParams: Object.keys(this.presetParams).length > 0 ? { ...this.presetParams } : null,
       });
-      const known = await before;
-      const outcome = await LoadingDialog.run(() => this.createOrFind(params, project, known), this.kind.waitingText);
+      const outcome = await LoadingDialog.run(() => this.createOrFind(params, project, before), this.kind.waitingText);
       // a refusal the HTTP layer showed keeps its toast: "…未返回结果" is for an answer without data only
       const response = toastTaskFailure(outcome, {
         failed: GenerationTexts.failed,
@@ -488,13 +487,15 @@ export abstract class GenerationController extends Controller implements Generat
   /**
    * Sends the task. When no answer came in time, the dialog stays while the task list is read again (the HTTP
    * layer has said "网络连接超时"): a new task of this kind is the one made, and the submission goes on as if the
-   * answer had come; with none, the failure stands and the user may submit again.
+   * answer had come; with none, the failure stands and the user may submit again. The order goes out only once the
+   * list of the tap has come, so that list cannot hold the new task.
    */
   private async createOrFind(
     params: NarrationTaskParams,
     project: ProjectListItem,
-    before: readonly TaskListItem[] | undefined,
+    tasksAtTap: Promise<readonly TaskListItem[] | undefined>,
   ): Promise<NarrationTaskResponse> {
+    const before = await tasksAtTap;
     try {
       return await this.kind.create(params);
     } catch (e) {
