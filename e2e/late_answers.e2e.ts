@@ -53,7 +53,7 @@ test('back during "正在创建..." on a slow answer: the late success closes th
   await expect(page.getByTestId('quoted-points')).toBeVisible();
   await settled(page);
 
-  await delayNext(page, '/vod/project/create', 3000);
+  await delayNext(page, '/vod/project/create', 5000);
   await topEntry(page).getByRole('button', { name: /^确定/ }).click();
   await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
   const waiting = page.getByRole('dialog', { name: '正在创建...' });
@@ -85,7 +85,7 @@ test('back during "正在添加..." on a slow answer: the late success closes th
   await expect(page.getByTestId('quoted-points')).toHaveText('5');
   await settled(page);
 
-  await delayNext(page, '/vod/project/add-media', 3000);
+  await delayNext(page, '/vod/project/add-media', 5000);
   await topEntry(page).getByRole('button', { name: /^确定/ }).click();
   const waiting = page.getByRole('dialog', { name: '正在添加...' });
   await expect(waiting).toBeVisible();
@@ -118,9 +118,9 @@ test('a submit answered after the time limit: one task, and the page goes on to 
   const tasks = () => page.evaluate(() => window.__devService.state().vod.tasks.length);
   const before = await tasks();
   const seen = await watchToasts(page);
-  // limits of 2 s in all, and a service that makes the task at 4 s
+  // limits of 2 s in all, and a service that makes the task at 8 s
   await page.evaluate(() => window.__http.setTimeouts({ connectMs: 1000, receiveMs: 1000 }));
-  await delayNext(page, '/vod/task/mashup', 4000);
+  await delayNext(page, '/vod/task/mashup', 8000);
   await highlight.getByRole('button', { name: /生成解说/ }).click();
   const waiting = page.getByRole('dialog', { name: '正在创建高燃集锦任务...' });
   await expect(waiting).toBeVisible();
