@@ -63,7 +63,15 @@ test('create a project from library media, follow its analysis, rename and remov
   await confirm.getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('创建项目成功');
 
-  // the new project's detail: both media pending, then analysing, then done, without a reload by hand
+  // the page closes with true and the home lists the new project first
+  await expect(create).toHaveCount(0);
+  const home = new HomePage(page);
+  await expect(home.nameOf(home.cards.first())).toHaveText('孤城解说');
+  const asked = page.waitForRequest((r) => r.url().includes('/vod/project/medias'));
+  await home.cards.first().click();
+  const mediasUrl = (await asked).url();
+
+  // its detail: both media pending; nothing is polled, so the screen stays as loaded while the service moves on
   const detail = page.getByTestId('project-detail-page');
   await expect(detail).toBeVisible();
   await expect(page.locator('header').getByText('孤城解说')).toBeVisible();
@@ -72,8 +80,24 @@ test('create a project from library media, follow its analysis, rename and remov
   await expect(media.first().getByTestId('analysis-tag')).toHaveText('待处理');
   await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
   await shot(page, 'detail-pending');
-  await expect(media.first().getByTestId('analysis-tag')).toHaveText('分析中', { timeout: 8000 });
-  await expect(media.first().getByTestId('analysis-tag')).toHaveText('已完成', { timeout: 10_000 });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (url) => {
+          const token = localStorage.getItem('local_token');
+          const answer = await (await fetch(url, { headers: { authorization: `Bearer_${token}` } })).json();
+          return (answer.data.list as { analyzeStatus: number }[]).map((m) => m.analyzeStatus);
+        }, mediasUrl),
+      { timeout: 15_000 },
+    )
+    .toEqual([2, 2]);
+  await expect(media.first().getByTestId('analysis-tag')).toHaveText('待处理');
+  // opened again, the page loads the new states
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await dismissPopups(page);
+  await home.cards.first().click();
+  await expect(media.first().getByTestId('analysis-tag')).toHaveText('已完成');
   await expect(media.nth(1).getByTestId('analysis-tag')).toHaveText('已完成');
   await shot(page, 'detail-done');
 

@@ -11,6 +11,7 @@ import { Monitor } from './platform/monitor';
 import { Splash } from './platform/splash';
 import { SystemBars } from './platform/status_bar';
 import { disableSystemTextScaling } from './platform/text_zoom';
+import { HttpService, type HttpTimeouts } from './services/http';
 import { StorageService } from './services/storage';
 import { Console } from './core/console';
 import { installAppRouter } from './app/routes';
@@ -133,6 +134,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
 
     if (import.meta.env.DEV || import.meta.env.VITE_USE_DEV_SERVICE === '1') {
       if (Global.storageReady) exposeStorageForBrowserTests();
+      exposeHttpForBrowserTests();
       void import('./dev/native_host_hooks').then((m) => m.installDevHooks());
     }
 
@@ -148,7 +150,14 @@ declare global {
   interface Window {
     /** Development builds only: the browser tests read and write the store through the app's own service. */
     __storage?: { getString(key: string): string; setString(key: string, value: string): Promise<boolean> };
+    /** Development builds only: the browser tests shorten the HTTP layer's time limits, so a time-out takes seconds. */
+    __http?: { setTimeouts(limits: Partial<HttpTimeouts>): void };
   }
+}
+
+function exposeHttpForBrowserTests(): void {
+  const http = HttpService.to;
+  window.__http = { setTimeouts: (limits) => void (http.timeouts = { ...http.timeouts, ...limits }) };
 }
 
 function exposeStorageForBrowserTests(): void {

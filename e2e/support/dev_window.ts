@@ -95,6 +95,8 @@ declare global {
     __devServiceFaults?: { path: string; fault: Fault; options?: FaultOptions }[];
     /** Settings a flow sets before the page loads, e.g. `{ offerUpgrade: true }`. */
     __devServiceSettings?: Partial<DevSettings>;
+    /** The HTTP layer's time limits (connect and receive, in ms), shortened so a time-out takes seconds. */
+    __http: { setTimeouts(limits: { connectMs?: number; receiveMs?: number }): void };
     /** The app's key-value store, through the app's own service. */
     __storage: { getString(key: string): string; setString(key: string, value: string): Promise<boolean> };
     /** The in-page native host: plays the native side and records what the app sent it. */

@@ -6,6 +6,12 @@ import { HttpService } from '../services/http';
 
 const base = (type: ProductTypeEnum) => (type === ProductTypeEnum.point ? '/point' : '/vip');
 
+/**
+ * A status check waits this long for its answer's next bytes, so that a stalled check does not hold the payment
+ * sheet for the whole receive limit of every request.
+ */
+export const ORDER_CHECK_RECEIVE_MS = 5000;
+
 /** VIP and points orders and their status. */
 export class PurchaseAPI {
   /** Places an order for the product at `index`; the answer names the pay page. */
@@ -16,7 +22,9 @@ export class PurchaseAPI {
 
   /** True only when the service answers the JSON value true ("isSucceed", else "isSuccess"). */
   static async checkOrder(orderId: string, productType: ProductTypeEnum): Promise<boolean> {
-    const { data } = await HttpService.to.post(`${base(productType)}/order/status`, { orderId });
+    const { data } = await HttpService.to.post(`${base(productType)}/order/status`, { orderId }, false, {
+      timeouts: { receiveMs: ORDER_CHECK_RECEIVE_MS },
+    });
     if (!isJsonObject(data)) return false;
     return (data.isSucceed ?? data.isSuccess) === true;
   }

@@ -107,6 +107,24 @@ describe('answers and their failure toasts', () => {
       expect(await call).toEqual({ ok: false, toast: '网络连接超时' });
     });
 
+    it("a call's own limits go to the transport in place of the service's; the others keep theirs", async () => {
+      const limits: unknown[] = [];
+      const own = buildHttpService({
+        transport: {
+          request: async (_req, timeouts) => {
+            limits.push(timeouts);
+            return { status: 200, data: '{"code":"0","data":null}' };
+          },
+        },
+      });
+      await own.post('/check', {}, false, { timeouts: { receiveMs: 5000 } });
+      await own.get('/plain');
+      expect(limits).toEqual([
+        { connectMs: 10_000, receiveMs: 5000 },
+        { connectMs: 10_000, receiveMs: 20_000 },
+      ]);
+    });
+
     it.each<[string, number[], number, 'connectionTimeout' | 'receiveTimeout' | undefined]>([
       ['no byte within 30 s', [], 30_000, 'connectionTimeout'],
       ['no byte yet at 29.9 s', [], 29_900, undefined],

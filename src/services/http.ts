@@ -22,6 +22,12 @@ export interface HttpTimeouts {
   receiveMs: number;
 }
 
+/** What one call may set for itself. */
+export interface HttpCallOptions {
+  /** Limits of its own in place of the service's, for a call that must not hold its caller as long. */
+  timeouts?: Partial<HttpTimeouts>;
+}
+
 /** One request as a transport sends it: an absolute address, the headers, the query and a JSON body text. */
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -257,13 +263,19 @@ export class HttpService extends Controller {
   }
 
   /** GET of the path below the base address. */
-  get(path: string, query?: Record<string, unknown>, showLoading = false): Promise<BaseResponse> {
-    return this.send('GET', path, { params: query ? queryOf(query) : undefined }, showLoading);
+  get(
+    path: string,
+    query?: Record<string, unknown>,
+    showLoading = false,
+    options: HttpCallOptions = {},
+  ): Promise<BaseResponse> {
+    return this.send('GET', path, { params: query ? queryOf(query) : undefined }, showLoading, options);
   }
 
   /** POST of the path with `data` as the JSON body. */
-  post(path: string, data?: unknown, showLoading = false): Promise<BaseResponse> {
-    return this.send('POST', path, { body: data === undefined ? undefined : stringifyJson(data) }, showLoading);
+  post(path: string, data?: unknown, showLoading = false, options: HttpCallOptions = {}): Promise<BaseResponse> {
+    const body = data === undefined ? undefined : stringifyJson(data);
+    return this.send('POST', path, { body }, showLoading, options);
   }
 
   private headers(): Record<string, string> {
@@ -278,6 +290,7 @@ export class HttpService extends Controller {
     path: string,
     parts: Pick<HttpRequest, 'params' | 'body'>,
     showLoading: boolean,
+    options: HttpCallOptions,
   ): Promise<BaseResponse> {
     if (showLoading) Notice.loading();
     let failure: HttpFailure | undefined;
@@ -285,7 +298,7 @@ export class HttpService extends Controller {
       const req: HttpRequest = { method, url: `${Config.apiBaseUrl}${path}`, headers: this.headers(), ...parts };
       let answer: HttpAnswer;
       try {
-        answer = await this.transport.request(req, this.timeouts);
+        answer = await this.transport.request(req, { ...this.timeouts, ...options.timeouts });
       } catch (e) {
         if (!(e instanceof TransportFailure)) throw e;
         failure = this.fail(req, path, e.message, { kind: e.kind });

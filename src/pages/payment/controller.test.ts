@@ -14,7 +14,7 @@ import { type PayWebView } from '../../platform/pay_web_view';
 import { ChannelPlugin } from '../../plugins/channel';
 import { startStores, stopStores, restorePlatform, swapPlatform } from '../../test/harness';
 import { OverlayService } from '../../views/overlay/overlay_service';
-import { isPayAppAddress, PayStatus, PaymentController, type SheetContext } from './controller';
+import { isPayAppAddress, PaymentTexts, PayStatus, PaymentController, type SheetContext } from './controller';
 
 interface Sent {
   method: string;
@@ -338,6 +338,53 @@ describe('the status checks after the return', () => {
     await vi.advanceTimersByTimeAsync(9000);
     expect(statusQueries()).toHaveLength(4);
     expect(toast()).toEqual({ kind: 'fail', text: '支付失败' });
+  });
+
+  it.each([
+    ['no network', { type: 'network' }, 12_000, { kind: 'text', text: PaymentTexts.unknown }],
+    [
+      'no answer within its limits',
+      { type: 'delay', ms: 'infinite' },
+      60_000,
+      { kind: 'text', text: PaymentTexts.unknown },
+    ],
+    ['an HTTP 500', { type: 'status', status: 500 }, 12_000, { kind: 'fail', text: PaymentTexts.failed }],
+    [
+      'a refusal',
+      { type: 'envelope', code: 1, msg: '订单不存在' },
+      12_000,
+      { kind: 'fail', text: PaymentTexts.failed },
+    ],
+  ] as const)(
+    'every check failed by %s: its text after four checks, and the next return loads the profile',
+    async (_, fault, takes, shown) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const pay = fakePay();
+      const controller = await open();
+      await payUntilHandedOver(controller, pay);
+      injectFault('/point/order/status', fault);
+      controller.onResumed(sheet());
+      await vi.advanceTimersByTimeAsync(takes - 100);
+      expect(controller.payStatus).toBe(PayStatus.querying);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(statusQueries()).toHaveLength(4);
+      expect(toast()).toEqual(shown);
+      expect(controller.payStatus).toBe(PayStatus.none);
+      sent = [];
+      resume();
+      await vi.waitFor(() => expect(profileLoads()).toBe(1));
+    },
+  );
+
+  it('one check the service answered among failed ones: "支付失败"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pay = fakePay();
+    const controller = await open();
+    await payUntilHandedOver(controller, pay);
+    injectFault('/point/order/status', { type: 'network' }, { times: 3 });
+    controller.onResumed(sheet());
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(toast()).toEqual({ kind: 'fail', text: PaymentTexts.failed });
   });
 
   it('paid at the first check: one query, "支付成功", the sheet closed, the profile and the purchase event', async () => {

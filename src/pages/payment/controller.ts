@@ -2,6 +2,7 @@ import { PurchaseAPI } from '../../apis/purchase_api';
 import { Config, useDevService } from '../../config';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
+import { HttpFailure } from '../../core/failure';
 import { Registry } from '../../core/registry';
 import { PayWayEnum } from '../../enums/pay_way_enum';
 import type { RoutePayParams } from '../../models/responses/commerce';
@@ -26,6 +27,7 @@ export const PaymentTexts = {
   noPayApp: '请安装对应的支付应用',
   success: '支付成功',
   failed: '支付失败',
+  unknown: '支付结果未知，请稍后在积分明细查看',
   orderFailed: '创建订单失败',
 } as const;
 
@@ -62,6 +64,11 @@ export interface SheetContext {
   close(value?: unknown): void;
 }
 
+/** The request never got the service's answer: no network, or a time limit. */
+function failedInTransport(e: unknown): boolean {
+  return e instanceof HttpFailure && e.kind !== 'badResponse';
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function logged(p: Promise<unknown>, what: string): void {
@@ -85,6 +92,8 @@ export class PaymentController extends Controller {
   retryCount = ORDER_CHECKS - 1;
   /** The run of checks that counts; a hand-over to the pay app ends the one under way. */
   private checkRun = 0;
+  /** The service answered a check of this run (whatever it said); without one the outcome is unknown. */
+  private answered = false;
   private _webview?: PayWebView;
 
   constructor(readonly payParams: RoutePayParams) {
@@ -205,8 +214,10 @@ export class PaymentController extends Controller {
 
   /** The application is in the foreground again: a payment on its way is checked, once per return. */
   onResumed(context: SheetContext): void {
-    if (this.payStatus === PayStatus.paying && this.orderId !== undefined)
+    if (this.payStatus === PayStatus.paying && this.orderId !== undefined) {
+      this.answered = false;
       void this.checkOrder(context, ++this.checkRun);
+    }
   }
 
   /**
@@ -218,7 +229,9 @@ export class PaymentController extends Controller {
     if (this.payStatus === PayStatus.success || run !== this.checkRun) return;
     if (this.payStatus !== PayStatus.querying) this.setStatus(PayStatus.querying);
     if (this.retryCount <= 0) {
-      CustomToast.fail(PaymentTexts.failed);
+      // no check reached the service: the order may well be paid
+      if (this.answered) CustomToast.fail(PaymentTexts.failed);
+      else CustomToast.text(PaymentTexts.unknown);
       this.setStatus(PayStatus.none);
       this.refreshProfileOnNextReturn();
       return;
@@ -229,6 +242,7 @@ export class PaymentController extends Controller {
     ]);
     if (run !== this.checkRun) return;
     if (query.status === 'rejected') Console.log(`查询订单失败: ${failureText(query.reason)}`);
+    if (query.status === 'fulfilled' || !failedInTransport(query.reason)) this.answered = true;
     if (query.status === 'fulfilled' && query.value === true) {
       this.payStatus = PayStatus.success;
       CustomToast.success(PaymentTexts.success);
@@ -242,7 +256,10 @@ export class PaymentController extends Controller {
     }
   }
 
-  /** A bank may confirm after the last check: the profile is loaded again the next time the user comes back. */
+  /**
+   * A bank may confirm after the last check, and a check the service never answered may hide a paid order: the
+   * profile is loaded again the next time the user comes back.
+   */
   private refreshProfileOnNextReturn(): void {
     const remove = AppLifecycle.addListener((state) => {
       if (state !== 'resumed') return;

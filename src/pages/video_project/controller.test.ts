@@ -138,7 +138,7 @@ describe('VideoProjectController', () => {
     expect(asked).not.toHaveBeenCalled();
   });
 
-  it('creates with the trimmed name and the wire type, then shows the new project; the subtitle mode is not sent', async () => {
+  it('creates with the trimmed name and the wire type, then closes with true; the subtitle mode is not sent', async () => {
     const c = start();
     c.nameField.text = '  我的项目 ';
     c.changeSubtitleRecognitionMode('音频识别');
@@ -153,7 +153,7 @@ describe('VideoProjectController', () => {
           .text()
           .then((b) => bodies.push(b));
     });
-    const shown = vi.spyOn(CustomRouter, 'pushReplacementNamed').mockResolvedValue(undefined);
+    const replaced = vi.spyOn(CustomRouter, 'pushReplacementNamed');
     await c.createProject();
     expect(JSON.parse(bodies[0])).toEqual({
       name: '我的项目',
@@ -164,10 +164,8 @@ describe('VideoProjectController', () => {
     expect(toast()).toBe(VideoProjectTexts.created);
     const { list } = await CorvaneAPI.getProjectList(0);
     expect(list[0].name).toBe('我的项目');
-    expect(shown).toHaveBeenCalledWith('video_project_detail', {
-      extra: expect.objectContaining({ id: list[0].id, name: '我的项目' }),
-      result: true,
-    });
+    expect(page.close.mock.calls).toEqual([[true]]);
+    expect(replaced).not.toHaveBeenCalled();
   });
 
   it('a refusal inside the answer shows the service message and the page stays', async () => {
@@ -186,30 +184,56 @@ describe('VideoProjectController', () => {
     expect(page.close).not.toHaveBeenCalled();
   });
 
-  it('a creation whose dialog was closed by back still runs once, and the button stays refused until it ends', async () => {
+  it.each([
+    ['a success closes the page with true', undefined, [[true]], VideoProjectTexts.created],
+    ['a failure leaves the page as it is', 'network', [], '网络连接失败'],
+  ] as const)(
+    'back during "正在创建...": the request runs once, the button stays refused, and its late answer counts: %s',
+    async (_, fault, closes, shown) => {
+      const c = start();
+      c.nameField.text = 'x';
+      await select(c, [media(1001, 48)]);
+      vi.spyOn(ConfirmDialog, 'show').mockResolvedValue(true);
+      let finish!: () => void;
+      const held = new Promise<void>((r) => (finish = r));
+      let creates = 0;
+      server.use(
+        http.post('*/api/v2/vod/project/create', async () => {
+          creates++;
+          await held;
+          return fault === 'network' ? HttpResponse.error() : undefined;
+        }),
+      );
+      // the dialog starts the task and is closed by back at once
+      vi.spyOn(LoadingDialog2, 'run').mockImplementation((task) => {
+        void task(() => {});
+        return Promise.resolve({ kind: 'closed' });
+      });
+      const first = c.createProject();
+      await vi.waitFor(() => expect(creates).toBe(1));
+      expect(c.isCreating).toBe(true);
+      await c.createProject();
+      finish();
+      await first;
+      expect(c.isCreating).toBe(false);
+      expect(creates).toBe(1);
+      expect(LoadingDialog2.run).toHaveBeenCalledTimes(1);
+      expect(page.close.mock.calls).toEqual(closes);
+      expect(toast()).toBe(shown);
+    },
+  );
+
+  it('a late success after the page itself was closed pops nothing', async () => {
     const c = start();
     c.nameField.text = 'x';
     await select(c, [media(1001, 48)]);
     vi.spyOn(ConfirmDialog, 'show').mockResolvedValue(true);
-    let finish!: () => void;
-    const held = new Promise<void>((r) => (finish = r));
-    server.use(
-      http.post('*/api/v2/vod/project/create', async () => {
-        await held;
-        return undefined;
-      }),
-    );
-    // the dialog starts the task and is closed by back at once
     vi.spyOn(LoadingDialog2, 'run').mockImplementation((task) => {
       void task(() => {});
+      page.closed = true;
       return Promise.resolve({ kind: 'closed' });
     });
     await c.createProject();
-    expect(c.isCreating).toBe(true);
-    await c.createProject();
-    finish();
-    await vi.waitFor(() => expect(c.isCreating).toBe(false));
-    expect(LoadingDialog2.run).toHaveBeenCalledTimes(1);
     expect(page.close).not.toHaveBeenCalled();
   });
 });

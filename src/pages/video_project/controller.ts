@@ -6,9 +6,9 @@ import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
 import { wasShown } from '../../core/failure';
 import { SingleFlight } from '../../core/single_flight';
-import { isJsonInteger, isJsonObject, parseJson, textForm, type Id } from '../../core/json';
+import { isJsonObject, parseJson, textForm, type Id } from '../../core/json';
 import { CategoryEnum } from '../../enums/category_enum';
-import { ProjectListItem, type MediaListItem } from '../../models/responses/project';
+import type { MediaListItem } from '../../models/responses/project';
 import { CustomRouter } from '../../routes/custom_router';
 import { Console } from '../../core/console';
 import { ConfirmDialog } from '../../views/confirm_dialog';
@@ -102,12 +102,13 @@ export interface CreatePage {
 
 /**
  * The create-project page: a name, a type, a subtitle mode (shown only), library media picked with the material
- * picker, the points quote of the analysis, the confirmation and the creation, after which the new project's
- * detail takes the page's place.
+ * picker, the points quote of the analysis, the confirmation and the creation, after which the page closes with
+ * true (the home then lists the new project).
  *
  * Quotes are sequenced: only the newest quote's answer is taken, and the confirmation waits for the quote on the
  * way, so it names the cost of the media chosen now. A creation runs once: while it works (also after its dialog
- * was closed by back) the confirm button is refused, so no second project is made.
+ * was closed by back) the confirm button is refused, and a late success closes the page as an observed one
+ * does, so no second project is made.
  */
 export class VideoProjectController extends Controller {
   readonly nameField = new TextFieldController();
@@ -122,10 +123,7 @@ export class VideoProjectController extends Controller {
   quoteLoading = false;
   private quoteSeq = 0;
   private quoteInFlight?: Promise<void>;
-  private creation?: Promise<boolean>;
   private readonly creating = new SingleFlight(() => this.update());
-  /** The project the last creation made, when the answer named it. */
-  private created?: ProjectListItem;
 
   constructor(private readonly page: CreatePage) {
     super();
@@ -141,7 +139,7 @@ export class VideoProjectController extends Controller {
 
   /** From the tap on "确定" (quote, question and points check first) until the creation has ended. */
   get isCreating(): boolean {
-    return this.creating.running || this.creation !== undefined;
+    return this.creating.running;
   }
 
   get totalSeconds(): number {
@@ -214,7 +212,6 @@ export class VideoProjectController extends Controller {
   }
 
   createProject(): Promise<void> {
-    if (this.creation) return Promise.resolve();
     return this.creating.run(() => this.createOnce());
   }
 
@@ -242,17 +239,13 @@ export class VideoProjectController extends Controller {
     const type = PROJECT_TYPES[this.projectType] ?? PROJECT_TYPES['影视剧'];
     const ids = [...this.selectedMediaIds];
     let started: Promise<boolean> | undefined;
-    const result = await LoadingDialog2.show((progress) => {
+    const outcome = await LoadingDialog2.run((progress) => {
       started = this.create(ids, name, type, progress);
-      this.creation = started;
-      this.update();
       return started;
     }, VideoProjectTexts.creating);
-    if (result !== true || this.page.closed) return;
-    // on to the new project's detail in place of this page, which closes with true
-    const project = this.created;
-    if (project) await CustomRouter.pushReplacementNamed('video_project_detail', { extra: project, result: true });
-    else this.page.close(true);
+    // back closed the dialog while the request was out: its answer still counts, as if the dialog had stayed
+    const created = outcome.kind === 'done' ? outcome.value : outcome.kind === 'closed' && (await started);
+    if (created === true && !this.page.closed) this.page.close(true);
   }
 
   private async create(ids: Id[], name: string, type: string, progress: (v: number) => void): Promise<boolean> {
@@ -263,7 +256,6 @@ export class VideoProjectController extends Controller {
         CustomToast.text(creationError(data.error));
         return false;
       }
-      this.created = isJsonInteger(data.id) && Number(data.id) !== 0 ? ProjectListItem.fromJson(data) : undefined;
       progress(1);
       CustomToast.success(VideoProjectTexts.created);
       return true;
@@ -271,9 +263,6 @@ export class VideoProjectController extends Controller {
       Console.log(`${VideoProjectTexts.createFailed}${failureText(e)}`);
       if (!wasShown(e)) CustomToast.text(`${VideoProjectTexts.createFailed}${failureText(e)}`);
       return false;
-    } finally {
-      this.creation = undefined;
-      this.update();
     }
   }
 }

@@ -101,6 +101,29 @@ it.each([
   expect([c.summaryStatus, c.error, c.summary]).toEqual([3, text, '']);
 });
 
+it.each([
+  ['the network', () => HttpResponse.error(), '网络连接失败'],
+  ['a refusal', () => HttpResponse.json({ code: 1, msg: '摘要服务繁忙' }), '摘要服务繁忙'],
+  ['an answer it cannot read', () => HttpResponse.json({ code: '0', data: 'x' }), CommentarySummaryTexts.loadFailed],
+])('a load failed by %s shows "生成失败" with a text for people, no exception', async (_, answer, text) => {
+  server.use(http.get('*/api/v2/vod/summary/get', answer));
+  const c = await open(await medium(true));
+  expect([c.summaryStatus, c.error, c.summary]).toEqual([3, text, '']);
+});
+
+it('a reload after the wait that fails shows the failure, not "生成摘要成功"', async () => {
+  const c = await open(await medium(false));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.spyOn(LoadingDialog2, 'run').mockImplementation(async (task) => ({ kind: 'done', value: await task(() => {}) }));
+  const run = c.generateSummary();
+  await vi.waitFor(() => expect(c.summaryStatus).toBe(1));
+  server.use(http.get('*/api/v2/vod/summary/get', () => HttpResponse.error()));
+  await vi.advanceTimersByTimeAsync(SUMMARY_WAIT_MS);
+  await run;
+  expect([c.summaryStatus, c.error]).toEqual([3, '网络连接失败']);
+  expect(toast()).toBe('网络连接失败');
+});
+
 it('a finished summary is offered to copy; an empty one to generate', async () => {
   const c = await open(await medium(true));
   expect(c.canCopy).toBe(true);

@@ -2,6 +2,7 @@ import { CommonAPI } from '../../../apis/common_api';
 import { CorvaneAPI } from '../../../apis/corvane_api';
 import { Controller } from '../../../core/controller';
 import { failureText } from '../../../core/exception';
+import { HttpFailure } from '../../../core/failure';
 import { SingleFlight } from '../../../core/single_flight';
 import { SummaryStatus, type ProjectMediaItem } from '../../../models/responses/project';
 import { NarrationTaskResponse } from '../../../models/responses/task';
@@ -32,6 +33,18 @@ export const CommentarySummaryTexts = {
   copyFailed: '复制失败',
   noVideo: '视频地址不存在',
 } as const;
+
+/**
+ * What the box shows under "生成失败" for a load that failed: the message the service wrapped in its error text,
+ * else what the HTTP layer told the user (the service's reason, or the network's), never an exception's text.
+ */
+function loadFailureText(e: unknown): string {
+  const text = failureText(e);
+  const message = new NarrationTaskResponse(null, text).getErrorMessage();
+  if (message && message !== text) return message;
+  if (e instanceof HttpFailure && e.toastText) return e.toastText;
+  return CommentarySummaryTexts.loadFailed;
+}
 
 /** How long the service is given to write a summary before the page asks again. */
 export const SUMMARY_WAIT_MS = 20_000;
@@ -71,28 +84,30 @@ export class CommentarySummaryController extends Controller {
     return this.summaryStatus === SummaryStatus.done && this.summary !== '';
   }
 
-  async loadSummaryInfo(): Promise<void> {
+  /** True when the service told the summary's state. */
+  async loadSummaryInfo(): Promise<boolean> {
     this.loading = true;
     this.error = '';
     this.update();
     try {
       const info = await CorvaneAPI.getSummaryInfo(this.media.projectMediaId);
-      if (this.closed) return;
+      if (this.closed) return false;
       if (info.summaryStatus === null) {
         this.summaryStatus = SummaryStatus.failed;
         this.error = CommentarySummaryTexts.noStatus;
         this.summary = '';
-      } else {
-        this.summaryStatus = info.summaryStatus;
-        this.summary = info.summary ?? '';
+        return false;
       }
+      this.summaryStatus = info.summaryStatus;
+      this.summary = info.summary ?? '';
+      return true;
     } catch (e) {
       Console.log(`加载摘要信息失败: ${failureText(e)}`);
-      if (this.closed) return;
+      if (this.closed) return false;
       this.summaryStatus = SummaryStatus.failed;
-      this.error =
-        new NarrationTaskResponse(null, failureText(e)).getErrorMessage() || CommentarySummaryTexts.loadFailed;
+      this.error = loadFailureText(e);
       this.summary = '';
+      return false;
     } finally {
       if (!this.closed) {
         this.loading = false;
@@ -118,6 +133,7 @@ export class CommentarySummaryController extends Controller {
 
   private async generateOnce(): Promise<void> {
     let task: Promise<unknown> | undefined;
+    let reloaded = false;
     const outcome = await LoadingDialog2.run(
       () =>
         (task = (async () => {
@@ -127,13 +143,14 @@ export class CommentarySummaryController extends Controller {
           this.summary = CommentarySummaryTexts.generating;
           this.update();
           await this.wait(SUMMARY_WAIT_MS);
-          if (!this.closed) await this.loadSummaryInfo();
+          reloaded = !this.closed && (await this.loadSummaryInfo());
           return result;
         })()),
       CommentarySummaryTexts.generatingDialog,
     );
     const answer = toastTaskFailure(outcome, { failed: CommentarySummaryTexts.generateFailed });
-    if (answer && !this.closed) CustomToast.success(CommentarySummaryTexts.generated);
+    // a reload that failed leaves "生成失败" in the box: no success over it
+    if (answer && reloaded && !this.closed) CustomToast.success(CommentarySummaryTexts.generated);
     // back closed the dialog: the run lasts until the request and its wait are over
     await task?.catch(() => undefined);
   }

@@ -12,7 +12,7 @@ import { startStores, stopStores } from '../../../test/harness';
 import { ConfirmDialog } from '../../../views/confirm_dialog';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
 import { OverlayService } from '../../../views/overlay/overlay_service';
-import { analysisTag, ANALYSIS_POLL_MS, ProjectDetailController, removeQuestion } from './controller';
+import { analysisTag, ProjectDetailController, removeQuestion } from './controller';
 
 const toast = () => OverlayService.item?.text;
 let loads: number;
@@ -67,29 +67,30 @@ it('the removal question names the medium between ASCII quotes', () => {
   );
 });
 
-describe('following the analysis', () => {
-  it('reloads quietly while a medium is pending or analysing, and stops once all are done', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    // the newest project was just created: its media are still pending
+describe('the analysis on screen', () => {
+  it('nothing is polled: a medium shows its new state only after a reload', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    // the newest project was just created: its media are still pending, and settle within a minute
     const c = await open(2026);
     expect(c.media.map((m) => m.analyzeStatus)).toEqual([0, 0]);
-    await vi.advanceTimersByTimeAsync(ANALYSIS_POLL_MS);
-    await vi.waitFor(() => expect(c.media[0].analyzeStatus).toBe(1));
-    expect(c.loading).toBe(false);
-    await vi.advanceTimersByTimeAsync(ANALYSIS_POLL_MS);
-    await vi.waitFor(() => expect(c.media.every((m) => m.analyzeStatus === 2)).toBe(true));
-    const settled = loads;
-    await vi.advanceTimersByTimeAsync(ANALYSIS_POLL_MS * 3);
-    expect(loads).toBe(settled);
+    const before = loads;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(loads).toBe(before);
+    expect(c.media.map((m) => m.analyzeStatus)).toEqual([0, 0]);
+    await c.refreshData();
+    expect(loads).toBe(before + 1);
+    expect(c.media.map((m) => m.analyzeStatus)).toEqual([2, 2]);
   });
 
-  it('stops polling when the page closes', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const c = await open(2026);
-    Registry.delete(ProjectDetailController, undefined, c);
+  it.each([
+    ['added media (true)', true, 1],
+    ['left without adding', undefined, 0],
+  ])('the upload page %s: %i reload', async (_, closedWith, reloads) => {
+    const c = await open(2025);
+    vi.spyOn(CustomRouter, 'pushNamed').mockResolvedValue(closedWith);
     const before = loads;
-    await vi.advanceTimersByTimeAsync(ANALYSIS_POLL_MS * 3);
-    expect(loads).toBe(before);
+    await c.goToUploadMedia();
+    expect(loads - before).toBe(reloads);
   });
 });
 

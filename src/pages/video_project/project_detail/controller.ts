@@ -53,17 +53,10 @@ export function analysisTag(status: number): { label: string; color: string } | 
   }
 }
 
-/** While a medium waits for or is in its analysis, the list is asked again this often. */
-export const ANALYSIS_POLL_MS = 3000;
-
-const inAnalysis = (m: ProjectMediaItem) =>
-  m.analyzeStatus === AnalyzeStatus.pending || m.analyzeStatus === AnalyzeStatus.analysing;
-
 /**
  * One project's media with their analysis, and the entries to its generation flows, works, summaries, renaming,
- * removal and new analysis. While a medium is pending or analysing, the list is reloaded quietly every few
- * seconds, so each state follows the service without a reload by hand; the polling stops once every medium has
- * settled and when the page closes.
+ * removal and new analysis. Nothing is polled: the analysis states change on screen when the list reloads, after
+ * a rename, a removal, a new analysis or media added by the upload page.
  */
 export class ProjectDetailController extends Controller {
   /** The first page of 20: every load asks for it again and replaces the list. */
@@ -72,9 +65,8 @@ export class ProjectDetailController extends Controller {
     fetch: (_key, _offset, limit) => CorvaneAPI.getProjectMedias(limit, 0, this.project.id),
     onChange: () => this.update(),
   });
-  /** A load the user sees (the whole body a spinner); the quiet polls do not set it. */
+  /** The whole body is a spinner, also during every reload. */
   loading = true;
-  private poll?: ReturnType<typeof setTimeout>;
 
   constructor(
     readonly project: ProjectListItem,
@@ -87,10 +79,6 @@ export class ProjectDetailController extends Controller {
     void this.loadData();
   }
 
-  override onClose(): void {
-    clearTimeout(this.poll);
-  }
-
   get media(): readonly ProjectMediaItem[] {
     return this.medias.items;
   }
@@ -100,12 +88,9 @@ export class ProjectDetailController extends Controller {
     return this.medias.hasMore && !this.medias.refreshing;
   }
 
-  async loadData({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
-    clearTimeout(this.poll);
-    if (!quiet) {
-      this.loading = true;
-      this.update();
-    }
+  async loadData(): Promise<void> {
+    this.loading = true;
+    this.update();
     const outcome = await this.medias.refresh();
     if (this.closed) return;
     if (outcome.result === 'fail') {
@@ -114,9 +99,6 @@ export class ProjectDetailController extends Controller {
     }
     if (!this.medias.loading) this.loading = false;
     this.update();
-    if (!this.medias.loading && this.media.some(inAnalysis)) {
-      this.poll = setTimeout(() => void this.loadData({ quiet: true }), ANALYSIS_POLL_MS);
-    }
   }
 
   refreshData(): Promise<void> {

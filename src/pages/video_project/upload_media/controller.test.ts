@@ -148,3 +148,40 @@ it('adds after the gate and closes with true; a refused gate adds nothing; a ref
   expect(OverlayService.item?.text).toBe(UploadMediaTexts.added);
   expect(page.close).toHaveBeenCalledWith(true);
 });
+
+it.each([
+  ['a success closes the page with true', undefined, [[true]], UploadMediaTexts.added],
+  ['a failure leaves the page as it is', 'network', [], '网络连接失败'],
+] as const)(
+  'back during "正在添加...": the request runs once, confirm stays refused, and its late answer counts: %s',
+  async (_, fault, closes, shown) => {
+    const c = await open(2002);
+    vi.spyOn(CompPointDetector, 'check').mockResolvedValue(true);
+    let finish!: () => void;
+    const held = new Promise<void>((r) => (finish = r));
+    let adds = 0;
+    server.use(
+      http.post('*/api/v2/vod/project/add-media', async () => {
+        adds++;
+        await held;
+        return fault === 'network' ? HttpResponse.error() : undefined;
+      }),
+    );
+    // the dialog starts the task and is closed by back at once
+    vi.mocked(LoadingDialog2.run).mockImplementation((task) => {
+      void task(() => {}).catch(() => undefined);
+      return Promise.resolve({ kind: 'closed' });
+    });
+    c.toggleMediaSelection(c.mediaList[0].id);
+    const first = c.confirmSelection();
+    await vi.waitFor(() => expect(adds).toBe(1));
+    expect(c.isAdding).toBe(true);
+    await c.confirmSelection();
+    finish();
+    await first;
+    expect([adds, c.isAdding]).toEqual([1, false]);
+    expect(LoadingDialog2.run).toHaveBeenCalledTimes(1);
+    expect(page.close.mock.calls).toEqual(closes);
+    expect(OverlayService.item?.text).toBe(shown);
+  },
+);

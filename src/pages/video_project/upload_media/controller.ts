@@ -9,10 +9,11 @@ import { PagedList, type Page } from '../../../core/paged_list';
 import { SingleFlight } from '../../../core/single_flight';
 import { CategoryEnum } from '../../../enums/category_enum';
 import type { MediaListItem, ProjectListItem } from '../../../models/responses/project';
+import type { NarrationTaskResponse } from '../../../models/responses/task';
 import { Console } from '../../../core/console';
 import { CustomToast } from '../../../views/custom_toast';
 import { LoadingDialog2 } from '../../../views/loading_dialog2';
-import { toastTaskFailure } from '../../../views/task_progress';
+import { toastTaskFailure, type TaskOutcome } from '../../../views/task_progress';
 
 export const UploadMediaTexts = {
   title: '选择媒资',
@@ -29,6 +30,14 @@ export const UploadMediaTexts = {
 } as const;
 
 const key = (id: Id) => String(id);
+
+/** How a run ended, as the dialog would have told it. */
+function settled<T>(run: Promise<T>): Promise<TaskOutcome<T>> {
+  return run.then(
+    (value) => ({ kind: 'done', value }),
+    (error: unknown) => ({ kind: 'failed', error }),
+  );
+}
 
 /** The page the adding closes. */
 export interface AddMediaPage {
@@ -54,7 +63,6 @@ export class UploadMediaController extends Controller {
   point = 0;
   pricePerMinute = 0;
   private quoteSeq = 0;
-  private adding?: Promise<unknown>;
   // the quote and the points check come before the request: the guard starts at the tap
   private readonly confirming = new SingleFlight(() => this.update());
   private loadedOnce = false;
@@ -89,7 +97,7 @@ export class UploadMediaController extends Controller {
 
   /** From the tap on "确定" until the add request has ended, even when its dialog was closed by back. */
   get isAdding(): boolean {
-    return this.confirming.running || this.adding !== undefined;
+    return this.confirming.running;
   }
 
   /** The first page at start; every later call the next one. */
@@ -185,7 +193,6 @@ export class UploadMediaController extends Controller {
   }
 
   confirmSelection(): Promise<void> {
-    if (this.adding) return Promise.resolve();
     return this.confirming.run(() => this.confirmOnce());
   }
 
@@ -201,20 +208,16 @@ export class UploadMediaController extends Controller {
       Console.log(`${UploadMediaTexts.quoteFailed}${failureText(e)}`);
     }
     const ids = [...this.selectedMediaIds.values()];
-    const outcome = await LoadingDialog2.run((progress) => {
-      const run = CorvaneAPI.addMediaToProject(ids, this.projectItem.id).then((answer) => {
+    let run: Promise<NarrationTaskResponse> | undefined;
+    let outcome = await LoadingDialog2.run((progress) => {
+      run = CorvaneAPI.addMediaToProject(ids, this.projectItem.id).then((answer) => {
         progress(1);
         return answer;
       });
-      this.adding = run
-        .catch(() => undefined)
-        .finally(() => {
-          this.adding = undefined;
-          this.update();
-        });
-      this.update();
       return run;
     }, UploadMediaTexts.adding);
+    // back closed the dialog while the request was out: its answer still counts, as if the dialog had stayed
+    if (outcome.kind === 'closed' && run) outcome = await settled(run);
     const result = toastTaskFailure(outcome, { failed: `${UploadMediaTexts.addFailed}: ` });
     if (!result) return;
     if (result.isFailure) {

@@ -5,6 +5,7 @@ import { isJsonObject, parseJson, stringifyJson } from '../../../../core/json';
 import { Registry } from '../../../../core/registry';
 import { CategoryEnum } from '../../../../enums/category_enum';
 import type { ProjectListItem, ProjectMediaItem } from '../../../../models/responses/project';
+import { TaskType } from '../../../../models/responses/task';
 import type { VoiceItem } from '../../../../models/responses/resource';
 import { StorageService } from '../../../../services/storage';
 import { Console } from '../../../../core/console';
@@ -44,6 +45,7 @@ export class ComicDramaCommentaryController extends GenerationController {
         category: CategoryEnum.create_commentary_videos,
         waitingText: CommentaryTexts.waiting,
         failureLog: '创建解说任务失败: ',
+        taskType: TaskType.narration,
         create: (params) => CorvaneAPI.createNarrationTask(params),
       },
       projectItem,

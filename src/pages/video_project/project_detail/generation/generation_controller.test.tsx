@@ -11,6 +11,7 @@ import { ProjectListItem, ProjectMediaItem } from '../../../../models/responses/
 import { BgmItem } from '../../../../models/responses/resource';
 import { Navigator, setInitialRoute } from '../../../../navigation/navigator';
 import { EventService, EventType } from '../../../../services/event';
+import { HttpService } from '../../../../services/http';
 import { StorageService } from '../../../../services/storage';
 import { startStores, stopStores } from '../../../../test/harness';
 import { putRouter } from '../../../../test/router';
@@ -19,7 +20,12 @@ import { OverlayService } from '../../../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../../../test/navigator';
 import { ComicDramaCommentaryController, VOICE_KEY } from '../comic_drama_commentary/controller';
 import { HighlightCollectionController } from '../highlight_collection/controller';
-import type { GenerationController, GenerationPageContext } from './generation_controller';
+import {
+  UNKNOWN_OUTCOME_CHECKS,
+  UNKNOWN_OUTCOME_WAIT_MS,
+  type GenerationController,
+  type GenerationPageContext,
+} from './generation_controller';
 import { StyleConfig } from './style_config';
 import { appAssemblyDeps, type AssemblyDeps } from './task_config_assembly';
 import {
@@ -458,6 +464,82 @@ describe('the submission', () => {
     server.use(http.post(at('/vod/task/mashup'), () => Response.json({ code: '0', msg: '', data: 'x' })));
     await generate(c, pageContext());
     expect(toast()).toBe('创建任务失败：未返回结果');
+  });
+});
+
+describe('a submission past the time limit', () => {
+  afterEach(() => {
+    HttpService.to.timeouts = { connectMs: 10_000, receiveMs: 20_000 };
+    vi.useRealTimers();
+  });
+
+  const advance = (ms: number) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+
+  /** The highlight ordered with limits of 2 s in all, while the service takes `takes` to make the task. */
+  async function submitSlow(takes: number | 'infinite') {
+    const c = await start('highlight', { media: [projectMedia[2], projectMedia[1]] });
+    choose(c);
+    HttpService.to.timeouts = { connectMs: 1000, receiveMs: 1000 };
+    injectFault('/vod/task/mashup', { type: 'delay', ms: takes }, { times: 1 });
+    const before = (await CorvaneAPI.getTaskList(String(PROJECT_ID))).list.length;
+    const ctx = pageContext();
+    const posted = vi.fn();
+    EventService.to.add(EventType.generated, posted);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    sent = [];
+    const run = (c as HighlightCollectionController).generateHighlight(ctx);
+    await vi.waitFor(() => expect(sentTo('/vod/task/mashup')).toHaveLength(1));
+    await advance(2100);
+    expect(toast()).toBe('网络连接超时');
+    // no second order while the first one's outcome is unknown
+    await generate(c, ctx);
+    return { c, ctx, posted, run, before };
+  }
+
+  it('made by the service after the time-out: the page goes on as after "任务创建成功", with one task', async () => {
+    const { ctx, posted, run, before } = await submitSlow(5000);
+    // the service makes it at 5 s: not there at the first check, found by a later one
+    await advance(2700);
+    expect(ctx.results).toEqual([]);
+    for (let t = 0; t < UNKNOWN_OUTCOME_WAIT_MS * 2 && ctx.results.length === 0; t += 250) {
+      await advance(250);
+    }
+    expect(ctx.results).toEqual([true]);
+    await run;
+    expect(toast()).toBe('任务创建成功');
+    expect(ctx.results).toEqual([true]);
+    expect(posted).toHaveBeenCalledTimes(1);
+    expect(sentTo('/vod/task/mashup')).toHaveLength(1);
+    vi.useRealTimers();
+    expect((await CorvaneAPI.getTaskList(String(PROJECT_ID))).list).toHaveLength(before + 1);
+  });
+
+  it('never made: after its checks the page stays and a new tap may submit again', async () => {
+    const { c, ctx, posted, run } = await submitSlow('infinite');
+    await advance(UNKNOWN_OUTCOME_WAIT_MS * UNKNOWN_OUTCOME_CHECKS);
+    await run;
+    // the tap's list, then one per check
+    expect(sentTo('/vod/task/list')).toHaveLength(1 + UNKNOWN_OUTCOME_CHECKS);
+    expect([ctx.results, posted.mock.calls.length, c.isSubmitting]).toEqual([[], 0, false]);
+    vi.useRealTimers();
+    await generate(c, ctx);
+    expect(sentTo('/vod/task/mashup')).toHaveLength(2);
+    expect(ctx.results).toEqual([true]);
+  });
+
+  it('a request the network refused is not looked for', async () => {
+    const c = await start('highlight', { media: projectMedia.slice(0, 1) });
+    choose(c);
+    injectFault('/vod/task/mashup', { type: 'network' }, { times: 1 });
+    sent = [];
+    const ctx = pageContext();
+    await generate(c, ctx);
+    expect(toast()).toBe('网络连接失败');
+    expect(sentTo('/vod/task/list')).toHaveLength(1);
+    expect(ctx.results).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@ import { WorkAPI } from '../../../../apis/work_api';
 import { CompPointDetector } from '../../../../components/comp_point_detector';
 import { Controller } from '../../../../core/controller';
 import { failureText } from '../../../../core/exception';
-import { wasShown } from '../../../../core/failure';
+import { HttpFailure, wasShown } from '../../../../core/failure';
 import { isJsonObject, parseJson, readNumberViaText, type Id } from '../../../../core/json';
 import type { CategoryEnum } from '../../../../enums/category_enum';
 import {
@@ -14,7 +14,7 @@ import {
 } from '../../../../models/params/narration_task_params';
 import type { MediaListItem, ProjectListItem, ProjectMediaItem } from '../../../../models/responses/project';
 import type { BgmItem } from '../../../../models/responses/resource';
-import type { NarrationTaskResponse } from '../../../../models/responses/task';
+import { NarrationTaskResponse, type TaskListItem } from '../../../../models/responses/task';
 import { CustomRouter } from '../../../../routes/custom_router';
 import { EventService, EventType } from '../../../../services/event';
 import { StorageService } from '../../../../services/storage';
@@ -93,8 +93,27 @@ export interface GenerationKind {
   category: CategoryEnum;
   waitingText: string;
   failureLog: string;
+  /** The type the task list gives the tasks this kind makes. */
+  taskType: string;
   create(params: NarrationTaskParams): Promise<NarrationTaskResponse>;
 }
+
+/**
+ * A submission that ran out of time may still have been made. The task list is asked this many times, this far
+ * apart, for a task that was not there at the tap.
+ */
+export const UNKNOWN_OUTCOME_CHECKS = 4;
+export const UNKNOWN_OUTCOME_WAIT_MS = 3000;
+
+/** The request was sent, and no answer came within the time limits: the service may have made the task. */
+function outcomeUnknown(e: unknown): boolean {
+  return (
+    e instanceof HttpFailure &&
+    (e.kind === 'connectionTimeout' || e.kind === 'receiveTimeout' || e.kind === 'sendTimeout')
+  );
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface GenerationOptions {
   /** Where the assembly reads from; the app's services by default. */
@@ -420,6 +439,8 @@ export abstract class GenerationController extends Controller implements Generat
     if (!this._selectedTemplate) return CustomToast.text(GenerationTexts.noTemplate);
     if (!this.checkKindSelections()) return;
 
+    // the project's tasks at the tap: after a time-out, a task of this kind not among them is the one ordered
+    const before = this.taskList(project);
     try {
       const quote = await WorkAPI.getPoint(this.kind.pointType, undefined, this._calculateTotalVideoDuration());
       // the gate has already led the user on (login, membership or points) when it says no
@@ -436,7 +457,7 @@ export abstract class GenerationController extends Controller implements Generat
         config: await this._buildTaskConfig(),
         presetParams: Object.keys(this.presetParams).length > 0 ? { ...this.presetParams } : null,
       });
-      const outcome = await LoadingDialog.run(() => this.kind.create(params), this.kind.waitingText);
+      const outcome = await LoadingDialog.run(() => this.createOrFind(params, project, before), this.kind.waitingText);
       // a refusal the HTTP layer showed keeps its toast: "…未返回结果" is for an answer without data only
       const response = toastTaskFailure(outcome, {
         failed: GenerationTexts.failed,
@@ -450,6 +471,45 @@ export abstract class GenerationController extends Controller implements Generat
     } catch (e) {
       Console.log(`${this.kind.failureLog}${failureText(e)}`);
       if (!wasShown(e)) CustomToast.text(`${GenerationTexts.failed}${failureText(e)}`);
+    }
+  }
+
+  /** The project's tasks; none when the list could not be read. */
+  private async taskList(project: ProjectListItem): Promise<readonly TaskListItem[] | undefined> {
+    try {
+      return (await CorvaneAPI.getTaskList(String(project.id))).list;
+    } catch (e) {
+      Console.log(`获取任务列表失败: ${failureText(e)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Sends the task. When no answer came in time, the dialog stays while the task list is read again (the HTTP
+   * layer has said "网络连接超时"): a new task of this kind is the one made, and the submission goes on as if the
+   * answer had come; with none, the failure stands and the user may submit again. The order goes out only once the
+   * list of the tap has come, so that list cannot hold the new task.
+   */
+  private async createOrFind(
+    params: NarrationTaskParams,
+    project: ProjectListItem,
+    tasksAtTap: Promise<readonly TaskListItem[] | undefined>,
+  ): Promise<NarrationTaskResponse> {
+    const before = await tasksAtTap;
+    try {
+      return await this.kind.create(params);
+    } catch (e) {
+      if (!before || !outcomeUnknown(e)) throw e;
+      Console.log(`${this.kind.failureLog}${failureText(e)}，查询任务列表`);
+      const known = new Set(before.map((t) => String(t.id)));
+      for (let i = 0; i < UNKNOWN_OUTCOME_CHECKS; i++) {
+        if (i > 0) await wait(UNKNOWN_OUTCOME_WAIT_MS);
+        const made = (await this.taskList(project))?.find(
+          (t) => t.type === this.kind.taskType && !known.has(String(t.id)),
+        );
+        if (made) return new NarrationTaskResponse(String(made.id), null);
+      }
+      throw e;
     }
   }
 }

@@ -2,6 +2,7 @@ import { CorvaneAPI } from '../../../../apis/corvane_api';
 import { Registry } from '../../../../core/registry';
 import { CategoryEnum } from '../../../../enums/category_enum';
 import type { ProjectListItem, ProjectMediaItem } from '../../../../models/responses/project';
+import { TaskType } from '../../../../models/responses/task';
 import {
   GenerationController,
   type GenerationOptions,
@@ -27,6 +28,7 @@ export class HighlightCollectionController extends GenerationController {
         category: CategoryEnum.create_explanation_videos,
         waitingText: HighlightTexts.waiting,
         failureLog: '创建高燃集锦任务失败: ',
+        taskType: TaskType.mashup,
         create: (params) => CorvaneAPI.createMashupTask(params),
       },
       projectItem,
