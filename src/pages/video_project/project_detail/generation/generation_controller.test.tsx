@@ -124,7 +124,7 @@ async function generate(c: GenerationController, ctx: GenerationPageContext) {
       ? c.generateCommentary(ctx)
       : (c as HighlightCollectionController).generateHighlight(ctx);
   await act(async () => {
-    await run;
+    await act(() => run);
   });
 }
 
@@ -490,8 +490,9 @@ describe('a submission past the time limit', () => {
     EventService.to.add(EventType.generated, posted);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     sent = [];
-    const run = (c as HighlightCollectionController).generateHighlight(ctx);
-    await vi.waitFor(() => expect(sentTo('/vod/task/mashup')).toHaveLength(1));
+    let run!: Promise<void>;
+    act(() => void (run = (c as HighlightCollectionController).generateHighlight(ctx)));
+    await act(() => vi.waitFor(() => expect(sentTo('/vod/task/mashup')).toHaveLength(1)));
     await advance(2100);
     expect(toast()).toBe('网络连接超时');
     // no second order while the first one's outcome is unknown
@@ -508,7 +509,7 @@ describe('a submission past the time limit', () => {
       await advance(250);
     }
     expect(ctx.results).toEqual([true]);
-    await run;
+    await act(() => run);
     expect(toast()).toBe('任务创建成功');
     expect(ctx.results).toEqual([true]);
     expect(posted).toHaveBeenCalledTimes(1);
@@ -520,7 +521,7 @@ describe('a submission past the time limit', () => {
   it('never made: after its checks the page stays and a new tap may submit again', async () => {
     const { c, ctx, posted, run } = await submitSlow('infinite');
     await advance(UNKNOWN_OUTCOME_WAIT_MS * UNKNOWN_OUTCOME_CHECKS);
-    await run;
+    await act(() => run);
     // the tap's list, then one per check
     expect(sentTo('/vod/task/list')).toHaveLength(1 + UNKNOWN_OUTCOME_CHECKS);
     expect([ctx.results, posted.mock.calls.length, c.isSubmitting]).toEqual([[], 0, false]);
