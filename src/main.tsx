@@ -10,6 +10,7 @@ import { keyValueStore, memoryKeyValueStore } from './platform/key_value_store';
 import { Monitor } from './platform/monitor';
 import { Splash } from './platform/splash';
 import { SystemBars } from './platform/status_bar';
+import { followSafeArea } from './platform/system_insets';
 import { disableSystemTextScaling } from './platform/text_zoom';
 import { StorageService } from './services/storage';
 import { Console } from './core/console';
@@ -112,6 +113,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
   installAppRouter();
   await Monitor.run({ pageFps: true, pagePerformance: true, apiTracking: false, logging: false }, async () => {
     Splash.keep();
+    followSafeArea();
     void SystemBars.apply(CustomTheme.systemStyleLight).catch((e: unknown) =>
       log(`设置状态栏样式失败: ${failureText(e)}`),
     );
