@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { AdapterSlot } from './adapter_slot';
+import type { Expect, HoldsContract } from './host_contract';
 
 /** A picture or video to save into the device's photo gallery. */
 export interface GalleryItem {
@@ -51,6 +52,7 @@ export const browserGallery: GalleryPlatform = {
 export interface GallerySaverPlugin {
   save(o: { path: string; name: string; kind: 'video' | 'picture' }): Promise<{ filePath?: string }>;
 }
+export type GallerySaverHoldsContract = Expect<HoldsContract<'GallerySaver', GallerySaverPlugin>>;
 
 /** The gallery folder the app's pictures and videos go into. */
 export const GALLERY_ALBUM = 'MiravelAI';

@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { Expect, HoldsContract } from './host_contract';
 import { AdapterSlot } from './adapter_slot';
 import type { DevPayHost } from './dev_pay_host';
 
@@ -65,6 +66,7 @@ export interface PayWebViewPlugin {
   openApp(o: { url: string }): Promise<void>;
   addListener(event: 'appRequest', l: (e: { id: string; url: string }) => void): Promise<PluginListenerHandle>;
 }
+export type PayWebViewHoldsContract = Expect<HoldsContract<'PayWebView', PayWebViewPlugin>>;
 
 let nextId = 0;
 

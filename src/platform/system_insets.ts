@@ -1,5 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { AdapterSlot } from './adapter_slot';
+import type { Expect, HoldsContract } from './host_contract';
 
 /** What the system bars and the on-screen keyboard cover of the page, in CSS pixels. */
 export interface SystemInsets {
@@ -30,6 +31,7 @@ export interface SystemInsetsPlugin {
   setNavigationBar(o: { color: string; darkIcons: boolean }): Promise<void>;
   addListener(event: 'insetsChange', l: (insets: SystemInsets) => void): Promise<PluginListenerHandle>;
 }
+export type SystemInsetsHoldsContract = Expect<HoldsContract<'SystemInsets', SystemInsetsPlugin>>;
 
 const whole = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.round(n) : 0);
 const insetsOf = (o: Partial<SystemInsets> | null | undefined): SystemInsets => ({
