@@ -299,14 +299,14 @@ async function checkBuild(work, table) {
   if (applicationId !== table.APPLICATION_ID) {
     fail(
       GRADLE_FILE,
-      gradleLine(/applicationId/),
+      gradleLine(/applicationId\s+"/),
       `applicationId is ${applicationId}; the stores list ${table.APPLICATION_ID}`,
     );
   }
   if (/versionCode\s+\d+/.test(gradle)) {
     fail(
       GRADLE_FILE,
-      gradleLine(/versionCode/),
+      gradleLine(/versionCode\s+\d+/),
       'versionCode is a fixed number: it must grow with the version in package.json',
     );
   }
