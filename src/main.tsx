@@ -10,7 +10,7 @@ import { keyValueStore, memoryKeyValueStore } from './platform/key_value_store';
 import { Monitor } from './platform/monitor';
 import { Splash } from './platform/splash';
 import { SystemBars } from './platform/status_bar';
-import { followSafeArea } from './platform/system_insets';
+import { followKeyboard, followSafeArea } from './platform/system_insets';
 import { disableSystemTextScaling } from './platform/text_zoom';
 import { StorageService } from './services/storage';
 import { Console } from './core/console';
@@ -114,6 +114,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
   await Monitor.run({ pageFps: true, pagePerformance: true, apiTracking: false, logging: false }, async () => {
     Splash.keep();
     followSafeArea();
+    followKeyboard();
     void SystemBars.apply(CustomTheme.systemStyleLight).catch((e: unknown) =>
       log(`设置状态栏样式失败: ${failureText(e)}`),
     );

@@ -1,6 +1,6 @@
 import { restorePlatformAdapter, replacePlatformAdapter } from './adapters';
 import { fakeInsetsHost } from '../test/insets_host';
-import { createNativeSystemInsets, followSafeArea, type SystemInsets } from './system_insets';
+import { createNativeSystemInsets, followKeyboard, followSafeArea, type SystemInsets } from './system_insets';
 
 afterEach(() => restorePlatformAdapter('systemInsets'));
 
@@ -38,6 +38,22 @@ describe('the host insets', () => {
     followSafeArea(root);
     await Promise.resolve();
     expect(root.style.getPropertyValue('--safe-top')).toBe('');
+  });
+
+  it('reach --keyboard-inset, for a centred dialog to sit above the keyboard', async () => {
+    const host = fakeInsetsHost();
+    replacePlatformAdapter(
+      'systemInsets',
+      createNativeSystemInsets(() => host.plugin),
+    );
+    const root = document.createElement('div');
+    const stop = followKeyboard(root);
+    expect(root.style.getPropertyValue('--keyboard-inset')).toBe('0px');
+    await vi.waitFor(() => expect(host.listeners.size).toBe(1));
+    host.change({ keyboard: 290 });
+    expect(root.style.getPropertyValue('--keyboard-inset')).toBe('290px');
+    stop();
+    await vi.waitFor(() => expect(host.listeners.size).toBe(0));
   });
 
   it('do not let a late first answer undo a change that came before it', async () => {

@@ -147,3 +147,14 @@ export const KeyboardInset = {
     };
   },
 };
+
+/**
+ * Writes the keyboard's height into `--keyboard-inset` on `root`, for what CSS places above it (a centred dialog
+ * with an input). Returns the unsubscribe.
+ */
+export function followKeyboard(root: HTMLElement = document.documentElement): () => void {
+  const write = () => root.style.setProperty('--keyboard-inset', `${KeyboardInset.current()}px`);
+  const stop = KeyboardInset.subscribe(write);
+  write();
+  return stop;
+}
