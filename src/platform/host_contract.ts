@@ -84,7 +84,8 @@ export const APPLICATION_ID = 'com.trelmo.corvane';
 /**
  * Each permission the plugins ask for, with the highest Android level that asks it (none: every level). The
  * manifest must declare each with a `maxSdkVersion` no lower. `by` names the plugin that asks: a host plugin's
- * list must match its `@Permission` strings; the others are maintained plugins, read from their sources.
+ * rows must match its `@Permission` strings (the check holds them); a maintained plugin's rows are what its
+ * sources ask for, written here by hand.
  */
 export const ASKED_PERMISSIONS = [
   { name: 'android.permission.READ_EXTERNAL_STORAGE', upTo: 32, by: 'AppPermissions' },
