@@ -340,6 +340,22 @@ async function checkBuild(work, table) {
   }
 }
 
+// ---- the TypeScript side ----
+
+/** Each plugin of the table has an interface in src/platform type-checked against its row. */
+function checkInterfaces(table) {
+  const dir = join(root, 'src/platform');
+  const held = new Set();
+  for (const f of readdirSync(dir)) {
+    if (!f.endsWith('.ts') || f.endsWith('.test.ts')) continue;
+    for (const m of readFileSync(join(dir, f), 'utf8').matchAll(/HoldsContract<'(\w+)',/g)) held.add(m[1]);
+  }
+  for (const name of Object.keys(table.HOST_PLUGINS)) {
+    if (!held.has(name))
+      fail('src/platform', 0, `no interface of plugin "${name}" is held to the table (HoldsContract)`);
+  }
+}
+
 // ---- the platform's library ----
 
 function checkLibrary(classes) {
@@ -439,6 +455,7 @@ try {
       checkManifest(java, table);
     }
     await checkBuild(work, table);
+    checkInterfaces(table);
     if (failures.length === 0) {
       const names = host.map((h) => relative(hostSources, h)).join(', ');
       console.log(
