@@ -63,7 +63,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { outDir, target: 'es2022', chunkSizeWarningLimit: 1000, modulePreload: false },
+    build: { outDir, target: 'chrome94', chunkSizeWarningLimit: 1000, modulePreload: false },
     test: {
       environment: 'jsdom',
       globals: true,

@@ -10,6 +10,7 @@ import { keyValueStore, memoryKeyValueStore } from './platform/key_value_store';
 import { Monitor } from './platform/monitor';
 import { Splash } from './platform/splash';
 import { SystemBars } from './platform/status_bar';
+import { followKeyboard, followSafeArea } from './platform/system_insets';
 import { disableSystemTextScaling } from './platform/text_zoom';
 import { HttpService, type HttpTimeouts } from './services/http';
 import { StorageService } from './services/storage';
@@ -113,6 +114,8 @@ export async function main(options: MainOptions = {}): Promise<void> {
   installAppRouter();
   await Monitor.run({ pageFps: true, pagePerformance: true, apiTracking: false, logging: false }, async () => {
     Splash.keep();
+    followSafeArea();
+    followKeyboard();
     void SystemBars.apply(CustomTheme.systemStyleLight).catch((e: unknown) =>
       log(`设置状态栏样式失败: ${failureText(e)}`),
     );

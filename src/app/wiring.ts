@@ -5,16 +5,14 @@ import { CustomRouter } from '../routes/custom_router';
 import { Console } from '../core/console';
 import { CustomToast } from '../views/custom_toast';
 import { AppFailurePresenter } from './failure_presenter';
-
-/** The application id sent in the "appId" header. */
-const APP_ID = 'com.trelmo.corvane';
+import { APPLICATION_ID } from '../platform/host_contract';
 
 /** The headers of every request but "authorization", read afresh for each one. */
 export function deviceHeaders(): Record<string, string> {
   return {
     platform: 'android',
     version: appPackage.version,
-    appId: APP_ID,
+    appId: APPLICATION_ID,
     channel: globals.appChannel,
     deviceid: globals.deviceId,
     oaid: globals.oaid,

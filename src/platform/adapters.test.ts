@@ -53,6 +53,7 @@ describe('the platform adapters', () => {
       share: ['share', 'shareSlot'],
       splash: ['splash', 'splashSlot'],
       statusBar: ['status_bar', 'statusBarSlot'],
+      systemInsets: ['system_insets', 'systemInsetsSlot'],
       tempFiles: ['temp_files', 'tempFilesSlot'],
       textZoom: ['text_zoom', 'textZoomSlot'],
       tokenStore: ['token_store', 'tokenStoreSlot'],

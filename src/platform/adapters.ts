@@ -24,6 +24,7 @@ import type { pickersSlot } from './pickers';
 import type { shareSlot } from './share';
 import type { splashSlot } from './splash';
 import type { statusBarSlot } from './status_bar';
+import type { systemInsetsSlot } from './system_insets';
 import type { tempFilesSlot } from './temp_files';
 import type { textZoomSlot } from './text_zoom';
 import type { tokenStoreSlot } from './token_store';
@@ -62,6 +63,7 @@ interface Slots {
   share: typeof shareSlot;
   splash: typeof splashSlot;
   statusBar: typeof statusBarSlot;
+  systemInsets: typeof systemInsetsSlot;
   tempFiles: typeof tempFilesSlot;
   textZoom: typeof textZoomSlot;
   tokenStore: typeof tokenStoreSlot;

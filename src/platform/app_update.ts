@@ -3,6 +3,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Console } from '../core/console';
 import { AdapterSlot } from './adapter_slot';
+import { APPLICATION_ID, STORE_PACKAGES, type Expect, type HoldsContract } from './host_contract';
 import { browserFileTransfer, nativeFileTransfer, TransferFailure, type FileTransferPlatform } from './file_transfer';
 
 /** An Android "view" intent aimed at one store application. */
@@ -14,7 +15,7 @@ export interface StoreIntent {
 }
 
 /** The id the stores list the application under. */
-export const APPLICATION_ID = 'com.trelmo.corvane';
+export { APPLICATION_ID };
 
 const view = (data: string, pkg: string): StoreIntent => ({
   action: 'android.intent.action.VIEW',
@@ -24,11 +25,11 @@ const view = (data: string, pkg: string): StoreIntent => ({
 
 /** The store of each distribution channel that has one. */
 export const STORE_INTENTS: Readonly<Record<string, StoreIntent>> = {
-  xiaomi: view(`market://details?id=${APPLICATION_ID}`, 'com.xiaomi.market'),
-  huawei: view(`appmarket://details?id=${APPLICATION_ID}`, 'com.huawei.appmarket'),
-  honor: view(`market://details?id=${APPLICATION_ID}`, 'com.hihonor.appmarket'),
-  vivo: view(`vivomarket://details?id=${APPLICATION_ID}&th_name=self_update&th_update_delay=1`, 'com.bbk.appstore'),
-  oppo: view(`market://details?id=${APPLICATION_ID}&caller=${APPLICATION_ID}&atd=true`, 'com.oppo.market'),
+  xiaomi: view(`market://details?id=${APPLICATION_ID}`, STORE_PACKAGES.xiaomi),
+  huawei: view(`appmarket://details?id=${APPLICATION_ID}`, STORE_PACKAGES.huawei),
+  honor: view(`market://details?id=${APPLICATION_ID}`, STORE_PACKAGES.honor),
+  vivo: view(`vivomarket://details?id=${APPLICATION_ID}&th_name=self_update&th_update_delay=1`, STORE_PACKAGES.vivo),
+  oppo: view(`market://details?id=${APPLICATION_ID}&caller=${APPLICATION_ID}&atd=true`, STORE_PACKAGES.oppo),
 };
 
 /** The store intent of `channel`; none for a channel without a store of its own ("official" and the rest). */
@@ -80,6 +81,7 @@ export const browserAppUpdate: AppUpdatePlatform = {
 export interface StoreLauncherPlugin {
   open(intent: StoreIntent): Promise<{ opened: boolean; aimed: boolean }>;
 }
+export type StoreLauncherHoldsContract = Expect<HoldsContract<'StoreLauncher', StoreLauncherPlugin>>;
 
 /** What the device offers for a store hand-off. */
 export interface StoreHost {

@@ -1,79 +1,39 @@
 import { exportFailureToast, exportVideoTask, type VideoExportPlatform } from '../components/video_export/video_export';
 import { Console } from '../core/console';
-import { createNativeGallery, GALLERY_ALBUM, type MediaPluginLike } from './gallery';
+import { createNativeGallery, type GallerySaverPlugin } from './gallery';
 import { createBrowserTempFiles } from './temp_files';
 
-const ALBUMS = '/storage/emulated/0/Android/media/app.pkg';
-
-/** The media plugin as Android answers it: albums are folders of the app's media directory. */
-function fakeMedia({ albums = new Set<string>(), savesTo = ALBUMS, fail = {} as Partial<Record<string, Error>> } = {}) {
-  const calls: { method: string; options?: unknown }[] = [];
-  const answer = async <T>(method: string, options: unknown, value: () => T): Promise<T> => {
-    calls.push({ method, options });
-    const error = fail[method];
-    if (error) throw error;
-    return value();
+/** The host's gallery plugin: the media store's entry for a saved file, or the host's failure. */
+function fakeSaver(fail?: Error) {
+  const calls: Parameters<GallerySaverPlugin['save']>[0][] = [];
+  const saver: GallerySaverPlugin = {
+    async save(o) {
+      calls.push(o);
+      if (fail) throw fail;
+      return { filePath: `content://media/external_primary/${o.kind}/media/42` };
+    },
   };
-  const save = (method: string) => (o: { path: string; albumIdentifier: string; fileName: string }) =>
-    answer(method, o, () => {
-      if (!albums.has(o.albumIdentifier)) throw new Error('Album identifier does not exist, use getAlbums() to get');
-      return { filePath: `${o.albumIdentifier}/${o.fileName}${/\.[^.]+$/.exec(o.path)?.[0] ?? ''}` };
-    });
-  const media: MediaPluginLike = {
-    getAlbumsPath: () => answer('getAlbumsPath', undefined, () => ({ path: savesTo })),
-    createAlbum: (o) =>
-      answer('createAlbum', o, () => {
-        const id = `${savesTo}/${o.name}`;
-        if (albums.has(id)) throw new Error('Album already exists');
-        albums.add(id);
-      }),
-    savePhoto: save('savePhoto'),
-    saveVideo: save('saveVideo'),
-  };
-  return { media, calls, albums };
+  return { saver, calls };
 }
 
 describe('the native gallery', () => {
-  it('saves a video into the app album, made on the first save, under its name without the extension', async () => {
-    const { media, calls, albums } = fakeMedia();
-    const gallery = createNativeGallery(() => media);
-    const result = await gallery.save({ path: 'file:///data/cache/job_1.mp4', name: 'job_1.mp4' });
-    expect(result).toEqual({ isSuccess: true, filePath: `${ALBUMS}/${GALLERY_ALBUM}/job_1.mp4` });
-    expect(albums).toEqual(new Set([`${ALBUMS}/${GALLERY_ALBUM}`]));
-    expect(calls.at(-1)).toEqual({
-      method: 'saveVideo',
-      options: {
-        path: 'file:///data/cache/job_1.mp4',
-        albumIdentifier: `${ALBUMS}/${GALLERY_ALBUM}`,
-        fileName: 'job_1',
-      },
-    });
-
-    // the second save finds the album there
-    const again = await gallery.save({ path: 'file:///data/cache/poster.v2.png', name: 'poster.v2.png' });
-    expect(again.isSuccess).toBe(true);
-    expect(calls.at(-1)).toMatchObject({ method: 'savePhoto', options: { fileName: 'poster.v2' } });
+  it.each([
+    ['a video', 'file:///data/cache/job_1.mp4', 'job_1.mp4', 'video'],
+    ['a poster', 'file:///data/cache/poster.v2.PNG', 'poster.v2.PNG', 'picture'],
+  ] as const)('saves %s into the shared gallery by its name and answers its entry', async (_, path, name, kind) => {
+    const { saver, calls } = fakeSaver();
+    const result = await createNativeGallery(() => saver).save({ path, name });
+    expect(calls).toEqual([{ path, name, kind }]);
+    expect(result).toEqual({ isSuccess: true, filePath: `content://media/external_primary/${kind}/media/42` });
   });
 
   it.each([
-    [
-      'the album cannot be made',
-      { fail: { createAlbum: new Error('Cant create album') } },
-      'Album identifier does not exist',
-    ],
-    [
-      'the copy fails',
-      { fail: { saveVideo: new Error('Error occurred: Source file not found') } },
-      'Source file not found',
-    ],
-    [
-      'the host lacks the plugin',
-      { fail: { getAlbumsPath: new Error('"Media" plugin is not implemented on android') } },
-      'not implemented',
-    ],
-  ])('answers isSuccess false with the message when %s', async (_, options, message) => {
-    const { media } = fakeMedia(options);
-    const result = await createNativeGallery(() => media).save({ path: 'file:///data/cache/v.mp4', name: 'v.mp4' });
+    ['the copy fails', new Error('No space left on device'), 'No space left on device'],
+    ['the write permission is refused below Android 10', new Error('Storage permission denied'), 'permission denied'],
+    ['the host lacks the plugin', new Error('"GallerySaver" plugin is not implemented on android'), 'not implemented'],
+  ])('answers isSuccess false with the message when %s', async (_, error, message) => {
+    const { saver } = fakeSaver(error);
+    const result = await createNativeGallery(() => saver).save({ path: 'file:///data/cache/v.mp4', name: 'v.mp4' });
     expect(result.isSuccess).toBe(false);
     expect(result.errorMessage).toContain(message);
   });
@@ -81,27 +41,24 @@ describe('the native gallery', () => {
   describe('in the export of a work', () => {
     beforeEach(() => vi.spyOn(Console, 'log').mockImplementation(() => {}));
 
-    function device(media: MediaPluginLike): VideoExportPlatform {
+    function device(saver: GallerySaverPlugin): VideoExportPlatform {
       return {
         permissions: { request: async (ps) => Object.fromEntries(ps.map((p) => [p, 'granted'])) },
         tempFiles: createBrowserTempFiles(),
         transfer: { downloadFile: async () => ({ status: 200, blob: new Blob(['video']) }) },
-        gallery: createNativeGallery(() => media),
+        gallery: createNativeGallery(() => saver),
       };
     }
 
-    it('ends with the video in the album', async () => {
-      const { media, calls } = fakeMedia();
-      await exportVideoTask('https://v.example/w/job_9', () => {}, device(media));
-      expect(calls.at(-1)).toMatchObject({
-        method: 'saveVideo',
-        options: { path: '/tmp/job_9.mp4', fileName: 'job_9' },
-      });
+    it('ends with the video in the gallery', async () => {
+      const { saver, calls } = fakeSaver();
+      await exportVideoTask('https://v.example/w/job_9', () => {}, device(saver));
+      expect(calls).toEqual([{ path: '/tmp/job_9.mp4', name: 'job_9.mp4', kind: 'video' }]);
     });
 
     it('turns a refused save into "保存到相册失败" and its toast', async () => {
-      const { media } = fakeMedia({ fail: { saveVideo: new Error('Error occurred: disk full') } });
-      const failure = await exportVideoTask('https://v.example/w/job_9', () => {}, device(media)).catch(
+      const { saver } = fakeSaver(new Error('No space left on device'));
+      const failure = await exportVideoTask('https://v.example/w/job_9', () => {}, device(saver)).catch(
         (e: unknown) => e,
       );
       expect((failure as Error).message).toBe('保存到相册失败');

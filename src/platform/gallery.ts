@@ -1,5 +1,6 @@
-import { Media } from '@capacitor-community/media';
+import { registerPlugin } from '@capacitor/core';
 import { AdapterSlot } from './adapter_slot';
+import type { Expect, HoldsContract } from './host_contract';
 
 /** A picture or video to save into the device's photo gallery. */
 export interface GalleryItem {
@@ -42,15 +43,18 @@ export const browserGallery: GalleryPlatform = {
   },
 };
 
-/** The part of the media plugin the gallery uses; tests hand in a fake. */
-export interface MediaPluginLike {
-  getAlbumsPath(): Promise<{ path: string }>;
-  createAlbum(o: { name: string }): Promise<void>;
-  savePhoto(o: { path: string; albumIdentifier: string; fileName: string }): Promise<{ filePath?: string }>;
-  saveVideo(o: { path: string; albumIdentifier: string; fileName: string }): Promise<{ filePath?: string }>;
+/**
+ * The host's "GallerySaver" plugin: copies the file into the shared gallery (Movies/MiravelAI for a video,
+ * Pictures/MiravelAI for a picture) through the media store, where it stays when the app is removed, and answers
+ * with the new entry's address. Below Android 10 it asks for the storage write permission itself. The copy runs
+ * off the plugins' shared thread.
+ */
+export interface GallerySaverPlugin {
+  save(o: { path: string; name: string; kind: 'video' | 'picture' }): Promise<{ filePath?: string }>;
 }
+export type GallerySaverHoldsContract = Expect<HoldsContract<'GallerySaver', GallerySaverPlugin>>;
 
-/** The gallery album the app's pictures and videos go into. */
+/** The gallery folder the app's pictures and videos go into. */
 export const GALLERY_ALBUM = 'MiravelAI';
 
 const PICTURE = /\.(png|jpe?g|webp|gif|heic)$/i;
@@ -61,22 +65,15 @@ function messageOf(e: unknown): string {
 }
 
 /**
- * The gallery through the media plugin. On Android it copies the file into an album folder of the app's media
- * directory and has the media scanner add it, which needs no permission at any level; the album is made on the
- * first save. The plugin appends the file's own extension, so the name goes without it. A failure of the plugin
- * is an answer like any other: "isSuccess" false with the plugin's message.
+ * The gallery through the host's plugin. A failure of the plugin (no file, refused permission, a full disk, a host
+ * without the plugin) is an answer like any other: "isSuccess" false with the plugin's message.
  */
-export function createNativeGallery(media: () => MediaPluginLike): GalleryPlatform {
+export function createNativeGallery(saver: () => GallerySaverPlugin): GalleryPlatform {
   return {
     async save(item) {
       try {
-        const plugin = media();
-        const { path: albums } = await plugin.getAlbumsPath();
-        const albumIdentifier = `${albums.replace(/\/+$/, '')}/${GALLERY_ALBUM}`;
-        // it exists after the first save; then this fails and the save below tells whether the album is there
-        await plugin.createAlbum({ name: GALLERY_ALBUM }).catch(() => undefined);
-        const options = { path: item.path, albumIdentifier, fileName: item.name.replace(/\.[^./]*$/, '') };
-        const { filePath } = await (PICTURE.test(item.name) ? plugin.savePhoto(options) : plugin.saveVideo(options));
+        const kind = PICTURE.test(item.name) ? 'picture' : 'video';
+        const { filePath } = await saver().save({ path: item.path, name: item.name, kind });
         return { isSuccess: true, filePath };
       } catch (e) {
         return { isSuccess: false, errorMessage: messageOf(e) };
@@ -85,7 +82,11 @@ export function createNativeGallery(media: () => MediaPluginLike): GalleryPlatfo
   };
 }
 
-export const nativeGallery: GalleryPlatform = createNativeGallery(() => Media);
+let saver: GallerySaverPlugin | undefined;
+
+export const nativeGallery: GalleryPlatform = createNativeGallery(
+  () => (saver ??= registerPlugin<GallerySaverPlugin>('GallerySaver')),
+);
 
 export const gallerySlot = new AdapterSlot<GalleryPlatform>('gallery', (native) =>
   native ? nativeGallery : browserGallery,

@@ -9,6 +9,7 @@ import {
   setMethodCallHandler,
 } from './method_channel';
 import { swapNativeHost, restorePlatform } from '../test/harness';
+import { loggedText } from '../test/log';
 
 let host: DevNativeHost;
 
@@ -131,5 +132,17 @@ describe('native wire', () => {
         },
       ]),
     );
+  });
+
+  it('takes a host without the plugin as a missing channel: logged, no unhandled rejection', async () => {
+    const fake = fakePlugin();
+    const missing = new Error('"MethodChannel" plugin is not implemented on android');
+    swapNativeHost(
+      new NativeTransport({
+        ...fake.plugin,
+        addListener: () => Promise.reject(Object.assign(missing, { code: 'UNIMPLEMENTED' })),
+      }),
+    );
+    await vi.waitFor(() => expect(loggedText().join('\n')).toContain('原生通道未接入'));
   });
 });

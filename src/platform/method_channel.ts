@@ -139,7 +139,7 @@ export class NativeTransport implements MethodChannelTransport {
   }
 
   attach(incoming: IncomingCalls): void {
-    void this.plugin.addListener('methodCall', (call) => {
+    const listening = this.plugin.addListener('methodCall', (call) => {
       incoming(call.channel, call.method, call.arguments ?? null).then(
         (result) => this.plugin.respond({ callId: call.callId, result }),
         (e: unknown) => {
@@ -157,6 +157,8 @@ export class NativeTransport implements MethodChannelTransport {
         },
       );
     });
+    // a host without the plugin: no call of the host's can arrive, as over a missing channel
+    listening.catch((e: unknown) => Console.log(`原生通道未接入，收不到宿主的调用: ${failureText(e)}`));
   }
 }
 

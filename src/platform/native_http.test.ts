@@ -1,9 +1,11 @@
+import { RAW_HTTP_FAILURES } from './host_contract';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import type { HttpErrorKind } from '../services/http';
 import {
   createNativeHttp,
   createRawNativeHttp,
   NativeHttpFailure,
+  nativeFailureKind,
   nativeHttpOn,
   type NativeHttpFailureKind,
   type RawHttpPlugin,
@@ -251,4 +253,14 @@ describe('the plugin chosen on the device', () => {
     expect(d.registered).toEqual([]);
     expect(d.stockAsked).toEqual([expect.objectContaining({ url: 'https://api.example/a', responseType: 'text' })]);
   });
+});
+
+describe("RawHttp's failures as the page reads them", () => {
+  // the same table the Android check runs the host's side of
+  it.each(RAW_HTTP_FAILURES.map((row) => [row.code, row.rejected, row.kind] as const))(
+    '%s "%s" is %s',
+    (code, message, kind) => {
+      expect(nativeFailureKind(code, message)).toBe(kind);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { Capacitor, CapacitorHttp, registerPlugin, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import type { Expect, HoldsContract } from './host_contract';
 
 /**
  * One JSON request sent by the Android host's own HTTP stack instead of the web view's. The host sets the connect
@@ -72,6 +73,7 @@ export interface RawHttpRequest {
 export interface RawHttpPlugin {
   request(options: RawHttpRequest): Promise<{ status: number; headers?: Record<string, string>; data: string }>;
 }
+export type RawHttpHoldsContract = Expect<HoldsContract<'RawHttp', RawHttpPlugin>>;
 
 export type NativeHttp = (request: NativeHttpRequest) => Promise<NativeHttpResponse>;
 

@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { Expect, HoldsContract } from './host_contract';
 import { AdapterSlot } from './adapter_slot';
 import type { DevPayHost } from './dev_pay_host';
 
@@ -50,8 +51,8 @@ export function isWebAddress(url: string): boolean {
 
 /**
  * The host's "PayWebView" plugin. `create` makes a hidden web view (JavaScript on, no JavaScript interface, no
- * file access, never on screen); `loadUrl` loads an https address with exactly the given headers (one with an
- * empty value is left out) and refuses any other; any navigation of the page (main frame or sub frame) to a scheme
+ * file access, never on screen); `loadUrl` loads an https address with exactly the given headers (an empty
+ * value too) and refuses any other; any navigation of the page (main frame or sub frame) to a scheme
  * other than http and https is cancelled and sent as the event "appRequest"; `dispose` destroys the web view. `canOpenApp` and `openApp` take only a pay
  * application's address ("weixin:", "alipays:"), and `openApp` only one that a pay page asked for and that has not
  * been handed over yet (a new load of the page voids the earlier ones): it starts the application by intent and
@@ -65,6 +66,7 @@ export interface PayWebViewPlugin {
   openApp(o: { url: string }): Promise<void>;
   addListener(event: 'appRequest', l: (e: { id: string; url: string }) => void): Promise<PluginListenerHandle>;
 }
+export type PayWebViewHoldsContract = Expect<HoldsContract<'PayWebView', PayWebViewPlugin>>;
 
 let nextId = 0;
 

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import type { Expect, HoldsContract } from './host_contract';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { AdapterSlot } from './adapter_slot';
 
@@ -40,6 +41,7 @@ export interface AppPermissionsPlugin {
   check(o: { permissions: Permission[] }): Promise<{ statuses: Partial<Record<Permission, HostPermissionState>> }>;
   request(o: { permissions: Permission[] }): Promise<{ statuses: Partial<Record<Permission, HostPermissionState>> }>;
 }
+export type AppPermissionsHoldsContract = Expect<HoldsContract<'AppPermissions', AppPermissionsPlugin>>;
 
 /** Opens a page of the system settings; the settings plugin answers once the user is back. */
 export interface SettingsOpener {

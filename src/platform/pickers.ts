@@ -45,6 +45,12 @@ export function toPicked(file: File): PickedFile {
   return { path: URL.createObjectURL(file), name: file.name, size: file.size, mimeType: file.type, file };
 }
 
+/**
+ * How long after the page is back from the chooser a picked file may still be on its way: the "change" event can
+ * come after the window's "focus".
+ */
+export const PICK_SETTLE_MS = 600;
+
 export const fileInputPickers: PickersPlatform = {
   pick(options) {
     return new Promise<PickedFile[]>((resolve) => {
@@ -54,16 +60,32 @@ export const fileInputPickers: PickersPlatform = {
       input.multiple = options.multiple ?? false;
       input.style.display = 'none';
       let done = false;
+      let settle: ReturnType<typeof setTimeout> | undefined;
       const finish = (files: File[]) => {
         if (done) return;
         done = true;
+        clearTimeout(settle);
+        window.removeEventListener('focus', back);
+        document.removeEventListener('visibilitychange', back);
         input.remove();
         resolve(files.filter((f) => matchesAccept(f, options.accept)).map(toPicked));
       };
+      // Web views before about 113 send no "cancel" when the chooser returns nothing: the page being back with
+      // no file chosen is the cancel there.
+      function back() {
+        if (document.visibilityState === 'hidden' || done) return;
+        clearTimeout(settle);
+        settle = setTimeout(() => {
+          if (!input.files?.length) finish([]);
+        }, PICK_SETTLE_MS);
+      }
       input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
       input.addEventListener('cancel', () => finish([]));
       document.body.appendChild(input);
       input.click();
+      // the chooser takes the focus as it opens; listening only after the click keeps that from counting
+      window.addEventListener('focus', back);
+      document.addEventListener('visibilitychange', back);
     });
   },
 };

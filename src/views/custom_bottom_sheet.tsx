@@ -1,26 +1,14 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { KeyboardInset } from '../platform/system_insets';
 import { useEntryTitleId } from '../navigation/navigator';
 import { CustomButton } from './custom_button';
 import styles from './dialogs.module.css';
 import { CloseIcon } from './icons';
 import { showModalSheet, type ModalContext } from './modal';
 
-/** How far the on-screen keyboard covers the bottom of the layout viewport. */
+/** How far the on-screen keyboard covers the bottom of the page. */
 function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    update();
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
+  return useSyncExternalStore(KeyboardInset.subscribe, KeyboardInset.current, () => 0);
 }
 
 const DRAG_CLOSE_PX = 80;

@@ -1,8 +1,16 @@
 package com.trelmo.video;
 
+import java.nio.charset.StandardCharsets;
+import java.nio.file.Files;
+import java.nio.file.Paths;
+import java.util.List;
+
 /**
  * The host plugins' own rules that need no device, run by `npm run check:android` after the compile: which
- * addresses a pay page may load, which it may hand to the system, and which permission names a level has.
+ * addresses a pay page may load, which it may hand to the system, which permission names a level has, and what
+ * RawHttp rejects with for each failure of the shared table (the file named by the first argument: per line the
+ * thrown class, its message, whether the request was out and still connecting, the code and the message expected;
+ * "A<B" throws an A caused by a B).
  */
 public final class HostRules {
 
@@ -16,7 +24,30 @@ public final class HostRules {
         }
     }
 
-    public static void main(String[] args) {
+    private static Exception thrown(String classes, String message) throws ReflectiveOperationException {
+        String[] chain = classes.split("<");
+        Exception e = (Exception) Class.forName(chain[0]).getConstructor(String.class).newInstance(message);
+        if (chain.length > 1) e.initCause((Throwable) Class.forName(chain[1]).getConstructor(String.class).newInstance(message));
+        return e;
+    }
+
+    private static void rawHttpFailures(String table) throws Exception {
+        List<String> rows = Files.readAllLines(Paths.get(table), StandardCharsets.UTF_8);
+        for (String row : rows) {
+            if (row.isEmpty()) continue;
+            String[] f = row.split("\t", -1);
+            Exception e = thrown(f[0], f[1]);
+            boolean sent = Boolean.parseBoolean(f[2]);
+            boolean connecting = Boolean.parseBoolean(f[3]);
+            String what = "RawHttpPlugin (android/app/src/main/java/com/trelmo/video/RawHttpPlugin.java) on " + f[0] + " \"" + f[1] + "\"";
+            expect(what + ": the code", RawHttpPlugin.codeOf(e, sent), f[4]);
+            expect(what + ": the message", RawHttpPlugin.messageOf(e, sent && connecting), f[5]);
+        }
+    }
+
+    public static void main(String[] args) throws Exception {
+        if (args.length > 0) rawHttpFailures(args[0]);
+
         String[][] schemes = {
             { "https://pay.example/h5", "https" },
             { " HTTPS://pay.example", "https" },

@@ -12,6 +12,7 @@ import { ChannelPlugin } from '../../plugins/channel';
 import { UserStore } from '../../store/user';
 import { Console } from '../../core/console';
 import { CustomToast } from '../../views/custom_toast';
+import { PAY_APP_SCHEMES } from '../../platform/host_contract';
 
 /** Where the sheet stands: choosing, on the way to the pay app, asking the service, paid. */
 export const PayStatus = { none: 'none', paying: 'paying', querying: 'querying', success: 'success' } as const;
@@ -35,12 +36,10 @@ export const PaymentTexts = {
 export const ORDER_CHECKS = 4;
 export const CHECK_WAIT_MS = 3000;
 
-/** The schemes of the pay applications; no other address of a pay page goes to the system. */
-const PAY_APP_SCHEMES = ['weixin:', 'alipays:'] as const;
-
 export function isPayAppAddress(url: string): boolean {
   const lower = url.trim().toLowerCase();
-  return PAY_APP_SCHEMES.some((scheme) => lower.startsWith(scheme));
+  // the pay applications' schemes, as the host's manifest declares them; no other address goes to the system
+  return PAY_APP_SCHEMES.some((scheme) => lower.startsWith(`${scheme}:`));
 }
 
 /**

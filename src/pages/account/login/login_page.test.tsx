@@ -9,6 +9,9 @@ import { renderNavigator, resetNavigator } from '../../../test/navigator';
 import { LoginController } from './controller';
 import { LoginPage } from '.';
 import { resetStartup, startStores, stopStores } from '../../../test/harness';
+import { fakeInsetsHost } from '../../../test/insets_host';
+import { replacePlatformAdapter, restorePlatformAdapter } from '../../../platform/adapters';
+import { createNativeSystemInsets } from '../../../platform/system_insets';
 
 function WebProbe({ route }: { route: RouteState }) {
   return <div data-testid="web-page">{route.query.url}</div>;
@@ -57,6 +60,26 @@ describe('the login sheet', () => {
     fireEvent.click(sheet.getByRole('button', { name: '密码登录' }));
     expect(sheet.getByPlaceholderText('请输入密码')).toHaveAttribute('type', 'password');
     expect(sheet.getByRole('button', { name: '登录' })).toBeInTheDocument();
+  });
+
+  it('rises by the keyboard height the host reports, where the web view is not resized for it', async () => {
+    const host = fakeInsetsHost({ top: 24, bottom: 48 });
+    replacePlatformAdapter(
+      'systemInsets',
+      createNativeSystemInsets(() => host.plugin),
+    );
+    try {
+      await open();
+      const panel = screen.getByTestId('login-sheet');
+      await vi.waitFor(() => expect(host.listeners.size).toBe(1));
+      act(() => host.change({ keyboard: 312 }));
+      // the keyboard covers the navigation bar as well, so the bar's inset adds nothing under it
+      expect(panel.style.paddingBottom).toBe('max(312px, var(--safe-bottom, 0px))');
+      act(() => host.change({ keyboard: 0 }));
+      expect(panel.style.paddingBottom).toBe('max(0px, var(--safe-bottom, 0px))');
+    } finally {
+      restorePlatformAdapter('systemInsets');
+    }
   });
 
   it('limits the number to 11 characters and the code to 6', async () => {

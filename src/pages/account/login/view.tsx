@@ -124,7 +124,7 @@ export function LoginView({ controller }: { controller: LoginController }) {
   return (
     <div
       className={styles.sheet}
-      style={{ paddingBottom: `calc(${keyboard}px + var(--safe-bottom, 0px))` }}
+      style={{ paddingBottom: `max(${keyboard}px, var(--safe-bottom, 0px))` }}
       data-testid="login-sheet"
     >
       <div className={styles.header}>

@@ -10,6 +10,10 @@ public abstract class Context {
         return null;
     }
 
+    public ContentResolver getContentResolver() {
+        return null;
+    }
+
     public String getPackageName() {
         return null;
     }

@@ -7,4 +7,6 @@ public abstract class Uri {
     }
 
     public abstract String getScheme();
+
+    public abstract String getPath();
 }

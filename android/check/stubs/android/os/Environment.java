@@ -1,3 +1,13 @@
 package android.os;
 
-public class Environment {}
+import java.io.File;
+
+public class Environment {
+
+    public static final String DIRECTORY_MOVIES = "Movies";
+    public static final String DIRECTORY_PICTURES = "Pictures";
+
+    public static File getExternalStoragePublicDirectory(String type) {
+        return null;
+    }
+}

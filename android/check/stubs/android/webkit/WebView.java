@@ -2,9 +2,10 @@ package android.webkit;
 
 import android.content.Context;
 import android.util.AttributeSet;
+import android.view.View;
 import java.util.Map;
 
-public class WebView {
+public class WebView extends View {
 
     public WebView(Context context) {}
 

@@ -1,3 +1,10 @@
 package android.content.res;
 
-public class Resources {}
+import android.util.DisplayMetrics;
+
+public class Resources {
+
+    public DisplayMetrics getDisplayMetrics() {
+        return null;
+    }
+}

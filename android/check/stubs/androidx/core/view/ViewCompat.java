@@ -1,3 +1,18 @@
 package androidx.core.view;
 
-public class ViewCompat {}
+import android.view.View;
+
+public class ViewCompat {
+
+    public static void setOnApplyWindowInsetsListener(View v, OnApplyWindowInsetsListener listener) {}
+
+    public static WindowInsetsCompat onApplyWindowInsets(View view, WindowInsetsCompat insets) {
+        return insets;
+    }
+
+    public static WindowInsetsCompat getRootWindowInsets(View view) {
+        return null;
+    }
+
+    public static void requestApplyInsets(View view) {}
+}

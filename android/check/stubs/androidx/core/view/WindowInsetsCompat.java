@@ -1,3 +1,29 @@
 package androidx.core.view;
 
-public class WindowInsetsCompat {}
+import androidx.core.graphics.Insets;
+
+public class WindowInsetsCompat {
+
+    public static final class Type {
+
+        public static int systemBars() {
+            return 0;
+        }
+
+        public static int displayCutout() {
+            return 0;
+        }
+
+        public static int ime() {
+            return 0;
+        }
+    }
+
+    public Insets getInsets(int typeMask) {
+        return null;
+    }
+
+    public boolean isVisible(int typeMask) {
+        return false;
+    }
+}

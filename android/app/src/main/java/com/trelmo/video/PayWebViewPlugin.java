@@ -196,7 +196,12 @@ public class PayWebViewPlugin extends Plugin {
             return stopped(url);
         }
 
-        /** A stranger's page must not take the app down with its renderer: the page is made anew, empty. */
+        /**
+         * The pay page's own renderer gone: the page is made anew, empty, and the loss is not passed on. The app's
+         * web views share one renderer process, though, and the app's own web view does not handle its loss, so a
+         * renderer that dies under both still ends the app; this keeps it alive only where the pay page had a
+         * renderer of its own.
+         */
         @Override
         public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
             if (views.get(id) == view) {
@@ -252,10 +257,10 @@ public class PayWebViewPlugin extends Plugin {
         for (Iterator<String> names = headers.keys(); names.hasNext();) {
             String name = names.next();
             Object value = headers.opt(name);
-            // a header without a value is not sent: an empty Referer names no page
+            // an empty value goes as given (an order without a referer sends "Referer" empty); the web view takes a
+            // Referer from these headers as the page's referrer, and an empty one as none
             if (value == null || value == JSONObject.NULL) continue;
-            String text = String.valueOf(value);
-            if (!text.isEmpty()) out.put(name, text);
+            out.put(name, String.valueOf(value));
         }
         return out;
     }

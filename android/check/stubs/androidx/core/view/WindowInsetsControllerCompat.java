@@ -1,0 +1,6 @@
+package androidx.core.view;
+
+public final class WindowInsetsControllerCompat {
+
+    public void setAppearanceLightNavigationBars(boolean isLight) {}
+}
