@@ -6,7 +6,7 @@ import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
 import { wasShown } from '../../core/failure';
 import { SingleFlight } from '../../core/single_flight';
-import { isJsonInteger, isJsonObject, parseJson, textForm, type Id } from '../../core/json';
+import { isJsonId, isJsonObject, parseJson, textForm, type Id } from '../../core/json';
 import { CategoryEnum } from '../../enums/category_enum';
 import { ProjectListItem, type MediaListItem } from '../../models/responses/project';
 import { CustomRouter } from '../../routes/custom_router';
@@ -263,7 +263,7 @@ export class VideoProjectController extends Controller {
         CustomToast.text(creationError(data.error));
         return false;
       }
-      this.created = isJsonInteger(data.id) && Number(data.id) !== 0 ? ProjectListItem.fromJson(data) : undefined;
+      this.created = isJsonId(data.id) && Number(data.id) !== 0 ? ProjectListItem.fromJson(data) : undefined;
       progress(1);
       CustomToast.success(VideoProjectTexts.created);
       return true;

@@ -1,7 +1,7 @@
 import { fileNameParts, MediaUpload, type UploadKind } from '../../../../apis/media_upload';
 import { AppException, failureText } from '../../../../core/exception';
 import { wasShown } from '../../../../core/failure';
-import { isJsonInteger, type Id } from '../../../../core/json';
+import { isJsonId, type Id } from '../../../../core/json';
 import { Access, type AccessContext } from '../../../../features/access/access';
 import { MediaListItem } from '../../../../models/responses/project';
 import { Pickers, type PickedFile } from '../../../../platform/pickers';
@@ -119,7 +119,7 @@ export async function runUpload(
       sent: () => progress(0.95),
     },
   );
-  if (!isJsonInteger(completion.id)) throw new AppException(UploadTexts.noMediaId);
+  if (!isJsonId(completion.id)) throw new AppException(UploadTexts.noMediaId);
   const mediaId = typeof completion.mediaId === 'string' ? completion.mediaId : '';
   // a splice video is used in a task at once, by its media id
   if (plan.kind === 'video' && mediaId === '') throw new AppException(UploadTexts.noMediaCode);
