@@ -59,7 +59,7 @@ const sentTo = (path: string) => sent.filter((s) => s.path === path);
 const toast = () => OverlayService.item?.text;
 
 let projectMedia: ProjectMediaItem[];
-const project = new ProjectListItem(PROJECT_ID, 'proj_2024', '项目', 'ShortSeries');
+const project = new ProjectListItem({ id: PROJECT_ID, projectId: 'proj_2024', name: '项目', type: 'ShortSeries' });
 
 function assembly(): AssemblyDeps {
   return { ...appAssemblyDeps(), probeVideoSize: async () => ({ width: 1920, height: 1080 }), now: () => NOW };

@@ -143,22 +143,22 @@ export function localIsoTime(date = new Date()): string {
 
 /** The library item the splice sheet puts at the top of its list after a video upload. */
 export function uploadedVideoItem(outcome: UploadOutcome, now = new Date()): MediaListItem {
-  return new MediaListItem(
-    outcome.completed.id,
-    outcome.completed.mediaId,
-    '',
-    outcome.fileName,
-    outcome.fileName,
-    outcome.container,
-    0,
-    outcome.duration,
-    outcome.thumbUrl,
-    '',
-    0,
-    0,
-    '',
-    localIsoTime(now),
-  );
+  return new MediaListItem({
+    id: outcome.completed.id,
+    mediaId: outcome.completed.mediaId,
+    taskId: '',
+    name: outcome.fileName,
+    title: outcome.fileName,
+    container: outcome.container,
+    fileSize: 0,
+    duration: outcome.duration,
+    thumbUrl: outcome.thumbUrl,
+    playUrl: '',
+    uploadStatus: 0,
+    analyzeStatus: 0,
+    errorMsg: '',
+    createdAt: localIsoTime(now),
+  });
 }
 
 /** The caller of an upload: its page (for the permission flow) and what it does once the upload landed. */

@@ -93,7 +93,7 @@ describe('the configuration body', () => {
       'commentary',
       {},
       {
-        spliceVideoList: [new MediaListItem(1, 'vm_1'), new MediaListItem(2, 'vm_2')],
+        spliceVideoList: [new MediaListItem({ id: 1, mediaId: 'vm_1' }), new MediaListItem({ id: 2, mediaId: 'vm_2' })],
         selectedBackgroundMusic: new BgmItem(5, 'bgm_5'),
         backgroundMusicVolume: 1.5,
         videoDiversification: true,
