@@ -333,7 +333,7 @@ describe('the submission', () => {
     })) as ComicDramaCommentaryController;
     choose(c);
     c.presetParams = { narrator: '一' };
-    c.selectedBackgroundMusic = new BgmItem(4101, 'bgm_4101');
+    c.selectedBackgroundMusic = new BgmItem({ id: 4101, mediaId: 'bgm_4101' });
     c.backgroundMusicVolume = 0.5;
     c.spliceVideoList = [library[0]];
     c.selectedRatio = 'vert_9_16_1080';
