@@ -144,7 +144,7 @@ describe('the configuration body', () => {
     const empty = await configOf(
       'highlight',
       {},
-      { selectedBackgroundMusic: new BgmItem({ id: 5 }), backgroundMusicVolume: 0 },
+      { selectedBackgroundMusic: new BgmItem({ id: 5, mediaId: '' }), backgroundMusicVolume: 0 },
     );
     expect('bgMusic' in empty).toBe(false);
   });
