@@ -523,7 +523,7 @@ function builtRows(): string[] {
           presetParams: {},
         }),
     ],
-    ['NarrationTaskResponse', () => new NarrationTaskResponse(null, 'Exception: Failed to fetch')],
+    ['NarrationTaskResponse', () => new NarrationTaskResponse({ error: 'Exception: Failed to fetch' })],
     ['RoutesResponse', () => new RoutesResponse()],
     ['UserResponse', () => new UserResponse()],
     ['ShareInfoResponse', () => new ShareInfoResponse()],

@@ -91,7 +91,7 @@ export class CommentarySummaryController extends Controller {
       if (this.closed) return;
       this.summaryStatus = SummaryStatus.failed;
       this.error =
-        new NarrationTaskResponse(null, failureText(e)).getErrorMessage() || CommentarySummaryTexts.loadFailed;
+        new NarrationTaskResponse({ error: failureText(e) }).getErrorMessage() || CommentarySummaryTexts.loadFailed;
       this.summary = '';
     } finally {
       if (!this.closed) {
