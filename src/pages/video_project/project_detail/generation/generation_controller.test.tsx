@@ -316,15 +316,21 @@ describe('the submission', () => {
       new StyleConfig('comic_drama_commentary', {
         subtitleFont: 'font_kaiti',
         subtitleFontColor: 0xff1a2b3c,
-        composeTimelineConfig: new ComposeTimelineConfig(
-          [
-            new VideoTrackConfig([
-              new VideoItemConfig({ uid: 'ai_watermark_layer', width: 0.1, height: 0.1, mediaId: 'wm_ai_001' }),
-              new VideoItemConfig({ uid: 'badge_layer', xpos: 0.8, width: 0.2, height: 0.1, mediaId: 'badge_1' }),
-            ]),
+        composeTimelineConfig: new ComposeTimelineConfig({
+          videoTracks: [
+            new VideoTrackConfig({
+              videoItems: [
+                new VideoItemConfig({ uid: 'ai_watermark_layer', width: 0.1, height: 0.1, mediaId: 'wm_ai_001' }),
+                new VideoItemConfig({ uid: 'badge_layer', xpos: 0.8, width: 0.2, height: 0.1, mediaId: 'badge_1' }),
+              ],
+            }),
           ],
-          [new TextTrackConfig([new TextItemConfig({ uid: 'series_name_layer', text: '剧名', fontSize: 14 })])],
-        ),
+          textTracks: [
+            new TextTrackConfig({
+              items: [new TextItemConfig({ uid: 'series_name_layer', text: '剧名', fontSize: 14 })],
+            }),
+          ],
+        }),
       }).toJsonString(),
     );
     const library = (await CorvaneAPI.getMediaList(null, 20, 0)).list;

@@ -431,7 +431,7 @@ export abstract class GenerationController extends Controller implements Generat
     try {
       const params = new NarrationTaskParams({
         projectId: project.id,
-        mediaList: this._mediaItems.map((m) => new MediaItem(m.id)),
+        mediaList: this._mediaItems.map((m) => new MediaItem({ mediaId: m.id })),
         presetIdOrName: this._selectedTemplate,
         config: await this._buildTaskConfig(),
         presetParams: Object.keys(this.presetParams).length > 0 ? { ...this.presetParams } : null,
