@@ -75,7 +75,10 @@ type OptionalPart<F extends Fields> = { [K in Exclude<keyof F, RequiredKeys<F>>]
 export type ModelInit<F extends Fields> = [RequiredKeys<F>] extends [never]
   ? OptionalPart<F>
   : { [K in RequiredKeys<F>]: ValueOf<F[K]> } & OptionalPart<F>;
-export type ModelValues<F extends Fields> = { readonly [K in keyof F]: ValueOf<F[K]> };
+/** The fields, readonly; one that may be absent is optional, as a field declared `name?: T`. */
+export type ModelValues<F extends Fields> = {
+  readonly [K in keyof F as undefined extends ValueOf<F[K]> ? never : K]: ValueOf<F[K]>;
+} & { readonly [K in keyof F as undefined extends ValueOf<F[K]> ? K : never]?: ValueOf<F[K]> };
 
 type Args<F extends Fields> = object extends ModelInit<F> ? [init?: ModelInit<F>] : [init: ModelInit<F>];
 

@@ -454,7 +454,10 @@ function rowsOf(reader: Reader): string[] {
 /** The request bodies and other models that only the application builds: what they hold and write. */
 function builtRows(): string[] {
   const built: Array<[string, () => unknown]> = [
-    ['RoutePayParams', () => new RoutePayParams('2', ProductTypeEnum.point, '永久积分', 89.9)],
+    [
+      'RoutePayParams',
+      () => new RoutePayParams({ index: '2', productType: ProductTypeEnum.point, title: '永久积分', price: 89.9 }),
+    ],
     ['MediaItem', () => new MediaItem({ mediaId: 9007199254740993n })],
     ['MediaItem 0', () => new MediaItem({ mediaId: 0 })],
     ['AppendMediaItem', () => new AppendMediaItem({ mediaId: 'vm_1' })],

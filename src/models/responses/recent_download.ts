@@ -1,4 +1,5 @@
 import { readAny, strictNumberTrunc, textForm, type JsonObject, type JsonValue } from '../../core/json';
+import { field, model, ofValue } from '../../core/model';
 
 /**
  * A date and time as the native editor reports it, kept as its fields rather than as a JS Date: a Date has no
@@ -111,60 +112,34 @@ function readDate(value: JsonValue | undefined): RecordDateTime | null {
   return RecordDateTime.parse(textForm(value));
 }
 
+const anyOrNull = () => field(readAny, null);
+const dateOrNull = () =>
+  field(ofValue(readDate), null, { write: (d: RecordDateTime | null) => d?.toIsoString() ?? null });
+
 /**
  * One live clip the native editor compiled for download ("saveLiveClipRecode"), kept in the recent downloads.
- * Every field may be null; "taskId" is the identity of a record in the stored list.
+ * Every field may be null; "taskId" is the identity of a record in the stored list. It never fails on a missing
+ * key; a "status" that is not a number fails the read. `toJson` writes all twelve keys in order, nulls included,
+ * dates as ISO texts.
  */
-export class LiveCompileHistoryItem {
-  constructor(
-    readonly taskId: string | null = null,
-    readonly liveTaskId: string | null = null,
-    readonly videoUrl: string | null = null,
-    readonly startTime: string | null = null,
-    readonly endTime: string | null = null,
-    readonly status: number | null = null,
-    readonly coverUrl: string | null = null,
-    readonly outputUrl: string | null = null,
-    readonly errorMsg: string | null = null,
-    readonly asrUrl: string | null = null,
-    readonly createdAt: RecordDateTime | null = null,
-    readonly updatedAt: RecordDateTime | null = null,
-  ) {}
-
-  /** Never fails on a missing key; a "status" that is not a number fails the read. */
+export class LiveCompileHistoryItem extends model(
+  {
+    taskId: anyOrNull(),
+    liveTaskId: anyOrNull(),
+    videoUrl: anyOrNull(),
+    startTime: anyOrNull(),
+    endTime: anyOrNull(),
+    status: field(strictNumberTrunc, null),
+    coverUrl: anyOrNull(),
+    outputUrl: anyOrNull(),
+    errorMsg: anyOrNull(),
+    asrUrl: anyOrNull(),
+    createdAt: dateOrNull(),
+    updatedAt: dateOrNull(),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): LiveCompileHistoryItem {
-    const any = (key: string) => readAny(json, key) ?? null;
-    return new LiveCompileHistoryItem(
-      any('taskId'),
-      any('liveTaskId'),
-      any('videoUrl'),
-      any('startTime'),
-      any('endTime'),
-      strictNumberTrunc(json, 'status') ?? null,
-      any('coverUrl'),
-      any('outputUrl'),
-      any('errorMsg'),
-      any('asrUrl'),
-      readDate(json.createdAt),
-      readDate(json.updatedAt),
-    );
-  }
-
-  /** All twelve keys in order, nulls included; dates as ISO texts. */
-  toJson(): JsonObject {
-    return {
-      taskId: this.taskId,
-      liveTaskId: this.liveTaskId,
-      videoUrl: this.videoUrl,
-      startTime: this.startTime,
-      endTime: this.endTime,
-      status: this.status,
-      coverUrl: this.coverUrl,
-      outputUrl: this.outputUrl,
-      errorMsg: this.errorMsg,
-      asrUrl: this.asrUrl,
-      createdAt: this.createdAt?.toIsoString() ?? null,
-      updatedAt: this.updatedAt?.toIsoString() ?? null,
-    };
+    return new LiveCompileHistoryItem(LiveCompileHistoryItem.read(json));
   }
 }
