@@ -21,6 +21,22 @@ export const AnalyzeStatus = { pending: 0, analysing: 1, done: 2, failed: 3 } as
 /** Summary state: -1 none sent, 0 none yet, 1 generating, 2 generated, 3 failed. */
 export const SummaryStatus = { unknown: -1, none: 0, generating: 1, done: 2, failed: 3 } as const;
 
+/** The file of a medium, as a project and the library both hold it, from "mediaId" to "analyzeStatus". */
+const mediumFields = () => ({
+  mediaId: text(),
+  taskId: text(),
+  name: text(),
+  title: text(),
+  container: text(),
+  fileSize: int(),
+  /** Whole seconds. */
+  duration: int(),
+  thumbUrl: text(),
+  playUrl: text(),
+  uploadStatus: int(),
+  analyzeStatus: int(),
+});
+
 /** One medium inside a project. */
 export class ProjectMediaItem extends model(
   {
@@ -29,18 +45,7 @@ export class ProjectMediaItem extends model(
     /** This medium's place in the project: the summary requests name it. */
     projectMediaId: id(),
     projectDbId: id(),
-    mediaId: text(),
-    taskId: text(),
-    name: text(),
-    title: text(),
-    container: text(),
-    fileSize: int(),
-    /** Whole seconds. */
-    duration: int(),
-    thumbUrl: text(),
-    playUrl: text(),
-    uploadStatus: int(),
-    analyzeStatus: int(),
+    ...mediumFields(),
     categoryId: id(),
     errorMsg: text(),
     createdAt: text(),
@@ -70,24 +75,13 @@ export class ProjectMediaListData extends model(pageFields(ProjectMediaItem.from
   }
 }
 
-/** One medium of the personal library. */
+/** One medium of the personal library: the keys of a project's medium without its place, category and summary. */
 export class MediaListItem extends model(
   {
     /** The medium's number: "mediaIds" of project requests and the pages' selections. */
     id: id(),
-    /** The service's media id: "mediaId" of a spliced video in a generation request. */
-    mediaId: text(),
-    taskId: text(),
-    name: text(),
-    title: text(),
-    container: text(),
-    fileSize: int(),
-    /** Whole seconds. */
-    duration: int(),
-    thumbUrl: text(),
-    playUrl: text(),
-    uploadStatus: int(),
-    analyzeStatus: int(),
+    /** "mediaId": the service's media id, "mediaId" of a spliced video in a generation request. */
+    ...mediumFields(),
     errorMsg: text(),
     createdAt: text(),
   },

@@ -40,21 +40,26 @@ export const TaskStatus = { processing: 'PROCESSING', success: 'SUCCESS', failed
 /** Task kinds: a commentary video and a highlight video. */
 export const TaskType = { narration: 'NARRATION', mashup: 'MASHUP' } as const;
 
+/** The first eight keys of a task, in its list and in its detail alike. */
+const taskFields = () => ({
+  /** Renaming, deleting, rerunning and the detail request name it. */
+  id: id(),
+  projectDbId: id(),
+  projectId: text(),
+  /** The works pages identify a selected work by it. */
+  jobId: text(),
+  name: text(),
+  /** "NARRATION" or "MASHUP". */
+  type: text(),
+  /** "PROCESSING", "SUCCESS" or "FAILED". */
+  status: text(),
+  presetIdOrName: text(),
+});
+
 /** One task (a work) in a list. */
 export class TaskListItem extends model(
   {
-    /** Renaming, deleting, rerunning and the detail request name it. */
-    id: id(),
-    projectDbId: id(),
-    projectId: text(),
-    /** The works pages identify a selected work by it. */
-    jobId: text(),
-    name: text(),
-    /** "NARRATION" or "MASHUP". */
-    type: text(),
-    /** "PROCESSING", "SUCCESS" or "FAILED". */
-    status: text(),
-    presetIdOrName: text(),
+    ...taskFields(),
     createdAt: text(),
     cover: text(),
     url: text(),
@@ -193,14 +198,7 @@ export class TaskOutput extends model(
 /** GET "/vod/task/detail". */
 export class TaskDetailResponse extends model(
   {
-    id: id(),
-    projectDbId: id(),
-    projectId: text(),
-    jobId: text(),
-    name: text(),
-    type: text(),
-    status: text(),
-    presetIdOrName: text(),
+    ...taskFields(),
     config: nested(TaskConfig.fromJson),
     /** Absent while nothing was produced: the detail page then has no video address. */
     output: nested(TaskOutput.fromJson),
