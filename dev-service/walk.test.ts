@@ -96,16 +96,20 @@ async function generationBody(): Promise<NarrationTaskParams> {
   const [library] = (await CorvaneAPI.getMediaList(undefined, 1, 0)).list;
   return new NarrationTaskParams({
     projectId: project.id,
-    mediaList: [new MediaItem(medium.id)],
+    mediaList: [new MediaItem({ mediaId: medium.id })],
     presetIdOrName: 'preset_narration_classic',
     config: new NarrationTaskConfig({
-      appendMediaList: [new AppendMediaItem(library.mediaId)],
-      narrationDub: new NarrationDubConfig(voice.voiceId),
-      narrationSubtitle: new NarrationSubtitleConfig('方正黑体简体', '#FFFFFF'),
-      composeOutput: new ComposeOutputConfig('follow_source'),
-      composeTimeline: new ComposeTimelineConfig([
-        new VideoTrackConfig([new VideoItemConfig({ uid: 'ai_watermark_1', width: 0.2, height: 0.1, mediaId: 'wm' })]),
-      ]),
+      appendMediaList: [new AppendMediaItem({ mediaId: library.mediaId })],
+      narrationDub: new NarrationDubConfig({ per: voice.voiceId }),
+      narrationSubtitle: new NarrationSubtitleConfig({ fontFamily: '方正黑体简体', fontColor: '#FFFFFF' }),
+      composeOutput: new ComposeOutputConfig({ screen: 'follow_source' }),
+      composeTimeline: new ComposeTimelineConfig({
+        videoTracks: [
+          new VideoTrackConfig({
+            videoItems: [new VideoItemConfig({ uid: 'ai_watermark_1', width: 0.2, height: 0.1, mediaId: 'wm' })],
+          }),
+        ],
+      }),
     }),
     presetParams: { narrator: '三' },
   });

@@ -229,11 +229,11 @@ test.describe('the video area of the development service', () => {
 
     const body = new NarrationTaskParams({
       projectId: project,
-      mediaList: [new MediaItem(medium.id)],
+      mediaList: [new MediaItem({ mediaId: medium.id })],
       presetIdOrName: presets.find((p) => p.isActive)!.vodPresetId,
       config: new NarrationTaskConfig({
-        narrationDub: new NarrationDubConfig(voices[0].voiceId),
-        composeOutput: new ComposeOutputConfig('follow_source'),
+        narrationDub: new NarrationDubConfig({ per: voices[0].voiceId }),
+        composeOutput: new ComposeOutputConfig({ screen: 'follow_source' }),
       }),
     }).toJson();
     const narration = NarrationTaskResponse.fromJson(await object('POST', '/vod/task/narration', body));

@@ -202,11 +202,11 @@ describe('generation tasks', () => {
   const params = (projectId: number | bigint, mediaId: number | bigint, voice = 'voice_female_warm') =>
     new NarrationTaskParams({
       projectId,
-      mediaList: [new MediaItem(mediaId)],
+      mediaList: [new MediaItem({ mediaId })],
       presetIdOrName: 'preset_narration_classic',
       config: new NarrationTaskConfig({
-        narrationDub: new NarrationDubConfig(voice),
-        composeOutput: new ComposeOutputConfig('follow_source'),
+        narrationDub: new NarrationDubConfig({ per: voice }),
+        composeOutput: new ComposeOutputConfig({ screen: 'follow_source' }),
       }),
     });
 

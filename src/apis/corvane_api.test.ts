@@ -191,9 +191,9 @@ describe('bodies keep their JSON types and key order', () => {
   it('sends a commentary and a highlight with the same body to their own paths', async () => {
     const params = new NarrationTaskParams({
       projectId: 2001,
-      mediaList: [new MediaItem(1001)],
+      mediaList: [new MediaItem({ mediaId: 1001 })],
       presetIdOrName: 'p',
-      config: new NarrationTaskConfig({ composeOutput: new ComposeOutputConfig('follow_source') }),
+      config: new NarrationTaskConfig({ composeOutput: new ComposeOutputConfig({ screen: 'follow_source' }) }),
     });
     await CorvaneAPI.createNarrationTask(params);
     await CorvaneAPI.createMashupTask(params);

@@ -111,9 +111,9 @@ describe('the login guard', () => {
 });
 
 describe('navigation arguments', () => {
-  const project = new ProjectListItem(5, 'p5', '项目五');
-  const m1 = new ProjectMediaItem(1);
-  const m2 = new ProjectMediaItem(2);
+  const project = new ProjectListItem({ id: 5, projectId: 'p5', name: '项目五' });
+  const m1 = new ProjectMediaItem({ id: 1 });
+  const m2 = new ProjectMediaItem({ id: 2 });
 
   it.each<[string, unknown, { projectItem: ProjectListItem; isCommon: boolean }]>([
     ['a bare project', project, { projectItem: project, isCommon: true }],

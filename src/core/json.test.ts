@@ -140,6 +140,38 @@ describe('64-bit ids', () => {
   });
 });
 
+describe('ids written as reals', () => {
+  // a real beyond 2^53 has lost its last digits: a rename or delete by it would hit another record
+  it.each([
+    ['9007199254740993.0', 'refused'],
+    ['9007199254740992.0', 'refused'],
+    ['-9007199254740993.0', 'refused'],
+    ['1e308', 'refused'],
+    ['1e16', 'refused'],
+    ['9007199254740991.0', 9007199254740991],
+    ['12.0', 12],
+    ['1e2', 100],
+    ['9007199254740993', 9007199254740993n],
+  ] as const)('%s: %s', (text, expected) => {
+    const json = parseJson(`{"id":${text}}`) as JsonObject;
+    if (expected === 'refused') {
+      expect(() => strictId(json, 'id')).toThrow(new JsonTypeException('id', 'integer', json.id));
+    } else {
+      expect(strictId(json, 'id')).toBe(expected);
+    }
+  });
+
+  it.each([
+    ['9007199254740993.0', undefined],
+    ['1e308', undefined],
+    ['"1e308"', undefined],
+    ['"12.0"', 12],
+    ['"9007199254740993"', 9007199254740993n],
+  ] as const)('through the text, %s reads as %s', (text, expected) => {
+    expect(readIdViaText((parseJson(`{"id":${text}}`) as JsonObject).id)).toBe(expected);
+  });
+});
+
 describe('whole numbers written as reals', () => {
   it('read as numbers, and the parse remembers where the text wrote them with a point', () => {
     const parsed = parseJson('{"a":30.0,"b":30,"c":0.5,"d":{"default":1e2},"e":[7.0,7]}') as JsonObject;

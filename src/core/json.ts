@@ -117,6 +117,14 @@ export function isJsonInteger(v: unknown): v is number | bigint {
 }
 
 /**
+ * An id as a JSON integer: its text's integers beyond 2^53 come as bigint, exact. A number beyond 2^53 was written
+ * as a real ("9007199254740993.0", "1e308") and has lost its last digits: it is no id.
+ */
+export function isJsonId(v: unknown): v is Id {
+  return typeof v === 'bigint' || Number.isSafeInteger(v);
+}
+
+/**
  * The text form of a JSON value: a text as it is, a number in decimal notation, a boolean as "true"/"false",
  * null as "null", an object or array as its JSON text.
  */
@@ -154,14 +162,18 @@ export function readIntViaText(v: unknown): number | undefined {
   return n === undefined ? undefined : Math.trunc(n);
 }
 
-/** An id read through its text: keeps integers beyond 2^53 exact. */
+/**
+ * An id read through its text: keeps integers beyond 2^53 exact. A real beyond 2^53 ("1e308", "2^53 + 1" written
+ * with a fraction) has lost its last digits and is absent.
+ */
 export function readIdViaText(v: unknown): Id | undefined {
   if (typeof v === 'bigint') return v;
   if (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim())) {
     const b = BigInt(v.trim());
     return b > BigInt(Number.MAX_SAFE_INTEGER) || b < BigInt(Number.MIN_SAFE_INTEGER) ? b : Number(b);
   }
-  return readIntViaText(v);
+  const n = readIntViaText(v);
+  return n === undefined || Number.isSafeInteger(n) ? n : undefined;
 }
 
 /** Booleans of the entry lists: only a JSON boolean counts; anything else is false. */
@@ -198,8 +210,8 @@ export const strictInt: Reader<number> = strict(
   (v) => typeof v === 'number' && Number.isInteger(v),
   (v) => v as number,
 );
-/** A JSON integer kept exact for ids. */
-export const strictId: Reader<Id> = strict('integer', isJsonInteger, (v) => v as Id);
+/** An id (`isJsonId`); a real beyond 2^53 fails like a wrong type. */
+export const strictId: Reader<Id> = strict('integer', isJsonId, (v) => v as Id);
 /** Any JSON number, truncated toward zero. */
 export const strictNumberTrunc: Reader<number> = strict('number', isFiniteNumber, (v) => Math.trunc(Number(v)));
 /** Any JSON number as a real. */

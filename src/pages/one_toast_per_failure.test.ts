@@ -82,7 +82,9 @@ it.each<[string, string, () => Promise<unknown>]>([
     async () => {
       const c = Registry.put(new VideoProjectController(page));
       c.nameField.text = '项目';
-      c.selectedMediaItems = [new MediaListItem(1001, 'vm', '', 'a.mp4', '', 'mp4', 0, 60)];
+      c.selectedMediaItems = [
+        new MediaListItem({ id: 1001, mediaId: 'vm', name: 'a.mp4', container: 'mp4', duration: 60 }),
+      ];
       c.selectedMediaIds = [1001];
       await c.createProject();
     },
@@ -104,7 +106,7 @@ it.each<[string, string, () => Promise<unknown>]>([
     'a new analysis on the project page',
     '/vod/project/reanalyze',
     async () => {
-      const c = await settled(Registry.put(new ProjectDetailController(new ProjectListItem(2025))));
+      const c = await settled(Registry.put(new ProjectDetailController(new ProjectListItem({ id: 2025 }))));
       await c.reanalyzeProject(await analysedMedium(2025));
     },
   ],
@@ -112,20 +114,20 @@ it.each<[string, string, () => Promise<unknown>]>([
     'renaming a medium on the project page',
     '/vod/media/update',
     async () => {
-      const c = await settled(Registry.put(new ProjectDetailController(new ProjectListItem(2025))));
+      const c = await settled(Registry.put(new ProjectDetailController(new ProjectListItem({ id: 2025 }))));
       await c.editAssetName(await analysedMedium(2025));
     },
   ],
   [
     'deleting an asset of a category',
     '/vod/media/delete',
-    () => Registry.put(new AssetCategoryPageController(new CategoryItem(10, '全部'))).deleteAssets(1001),
+    () => Registry.put(new AssetCategoryPageController(new CategoryItem({ id: 10, name: '全部' }))).deleteAssets(1001),
   ],
   [
     'adding library media to a project',
     '/vod/project/add-media',
     async () => {
-      const c = await settled(Registry.put(new UploadMediaController(new ProjectListItem(2002), page)));
+      const c = await settled(Registry.put(new UploadMediaController(new ProjectListItem({ id: 2002 }), page)));
       c.toggleMediaSelection(c.mediaList[0].id);
       await c.confirmSelection();
     },
@@ -147,12 +149,12 @@ it.each<[string, string, () => Promise<unknown>]>([
   [
     'renaming a project on the home page',
     '/vod/project/update',
-    () => Registry.put(new HomeController()).editProjectName(new ProjectListItem(2024)),
+    () => Registry.put(new HomeController()).editProjectName(new ProjectListItem({ id: 2024 })),
   ],
   [
     'deleting a project on the home page',
     '/vod/project/delete',
-    () => Registry.put(new HomeController()).deleteProject(new ProjectListItem(2024)),
+    () => Registry.put(new HomeController()).deleteProject(new ProjectListItem({ id: 2024 })),
   ],
   [
     'renaming a work',

@@ -86,7 +86,7 @@ describe('CustomRouter', () => {
 
   it('pushes a nested child by name with its extra, and resolves with its pop value', async () => {
     await startAtMain();
-    const extra = { projectItem: new ProjectListItem(7, 'p7', '七'), isCommon: false };
+    const extra = { projectItem: new ProjectListItem({ id: 7, projectId: 'p7', name: '七' }), isCommon: false };
     let result: Promise<unknown> | undefined;
     await act(async () => {
       result = CustomRouter.pushNamed('video_project_detail', { extra });
@@ -124,7 +124,7 @@ describe('CustomRouter', () => {
     await startAtMain();
     let result: Promise<unknown> | undefined;
     await act(async () => {
-      result = CustomRouter.pushNamed('video_project_detail', { extra: new ProjectListItem(1) });
+      result = CustomRouter.pushNamed('video_project_detail', { extra: new ProjectListItem({ id: 1 }) });
     });
     const login = Navigator.top()!;
     expect([login.kind, login.name]).toEqual(['sheet', 'login']);
@@ -154,7 +154,7 @@ describe('CustomRouter', () => {
     let detail: Promise<unknown> | undefined;
     await act(async () => {
       detail = CustomRouter.pushReplacementNamed('video_project_detail', {
-        extra: new ProjectListItem(1),
+        extra: new ProjectListItem({ id: 1 }),
         result: 'left',
       });
     });

@@ -5,7 +5,7 @@ import { CustomRouter } from './custom_router';
 // Compile-time checks: the type check fails when a navigation by name stops being checked against the route map.
 // The function is never run; the navigations inside would need a router.
 function navigations() {
-  const project = new ProjectListItem(1);
+  const project = new ProjectListItem({ id: 1 });
 
   // @ts-expect-error no route has this name
   void CustomRouter.pushNamed('nowhere');

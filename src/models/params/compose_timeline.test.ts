@@ -100,12 +100,14 @@ describe('compose timeline', () => {
 
   it('writes only the track lists that hold tracks', () => {
     const items = [new VideoItemConfig({ uid: 'a' }), new VideoItemConfig({ uid: 'b' })];
-    expect(write(new ComposeTimelineConfig([new VideoTrackConfig(items)], []))).toBe(
+    expect(
+      write(new ComposeTimelineConfig({ videoTracks: [new VideoTrackConfig({ videoItems: items })], textTracks: [] })),
+    ).toBe(
       '{"videoTracks":[{"videoItems":[{"type":"image","_uid":"a","durationPaddingType":"last_frame"},' +
         '{"type":"image","_uid":"b","durationPaddingType":"last_frame"}]}]}',
     );
     expect(write(new ComposeTimelineConfig())).toBe('{}');
-    expect(write(new ComposeTimelineConfig([], []))).toBe('{}');
+    expect(write(new ComposeTimelineConfig({ videoTracks: [], textTracks: [] }))).toBe('{}');
   });
 
   it('reads the tracks merged into a stored style', () => {

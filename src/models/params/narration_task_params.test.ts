@@ -15,16 +15,17 @@ import {
   VarietyConfig,
   VideoItemConfig,
   VideoTrackConfig,
-  type NarrationTaskConfigInit,
 } from './narration_task_params';
 
-const subtitle = new NarrationSubtitleConfig('方正黑体简体', '#FFCC00');
+const subtitle = new NarrationSubtitleConfig({ fontFamily: '方正黑体简体', fontColor: '#FFCC00' });
+
+type NarrationTaskConfigInit = NonNullable<ConstructorParameters<typeof NarrationTaskConfig>[0]>;
 
 function body(config: NarrationTaskConfigInit, presetParams?: Record<string, string> | null): string {
   return stringifyJson(
     new NarrationTaskParams({
       projectId: 2001,
-      mediaList: [new MediaItem(1003), new MediaItem(1001)],
+      mediaList: [new MediaItem({ mediaId: 1003 }), new MediaItem({ mediaId: 1001 })],
       presetIdOrName: 'preset_narration_classic',
       config: new NarrationTaskConfig(config),
       presetParams,
@@ -40,15 +41,15 @@ describe('the generation request writes only what carries something, in order', 
     [
       'a full commentary',
       {
-        composeTimeline: new ComposeTimelineConfig([
-          new VideoTrackConfig([new VideoItemConfig({ uid: 'b', width: 0.15 })]),
-        ]),
-        composeOutput: new ComposeOutputConfig('vert_9_16_1080'),
-        variety: new VarietyConfig(new ComposeConfig(1)),
+        composeTimeline: new ComposeTimelineConfig({
+          videoTracks: [new VideoTrackConfig({ videoItems: [new VideoItemConfig({ uid: 'b', width: 0.15 })] })],
+        }),
+        composeOutput: new ComposeOutputConfig({ screen: 'vert_9_16_1080' }),
+        variety: new VarietyConfig({ compose: new ComposeConfig({ number: 1 }) }),
         narrationSubtitle: subtitle,
-        narrationDub: new NarrationDubConfig('voice_1'),
-        bgMusic: new BgMusicConfig('bgm_1', 0.8),
-        appendMediaList: [new AppendMediaItem('vm_1009')],
+        narrationDub: new NarrationDubConfig({ per: 'voice_1' }),
+        bgMusic: new BgMusicConfig({ mediaId: 'bgm_1', volume: 0.8 }),
+        appendMediaList: [new AppendMediaItem({ mediaId: 'vm_1009' })],
       },
       { narrator: '三', videoDurationRatioMin: '30' },
       `${head},"config":{"appendMediaList":[{"mediaId":"vm_1009"}],"bgMusic":{"mediaId":"bgm_1","volume":0.8},` +
@@ -66,18 +67,23 @@ describe('the generation request writes only what carries something, in order', 
     ],
     [
       'muted music and no splice videos',
-      { bgMusic: new BgMusicConfig('bgm_1', 0), appendMediaList: [] },
+      { bgMusic: new BgMusicConfig({ mediaId: 'bgm_1', volume: 0 }), appendMediaList: [] },
       {},
       `${head},"config":{"bgMusic":{"mediaId":"bgm_1"},"composeOutput":{"screen":"follow_source"}}}`,
     ],
-    ['an empty ratio and nothing else', { composeOutput: new ComposeOutputConfig('') }, undefined, `${head}}`],
+    [
+      'an empty ratio and nothing else',
+      { composeOutput: new ComposeOutputConfig({ screen: '' }) },
+      undefined,
+      `${head}}`,
+    ],
     [
       'a timeline without tracks and empty nested settings',
       {
-        composeOutput: new ComposeOutputConfig(''),
-        composeTimeline: new ComposeTimelineConfig([], null),
-        variety: new VarietyConfig(new ComposeConfig(0)),
-        narrationSubtitle: new NarrationSubtitleConfig('', ''),
+        composeOutput: new ComposeOutputConfig({ screen: '' }),
+        composeTimeline: new ComposeTimelineConfig({ videoTracks: [] }),
+        variety: new VarietyConfig({ compose: new ComposeConfig({ number: 0 }) }),
+        narrationSubtitle: new NarrationSubtitleConfig({ fontFamily: '', fontColor: '' }),
       },
       null,
       `${head}}`,
@@ -85,8 +91,11 @@ describe('the generation request writes only what carries something, in order', 
     [
       'a timeline of empty tracks',
       {
-        composeOutput: new ComposeOutputConfig(''),
-        composeTimeline: new ComposeTimelineConfig([new VideoTrackConfig()], [new TextTrackConfig()]),
+        composeOutput: new ComposeOutputConfig({ screen: '' }),
+        composeTimeline: new ComposeTimelineConfig({
+          videoTracks: [new VideoTrackConfig()],
+          textTracks: [new TextTrackConfig()],
+        }),
       },
       null,
       `${head},"config":{"composeTimeline":{"videoTracks":[{}],"textTracks":[{}]}}}`,
@@ -98,20 +107,24 @@ describe('the generation request writes only what carries something, in order', 
   it('leaves out a project of 0 and an empty preset, and keeps a medium of id 0 as {}', () => {
     const params = new NarrationTaskParams({
       projectId: 0,
-      mediaList: [new MediaItem(0), new MediaItem(2n ** 60n + 1n)],
+      mediaList: [new MediaItem({ mediaId: 0 }), new MediaItem({ mediaId: 2n ** 60n + 1n })],
       presetIdOrName: '',
-      config: new NarrationTaskConfig({ composeOutput: new ComposeOutputConfig('') }),
+      config: new NarrationTaskConfig({ composeOutput: new ComposeOutputConfig({ screen: '' }) }),
     });
     expect(stringifyJson(params.toJson())).toBe('{"mediaList":[{},{"mediaId":1152921504606846977}]}');
   });
 
   it.each<[string, () => { toJson(): object }, string]>([
-    ['the voice speed', () => new NarrationDubConfig('v'), '{"per":"v","spd":1.0}'],
-    ['a speed with a fraction', () => new NarrationDubConfig('v', 1.25), '{"per":"v","spd":1.25}'],
-    ['a full music volume', () => new BgMusicConfig('m', 1), '{"mediaId":"m","volume":1.0}'],
-    ['the loudest music', () => new BgMusicConfig('m', 2.0), '{"mediaId":"m","volume":2.0}'],
-    ['a music volume with a fraction', () => new BgMusicConfig('m', 0.8), '{"mediaId":"m","volume":0.8}'],
-    ['a count, which is no real', () => new ComposeConfig(1), '{"number":1}'],
+    ['the voice speed', () => new NarrationDubConfig({ per: 'v' }), '{"per":"v","spd":1.0}'],
+    ['a speed with a fraction', () => new NarrationDubConfig({ per: 'v', spd: 1.25 }), '{"per":"v","spd":1.25}'],
+    ['a full music volume', () => new BgMusicConfig({ mediaId: 'm', volume: 1 }), '{"mediaId":"m","volume":1.0}'],
+    ['the loudest music', () => new BgMusicConfig({ mediaId: 'm', volume: 2.0 }), '{"mediaId":"m","volume":2.0}'],
+    [
+      'a music volume with a fraction',
+      () => new BgMusicConfig({ mediaId: 'm', volume: 0.8 }),
+      '{"mediaId":"m","volume":0.8}',
+    ],
+    ['a count, which is no real', () => new ComposeConfig({ number: 1 }), '{"number":1}'],
     [
       'a layer as large as the frame',
       () => new VideoItemConfig({ uid: 'w', xpos: 0, ypos: 1, width: 1, height: 0.5, rotate: 90 }),

@@ -1,4 +1,5 @@
-import { writeAsReals, type Id, type JsonObject } from '../../core/json';
+import { type Id } from '../../core/json';
+import { given, model } from '../../core/model';
 import type { ComposeTimelineConfig } from './compose_timeline';
 
 export * from './compose_timeline';
@@ -10,85 +11,44 @@ export * from './compose_timeline';
  * "narrationDub" and muted music has no "volume".
  */
 
-function isZero(id: Id): boolean {
-  return id === 0 || id === 0n;
-}
-
-/** Adds the nested object under `key` when it wrote something. */
-function putObject(out: JsonObject, key: string, value: { toJson(): JsonObject } | null | undefined): void {
-  if (!value) return;
-  const json = value.toJson();
-  if (Object.keys(json).length > 0) out[key] = json;
-}
-
-/** One chosen project medium: the `id` of a `ProjectMediaItem` (a number, not its text "mediaId"). */
-export class MediaItem {
-  constructor(readonly mediaId: Id) {}
-
-  /** An id of 0 writes {} and stays in the list. */
-  toJson(): JsonObject {
-    return isZero(this.mediaId) ? {} : { mediaId: this.mediaId };
-  }
-}
+/** One chosen project medium: the `id` of a `ProjectMediaItem` (a number, not its text "mediaId"). An id of 0 writes
+ * {} and stays in the list. */
+export class MediaItem extends model({ mediaId: given<Id>() }, { keys: 'carrying' }) {}
 
 /** A library video spliced after the generated one: the text "mediaId" of a `MediaListItem`. */
-export class AppendMediaItem {
-  constructor(readonly mediaId: string) {}
+export class AppendMediaItem extends model({ mediaId: given<string>() }, { keys: 'carrying' }) {}
 
-  toJson(): JsonObject {
-    return this.mediaId ? { mediaId: this.mediaId } : {};
-  }
-}
-
-export class BgMusicConfig {
-  constructor(
+export class BgMusicConfig extends model(
+  {
     /** The "mediaId" of a `BgmItem`. */
-    readonly mediaId: string,
+    mediaId: given<string>(),
     /** 0 to 2 with one decimal; 0 (muted) is not sent. */
-    readonly volume: number,
-  ) {}
+    volume: { ...given<number>(), real: true },
+  },
+  { keys: 'carrying' },
+) {}
 
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (this.mediaId) out.mediaId = this.mediaId;
-    if (this.volume !== 0) out.volume = this.volume;
-    return writeAsReals(out, 'volume');
-  }
-}
-
-export class NarrationDubConfig {
-  constructor(
+export class NarrationDubConfig extends model(
+  {
     /** The "voiceId" of the chosen voice. */
-    readonly per: string,
+    per: given<string>(),
     /** Speech speed; the app always sends 1.0. */
-    readonly spd: number = 1.0,
-  ) {}
-
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (this.per) out.per = this.per;
-    if (this.spd !== 0) out.spd = this.spd;
-    return writeAsReals(out, 'spd');
-  }
-}
+    spd: given(1.0, { real: true }),
+  },
+  { keys: 'carrying' },
+) {}
 
 /** The subtitle font used when no style was saved. */
 export const DEFAULT_SUBTITLE_FONT = '方正黑体简体';
 
-export class NarrationSubtitleConfig {
-  constructor(
-    readonly fontFamily: string,
+export class NarrationSubtitleConfig extends model(
+  {
+    fontFamily: given<string>(),
     /** "#" and six upper-case hexadecimal digits. */
-    readonly fontColor: string,
-  ) {}
-
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (this.fontFamily) out.fontFamily = this.fontFamily;
-    if (this.fontColor) out.fontColor = this.fontColor;
-    return out;
-  }
-}
+    fontColor: given<string>(),
+  },
+  { keys: 'carrying' },
+) {}
 
 /** "#RRGGBB" (upper case) of a 32-bit ARGB colour; "#FFFFFF" when there is none. */
 export function subtitleColorOf(argb: number | null | undefined): string {
@@ -96,26 +56,15 @@ export function subtitleColorOf(argb: number | null | undefined): string {
   return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
-export class ComposeConfig {
-  constructor(
+export class ComposeConfig extends model(
+  {
     /** How many variant versions to make; both pages send 1. */
-    readonly number: number,
-  ) {}
+    number: given<number>(),
+  },
+  { keys: 'carrying' },
+) {}
 
-  toJson(): JsonObject {
-    return this.number !== 0 ? { number: this.number } : {};
-  }
-}
-
-export class VarietyConfig {
-  constructor(readonly compose: ComposeConfig) {}
-
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    putObject(out, 'compose', this.compose);
-    return out;
-  }
-}
+export class VarietyConfig extends model({ compose: given<ComposeConfig>() }, { keys: 'carrying' }) {}
 
 /** Output ratio codes. */
 export const ScreenRatio = {
@@ -124,97 +73,40 @@ export const ScreenRatio = {
   portrait: 'vert_9_16_1080',
 } as const;
 
-export class ComposeOutputConfig {
-  constructor(readonly screen: string = ScreenRatio.followSource) {}
-
-  toJson(): JsonObject {
-    return this.screen ? { screen: this.screen } : {};
-  }
-}
-
-export interface NarrationTaskConfigInit {
-  appendMediaList?: AppendMediaItem[] | null;
-  bgMusic?: BgMusicConfig | null;
-  /** Commentary only; null on the highlight page. */
-  narrationDub?: NarrationDubConfig | null;
-  narrationSubtitle?: NarrationSubtitleConfig | null;
-  /** Set only when variant versions are switched on. */
-  variety?: VarietyConfig | null;
-  composeOutput?: ComposeOutputConfig;
-  composeTimeline?: ComposeTimelineConfig | null;
-}
+export class ComposeOutputConfig extends model(
+  { screen: given<string>(ScreenRatio.followSource) },
+  { keys: 'carrying' },
+) {}
 
 /** The production settings of a generation task. */
-export class NarrationTaskConfig {
-  readonly appendMediaList: AppendMediaItem[] | null;
-  readonly bgMusic: BgMusicConfig | null;
-  readonly narrationDub: NarrationDubConfig | null;
-  readonly narrationSubtitle: NarrationSubtitleConfig | null;
-  readonly variety: VarietyConfig | null;
-  /** Always present; an empty ratio leaves it out of the body. */
-  readonly composeOutput: ComposeOutputConfig;
-  readonly composeTimeline: ComposeTimelineConfig | null;
-
-  constructor(init: NarrationTaskConfigInit = {}) {
-    this.appendMediaList = init.appendMediaList ?? null;
-    this.bgMusic = init.bgMusic ?? null;
-    this.narrationDub = init.narrationDub ?? null;
-    this.narrationSubtitle = init.narrationSubtitle ?? null;
-    this.variety = init.variety ?? null;
-    this.composeOutput = init.composeOutput ?? new ComposeOutputConfig();
-    this.composeTimeline = init.composeTimeline ?? null;
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (this.appendMediaList && this.appendMediaList.length > 0) {
-      out.appendMediaList = this.appendMediaList.map((e) => e.toJson());
-    }
-    putObject(out, 'bgMusic', this.bgMusic);
-    putObject(out, 'narrationDub', this.narrationDub);
-    putObject(out, 'narrationSubtitle', this.narrationSubtitle);
-    putObject(out, 'variety', this.variety);
-    putObject(out, 'composeOutput', this.composeOutput);
-    putObject(out, 'composeTimeline', this.composeTimeline);
-    return out;
-  }
-}
-
-export interface NarrationTaskParamsInit {
-  /** The project's `id`. */
-  projectId: Id;
-  /** The chosen project media in the order they were chosen. */
-  mediaList: MediaItem[];
-  /** The chosen template's "vodPresetId". */
-  presetIdOrName: string;
-  config: NarrationTaskConfig;
-  /** Template parameter values by name, each a text; null when none was set. */
-  presetParams?: Record<string, string> | null;
-}
+export class NarrationTaskConfig extends model(
+  {
+    appendMediaList: given(null as AppendMediaItem[] | null),
+    bgMusic: given(null as BgMusicConfig | null),
+    /** Commentary only; null on the highlight page. */
+    narrationDub: given(null as NarrationDubConfig | null),
+    narrationSubtitle: given(null as NarrationSubtitleConfig | null),
+    /** Set only when variant versions are switched on. */
+    variety: given(null as VarietyConfig | null),
+    /** Always present; an empty ratio leaves it out of the body. */
+    composeOutput: given(() => new ComposeOutputConfig()),
+    composeTimeline: given(null as ComposeTimelineConfig | null),
+  },
+  { keys: 'carrying' },
+) {}
 
 /** The request body of a generation task. */
-export class NarrationTaskParams {
-  readonly projectId: Id;
-  readonly mediaList: MediaItem[];
-  readonly presetIdOrName: string;
-  readonly config: NarrationTaskConfig;
-  readonly presetParams: Record<string, string> | null;
-
-  constructor(init: NarrationTaskParamsInit) {
-    this.projectId = init.projectId;
-    this.mediaList = init.mediaList;
-    this.presetIdOrName = init.presetIdOrName;
-    this.config = init.config;
-    this.presetParams = init.presetParams ?? null;
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (!isZero(this.projectId)) out.projectId = this.projectId;
-    if (this.mediaList.length > 0) out.mediaList = this.mediaList.map((e) => e.toJson());
-    if (this.presetIdOrName) out.presetIdOrName = this.presetIdOrName;
-    putObject(out, 'config', this.config);
-    if (this.presetParams && Object.keys(this.presetParams).length > 0) out.presetParams = { ...this.presetParams };
-    return out;
-  }
-}
+export class NarrationTaskParams extends model(
+  {
+    /** The project's `id`. */
+    projectId: given<Id>(),
+    /** The chosen project media in the order they were chosen. */
+    mediaList: given<MediaItem[]>(),
+    /** The chosen template's "vodPresetId". */
+    presetIdOrName: given<string>(),
+    config: given<NarrationTaskConfig>(),
+    /** Template parameter values by name, each a text; null when none was set. */
+    presetParams: given(null as Record<string, string> | null),
+  },
+  { keys: 'carrying' },
+) {}

@@ -1,90 +1,73 @@
-import {
-  isJsonObject,
-  readNumberViaText,
-  readText,
-  required,
-  strictBool,
-  strictString,
-  type JsonObject,
-} from '../../core/json';
+import { isJsonObject, strictBool, strictString, type JsonObject } from '../../core/json';
 import { JsonTypeException } from '../../core/exception';
+import { field, model, ofValue, requiredField } from '../../core/model';
+import { realViaText, viaText } from './reading';
 import { RouteResponse } from './route';
 
 /** One pop-up advert. */
-export class AlertResponse {
-  id?: string;
+export class AlertResponse extends model({
+  id: viaText(),
   /** The page, route or tab on which it pops up. */
-  key?: string;
-  width?: number;
-  height?: number;
-  entry?: RouteResponse;
+  key: viaText(),
+  width: realViaText(),
+  height: realViaText(),
+  entry: field(ofValue((v) => (isJsonObject(v) ? RouteResponse.fromJson(v) : undefined))),
   /** Set once the advert has been shown. */
-  hasShown?: boolean;
+  hasShown: field(strictBool),
+}) {
+  // the one field that changes after reading: the configuration store marks a shown advert
+  declare hasShown?: boolean;
 
   static fromJson(json: JsonObject): AlertResponse {
-    const r = new AlertResponse();
-    r.id = readText(json.id);
-    r.key = readText(json.key);
-    r.width = readNumberViaText(json.width);
-    r.height = readNumberViaText(json.height);
-    r.entry = isJsonObject(json.entry) ? RouteResponse.fromJson(json.entry) : undefined;
-    r.hasShown = strictBool(json, 'hasShown');
-    return r;
+    return new AlertResponse(AlertResponse.read(json));
   }
 }
 
 /** The Android upgrade notice. */
-export class UpgradeResponse {
-  force = false;
-  version?: string;
-  downloadUrl?: string;
+export class UpgradeResponse extends model({
+  force: field(
+    ofValue((v) => v === true),
+    false,
+  ),
+  version: viaText(),
+  downloadUrl: viaText(),
   /** Release notes (HTML). */
-  description?: string;
-
+  description: viaText(),
+}) {
   static fromJson(json: JsonObject): UpgradeResponse {
-    const r = new UpgradeResponse();
-    r.force = json.force === true;
-    r.version = readText(json.version);
-    r.downloadUrl = readText(json.downloadUrl);
-    r.description = readText(json.description);
-    return r;
+    return new UpgradeResponse(UpgradeResponse.read(json));
   }
 }
 
 /** What the emoji crawler loads: the page, its user agent and the scripts to inject. */
-export class WebCrawlResponse {
-  url?: string;
-  ua?: string;
-  injectList: string[] = [];
-
+export class WebCrawlResponse extends model({
+  url: viaText(),
+  ua: viaText(),
+  injectList: field(
+    (json, key) => {
+      const list = json[key];
+      return Array.isArray(list)
+        ? list.map((e, i) => {
+            if (typeof e !== 'string') throw new JsonTypeException(`${key}[${i}]`, 'string', e);
+            return e;
+          })
+        : [];
+    },
+    (): string[] => [],
+  ),
+}) {
   static fromJson(json: JsonObject): WebCrawlResponse {
-    const r = new WebCrawlResponse();
-    r.url = readText(json.url);
-    r.ua = readText(json.ua);
-    const list = json.injectList;
-    r.injectList = Array.isArray(list)
-      ? list.map((e, i) => {
-          if (typeof e !== 'string') throw new JsonTypeException(`injectList[${i}]`, 'string', e);
-          return e;
-        })
-      : [];
-    return r;
+    return new WebCrawlResponse(WebCrawlResponse.read(json));
   }
 }
 
 /** One row of the service price list. */
-export class PricingItem {
-  constructor(
-    readonly title: string,
-    readonly subtitle: string,
-    readonly price: string,
-  ) {}
-
+export class PricingItem extends model({
+  title: requiredField(strictString, 'string'),
+  subtitle: requiredField(strictString, 'string'),
+  price: requiredField(strictString, 'string'),
+}) {
   static fromJson(json: JsonObject): PricingItem {
-    return new PricingItem(
-      required(strictString, json, 'title', 'string'),
-      required(strictString, json, 'subtitle', 'string'),
-      required(strictString, json, 'price', 'string'),
-    );
+    return new PricingItem(PricingItem.read(json));
   }
 }

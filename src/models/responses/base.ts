@@ -1,21 +1,22 @@
 import { isJsonObject, readText, type JsonValue } from '../../core/json';
+import { field, model, ofValue } from '../../core/model';
 
 /**
  * The service's envelope: every answer is {code, msg, data}. `HttpService` already fails every call whose code is
  * not "0", so an API operation only ever sees successful envelopes and interprets `data`.
  */
-export class BaseResponse {
-  constructor(
-    /** Text form of "code" (0 gives "0"); absent when missing or null. */
-    readonly code: string | undefined,
-    /** Text form of "msg"; absent when missing or null. */
-    readonly msg: string | undefined,
-    /** "data" exactly as received (null when missing). */
-    readonly data: JsonValue,
-  ) {}
-
+export class BaseResponse extends model({
+  /** Text form of "code" (0 gives "0"); absent when missing or null. */
+  code: field(ofValue(readText)),
+  /** Text form of "msg"; absent when missing or null. */
+  msg: field(ofValue(readText)),
+  /** "data" exactly as received (null when missing). */
+  data: field(
+    ofValue((v): JsonValue => v ?? null),
+    null as JsonValue,
+  ),
+}) {
   static fromJson(json: unknown): BaseResponse {
-    if (!isJsonObject(json)) return new BaseResponse(undefined, undefined, null);
-    return new BaseResponse(readText(json.code), readText(json.msg), json.data ?? null);
+    return new BaseResponse(isJsonObject(json) ? BaseResponse.read(json) : {});
   }
 }

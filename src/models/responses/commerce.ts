@@ -1,6 +1,5 @@
 import {
   isJsonObject,
-  readIntViaText,
   readNumberViaText,
   readText,
   strictBool,
@@ -9,9 +8,10 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
+import { field, given, model, ofValue } from '../../core/model';
 import { ProductTypeEnum } from '../../enums/product_type_enum';
 import { VIPStatusEnum } from '../../enums/vip_status_enum';
-import { objectElements } from './reading';
+import { intViaText, objectElements, realViaText, viaText } from './reading';
 import { RouteResponse } from './route';
 
 /**
@@ -21,12 +21,15 @@ import { RouteResponse } from './route';
  */
 
 /** Elements of a JSON array through their model; absent unless an array, an element that is not an object fails. */
-function listOf<T>(key: string, v: JsonValue | undefined, item: (o: JsonObject) => T): T[] | undefined {
-  return Array.isArray(v) ? objectElements(key, v, item) : undefined;
+function listOf<T>(item: (o: JsonObject) => T) {
+  return field((json, key) => {
+    const v = json[key];
+    return Array.isArray(v) ? objectElements(key, v, item) : undefined;
+  });
 }
 
-function routeOrAbsent(v: JsonValue | undefined): RouteResponse | undefined {
-  return isJsonObject(v) ? RouteResponse.fromJson(v) : undefined;
+function routeOrAbsent() {
+  return field(ofValue((v) => (isJsonObject(v) ? RouteResponse.fromJson(v) : undefined)));
 }
 
 /** First and last element of a non-empty array, each a real through its text (0 when it does not parse). */
@@ -35,208 +38,154 @@ function pairOf(v: JsonValue | undefined): [number, number] | undefined {
   return [readNumberViaText(v[0]) ?? 0, readNumberViaText(v[v.length - 1]) ?? 0];
 }
 
-/** One VIP or points product. */
-export class ProductPrice {
-  productId?: string;
-  name?: string;
-  /** Yuan. */
-  price?: number;
-  monthPrice?: number;
-  /** The position an order names. */
-  index?: number;
-  pointDesc?: string;
+function sizeOf(v: JsonValue | undefined): ShareSize | undefined {
+  const size = pairOf(v);
+  return size && { width: size[0], height: size[1] };
+}
 
+/** A text inside the object under "label", when it is one. */
+function labelText() {
+  return field((json, key) => (isJsonObject(json.label) ? readText(json.label[key]) : undefined));
+}
+
+const vipStatusOf = (v: unknown) => VIPStatusEnum.formValue(readText(v));
+
+/** One VIP or points product. */
+export class ProductPrice extends model({
+  productId: viaText(),
+  name: viaText(),
+  /** Yuan. */
+  price: realViaText(),
+  monthPrice: realViaText(),
+  /** The position an order names. */
+  index: intViaText(),
+  pointDesc: viaText(),
+}) {
   static fromJson(json: JsonObject): ProductPrice {
-    const r = new ProductPrice();
-    r.productId = readText(json.productId);
-    r.name = readText(json.name);
-    r.price = readNumberViaText(json.price);
-    r.monthPrice = readNumberViaText(json.monthPrice);
-    r.index = readIntViaText(json.index);
-    r.pointDesc = readText(json.pointDesc);
-    return r;
+    return new ProductPrice(ProductPrice.read(json));
   }
 }
 
 /** The VIP products. */
-export class VIPProductResponse {
-  vipPriceList?: ProductPrice[];
+export class VIPProductResponse extends model({
+  vipPriceList: listOf(ProductPrice.fromJson),
   /** The benefits description. */
-  vipRightDesc?: string;
+  vipRightDesc: viaText(),
   /** Customer service; a missing value gives an entry of type none. */
-  customerEntry?: RouteResponse;
-
+  customerEntry: field(ofValue((v) => RouteResponse.fromJson(isJsonObject(v) ? v : {}))),
+}) {
   static fromJson(json: JsonObject): VIPProductResponse {
-    const r = new VIPProductResponse();
-    r.vipPriceList = listOf('vipPriceList', json.vipPriceList, ProductPrice.fromJson);
-    r.vipRightDesc = readText(json.vipRightDesc);
-    r.customerEntry = RouteResponse.fromJson(isJsonObject(json.customerEntry) ? json.customerEntry : {});
-    return r;
+    return new VIPProductResponse(VIPProductResponse.read(json));
   }
 }
 
 /** The points products. */
-export class ProductPriceResponse {
-  vipPriceList?: ProductPrice[];
-
+export class ProductPriceResponse extends model({ vipPriceList: listOf(ProductPrice.fromJson) }) {
   static fromJson(json: JsonObject): ProductPriceResponse {
-    const r = new ProductPriceResponse();
-    r.vipPriceList = listOf('vipPriceList', json.vipPriceList, ProductPrice.fromJson);
-    return r;
+    return new ProductPriceResponse(ProductPriceResponse.read(json));
   }
 }
 
 /** An order just placed: its id and the pay page to open. */
-export class PayResponse {
-  orderId?: string;
+export class PayResponse extends model({
+  orderId: field(strictString),
   /** The "Referer" the pay page is loaded with. */
-  referer?: string;
-  entry?: RouteResponse;
-
+  referer: field((json) => (isJsonObject(json.entry) ? readText(json.entry.referer) : undefined)),
+  entry: routeOrAbsent(),
+}) {
   static fromJson(json: JsonObject): PayResponse {
-    const r = new PayResponse();
-    r.orderId = strictString(json, 'orderId');
-    if (isJsonObject(json.entry)) {
-      r.referer = readText(json.entry.referer);
-      r.entry = RouteResponse.fromJson(json.entry);
-    }
-    return r;
+    return new PayResponse(PayResponse.read(json));
   }
 }
 
 /** What a VIP or points page hands to the payment sheet. */
-export class RoutePayParams {
-  constructor(
-    /** The decimal index that the order names. */
-    readonly index: string,
-    readonly productType: ProductTypeEnum,
-    /** Shown on the sheet, e.g. "开通会员 - " + the product name. */
-    readonly title: string,
-    /** Yuan; 0 when the product has no price. */
-    readonly price: number,
-  ) {}
-}
+export class RoutePayParams extends model({
+  /** The decimal index that the order names. */
+  index: given<string>(),
+  productType: given<ProductTypeEnum>(),
+  /** Shown on the sheet, e.g. "开通会员 - " + the product name. */
+  title: given<string>(),
+  /** Yuan; 0 when the product has no price. */
+  price: given<number>(),
+}) {}
 
 /** The points an action will cost. */
-export class GenPointResponse {
-  constructor(
-    readonly point = 0,
-    readonly pricePerMinute = 0,
-    readonly needPoint = false,
-  ) {}
-
+export class GenPointResponse extends model({
+  point: field(strictInt, 0),
+  pricePerMinute: field(strictInt, 0),
+  needPoint: field(strictBool, false),
+}) {
   static fromJson(json: JsonObject): GenPointResponse {
-    return new GenPointResponse(
-      strictInt(json, 'point') ?? 0,
-      strictInt(json, 'pricePerMinute') ?? 0,
-      strictBool(json, 'needPoint') ?? false,
-    );
+    return new GenPointResponse(GenPointResponse.read(json));
   }
 }
 
 /** One row of the point history. */
-export class PointDetailsResponse {
-  title?: string;
-  points?: number;
-  finishAt?: string;
-
+export class PointDetailsResponse extends model(
+  { title: viaText(), points: intViaText(), finishAt: viaText() },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): PointDetailsResponse {
-    const r = new PointDetailsResponse();
-    r.title = readText(json.title);
-    r.points = readIntViaText(json.points);
-    r.finishAt = readText(json.finishAt);
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return { title: this.title ?? null, points: this.points ?? null, finishAt: this.finishAt ?? null };
+    return new PointDetailsResponse(PointDetailsResponse.read(json));
   }
 }
 
 /** The agent's income summary. */
-export class IncomeResponse {
-  agentIcon?: string;
-  balance?: number;
-  totalMoney?: number;
-  yesterdayMoney?: number;
-  todayMoney?: number;
-  upgradeEntry?: RouteResponse;
-  withdrawEntry?: RouteResponse;
-
+export class IncomeResponse extends model({
+  agentIcon: viaText(),
+  balance: realViaText(),
+  totalMoney: realViaText(),
+  yesterdayMoney: realViaText(),
+  todayMoney: realViaText(),
+  upgradeEntry: routeOrAbsent(),
+  withdrawEntry: routeOrAbsent(),
+}) {
   static fromJson(json: JsonObject): IncomeResponse {
-    const r = new IncomeResponse();
-    r.agentIcon = readText(json.agentIcon);
-    r.balance = readNumberViaText(json.balance);
-    r.totalMoney = readNumberViaText(json.totalMoney);
-    r.yesterdayMoney = readNumberViaText(json.yesterdayMoney);
-    r.todayMoney = readNumberViaText(json.todayMoney);
-    r.upgradeEntry = routeOrAbsent(json.upgradeEntry);
-    r.withdrawEntry = routeOrAbsent(json.withdrawEntry);
-    return r;
+    return new IncomeResponse(IncomeResponse.read(json));
   }
 }
 
 /** One income row, also one invited-user row. */
-export class IncomeDetailsResponse {
-  money?: number;
-  mobile?: string;
-  vipTypeDesc?: string;
-  createdAt?: string;
-  vipStatus?: VIPStatusEnum;
-
+export class IncomeDetailsResponse extends model({
+  money: realViaText(),
+  mobile: viaText(),
+  /** Or "vipStatusDesc" when missing or null. */
+  vipTypeDesc: field((json) => readText(json.vipTypeDesc ?? json.vipStatusDesc)),
+  /** Or "registerAt" when missing or null. */
+  createdAt: field((json) => readText(json.createdAt ?? json.registerAt)),
+  vipStatus: field(ofValue(vipStatusOf)),
+}) {
   static fromJson(json: JsonObject): IncomeDetailsResponse {
-    const r = new IncomeDetailsResponse();
-    r.money = readNumberViaText(json.money);
-    r.mobile = readText(json.mobile);
-    r.vipTypeDesc = readText(json.vipTypeDesc ?? json.vipStatusDesc);
-    r.createdAt = readText(json.createdAt ?? json.registerAt);
-    r.vipStatus = VIPStatusEnum.formValue(readText(json.vipStatus));
-    return r;
+    return new IncomeDetailsResponse(IncomeDetailsResponse.read(json));
   }
 }
 
 /** One withdrawal. */
-export class WithdrawalRecordResponse {
-  title?: string;
+export class WithdrawalRecordResponse extends model({
+  title: viaText(),
   /** The state label and its colour. */
-  text?: string;
-  fontColor?: string;
-  dateAt?: string;
-  amount?: number;
-
+  text: labelText(),
+  fontColor: labelText(),
+  dateAt: viaText(),
+  amount: realViaText(),
+}) {
   static fromJson(json: JsonObject): WithdrawalRecordResponse {
-    const r = new WithdrawalRecordResponse();
-    r.title = readText(json.title);
-    if (isJsonObject(json.label)) {
-      r.text = readText(json.label.text);
-      r.fontColor = readText(json.label.fontColor);
-    }
-    r.dateAt = readText(json.dateAt);
-    r.amount = readNumberViaText(json.amount);
-    return r;
+    return new WithdrawalRecordResponse(WithdrawalRecordResponse.read(json));
   }
 }
 
 /** The agent's team statistics. */
-export class InviteInfoResponse {
-  invitedCount?: number;
-  todayInvited?: number;
-  todayInvitedVipCount?: number;
-  invitedVipCount?: number;
-  secondTodayInvited?: number;
-  secondInvitedVipCount?: number;
-  secondTodayInvitedVipCount?: number;
-
+export class InviteInfoResponse extends model({
+  invitedCount: intViaText(),
+  todayInvited: intViaText(),
+  todayInvitedVipCount: intViaText(),
+  invitedVipCount: intViaText(),
+  secondTodayInvited: intViaText(),
+  secondInvitedVipCount: intViaText(),
+  secondTodayInvitedVipCount: intViaText(),
+}) {
   static fromJson(json: JsonObject): InviteInfoResponse {
-    const r = new InviteInfoResponse();
-    r.invitedCount = readIntViaText(json.invitedCount);
-    r.todayInvited = readIntViaText(json.todayInvited);
-    r.todayInvitedVipCount = readIntViaText(json.todayInvitedVipCount);
-    r.invitedVipCount = readIntViaText(json.invitedVipCount);
-    r.secondTodayInvited = readIntViaText(json.secondTodayInvited);
-    r.secondInvitedVipCount = readIntViaText(json.secondInvitedVipCount);
-    r.secondTodayInvitedVipCount = readIntViaText(json.secondTodayInvitedVipCount);
-    return r;
+    return new InviteInfoResponse(InviteInfoResponse.read(json));
   }
 }
 
@@ -246,52 +195,43 @@ export interface ShareSize {
 }
 
 /** One QR code on a poster, in the poster's own units. */
-export class ShareQRCodeResponse {
-  pos?: { x: number; y: number };
-  size?: ShareSize;
+export class ShareQRCodeResponse extends model({
+  pos: field(
+    ofValue((v) => {
+      const pos = pairOf(v);
+      return pos && { x: pos[0], y: pos[1] };
+    }),
+  ),
+  size: field(ofValue(sizeOf)),
   /** The address the QR code encodes. */
-  shareUrl?: string;
-
+  shareUrl: viaText(),
+}) {
   static fromJson(json: JsonObject): ShareQRCodeResponse {
-    const r = new ShareQRCodeResponse();
-    const pos = pairOf(json.pos);
-    if (pos) r.pos = { x: pos[0], y: pos[1] };
-    const size = pairOf(json.size);
-    if (size) r.size = { width: size[0], height: size[1] };
-    r.shareUrl = readText(json.shareUrl);
-    return r;
+    return new ShareQRCodeResponse(ShareQRCodeResponse.read(json));
   }
 }
 
 let nextPosterKey = 0;
 
 /** One invitation poster. */
-export class ShareCoverResponse {
+export class ShareCoverResponse extends model({
   /** A fresh handle per poster, by which the share page finds the poster as drawn to capture it. */
-  readonly key = `share-cover-${++nextPosterKey}`;
-  bgImgUrl?: string;
-  size?: ShareSize;
-  children?: ShareQRCodeResponse[];
-
+  key: given(() => `share-cover-${++nextPosterKey}`),
+  bgImgUrl: viaText(),
+  size: field(ofValue(sizeOf)),
+  children: listOf(ShareQRCodeResponse.fromJson),
+}) {
   static fromJson(json: JsonObject): ShareCoverResponse {
-    const r = new ShareCoverResponse();
-    r.bgImgUrl = readText(json.bgImgUrl);
-    const size = pairOf(json.size);
-    if (size) r.size = { width: size[0], height: size[1] };
-    r.children = listOf('children', json.children, ShareQRCodeResponse.fromJson);
-    return r;
+    return new ShareCoverResponse(ShareCoverResponse.read(json));
   }
 }
 
 /** The share page data. */
-export class ShareInfoResponse {
-  list?: ShareCoverResponse[];
-  upgradeEntry?: RouteResponse;
-
+export class ShareInfoResponse extends model({
+  list: listOf(ShareCoverResponse.fromJson),
+  upgradeEntry: routeOrAbsent(),
+}) {
   static fromJson(json: JsonObject): ShareInfoResponse {
-    const r = new ShareInfoResponse();
-    r.list = listOf('list', json.list, ShareCoverResponse.fromJson);
-    r.upgradeEntry = routeOrAbsent(json.upgradeEntry);
-    return r;
+    return new ShareInfoResponse(ShareInfoResponse.read(json));
   }
 }

@@ -1,5 +1,6 @@
-import { readText, strictInt, strictNumberTrunc, strictObject, strictString, type JsonObject } from '../../core/json';
-import { nullText } from './reading';
+import { strictInt, strictNumberTrunc, strictObject, strictString, type JsonObject } from '../../core/json';
+import { field, model } from '../../core/model';
+import { nullText, viaText } from './reading';
 import { RouteResponse } from './route';
 
 /** An element of the hot list, also the record behind a home tool entry; the application keeps none of it. */
@@ -15,34 +16,21 @@ export class HotItemResponse {
 }
 
 /** A picture style offered by a home tool entry. */
-export class ClipStyleResponse {
-  id?: string;
-  name?: string;
-  type = 0;
-  imgUrl?: string;
-  model?: string;
-
+export class ClipStyleResponse extends model(
+  {
+    id: viaText(),
+    name: viaText(),
+    type: field(strictNumberTrunc, 0),
+    imgUrl: viaText(),
+    model: viaText(),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): ClipStyleResponse {
-    const r = new ClipStyleResponse();
-    r.id = readText(json.id);
-    r.name = readText(json.name);
-    r.type = strictNumberTrunc(json, 'type') ?? 0;
-    r.imgUrl = readText(json.imgUrl);
-    r.model = readText(json.model);
-    return r;
+    return new ClipStyleResponse(ClipStyleResponse.read(json));
   }
 
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      type: this.type,
-      imgUrl: this.imgUrl ?? null,
-      model: this.model ?? null,
-    };
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `ClipStyleResponse{id: ${nullText(this.id)}, name: ${nullText(this.name)}, type: ${this.type}, ` +
       `cover: ${nullText(this.imgUrl)}, model: ${nullText(this.model)}}`
@@ -51,19 +39,9 @@ export class ClipStyleResponse {
 }
 
 /** The category of a picture style. */
-export class ClipStyleCategoryResponse {
-  id?: string;
-  name?: string;
-
+export class ClipStyleCategoryResponse extends model({ id: viaText(), name: viaText() }, { keys: 'all' }) {
   static fromJson(json: JsonObject): ClipStyleCategoryResponse {
-    const r = new ClipStyleCategoryResponse();
-    r.id = readText(json.id);
-    r.name = readText(json.name);
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id ?? null, name: this.name ?? null };
+    return new ClipStyleCategoryResponse(ClipStyleCategoryResponse.read(json));
   }
 }
 

@@ -48,16 +48,18 @@ describe('project models read strictly', () => {
   });
 
   it('gives the defaults for missing and null keys', () => {
-    expect(MediaListData.fromJson({})).toEqual(new MediaListData([], 0, false));
+    expect(MediaListData.fromJson({})).toEqual(new MediaListData({ list: [] }));
     expect(MediaListData.fromJson({ list: null, offset: null, hasMore: null })).toEqual(new MediaListData());
-    expect(CategoryItem.fromJson({})).toEqual(new CategoryItem(0, '', null, null));
+    expect(CategoryItem.fromJson({})).toEqual(new CategoryItem());
     expect(ProjectMediaItem.fromJson({}).summaryStatus).toBe(-1);
     expect(ProjectMediaItem.fromJson({ summaryStatus: null }).summaryStatus).toBe(-1);
     expect(ProjectMediaItem.fromJson({ summaryStatus: 0 }).summaryStatus).toBe(0);
   });
 
   it('fails a required key that is missing, null or of another type', () => {
-    expect(VodCategory.fromJson({ id: 1, name: '热门', type: 'hot' })).toEqual(new VodCategory(1, '热门', 'hot'));
+    expect(VodCategory.fromJson({ id: 1, name: '热门', type: 'hot' })).toEqual(
+      new VodCategory({ id: 1, name: '热门', type: 'hot' }),
+    );
     expect(() => VodCategory.fromJson({ id: 1, name: '热门' })).toThrow('"type"');
     expect(() => VodCategory.fromJson({ id: 1, name: null, type: 'hot' })).toThrow('"name"');
     expect(() => ProjectTypeItem.fromJson({ type: 7, name: '影视剧' })).toThrow('"type"');
@@ -83,9 +85,9 @@ describe('project models write and show', () => {
         '"title":"A","container":"mp4","fileSize":10,"duration":75,"thumbUrl":"th","playUrl":"pl","uploadStatus":2,' +
         '"analyzeStatus":2,"categoryId":11,"errorMsg":"","createdAt":"2025-03-01 10:00:00"}',
     );
-    expect(stringifyJson(new CategoryListResponse([new CategoryItem(10, '全部')]).toJson())).toBe(
-      '{"list":[{"id":10,"name":"全部","sortOrder":null,"createdAt":null}]}',
-    );
+    expect(
+      stringifyJson(new CategoryListResponse({ list: [new CategoryItem({ id: 10, name: '全部' })] }).toJson()),
+    ).toBe('{"list":[{"id":10,"name":"全部","sortOrder":null,"createdAt":null}]}');
   });
 
   it.each([
@@ -111,7 +113,7 @@ describe('project models write and show', () => {
 
   it('prints a summary cut to 50 characters', () => {
     const long = '剧'.repeat(60);
-    expect(String(new SummaryInfoResponse(3001, 'vm_1', 2, long))).toBe(
+    expect(String(new SummaryInfoResponse({ id: 3001, mediaId: 'vm_1', summaryStatus: 2, summary: long }))).toBe(
       `SummaryInfoResponse{id: 3001, mediaId: vm_1, summaryStatus: 2, summary: ${'剧'.repeat(50)}...}`,
     );
     expect(String(SummaryInfoResponse.fromJson({}))).toBe(

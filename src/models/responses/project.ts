@@ -1,15 +1,6 @@
-import {
-  required,
-  strictId,
-  strictInt,
-  strictObjectList,
-  strictString,
-  type Id,
-  type JsonObject,
-} from '../../core/json';
-import { PageData, readPage } from './page_data';
-import { formatDuration } from './project_list';
-import { idField as id, intField as int, textField as text } from './strict_fields';
+import { strictId, strictInt, strictString, type JsonObject } from '../../core/json';
+import { field, model, requiredField } from '../../core/model';
+import { formatDuration, id, int, pageFields, text } from './project_list';
 
 // the project list is read at start, by the home tab; the rest of these models load with their pages
 export { formatDuration, ProjectListData, ProjectListItem } from './project_list';
@@ -22,11 +13,6 @@ export { formatDuration, ProjectListData, ProjectListItem } from './project_list
  * null gives the default. Ids stay exact beyond 2^53 (bigint).
  */
 
-/** The "list" of a page object: missing or null gives [], an element that is not an object fails. */
-function pageList<T>(json: JsonObject, item: (o: JsonObject) => T): T[] {
-  return strictObjectList(json, 'list', item) ?? [];
-}
-
 // ---- media ----
 
 /** Analysis state of a medium: 0 pending, 1 analysing, 2 done, 3 failed. */
@@ -35,53 +21,41 @@ export const AnalyzeStatus = { pending: 0, analysing: 1, done: 2, failed: 3 } as
 /** Summary state: -1 none sent, 0 none yet, 1 generating, 2 generated, 3 failed. */
 export const SummaryStatus = { unknown: -1, none: 0, generating: 1, done: 2, failed: 3 } as const;
 
-/** One medium inside a project. */
-export class ProjectMediaItem {
-  constructor(
-    /** The library medium's id (the same as its `MediaListItem.id`): removal, reanalysis, rename, "mediaList". */
-    readonly id: Id = 0,
-    /** This medium's place in the project: the summary requests name it. */
-    readonly projectMediaId: Id = 0,
-    readonly projectDbId: Id = 0,
-    readonly mediaId: string = '',
-    readonly taskId: string = '',
-    readonly name: string = '',
-    readonly title: string = '',
-    readonly container: string = '',
-    readonly fileSize: number = 0,
-    /** Whole seconds. */
-    readonly duration: number = 0,
-    readonly thumbUrl: string = '',
-    readonly playUrl: string = '',
-    readonly uploadStatus: number = 0,
-    readonly analyzeStatus: number = 0,
-    readonly categoryId: Id = 0,
-    readonly errorMsg: string = '',
-    readonly createdAt: string = '',
-    readonly summaryStatus: number = SummaryStatus.unknown,
-  ) {}
+/** The file of a medium, as a project and the library both hold it, from "mediaId" to "analyzeStatus". */
+const mediumFields = () => ({
+  mediaId: text(),
+  taskId: text(),
+  name: text(),
+  title: text(),
+  container: text(),
+  fileSize: int(),
+  /** Whole seconds. */
+  duration: int(),
+  thumbUrl: text(),
+  playUrl: text(),
+  uploadStatus: int(),
+  analyzeStatus: int(),
+});
 
+/** One medium inside a project. */
+export class ProjectMediaItem extends model(
+  {
+    /** The library medium's id (the same as its `MediaListItem.id`): removal, reanalysis, rename, "mediaList". */
+    id: id(),
+    /** This medium's place in the project: the summary requests name it. */
+    projectMediaId: id(),
+    projectDbId: id(),
+    ...mediumFields(),
+    categoryId: id(),
+    errorMsg: text(),
+    createdAt: text(),
+    /** Not written. */
+    summaryStatus: field(strictInt, SummaryStatus.unknown as number, { written: false }),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): ProjectMediaItem {
-    return new ProjectMediaItem(
-      id(json, 'id'),
-      id(json, 'projectMediaId'),
-      id(json, 'projectDbId'),
-      text(json, 'mediaId'),
-      text(json, 'taskId'),
-      text(json, 'name'),
-      text(json, 'title'),
-      text(json, 'container'),
-      int(json, 'fileSize'),
-      int(json, 'duration'),
-      text(json, 'thumbUrl'),
-      text(json, 'playUrl'),
-      int(json, 'uploadStatus'),
-      int(json, 'analyzeStatus'),
-      id(json, 'categoryId'),
-      text(json, 'errorMsg'),
-      text(json, 'createdAt'),
-      int(json, 'summaryStatus', SummaryStatus.unknown),
-    );
+    return new ProjectMediaItem(ProjectMediaItem.read(json));
   }
 
   /** The title when not empty, else the name. */
@@ -92,77 +66,29 @@ export class ProjectMediaItem {
   get formattedDuration(): string {
     return formatDuration(this.duration);
   }
-
-  /** Every key but "summaryStatus". */
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      projectMediaId: this.projectMediaId,
-      projectDbId: this.projectDbId,
-      mediaId: this.mediaId,
-      taskId: this.taskId,
-      name: this.name,
-      title: this.title,
-      container: this.container,
-      fileSize: this.fileSize,
-      duration: this.duration,
-      thumbUrl: this.thumbUrl,
-      playUrl: this.playUrl,
-      uploadStatus: this.uploadStatus,
-      analyzeStatus: this.analyzeStatus,
-      categoryId: this.categoryId,
-      errorMsg: this.errorMsg,
-      createdAt: this.createdAt,
-    };
-  }
 }
 
 /** One page of a project's media (GET "/vod/project/medias"). */
-export class ProjectMediaListData extends PageData<ProjectMediaItem> {
+export class ProjectMediaListData extends model(pageFields(ProjectMediaItem.fromJson), { keys: 'all' }) {
   static fromJson(json: JsonObject): ProjectMediaListData {
-    return new ProjectMediaListData(...readPage(json, ProjectMediaItem.fromJson));
+    return new ProjectMediaListData(ProjectMediaListData.read(json));
   }
 }
 
-/** One medium of the personal library. */
-export class MediaListItem {
-  constructor(
+/** One medium of the personal library: the keys of a project's medium without its place, category and summary. */
+export class MediaListItem extends model(
+  {
     /** The medium's number: "mediaIds" of project requests and the pages' selections. */
-    readonly id: Id = 0,
-    /** The service's media id: "mediaId" of a spliced video in a generation request. */
-    readonly mediaId: string = '',
-    readonly taskId: string = '',
-    readonly name: string = '',
-    readonly title: string = '',
-    readonly container: string = '',
-    readonly fileSize: number = 0,
-    /** Whole seconds. */
-    readonly duration: number = 0,
-    readonly thumbUrl: string = '',
-    readonly playUrl: string = '',
-    readonly uploadStatus: number = 0,
-    readonly analyzeStatus: number = 0,
-    readonly errorMsg: string = '',
-    readonly createdAt: string = '',
-  ) {}
-
+    id: id(),
+    /** "mediaId": the service's media id, "mediaId" of a spliced video in a generation request. */
+    ...mediumFields(),
+    errorMsg: text(),
+    createdAt: text(),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): MediaListItem {
-    return new MediaListItem(
-      id(json, 'id'),
-      text(json, 'mediaId'),
-      text(json, 'taskId'),
-      text(json, 'name'),
-      text(json, 'title'),
-      text(json, 'container'),
-      int(json, 'fileSize'),
-      int(json, 'duration'),
-      text(json, 'thumbUrl'),
-      text(json, 'playUrl'),
-      int(json, 'uploadStatus'),
-      int(json, 'analyzeStatus'),
-      text(json, 'errorMsg'),
-      text(json, 'createdAt'),
-    );
+    return new MediaListItem(MediaListItem.read(json));
   }
 
   /** The name when not empty, else the title (the opposite of a project medium). */
@@ -173,31 +99,12 @@ export class MediaListItem {
   get formattedDuration(): string {
     return formatDuration(this.duration);
   }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      mediaId: this.mediaId,
-      taskId: this.taskId,
-      name: this.name,
-      title: this.title,
-      container: this.container,
-      fileSize: this.fileSize,
-      duration: this.duration,
-      thumbUrl: this.thumbUrl,
-      playUrl: this.playUrl,
-      uploadStatus: this.uploadStatus,
-      analyzeStatus: this.analyzeStatus,
-      errorMsg: this.errorMsg,
-      createdAt: this.createdAt,
-    };
-  }
 }
 
 /** One page of the personal library (GET "/vod/media/list"). */
-export class MediaListData extends PageData<MediaListItem> {
+export class MediaListData extends model(pageFields(MediaListItem.fromJson), { keys: 'all' }) {
   static fromJson(json: JsonObject): MediaListData {
-    return new MediaListData(...readPage(json, MediaListItem.fromJson));
+    return new MediaListData(MediaListData.read(json));
   }
 }
 
@@ -207,106 +114,72 @@ export class MediaListData extends PageData<MediaListItem> {
 export const ALL_CATEGORY_NAME = '全部';
 
 /** One category of the personal library. */
-export class CategoryItem {
-  constructor(
-    readonly id: Id = 0,
-    readonly name: string = '',
-    readonly sortOrder: number | null = null,
-    readonly createdAt: string | null = null,
-  ) {}
-
+export class CategoryItem extends model(
+  {
+    id: id(),
+    name: text(),
+    sortOrder: field(strictInt, null),
+    createdAt: field(strictString, null),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): CategoryItem {
-    return new CategoryItem(
-      id(json, 'id'),
-      text(json, 'name'),
-      strictInt(json, 'sortOrder') ?? null,
-      strictString(json, 'createdAt') ?? null,
-    );
+    return new CategoryItem(CategoryItem.read(json));
   }
 
   /** "全部": the whole library, not a place to put media. */
   get isAll(): boolean {
     return this.name === ALL_CATEGORY_NAME;
   }
-
-  toJson(): JsonObject {
-    return { id: this.id, name: this.name, sortOrder: this.sortOrder, createdAt: this.createdAt };
-  }
 }
 
 /** GET "/vod/category/list". */
-export class CategoryListResponse {
-  constructor(readonly list: CategoryItem[] = []) {}
-
+export class CategoryListResponse extends model({ list: pageFields(CategoryItem.fromJson).list }, { keys: 'all' }) {
   static fromJson(json: JsonObject): CategoryListResponse {
-    return new CategoryListResponse(pageList(json, CategoryItem.fromJson));
-  }
-
-  toJson(): JsonObject {
-    return { list: this.list.map((e) => e.toJson()) };
+    return new CategoryListResponse(CategoryListResponse.read(json));
   }
 }
 
 /** One category of the promotion tab; every key is required. */
-export class VodCategory {
-  constructor(
-    readonly id: Id,
-    readonly name: string,
-    readonly type: string,
-  ) {}
-
+export class VodCategory extends model(
+  {
+    id: requiredField(strictId, 'integer'),
+    name: requiredField(strictString, 'string'),
+    type: requiredField(strictString, 'string'),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): VodCategory {
-    return new VodCategory(
-      required(strictId, json, 'id', 'integer'),
-      required(strictString, json, 'name', 'string'),
-      required(strictString, json, 'type', 'string'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, name: this.name, type: this.type };
+    return new VodCategory(VodCategory.read(json));
   }
 }
 
 /** One project type of the works tab's filter; both keys required. */
-export class ProjectTypeItem {
-  constructor(
-    /** Sent as "projectType" of the task list. */
-    readonly type: string,
-    readonly name: string,
-  ) {}
-
+export class ProjectTypeItem extends model({
+  /** Sent as "projectType" of the task list. */
+  type: requiredField(strictString, 'string'),
+  name: requiredField(strictString, 'string'),
+}) {
   static fromJson(json: JsonObject): ProjectTypeItem {
-    return new ProjectTypeItem(
-      required(strictString, json, 'type', 'string'),
-      required(strictString, json, 'name', 'string'),
-    );
+    return new ProjectTypeItem(ProjectTypeItem.read(json));
   }
 }
 
 /** The AI summary of one project medium (GET "/vod/summary/get"). */
-export class SummaryInfoResponse {
-  constructor(
-    readonly id: Id | null = null,
-    readonly mediaId: string | null = null,
-    readonly summaryStatus: number | null = null,
-    readonly summary: string | null = null,
-  ) {}
-
+export class SummaryInfoResponse extends model(
+  {
+    id: field(strictId, null),
+    mediaId: field(strictString, null),
+    summaryStatus: field(strictInt, null),
+    summary: field(strictString, null),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): SummaryInfoResponse {
-    return new SummaryInfoResponse(
-      strictId(json, 'id') ?? null,
-      strictString(json, 'mediaId') ?? null,
-      strictInt(json, 'summaryStatus') ?? null,
-      strictString(json, 'summary') ?? null,
-    );
+    return new SummaryInfoResponse(SummaryInfoResponse.read(json));
   }
 
-  toJson(): JsonObject {
-    return { id: this.id, mediaId: this.mediaId, summaryStatus: this.summaryStatus, summary: this.summary };
-  }
-
-  toString(): string {
+  override toString(): string {
     const summary = this.summary === null ? 'null' : [...this.summary].slice(0, 50).join('');
     return (
       `SummaryInfoResponse{id: ${this.id}, mediaId: ${this.mediaId}, ` +

@@ -1,6 +1,13 @@
-import { readAny, type Id, type JsonObject } from '../../core/json';
-import { PageData, readPage } from './page_data';
-import { idField as id, intField as int, textField as text } from './strict_fields';
+import {
+  readAny,
+  strictBool,
+  strictId,
+  strictInt,
+  strictObjectList,
+  strictString,
+  type JsonObject,
+} from '../../core/json';
+import { field, model } from '../../core/model';
 
 /** The home tab's models: the user's projects, read strictly like the rest of the video domain's. */
 
@@ -12,63 +19,59 @@ export function formatDuration(seconds: number): string {
   return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
 }
 
+// the strict modes of the video domain: a wrong JSON type fails the read, a missing key or null gives the default
+export const id = () => field(strictId, 0);
+export const int = (fallback = 0) => field(strictInt, fallback);
+export const text = () => field(strictString, '');
+export const flag = () => field(strictBool, false);
+/** "any": the text form of whatever stands there. */
+export const anyText = () => field(readAny, '');
+
+/**
+ * The fields of a page object: "list" (missing or null is empty, an element that is not an object fails), "offset"
+ * (the one to send for the next page) and "hasMore".
+ */
+export function pageFields<T>(item: (o: JsonObject) => T) {
+  return {
+    list: field(
+      (json, key) => strictObjectList(json, key, item),
+      (): T[] => [],
+    ),
+    offset: int(),
+    hasMore: flag(),
+  };
+}
+
 // ---- projects ----
 
 /** One video project. */
-export class ProjectListItem {
-  constructor(
+export class ProjectListItem extends model(
+  {
     /** The project's number: "id", "projectId" or "projectDbId" of every request about it. */
-    readonly id: Id = 0,
+    id: id(),
     /** The service's own project code. */
-    readonly projectId: string = '',
-    readonly name: string = '',
+    projectId: text(),
+    name: text(),
     /** "ShortSeries", "TVSeries" or "Movie". */
-    readonly type: string = '',
-    readonly description: string = '',
-    readonly status: number = 0,
-    readonly mediaCount: number = 0,
-    readonly createdAt: string = '',
-    readonly coverUrl: string = '',
-    readonly maxRevenue: string = '',
-    readonly benefitUserCount: string = '',
-  ) {}
-
+    type: text(),
+    description: text(),
+    status: int(),
+    mediaCount: int(),
+    createdAt: text(),
+    coverUrl: anyText(),
+    maxRevenue: anyText(),
+    benefitUserCount: anyText(),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): ProjectListItem {
-    return new ProjectListItem(
-      id(json, 'id'),
-      text(json, 'projectId'),
-      text(json, 'name'),
-      text(json, 'type'),
-      text(json, 'description'),
-      int(json, 'status'),
-      int(json, 'mediaCount'),
-      text(json, 'createdAt'),
-      readAny(json, 'coverUrl') ?? '',
-      readAny(json, 'maxRevenue') ?? '',
-      readAny(json, 'benefitUserCount') ?? '',
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      projectId: this.projectId,
-      name: this.name,
-      type: this.type,
-      description: this.description,
-      status: this.status,
-      mediaCount: this.mediaCount,
-      createdAt: this.createdAt,
-      coverUrl: this.coverUrl,
-      maxRevenue: this.maxRevenue,
-      benefitUserCount: this.benefitUserCount,
-    };
+    return new ProjectListItem(ProjectListItem.read(json));
   }
 }
 
 /** One page of the user's projects (GET "/vod/project/list"). */
-export class ProjectListData extends PageData<ProjectListItem> {
+export class ProjectListData extends model(pageFields(ProjectListItem.fromJson), { keys: 'all' }) {
   static fromJson(json: JsonObject): ProjectListData {
-    return new ProjectListData(...readPage(json, ProjectListItem.fromJson));
+    return new ProjectListData(ProjectListData.read(json));
   }
 }

@@ -1,4 +1,5 @@
 import { readAny, strictNumberTrunc, textForm, type JsonObject, type JsonValue } from '../../core/json';
+import { field, given, model, ofValue, type ModelInit } from '../../core/model';
 
 /**
  * A date and time as the native editor reports it, kept as its fields rather than as a JS Date: a Date has no
@@ -7,20 +8,24 @@ import { readAny, strictNumberTrunc, textForm, type JsonObject, type JsonValue }
  * `source` keeps the text the value was read from. `toIsoString` writes milliseconds always and microseconds when
  * they are not zero, with "Z" for UTC, so a stored text reads back into the same value and is written unchanged.
  */
-export class RecordDateTime {
-  private constructor(
-    readonly year: number,
-    readonly month: number,
-    readonly day: number,
-    readonly hour: number,
-    readonly minute: number,
-    readonly second: number,
-    /** Millisecond and microsecond of the second, 0 to 999 999. */
-    readonly microsecond: number,
-    readonly isUtc: boolean,
-    /** The text this value was read from. */
-    readonly source: string,
-  ) {}
+const dateTimeFields = {
+  year: given<number>(),
+  month: given<number>(),
+  day: given<number>(),
+  hour: given<number>(),
+  minute: given<number>(),
+  second: given<number>(),
+  /** Millisecond and microsecond of the second, 0 to 999 999. */
+  microsecond: given<number>(),
+  isUtc: given<boolean>(),
+  /** The text this value was read from. */
+  source: given<string>(),
+};
+
+export class RecordDateTime extends model(dateTimeFields) {
+  private constructor(init: ModelInit<typeof dateTimeFields>) {
+    super(init);
+  }
 
   /**
    * Extended ("2024-05-01 10:20:30", "2024-05-01T10:20:30.123456+08:00") or basic ("20240501T102030Z") form;
@@ -40,24 +45,26 @@ export class RecordDateTime {
     const microsecond = fraction ? Number(fraction.slice(0, 6).padEnd(6, '0')) : 0;
     if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
     if (hour > 23 || minute > 59 || second > 59) return null;
-    if (!zone) return new RecordDateTime(year, month, day, hour, minute, second, microsecond, false, text);
+    if (!zone) {
+      return new RecordDateTime({ year, month, day, hour, minute, second, microsecond, isUtc: false, source: text });
+    }
 
     const offsetMinutes = sign ? (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm ?? 0)) : 0;
     if (sign && (Number(zh) > 23 || Number(zm ?? 0) > 59)) return null;
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute - offsetMinutes, second, 0);
-    return new RecordDateTime(
-      utc.getUTCFullYear(),
-      utc.getUTCMonth() + 1,
-      utc.getUTCDate(),
-      utc.getUTCHours(),
-      utc.getUTCMinutes(),
-      utc.getUTCSeconds(),
+    return new RecordDateTime({
+      year: utc.getUTCFullYear(),
+      month: utc.getUTCMonth() + 1,
+      day: utc.getUTCDate(),
+      hour: utc.getUTCHours(),
+      minute: utc.getUTCMinutes(),
+      second: utc.getUTCSeconds(),
       microsecond,
-      true,
-      text,
-    );
+      isUtc: true,
+      source: text,
+    });
   }
 
   /** "2024-05-01T10:20:30.000", with three more digits for microseconds and "Z" for a UTC time. */
@@ -89,7 +96,7 @@ export class RecordDateTime {
     return date;
   }
 
-  toString(): string {
+  override toString(): string {
     return this.toIsoString();
   }
 }
@@ -111,60 +118,34 @@ function readDate(value: JsonValue | undefined): RecordDateTime | null {
   return RecordDateTime.parse(textForm(value));
 }
 
+const anyOrNull = () => field(readAny, null);
+const dateOrNull = () =>
+  field(ofValue(readDate), null, { write: (d: RecordDateTime | null) => d?.toIsoString() ?? null });
+
 /**
  * One live clip the native editor compiled for download ("saveLiveClipRecode"), kept in the recent downloads.
- * Every field may be null; "taskId" is the identity of a record in the stored list.
+ * Every field may be null; "taskId" is the identity of a record in the stored list. It never fails on a missing
+ * key; a "status" that is not a number fails the read. `toJson` writes all twelve keys in order, nulls included,
+ * dates as ISO texts.
  */
-export class LiveCompileHistoryItem {
-  constructor(
-    readonly taskId: string | null = null,
-    readonly liveTaskId: string | null = null,
-    readonly videoUrl: string | null = null,
-    readonly startTime: string | null = null,
-    readonly endTime: string | null = null,
-    readonly status: number | null = null,
-    readonly coverUrl: string | null = null,
-    readonly outputUrl: string | null = null,
-    readonly errorMsg: string | null = null,
-    readonly asrUrl: string | null = null,
-    readonly createdAt: RecordDateTime | null = null,
-    readonly updatedAt: RecordDateTime | null = null,
-  ) {}
-
-  /** Never fails on a missing key; a "status" that is not a number fails the read. */
+export class LiveCompileHistoryItem extends model(
+  {
+    taskId: anyOrNull(),
+    liveTaskId: anyOrNull(),
+    videoUrl: anyOrNull(),
+    startTime: anyOrNull(),
+    endTime: anyOrNull(),
+    status: field(strictNumberTrunc, null),
+    coverUrl: anyOrNull(),
+    outputUrl: anyOrNull(),
+    errorMsg: anyOrNull(),
+    asrUrl: anyOrNull(),
+    createdAt: dateOrNull(),
+    updatedAt: dateOrNull(),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): LiveCompileHistoryItem {
-    const any = (key: string) => readAny(json, key) ?? null;
-    return new LiveCompileHistoryItem(
-      any('taskId'),
-      any('liveTaskId'),
-      any('videoUrl'),
-      any('startTime'),
-      any('endTime'),
-      strictNumberTrunc(json, 'status') ?? null,
-      any('coverUrl'),
-      any('outputUrl'),
-      any('errorMsg'),
-      any('asrUrl'),
-      readDate(json.createdAt),
-      readDate(json.updatedAt),
-    );
-  }
-
-  /** All twelve keys in order, nulls included; dates as ISO texts. */
-  toJson(): JsonObject {
-    return {
-      taskId: this.taskId,
-      liveTaskId: this.liveTaskId,
-      videoUrl: this.videoUrl,
-      startTime: this.startTime,
-      endTime: this.endTime,
-      status: this.status,
-      coverUrl: this.coverUrl,
-      outputUrl: this.outputUrl,
-      errorMsg: this.errorMsg,
-      asrUrl: this.asrUrl,
-      createdAt: this.createdAt?.toIsoString() ?? null,
-      updatedAt: this.updatedAt?.toIsoString() ?? null,
-    };
+    return new LiveCompileHistoryItem(LiveCompileHistoryItem.read(json));
   }
 }

@@ -12,10 +12,12 @@ import {
 
 describe('production resource models', () => {
   it('reads the fields of mode any as text and never fails on them', () => {
-    expect(VodFontItem.fromJson({ fontId: 7, name: null })).toEqual(new VodFontItem('7', ''));
-    expect(BadgeItem.fromJson({})).toEqual(new BadgeItem('', '', ''));
-    expect(BadgeItem.fromJson({ mediaId: 3, name: true, coverUrl: 'c' })).toEqual(new BadgeItem('3', 'true', 'c'));
-    expect(WatermarkConfigResponse.fromJson({ mediaId: 9 })).toEqual(new WatermarkConfigResponse(false, '9'));
+    expect(VodFontItem.fromJson({ fontId: 7, name: null })).toEqual(new VodFontItem({ fontId: '7' }));
+    expect(BadgeItem.fromJson({})).toEqual(new BadgeItem());
+    expect(BadgeItem.fromJson({ mediaId: 3, name: true, coverUrl: 'c' })).toEqual(
+      new BadgeItem({ mediaId: '3', name: 'true', coverUrl: 'c' }),
+    );
+    expect(WatermarkConfigResponse.fromJson({ mediaId: 9 })).toEqual(new WatermarkConfigResponse({ mediaId: '9' }));
     expect(ImageItem.fromJson({ thumbUrl: 5 }).thumbUrl).toBe('5');
   });
 

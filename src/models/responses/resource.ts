@@ -1,15 +1,6 @@
-import {
-  readAny,
-  strictBool,
-  strictId,
-  strictInt,
-  strictObject,
-  strictObjectList,
-  strictString,
-  type Id,
-  type JsonObject,
-} from '../../core/json';
-import { PageData, readPage } from './page_data';
+import { readAny, strictObject, strictObjectList, type JsonObject } from '../../core/json';
+import { field, model } from '../../core/model';
+import { anyText, flag, id, int, pageFields, text } from './project_list';
 
 /**
  * The resources the service offers for producing videos: stickers, background music, fonts, voices, corner
@@ -18,238 +9,149 @@ import { PageData, readPage } from './page_data';
  * watermark's media id), which never fail.
  */
 
-function text(json: JsonObject, key: string): string {
-  return strictString(json, key) ?? '';
-}
-
-function list<T>(json: JsonObject, item: (o: JsonObject) => T): T[] {
-  return strictObjectList(json, 'list', item) ?? [];
-}
-
-function any(json: JsonObject, key: string): string {
-  return readAny(json, key) ?? '';
+/** "list" of a list answer without paging: missing or null gives [], an element that is not an object fails. */
+function list<T>(item: (o: JsonObject) => T) {
+  return {
+    list: field(
+      (json, key) => strictObjectList(json, key, item),
+      (): T[] => [],
+    ),
+  };
 }
 
 // ---- images (stickers) ----
 
-export class ImageItem {
-  constructor(
-    readonly id: Id = 0,
+export class ImageItem extends model(
+  {
+    id: id(),
     /** Carried by an image layer of the compose timeline. */
-    readonly mediaId: string = '',
-    readonly name: string = '',
-    readonly title: string = '',
-    readonly thumbUrl: string | null = null,
-    readonly playUrl: string = '',
-    readonly isHot: boolean = false,
-    readonly createdAt: string = '',
-  ) {}
-
+    mediaId: text(),
+    name: text(),
+    title: text(),
+    thumbUrl: field(readAny, null),
+    playUrl: text(),
+    isHot: flag(),
+    createdAt: text(),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): ImageItem {
-    return new ImageItem(
-      strictId(json, 'id') ?? 0,
-      text(json, 'mediaId'),
-      text(json, 'name'),
-      text(json, 'title'),
-      readAny(json, 'thumbUrl') ?? null,
-      text(json, 'playUrl'),
-      strictBool(json, 'isHot') ?? false,
-      text(json, 'createdAt'),
-    );
+    return new ImageItem(ImageItem.read(json));
   }
 
   /** The thumbnail when there is one, else the full image. */
   get imageUrl(): string {
     return this.thumbUrl ? this.thumbUrl : this.playUrl;
   }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      mediaId: this.mediaId,
-      name: this.name,
-      title: this.title,
-      thumbUrl: this.thumbUrl,
-      playUrl: this.playUrl,
-      isHot: this.isHot,
-      createdAt: this.createdAt,
-    };
-  }
 }
 
-export class ImageListResponse extends PageData<ImageItem> {
+export class ImageListResponse extends model(pageFields(ImageItem.fromJson), { keys: 'all' }) {
   static fromJson(json: JsonObject): ImageListResponse {
-    return new ImageListResponse(...readPage(json, ImageItem.fromJson));
+    return new ImageListResponse(ImageListResponse.read(json));
   }
 }
 
 // ---- background music ----
 
-export class BgmItem {
-  constructor(
+export class BgmItem extends model(
+  {
     /** The music dialog marks its selection by it. */
-    readonly id: Id = 0,
+    id: id(),
     /** Sent as "mediaId" of "bgMusic". */
-    readonly mediaId: string = '',
-    readonly name: string = '',
-    readonly title: string = '',
-    readonly duration: number = 0,
-    readonly playUrl: string = '',
-    readonly isHot: boolean = false,
-    readonly createdAt: string = '',
-  ) {}
-
+    mediaId: text(),
+    name: text(),
+    title: text(),
+    duration: int(),
+    playUrl: text(),
+    isHot: flag(),
+    createdAt: text(),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): BgmItem {
-    return new BgmItem(
-      strictId(json, 'id') ?? 0,
-      text(json, 'mediaId'),
-      text(json, 'name'),
-      text(json, 'title'),
-      strictInt(json, 'duration') ?? 0,
-      text(json, 'playUrl'),
-      strictBool(json, 'isHot') ?? false,
-      text(json, 'createdAt'),
-    );
+    return new BgmItem(BgmItem.read(json));
   }
 
   /** The title when not empty, else the name. */
   get displayName(): string {
     return this.title || this.name;
   }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      mediaId: this.mediaId,
-      name: this.name,
-      title: this.title,
-      duration: this.duration,
-      playUrl: this.playUrl,
-      isHot: this.isHot,
-      createdAt: this.createdAt,
-    };
-  }
 }
 
-export class BgmListResponse extends PageData<BgmItem> {
+export class BgmListResponse extends model(pageFields(BgmItem.fromJson), { keys: 'all' }) {
   static fromJson(json: JsonObject): BgmListResponse {
-    return new BgmListResponse(...readPage(json, BgmItem.fromJson));
+    return new BgmListResponse(BgmListResponse.read(json));
   }
 }
 
 // ---- fonts ----
 
-export class VodFontItem {
-  constructor(
+export class VodFontItem extends model(
+  {
     /** Stored by the subtitle settings and sent as "fontFamily". */
-    readonly fontId: string = '',
-    readonly name: string = '',
-  ) {}
-
+    fontId: anyText(),
+    name: anyText(),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): VodFontItem {
-    return new VodFontItem(any(json, 'fontId'), any(json, 'name'));
-  }
-
-  toJson(): JsonObject {
-    return { fontId: this.fontId, name: this.name };
+    return new VodFontItem(VodFontItem.read(json));
   }
 }
 
-export class VodFontListResponse {
-  constructor(readonly list: VodFontItem[] = []) {}
-
+export class VodFontListResponse extends model(list(VodFontItem.fromJson), { keys: 'all' }) {
   static fromJson(json: JsonObject): VodFontListResponse {
-    return new VodFontListResponse(list(json, VodFontItem.fromJson));
-  }
-
-  toJson(): JsonObject {
-    return { list: this.list.map((e) => e.toJson()) };
+    return new VodFontListResponse(VodFontListResponse.read(json));
   }
 }
 
 // ---- voices ----
 
-export class VoiceItem {
-  constructor(
+export class VoiceItem extends model(
+  {
     /** Sent as "per" of "narrationDub". */
-    readonly voiceId: string = '',
-    readonly name: string = '',
-    readonly gender: string = '',
-    readonly description: string = '',
+    voiceId: text(),
+    name: text(),
+    gender: text(),
+    description: text(),
     /** A sample recording; empty when the voice has none. */
-    readonly url: string = '',
-    readonly coverUrl: string = '',
-    readonly recommend: boolean = false,
-    readonly newVoice: boolean = false,
-  ) {}
-
+    url: text(),
+    coverUrl: text(),
+    recommend: flag(),
+    newVoice: flag(),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): VoiceItem {
-    return new VoiceItem(
-      text(json, 'voiceId'),
-      text(json, 'name'),
-      text(json, 'gender'),
-      text(json, 'description'),
-      text(json, 'url'),
-      text(json, 'coverUrl'),
-      strictBool(json, 'recommend') ?? false,
-      strictBool(json, 'newVoice') ?? false,
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      voiceId: this.voiceId,
-      name: this.name,
-      gender: this.gender,
-      description: this.description,
-      url: this.url,
-      coverUrl: this.coverUrl,
-      recommend: this.recommend,
-      newVoice: this.newVoice,
-    };
+    return new VoiceItem(VoiceItem.read(json));
   }
 }
 
-export class VoiceListResponse {
-  constructor(readonly list: VoiceItem[] = []) {}
-
+export class VoiceListResponse extends model(list(VoiceItem.fromJson), { keys: 'all' }) {
   static fromJson(json: JsonObject): VoiceListResponse {
-    return new VoiceListResponse(list(json, VoiceItem.fromJson));
-  }
-
-  toJson(): JsonObject {
-    return { list: this.list.map((e) => e.toJson()) };
+    return new VoiceListResponse(VoiceListResponse.read(json));
   }
 }
 
 // ---- badges ----
 
-export class BadgeItem {
-  constructor(
+export class BadgeItem extends model(
+  {
     /** The media id of the badge image, carried by its image layer. */
-    readonly mediaId: string = '',
-    readonly name: string = '',
-    readonly coverUrl: string = '',
-  ) {}
-
+    mediaId: anyText(),
+    name: anyText(),
+    coverUrl: anyText(),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): BadgeItem {
-    return new BadgeItem(any(json, 'mediaId'), any(json, 'name'), any(json, 'coverUrl'));
-  }
-
-  toJson(): JsonObject {
-    return { mediaId: this.mediaId, name: this.name, coverUrl: this.coverUrl };
+    return new BadgeItem(BadgeItem.read(json));
   }
 }
 
-export class BadgeListResponse {
-  constructor(readonly list: BadgeItem[] = []) {}
-
+export class BadgeListResponse extends model(list(BadgeItem.fromJson), { keys: 'all' }) {
   static fromJson(json: JsonObject): BadgeListResponse {
-    return new BadgeListResponse(list(json, BadgeItem.fromJson));
-  }
-
-  toJson(): JsonObject {
-    return { list: this.list.map((e) => e.toJson()) };
+    return new BadgeListResponse(BadgeListResponse.read(json));
   }
 }
 
@@ -261,76 +163,48 @@ export const PresetServiceType = {
   mashup: 'HIGHLIGHT_MASHUP',
 } as const;
 
-export class PresetItem {
-  constructor(
+export class PresetItem extends model(
+  {
     /** Sent as "presetIdOrName". */
-    readonly vodPresetId: string = '',
-    readonly vodPresetName: string = '',
-    readonly description: string = '',
+    vodPresetId: text(),
+    vodPresetName: text(),
+    description: text(),
     /** "HIGHLIGHT_NARRATION" (commentary) or "HIGHLIGHT_MASHUP" (highlight). */
-    readonly serviceType: string = '',
-    readonly type: string = '',
-    readonly status: string = '',
+    serviceType: text(),
+    type: text(),
+    status: text(),
     /** Parameter name → its descriptor object ("label", "options", "min", "max", "default", "unit"). */
-    readonly supportedParams: JsonObject = {},
-  ) {}
-
+    supportedParams: field(strictObject, (): JsonObject => ({})),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): PresetItem {
-    return new PresetItem(
-      text(json, 'vodPresetId'),
-      text(json, 'vodPresetName'),
-      text(json, 'description'),
-      text(json, 'serviceType'),
-      text(json, 'type'),
-      text(json, 'status'),
-      strictObject(json, 'supportedParams') ?? {},
-    );
+    return new PresetItem(PresetItem.read(json));
   }
 
   /** Only active templates are offered. */
   get isActive(): boolean {
     return this.status === 'ACTIVE';
   }
-
-  toJson(): JsonObject {
-    return {
-      vodPresetId: this.vodPresetId,
-      vodPresetName: this.vodPresetName,
-      description: this.description,
-      serviceType: this.serviceType,
-      type: this.type,
-      status: this.status,
-      supportedParams: this.supportedParams,
-    };
-  }
 }
 
-export class PresetListResponse {
-  constructor(readonly list: PresetItem[] = []) {}
-
+export class PresetListResponse extends model(list(PresetItem.fromJson), { keys: 'all' }) {
   static fromJson(json: JsonObject): PresetListResponse {
-    return new PresetListResponse(list(json, PresetItem.fromJson));
-  }
-
-  toJson(): JsonObject {
-    return { list: this.list.map((e) => e.toJson()) };
+    return new PresetListResponse(PresetListResponse.read(json));
   }
 }
 
 // ---- watermark ----
 
-export class WatermarkConfigResponse {
-  constructor(
-    readonly enabled: boolean = false,
+export class WatermarkConfigResponse extends model(
+  {
+    enabled: flag(),
     /** The media id of the watermark image. */
-    readonly mediaId: string = '',
-  ) {}
-
+    mediaId: anyText(),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): WatermarkConfigResponse {
-    return new WatermarkConfigResponse(strictBool(json, 'enabled') ?? false, any(json, 'mediaId'));
-  }
-
-  toJson(): JsonObject {
-    return { enabled: this.enabled, mediaId: this.mediaId };
+    return new WatermarkConfigResponse(WatermarkConfigResponse.read(json));
   }
 }

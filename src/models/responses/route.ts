@@ -9,14 +9,23 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
+import { field, model, ofValue } from '../../core/model';
 import { RouteTypeEnum } from '../../enums/route_type_enum';
-import { nullText, objectElements } from './reading';
+import { nullText, objectElements, viaText } from './reading';
 
 /** A list under the key when it holds an array (elements must be objects), else the empty list. */
-function objectListOrEmpty<T>(json: JsonObject, key: string, item: (o: JsonObject) => T): T[] {
-  const v = json[key];
-  return Array.isArray(v) ? objectElements(key, v, item) : [];
+function objectListOrEmpty<T>(item: (o: JsonObject) => T) {
+  return field(
+    (json, key) => {
+      const v = json[key];
+      return Array.isArray(v) ? objectElements(key, v, item) : [];
+    },
+    (): T[] => [],
+  );
 }
+
+/** A boolean only when the value is a JSON boolean, else false. */
+const entryFlag = () => field(ofValue(readEntryBool), false);
 
 /** A JSON integer as is, a text holding a whole decimal integer, anything else absent. */
 function readOpenType(v: unknown): number | undefined {
@@ -42,31 +51,25 @@ function readExtInfo(v: JsonValue | undefined): JsonValue | undefined {
   return isFiniteJson(value) ? value : undefined;
 }
 
-/** One server-driven navigation entry: a banner, a menu row, a tile, an advert's target. */
-export class RouteResponse {
-  type?: RouteTypeEnum;
-  /** The web address for web entries; the route path or target key for the others. */
-  url?: string;
-  /** 2 asks for the outside browser. */
-  openType?: number;
-  imgUrl?: string;
-  free?: boolean;
-  title?: string;
-  extInfo?: JsonValue;
+const typeOf = (v: unknown) => RouteTypeEnum.formValue(readText(v));
 
+/** One server-driven navigation entry: a banner, a menu row, a tile, an advert's target. */
+export class RouteResponse extends model({
+  type: field(ofValue(typeOf)),
+  /** The web address for web entries ("url"); the route path or target key ("key") for the others. */
+  url: field((json) => readText(typeOf(json.type) === RouteTypeEnum.web ? json.url : json.key)),
+  /** 2 asks for the outside browser. */
+  openType: field(ofValue(readOpenType)),
+  imgUrl: viaText(),
+  free: field(strictBool),
+  title: viaText(),
+  extInfo: field(ofValue(readExtInfo)),
+}) {
   static fromJson(json: JsonObject): RouteResponse {
-    const r = new RouteResponse();
-    r.type = RouteTypeEnum.formValue(readText(json.type));
-    r.url = readText(r.type === RouteTypeEnum.web ? json.url : json.key);
-    r.openType = readOpenType(json.openType);
-    r.imgUrl = readText(json.imgUrl);
-    r.free = strictBool(json, 'free');
-    r.title = readText(json.title);
-    r.extInfo = readExtInfo(json.extInfo);
-    return r;
+    return new RouteResponse(RouteResponse.read(json));
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `RouteResponse{type: ${nullText(this.type?.toString())}, url: ${nullText(this.url)}, ` +
       `img: ${nullText(this.imgUrl)}, title: ${nullText(this.title)}, openType: ${nullText(this.openType)}, ` +
@@ -76,59 +79,49 @@ export class RouteResponse {
 }
 
 /** A titled group of entries. */
-export class ToolEntryResponse {
-  title?: string;
-  data: RouteResponse[] = [];
-
+export class ToolEntryResponse extends model({
+  title: viaText(),
+  data: field(
+    (json, key) => {
+      const data = strictArray(json, key);
+      return data ? objectElements(key, data, RouteResponse.fromJson) : [];
+    },
+    (): RouteResponse[] => [],
+  ),
+}) {
   static fromJson(json: JsonObject): ToolEntryResponse {
-    const r = new ToolEntryResponse();
-    r.title = readText(json.title);
-    const data = strictArray(json, 'data');
-    r.data = data ? objectElements('data', data, RouteResponse.fromJson) : [];
+    const init = ToolEntryResponse.read(json);
     // read for its type only; the application keeps neither it nor "id" and "icon"
     strictObject(json, 'extInfo');
-    return r;
+    return new ToolEntryResponse(init);
   }
 }
 
 /** The entry lists of the application (home, My and tool pages) and two switches. */
-export class RoutesResponse {
-  meEntryConfig: RouteResponse[] = [];
-  banners: RouteResponse[] = [];
-  myBanners: RouteResponse[] = [];
-  hotBanners: RouteResponse[] = [];
-  toolEntryConfig: RouteResponse[] = [];
-  pageHomeEntryConfig: ToolEntryResponse[] = [];
+export class RoutesResponse extends model({
+  meEntryConfig: objectListOrEmpty(RouteResponse.fromJson),
+  banners: objectListOrEmpty(RouteResponse.fromJson),
+  myBanners: objectListOrEmpty(RouteResponse.fromJson),
+  hotBanners: objectListOrEmpty(RouteResponse.fromJson),
+  toolEntryConfig: objectListOrEmpty(RouteResponse.fromJson),
+  pageHomeEntryConfig: objectListOrEmpty(ToolEntryResponse.fromJson),
   /** The review flag. */
-  isAudit = false;
+  isAudit: entryFlag(),
   /** Whether the promotion tab shows. */
-  isPromote = false;
-
+  isPromote: entryFlag(),
+}) {
   static fromJson(json: JsonObject): RoutesResponse {
-    const r = new RoutesResponse();
-    r.meEntryConfig = objectListOrEmpty(json, 'meEntryConfig', RouteResponse.fromJson);
-    r.banners = objectListOrEmpty(json, 'banners', RouteResponse.fromJson);
-    r.myBanners = objectListOrEmpty(json, 'myBanners', RouteResponse.fromJson);
-    r.hotBanners = objectListOrEmpty(json, 'hotBanners', RouteResponse.fromJson);
-    r.toolEntryConfig = objectListOrEmpty(json, 'toolEntryConfig', RouteResponse.fromJson);
-    r.pageHomeEntryConfig = objectListOrEmpty(json, 'pageHomeEntryConfig', ToolEntryResponse.fromJson);
-    r.isAudit = readEntryBool(json.isAudit);
-    r.isPromote = readEntryBool(json.isPromote);
-    return r;
+    return new RoutesResponse(RoutesResponse.read(json));
   }
 }
 
 /** The tool page configuration. */
-export class ToolRoutesResponse {
-  banners: RouteResponse[] = [];
-  pageToolsEntryConfig: ToolEntryResponse[] = [];
-  isAudit = false;
-
+export class ToolRoutesResponse extends model({
+  banners: objectListOrEmpty(RouteResponse.fromJson),
+  pageToolsEntryConfig: objectListOrEmpty(ToolEntryResponse.fromJson),
+  isAudit: entryFlag(),
+}) {
   static fromJson(json: JsonObject): ToolRoutesResponse {
-    const r = new ToolRoutesResponse();
-    r.banners = objectListOrEmpty(json, 'banners', RouteResponse.fromJson);
-    r.pageToolsEntryConfig = objectListOrEmpty(json, 'pageToolsEntryConfig', ToolEntryResponse.fromJson);
-    r.isAudit = readEntryBool(json.isAudit);
-    return r;
+    return new ToolRoutesResponse(ToolRoutesResponse.read(json));
   }
 }

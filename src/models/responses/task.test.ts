@@ -53,7 +53,7 @@ describe('task models', () => {
     expect(TaskListItem.fromJson({ status: 'PROCESSING' }).isProcessing).toBe(true);
     expect(TaskListItem.fromJson({ status: 'processing' }).isProcessing).toBe(false);
     expect(TaskListItem.fromJson({ status: 'FAILED' }).isFailed).toBe(true);
-    expect(TaskListResponse.fromJson({ list: null })).toEqual(new TaskListResponse([], 0, false));
+    expect(TaskListResponse.fromJson({ list: null })).toEqual(new TaskListResponse({ list: [] }));
     expect(() => TaskListResponse.fromJson({ list: [{ id: '5001' }] })).toThrow('"id"');
   });
 });
@@ -61,11 +61,11 @@ describe('task models', () => {
 describe('NarrationTaskResponse', () => {
   it('reads the text form of both keys, anything but an object gives neither', () => {
     expect(NarrationTaskResponse.fromJson({ taskId: 123, error: null })).toEqual(
-      new NarrationTaskResponse('123', null),
+      new NarrationTaskResponse({ taskId: '123' }),
     );
-    expect(NarrationTaskResponse.fromJson(null)).toEqual(new NarrationTaskResponse(null, null));
-    expect(NarrationTaskResponse.fromJson([1])).toEqual(new NarrationTaskResponse(null, null));
-    expect(String(new NarrationTaskResponse('7', null))).toBe('NarrationTaskResponse{taskId: 7, error: null}');
+    expect(NarrationTaskResponse.fromJson(null)).toEqual(new NarrationTaskResponse());
+    expect(NarrationTaskResponse.fromJson([1])).toEqual(new NarrationTaskResponse());
+    expect(String(new NarrationTaskResponse({ taskId: '7' }))).toBe('NarrationTaskResponse{taskId: 7, error: null}');
   });
 
   it.each<[string, string | null, string | null]>([
@@ -80,7 +80,7 @@ describe('NarrationTaskResponse', () => {
     ['a quoted message split over lines', '"message":\n"超时"', '"message":\n"超时"'],
   ])('gives the message for %s', (_name, error, message) => {
     const log = vi.spyOn(Console, 'log').mockImplementation(() => {});
-    expect(new NarrationTaskResponse(null, error).getErrorMessage()).toBe(message);
+    expect(new NarrationTaskResponse({ error }).getErrorMessage()).toBe(message);
     if (error?.includes('{not json}')) expect(log).toHaveBeenCalledWith(expect.stringMatching(/^解析错误信息失败: /));
   });
 });

@@ -3,17 +3,15 @@ import {
   isJsonObject,
   parseJson,
   readAny,
-  strictId,
   strictNumberTrunc,
   strictObject,
   strictObjectList,
-  strictString,
   textForm,
-  type Id,
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
-import { PageData, readPage } from './page_data';
+import { field, model } from '../../core/model';
+import { id, pageFields, text } from './project_list';
 import { Console } from '../../core/console';
 
 /**
@@ -24,14 +22,17 @@ import { Console } from '../../core/console';
  * as 1) and fail on a text; missing or null gives null.
  */
 
-function text(json: JsonObject, key: string): string {
-  return strictString(json, key) ?? '';
+/** A nested model: a JSON object read by `read`, null when missing or null; another type fails. */
+function nested<T>(read: (o: JsonObject) => T) {
+  return field((json, key) => {
+    const o = strictObject(json, key);
+    return o === undefined ? undefined : read(o);
+  }, null);
 }
 
-function nested<T>(json: JsonObject, key: string, read: (o: JsonObject) => T): T | null {
-  const o = strictObject(json, key);
-  return o === undefined ? null : read(o);
-}
+const anyOrNull = () => field(readAny, null);
+/** "number": any JSON number truncated toward zero, null when missing; a text fails. */
+const truncOrNull = () => field(strictNumberTrunc, null);
 
 /** Task states as the service writes them. */
 export const TaskStatus = { processing: 'PROCESSING', success: 'SUCCESS', failed: 'FAILED' } as const;
@@ -39,40 +40,34 @@ export const TaskStatus = { processing: 'PROCESSING', success: 'SUCCESS', failed
 /** Task kinds: a commentary video and a highlight video. */
 export const TaskType = { narration: 'NARRATION', mashup: 'MASHUP' } as const;
 
-/** One task (a work) in a list. */
-export class TaskListItem {
-  constructor(
-    /** Renaming, deleting, rerunning and the detail request name it. */
-    readonly id: Id = 0,
-    readonly projectDbId: Id = 0,
-    readonly projectId: string = '',
-    /** The works pages identify a selected work by it. */
-    readonly jobId: string = '',
-    readonly name: string = '',
-    /** "NARRATION" or "MASHUP". */
-    readonly type: string = '',
-    /** "PROCESSING", "SUCCESS" or "FAILED". */
-    readonly status: string = '',
-    readonly presetIdOrName: string = '',
-    readonly createdAt: string = '',
-    readonly cover: string = '',
-    readonly url: string = '',
-  ) {}
+/** The first eight keys of a task, in its list and in its detail alike. */
+const taskFields = () => ({
+  /** Renaming, deleting, rerunning and the detail request name it. */
+  id: id(),
+  projectDbId: id(),
+  projectId: text(),
+  /** The works pages identify a selected work by it. */
+  jobId: text(),
+  name: text(),
+  /** "NARRATION" or "MASHUP". */
+  type: text(),
+  /** "PROCESSING", "SUCCESS" or "FAILED". */
+  status: text(),
+  presetIdOrName: text(),
+});
 
+/** One task (a work) in a list. */
+export class TaskListItem extends model(
+  {
+    ...taskFields(),
+    createdAt: text(),
+    cover: text(),
+    url: text(),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): TaskListItem {
-    return new TaskListItem(
-      strictId(json, 'id') ?? 0,
-      strictId(json, 'projectDbId') ?? 0,
-      text(json, 'projectId'),
-      text(json, 'jobId'),
-      text(json, 'name'),
-      text(json, 'type'),
-      text(json, 'status'),
-      text(json, 'presetIdOrName'),
-      text(json, 'createdAt'),
-      text(json, 'cover'),
-      text(json, 'url'),
-    );
+    return new TaskListItem(TaskListItem.read(json));
   }
 
   /** Exactly "PROCESSING" (the works cards compare without case on their own). */
@@ -83,85 +78,51 @@ export class TaskListItem {
   get isFailed(): boolean {
     return this.status === TaskStatus.failed;
   }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      projectDbId: this.projectDbId,
-      projectId: this.projectId,
-      jobId: this.jobId,
-      name: this.name,
-      type: this.type,
-      status: this.status,
-      presetIdOrName: this.presetIdOrName,
-      createdAt: this.createdAt,
-      cover: this.cover,
-      url: this.url,
-    };
-  }
 }
 
 /** GET "/vod/task/list". */
-export class TaskListResponse extends PageData<TaskListItem> {
+export class TaskListResponse extends model(pageFields(TaskListItem.fromJson), { keys: 'all' }) {
   static fromJson(json: JsonObject): TaskListResponse {
-    return new TaskListResponse(...readPage(json, TaskListItem.fromJson));
+    return new TaskListResponse(TaskListResponse.read(json));
   }
 }
 
 // ---- the settings a task was made with ----
 
-export class TaskComposeConfig {
-  constructor(readonly number: number | null = null) {}
-
+export class TaskComposeConfig extends model({ number: truncOrNull() }, { keys: 'all' }) {
   static fromJson(json: JsonObject): TaskComposeConfig {
-    return new TaskComposeConfig(strictNumberTrunc(json, 'number') ?? null);
-  }
-
-  toJson(): JsonObject {
-    return { number: this.number };
+    return new TaskComposeConfig(TaskComposeConfig.read(json));
   }
 }
 
-export class TaskVarietyConfig {
-  constructor(readonly compose: TaskComposeConfig | null = null) {}
-
+export class TaskVarietyConfig extends model({ compose: nested(TaskComposeConfig.fromJson) }, { keys: 'all' }) {
   static fromJson(json: JsonObject): TaskVarietyConfig {
-    return new TaskVarietyConfig(nested(json, 'compose', TaskComposeConfig.fromJson));
-  }
-
-  toJson(): JsonObject {
-    return { compose: this.compose?.toJson() ?? null };
+    return new TaskVarietyConfig(TaskVarietyConfig.read(json));
   }
 }
 
-export class TaskNarrationDubConfig {
-  constructor(
+export class TaskNarrationDubConfig extends model(
+  {
     /** The voice id. */
-    readonly per: string | null = null,
-    readonly spd: number | null = null,
-  ) {}
-
+    per: anyOrNull(),
+    spd: truncOrNull(),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): TaskNarrationDubConfig {
-    return new TaskNarrationDubConfig(readAny(json, 'per') ?? null, strictNumberTrunc(json, 'spd') ?? null);
-  }
-
-  toJson(): JsonObject {
-    return { per: this.per, spd: this.spd };
+    return new TaskNarrationDubConfig(TaskNarrationDubConfig.read(json));
   }
 }
 
-export class TaskComposeOutputConfig {
-  constructor(
+export class TaskComposeOutputConfig extends model(
+  {
     /** The ratio code ("follow_source", "hori_16_9_1080", "vert_9_16_1080"). */
-    readonly screen: string | null = null,
-  ) {}
-
+    screen: anyOrNull(),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): TaskComposeOutputConfig {
-    return new TaskComposeOutputConfig(readAny(json, 'screen') ?? null);
-  }
-
-  toJson(): JsonObject {
-    return { screen: this.screen };
+    return new TaskComposeOutputConfig(TaskComposeOutputConfig.read(json));
   }
 }
 
@@ -176,30 +137,17 @@ export class TaskComposeTimelineConfig {
   }
 }
 
-export class TaskConfig {
-  constructor(
-    readonly variety: TaskVarietyConfig | null = null,
-    readonly narrationDub: TaskNarrationDubConfig | null = null,
-    readonly composeOutput: TaskComposeOutputConfig | null = null,
-    readonly composeTimeline: TaskComposeTimelineConfig | null = null,
-  ) {}
-
+export class TaskConfig extends model(
+  {
+    variety: nested(TaskVarietyConfig.fromJson),
+    narrationDub: nested(TaskNarrationDubConfig.fromJson),
+    composeOutput: nested(TaskComposeOutputConfig.fromJson),
+    composeTimeline: nested(TaskComposeTimelineConfig.fromJson),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): TaskConfig {
-    return new TaskConfig(
-      nested(json, 'variety', TaskVarietyConfig.fromJson),
-      nested(json, 'narrationDub', TaskNarrationDubConfig.fromJson),
-      nested(json, 'composeOutput', TaskComposeOutputConfig.fromJson),
-      nested(json, 'composeTimeline', TaskComposeTimelineConfig.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      variety: this.variety?.toJson() ?? null,
-      narrationDub: this.narrationDub?.toJson() ?? null,
-      composeOutput: this.composeOutput?.toJson() ?? null,
-      composeTimeline: this.composeTimeline?.toJson() ?? null,
-    };
+    return new TaskConfig(TaskConfig.read(json));
   }
 }
 
@@ -214,16 +162,12 @@ export const VARIETY_STATUS_TAGS: Readonly<Record<string, string>> = {
 };
 
 /** One variant version of a task's output. */
-export class VarietyItem {
-  constructor(
-    readonly url: string = '',
-    readonly jobId: string = '',
-    readonly status: string = '',
-    readonly coverUrl: string = '',
-  ) {}
-
+export class VarietyItem extends model(
+  { url: text(), jobId: text(), status: text(), coverUrl: text() },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): VarietyItem {
-    return new VarietyItem(text(json, 'url'), text(json, 'jobId'), text(json, 'status'), text(json, 'coverUrl'));
+    return new VarietyItem(VarietyItem.read(json));
   }
 
   get isProcessing(): boolean {
@@ -233,82 +177,38 @@ export class VarietyItem {
   get isFailed(): boolean {
     return this.status === TaskStatus.failed;
   }
-
-  toJson(): JsonObject {
-    return { url: this.url, jobId: this.jobId, status: this.status, coverUrl: this.coverUrl };
-  }
 }
 
-export class TaskOutput {
-  constructor(
-    readonly url: string | null = null,
-    readonly coverUrl: string | null = null,
-    readonly varietyList: VarietyItem[] = [],
-  ) {}
-
+export class TaskOutput extends model(
+  {
+    url: anyOrNull(),
+    coverUrl: anyOrNull(),
+    varietyList: field(
+      (json, key) => strictObjectList(json, key, VarietyItem.fromJson),
+      (): VarietyItem[] => [],
+    ),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): TaskOutput {
-    return new TaskOutput(
-      readAny(json, 'url') ?? null,
-      readAny(json, 'coverUrl') ?? null,
-      strictObjectList(json, 'varietyList', VarietyItem.fromJson) ?? [],
-    );
-  }
-
-  toJson(): JsonObject {
-    return { url: this.url, coverUrl: this.coverUrl, varietyList: this.varietyList.map((e) => e.toJson()) };
+    return new TaskOutput(TaskOutput.read(json));
   }
 }
 
 /** GET "/vod/task/detail". */
-export class TaskDetailResponse {
-  constructor(
-    readonly id: Id = 0,
-    readonly projectDbId: Id = 0,
-    readonly projectId: string = '',
-    readonly jobId: string = '',
-    readonly name: string = '',
-    readonly type: string = '',
-    readonly status: string = '',
-    readonly presetIdOrName: string = '',
-    readonly config: TaskConfig | null = null,
+export class TaskDetailResponse extends model(
+  {
+    ...taskFields(),
+    config: nested(TaskConfig.fromJson),
     /** Absent while nothing was produced: the detail page then has no video address. */
-    readonly output: TaskOutput | null = null,
-    readonly errorMsg: string | null = null,
-    readonly createdAt: string = '',
-  ) {}
-
+    output: nested(TaskOutput.fromJson),
+    errorMsg: anyOrNull(),
+    createdAt: text(),
+  },
+  { keys: 'all' },
+) {
   static fromJson(json: JsonObject): TaskDetailResponse {
-    return new TaskDetailResponse(
-      strictId(json, 'id') ?? 0,
-      strictId(json, 'projectDbId') ?? 0,
-      text(json, 'projectId'),
-      text(json, 'jobId'),
-      text(json, 'name'),
-      text(json, 'type'),
-      text(json, 'status'),
-      text(json, 'presetIdOrName'),
-      nested(json, 'config', TaskConfig.fromJson),
-      nested(json, 'output', TaskOutput.fromJson),
-      readAny(json, 'errorMsg') ?? null,
-      text(json, 'createdAt'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      projectDbId: this.projectDbId,
-      projectId: this.projectId,
-      jobId: this.jobId,
-      name: this.name,
-      type: this.type,
-      status: this.status,
-      presetIdOrName: this.presetIdOrName,
-      config: this.config?.toJson() ?? null,
-      output: this.output?.toJson() ?? null,
-      errorMsg: this.errorMsg,
-      createdAt: this.createdAt,
-    };
+    return new TaskDetailResponse(TaskDetailResponse.read(json));
   }
 }
 
@@ -320,16 +220,10 @@ const MESSAGE_PATTERN = /"message"[^\S\r\n]*:[^\S\r\n]*"([^"\r\n]+)"/;
  * The answer of generation requests and of the project changes that may start or refuse a task (add media,
  * delete a project, reanalyse). The call failed when `error` is present and not empty.
  */
-export class NarrationTaskResponse {
-  constructor(
-    readonly taskId: string | null = null,
-    readonly error: string | null = null,
-  ) {}
-
+export class NarrationTaskResponse extends model({ taskId: anyOrNull(), error: anyOrNull() }, { keys: 'all' }) {
   /** The text form of "taskId" and "error"; anything but a JSON object gives both null. */
   static fromJson(json: JsonValue | undefined): NarrationTaskResponse {
-    if (!isJsonObject(json)) return new NarrationTaskResponse();
-    return new NarrationTaskResponse(readAny(json, 'taskId') ?? null, readAny(json, 'error') ?? null);
+    return new NarrationTaskResponse(isJsonObject(json) ? NarrationTaskResponse.read(json) : {});
   }
 
   /** The call failed: the service sent a non-empty error. */
@@ -362,11 +256,7 @@ export class NarrationTaskResponse {
     }
   }
 
-  toJson(): JsonObject {
-    return { taskId: this.taskId, error: this.error };
-  }
-
-  toString(): string {
+  override toString(): string {
     return `NarrationTaskResponse{taskId: ${this.taskId}, error: ${this.error}}`;
   }
 }

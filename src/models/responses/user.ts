@@ -1,39 +1,39 @@
-import { jsonToBool, readIntViaText, readText, strictString, type JsonObject } from '../../core/json';
+import { jsonToBool, readText, strictString, type JsonObject } from '../../core/json';
+import { field, model, ofValue } from '../../core/model';
 import { VIPStatusEnum } from '../../enums/vip_status_enum';
+import { intViaText, viaText } from './reading';
+
+const GUEST_NAME = '游客用户';
+
+const vipStatusOf = (v: unknown) => VIPStatusEnum.formValue(readText(v));
 
 /** The signed-in user's profile. */
-export class UserResponse {
-  mobile?: string;
-  vipStatus?: VIPStatusEnum;
-  vipLevel?: number;
-  needBindMobile?: boolean;
-  vipStatusDesc?: string;
+export class UserResponse extends model({
+  /** The text when it is not blank, else the guest's name. */
+  mobile: field(
+    ofValue((v) => {
+      const mobile = readText(v);
+      return mobile !== undefined && mobile.trim() !== '' ? mobile : GUEST_NAME;
+    }),
+  ),
+  vipStatus: field(ofValue(vipStatusOf)),
+  vipLevel: intViaText(),
+  needBindMobile: field(ofValue(jsonToBool)),
+  vipStatusDesc: viaText(),
   /** The VIP badge image. */
-  vipStatusImageUrl?: string;
+  vipStatusImageUrl: viaText(),
   /** Membership points. */
-  vipPoints?: number;
+  vipPoints: intViaText(),
   /** Permanent points. */
-  permanentPoint?: number;
-  id?: string;
+  permanentPoint: intViaText(),
+  id: viaText(),
   /** Membership end. */
-  endAt?: string;
-
-  static readonly guestName = '游客用户';
+  endAt: viaText(),
+}) {
+  static readonly guestName = GUEST_NAME;
 
   static fromJson(json: JsonObject): UserResponse {
-    const r = new UserResponse();
-    const mobile = readText(json.mobile);
-    r.mobile = mobile !== undefined && mobile.trim() !== '' ? mobile : UserResponse.guestName;
-    r.vipStatus = VIPStatusEnum.formValue(readText(json.vipStatus));
-    r.vipLevel = readIntViaText(json.vipLevel);
-    r.needBindMobile = UserResponse.jsonToBool(json.needBindMobile);
-    r.vipStatusDesc = readText(json.vipStatusDesc);
-    r.vipStatusImageUrl = readText(json.vipStatusImageUrl);
-    r.vipPoints = readIntViaText(json.vipPoints);
-    r.permanentPoint = readIntViaText(json.permanentPoint);
-    r.id = readText(json.id);
-    r.endAt = readText(json.endAt);
-    return r;
+    return new UserResponse(UserResponse.read(json));
   }
 
   /** A boolean as is, an integer other than 0, the text "true" in any case or "1"; everything else false. */

@@ -1,19 +1,20 @@
-import { readText, type JsonObject } from '../../core/json';
+import { readText, type JsonObject, type JsonValue } from '../../core/json';
+import { field, model, ofValue } from '../../core/model';
 import { WorkTypeEnum } from '../../enums/work_type_enum';
 
-/** One row of the home page's works list. */
-export class WorkResponse {
-  coverUrl?: string;
-  dateAt?: string;
-  generateType?: WorkTypeEnum;
+/** The text of `key`, or of `otherwise` when the first is absent or empty. */
+function textOr(otherwise: string) {
+  return field((json: JsonObject, key: string) => readText(json[key]) || readText(json[otherwise]));
+}
 
+/** One row of the home page's works list. */
+export class WorkResponse extends model({
+  coverUrl: textOr('thumbUrl'),
+  dateAt: textOr('createdAt'),
+  /** Absent when unrecognised. */
+  generateType: field(ofValue((v: JsonValue | undefined) => WorkTypeEnum.formValue(readText(v)))),
+}) {
   static fromJson(json: JsonObject): WorkResponse {
-    const r = new WorkResponse();
-    const cover = readText(json.coverUrl);
-    r.coverUrl = cover ? cover : readText(json.thumbUrl);
-    const date = readText(json.dateAt);
-    r.dateAt = date ? date : readText(json.createdAt);
-    r.generateType = WorkTypeEnum.formValue(readText(json.generateType));
-    return r;
+    return new WorkResponse(WorkResponse.read(json));
   }
 }

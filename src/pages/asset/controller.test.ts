@@ -173,7 +173,7 @@ describe('categories', () => {
 
   it('after an upload into another category it switches there, waits for its page, and loads it', async () => {
     const c = await open();
-    vi.spyOn(CustomRouter, 'pushNamed').mockResolvedValue(new CategoryItem(13, '悬疑'));
+    vi.spyOn(CustomRouter, 'pushNamed').mockResolvedValue(new CategoryItem({ id: 13, name: '悬疑' }));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const built = vi.fn();
     c.pageView = {

@@ -225,6 +225,8 @@ describe('shell start', () => {
     ['a sheet of the tab', { kind: 'sheet' as const }, []],
   ])("closing %s above the shell shows the visible tab's advert: %j", async (_, above, shown) => {
     await startShell();
+    // the shell is ready (its first frame showed the home tab's advert) before the tap
+    await waitFor(() => expect(adverts).toEqual(['home']));
     await tapTab('资产');
     adverts = [];
     act(() => void Navigator.push({ ...above, render: () => <div>above</div> }));

@@ -93,7 +93,7 @@ const profileLoads = () => sent.filter((s) => s.path === '/user/info').length;
 
 async function open(price = 29.9, productType: ProductTypeEnum = ProductTypeEnum.point): Promise<PaymentController> {
   await startStores({ token: issueToken(DEMO_USER_ID) });
-  return Registry.put(new PaymentController(new RoutePayParams('2', productType, '永久积分', price)));
+  return Registry.put(new PaymentController(new RoutePayParams({ index: '2', productType, title: '永久积分', price })));
 }
 
 /** "确认支付" and the pay page's hand-over to the pay app. */

@@ -67,7 +67,7 @@ const names = () => Navigator.entries().map((e) => e.name ?? e.kind);
 async function openSheet(): Promise<HTMLElement> {
   act(() => {
     void CustomRouter.pushNamed('payment', {
-      extra: new RoutePayParams('2', ProductTypeEnum.point, '永久积分', 1234.5),
+      extra: new RoutePayParams({ index: '2', productType: ProductTypeEnum.point, title: '永久积分', price: 1234.5 }),
     });
   });
   // the sheet is named by its title; its panel carries the status

@@ -135,7 +135,12 @@ export class PointsController extends Controller {
     const position = selected ? this.products.findIndex((p) => p.productId === selected.productId) : -1;
     if (!selected || position < 0) return;
     await CustomRouter.pushNamed('payment', {
-      extra: new RoutePayParams(String(position), ProductTypeEnum.point, PointsTexts.orderTitle, selected.price ?? 0),
+      extra: new RoutePayParams({
+        index: String(position),
+        productType: ProductTypeEnum.point,
+        title: PointsTexts.orderTitle,
+        price: selected.price ?? 0,
+      }),
     });
   }
 }

@@ -95,7 +95,9 @@ describe('a member', () => {
     await userEvent.click(screen.getByRole('checkbox', { name: '同意《用户协议》和《隐私政策》' }));
     await userEvent.click(button('立即支付'));
     await waitFor(() => expect(top().name).toBe('payment'));
-    expect(pushedExtras).toEqual([new RoutePayParams('2', ProductTypeEnum.point, '永久积分', 89.9)]);
+    expect(pushedExtras).toEqual([
+      new RoutePayParams({ index: '2', productType: ProductTypeEnum.point, title: '永久积分', price: 89.9 }),
+    ]);
   });
 
   it('pays for another product once it is tapped', async () => {
@@ -106,7 +108,9 @@ describe('a member', () => {
     await userEvent.click(button('立即支付'));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '同意' }));
     await waitFor(() => expect(top().name).toBe('payment'));
-    expect(pushedExtras).toEqual([new RoutePayParams('0', ProductTypeEnum.point, '永久积分', 9.9)]);
+    expect(pushedExtras).toEqual([
+      new RoutePayParams({ index: '0', productType: ProductTypeEnum.point, title: '永久积分', price: 9.9 }),
+    ]);
   });
 
   it('shows a refreshed balance at once', async () => {

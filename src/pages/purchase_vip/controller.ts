@@ -93,12 +93,12 @@ export class PurchaseVIPController extends Controller {
     if (index < 0 || productId === '') return;
     if (this.closed) return;
     await CustomRouter.pushNamed('payment', {
-      extra: new RoutePayParams(
-        String(index),
-        ProductTypeEnum.vip,
-        `${PurchaseVIPTexts.orderTitle}${product.name ?? ''}`,
-        product.price ?? 0,
-      ),
+      extra: new RoutePayParams({
+        index: String(index),
+        productType: ProductTypeEnum.vip,
+        title: `${PurchaseVIPTexts.orderTitle}${product.name ?? ''}`,
+        price: product.price ?? 0,
+      }),
     });
   }
 }

@@ -125,7 +125,9 @@ describe('buying', () => {
     await waitFor(() => expect(names()).toEqual(['page', 'purchase_vip', 'payment']));
     expect(consent()).toHaveAttribute('aria-checked', 'true');
     expect(PurchaseVIPController.maybeFind()!.agree).toBe(true);
-    expect(paymentExtra()).toEqual(new RoutePayParams('0', ProductTypeEnum.vip, '开通会员 - 月卡会员', 29.9));
+    expect(paymentExtra()).toEqual(
+      new RoutePayParams({ index: '0', productType: ProductTypeEnum.vip, title: '开通会员 - 月卡会员', price: 29.9 }),
+    );
   });
 
   it('with the row ticked opens the sheet without asking', async () => {

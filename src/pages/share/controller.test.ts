@@ -134,7 +134,7 @@ describe('the share page', () => {
     expect(copied).toEqual([first]);
     expect(CustomToast.text).toHaveBeenCalledWith('已复制');
 
-    c.current!.children = [];
+    Object.assign(c.current!, { children: [] });
     await c.copyURL();
     expect(copied).toEqual([first]);
   });

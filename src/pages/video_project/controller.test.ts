@@ -16,7 +16,7 @@ import { OverlayService } from '../../views/overlay/overlay_service';
 import { creationError, validateMediaDuration, VideoProjectController, VideoProjectTexts } from './controller';
 
 const media = (id: number, duration: number, title = '') =>
-  new MediaListItem(id, `vm_${id}`, '', `m${id}.mp4`, title, 'mp4', 0, duration);
+  new MediaListItem({ id, mediaId: `vm_${id}`, name: `m${id}.mp4`, title, container: 'mp4', duration });
 const toast = () => OverlayService.item?.text;
 
 describe('validateMediaDuration', () => {

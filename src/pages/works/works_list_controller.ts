@@ -50,19 +50,7 @@ export function workTypeChips(tasks: readonly TaskListItem[]): WorkTypeEnum[] {
 
 /** The same work under another name. */
 export function renamedWork(w: TaskListItem, name: string): TaskListItem {
-  return new TaskListItem(
-    w.id,
-    w.projectDbId,
-    w.projectId,
-    w.jobId,
-    name,
-    w.type,
-    w.status,
-    w.presetIdOrName,
-    w.createdAt,
-    w.cover,
-    w.url,
-  );
+  return new TaskListItem({ ...w, name });
 }
 
 /** Who the list is loaded for; an answer for anybody else is dropped. */

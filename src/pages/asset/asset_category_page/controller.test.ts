@@ -37,11 +37,11 @@ async function open(category: CategoryItem): Promise<AssetCategoryPageController
 }
 
 it('"全部" asks without a category, another category with its id; pages go on at the returned offset', async () => {
-  const all = await open(new CategoryItem(10, '全部'));
+  const all = await open(new CategoryItem({ id: 10, name: '全部' }));
   await all.loadAssets({ loadMore: true });
   expect(all.assetList).toHaveLength(34);
   await all.handleLoading();
-  const ancient = await open(new CategoryItem(12, '古装'));
+  const ancient = await open(new CategoryItem({ id: 12, name: '古装' }));
   expect(ancient.assetList).toHaveLength(7);
   // fewer than a page: pulling up asks nothing
   await ancient.loadAssets({ loadMore: true });
@@ -49,7 +49,7 @@ it('"全部" asks without a category, another category with its id; pages go on 
 });
 
 it('a next page that answers after a newer refresh is dropped, so no asset shows twice', async () => {
-  const c = await open(new CategoryItem(10, '全部'));
+  const c = await open(new CategoryItem({ id: 10, name: '全部' }));
   server.use(
     http.get('*/api/v2/vod/media/list', async ({ request }) => {
       if (new URL(request.url).searchParams.get('offset') !== '0') await delay(150);
@@ -65,7 +65,7 @@ it('a next page that answers after a newer refresh is dropped, so no asset shows
 });
 
 it('a failed page keeps the list', async () => {
-  const c = await open(new CategoryItem(10, '全部'));
+  const c = await open(new CategoryItem({ id: 10, name: '全部' }));
   server.use(http.get('*/api/v2/vod/media/list', () => new HttpResponse(null, { status: 500 })));
   await c.refreshAssets();
   expect(c.assetList).toHaveLength(20);

@@ -40,7 +40,7 @@ export const CommentarySummaryTexts = {
  */
 function loadFailureText(e: unknown): string {
   const text = failureText(e);
-  const message = new NarrationTaskResponse(null, text).getErrorMessage();
+  const message = new NarrationTaskResponse({ error: text }).getErrorMessage();
   if (message && message !== text) return message;
   if (e instanceof HttpFailure && e.toastText) return e.toastText;
   return CommentarySummaryTexts.loadFailed;

@@ -44,7 +44,7 @@ afterEach(() => {
 
 async function open(projectId: number): Promise<ProjectDetailController> {
   const { list } = await CorvaneAPI.getProjectList(0);
-  const project = list.find((p) => p.id === projectId) ?? new ProjectListItem(projectId);
+  const project = list.find((p) => p.id === projectId) ?? new ProjectListItem({ id: projectId });
   const c = Registry.put(new ProjectDetailController(project));
   await vi.waitFor(() => expect(c.loading).toBe(false));
   return c;
@@ -62,9 +62,9 @@ it.each([
 });
 
 it('the removal question names the medium between ASCII quotes', () => {
-  expect(removeQuestion(new ProjectMediaItem(1, 2, 3, '', '', 'a.mp4', '第一集'))).toBe(
-    '是否删除媒资"第一集"？删除后将无法恢复~',
-  );
+  expect(
+    removeQuestion(new ProjectMediaItem({ id: 1, projectMediaId: 2, projectDbId: 3, name: 'a.mp4', title: '第一集' })),
+  ).toBe('是否删除媒资"第一集"？删除后将无法恢复~');
 });
 
 describe('the analysis on screen', () => {

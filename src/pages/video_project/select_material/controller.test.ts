@@ -11,7 +11,7 @@ import { OverlayService } from '../../../views/overlay/overlay_service';
 import { SelectMaterialController, SelectMaterialTexts } from './controller';
 
 const page = { closed: false, close: vi.fn() };
-const item = (id: number, title = '') => new MediaListItem(id, `vm_${id}`, '', `m${id}.mp4`, title);
+const item = (id: number, title = '') => new MediaListItem({ id, mediaId: `vm_${id}`, name: `m${id}.mp4`, title });
 /** The categoryId of each media request, "" for the whole library. */
 let asked: string[];
 
@@ -103,7 +103,7 @@ describe('loads that are no longer current', () => {
         return undefined;
       }),
     );
-    vi.spyOn(CustomRouter, 'pushNamed').mockResolvedValue(new CategoryItem(13, '悬疑'));
+    vi.spyOn(CustomRouter, 'pushNamed').mockResolvedValue(new CategoryItem({ id: 13, name: '悬疑' }));
     let finished = false;
     void c.goToVideoUpload().then(() => (finished = true));
     for (let ms = 0; ms < 1000 && !(finished && !c.media.loading); ms += 10) await vi.advanceTimersByTimeAsync(10);

@@ -46,7 +46,7 @@ afterEach(() => {
 });
 
 async function open(projectId: number): Promise<UploadMediaController> {
-  const c = Registry.put(new UploadMediaController(new ProjectListItem(projectId), page));
+  const c = Registry.put(new UploadMediaController(new ProjectListItem({ id: projectId }), page));
   await vi.waitFor(() => expect(c.isLoading).toBe(false));
   return c;
 }

@@ -148,7 +148,7 @@ describe('startUpload', () => {
       '"全部" as the target',
       async (c: VideoUploadController) => {
         await pick(c, 'a.webm');
-        c.selectedCategory = new CategoryItem(10, '全部');
+        c.selectedCategory = new CategoryItem({ id: 10, name: '全部' });
       },
       VideoUploadTexts.noCategory,
     ],

@@ -16,7 +16,7 @@ import { CommentaryVideoController, type CommentaryVideoInit } from './controlle
 // loaded up front, so the route's lazy import is ready at once
 import './index';
 
-const project = new ProjectListItem(2024, 'proj_2024', '项目', 'ShortSeries');
+const project = new ProjectListItem({ id: 2024, projectId: 'proj_2024', name: '项目', type: 'ShortSeries' });
 const toast = () => OverlayService.item?.text;
 
 /** A, B, C, D analysed; P pending; F failed. */

@@ -65,7 +65,7 @@ const sentTo = (path: string) => sent.filter((s) => s.path === path);
 const toast = () => OverlayService.item?.text;
 
 let projectMedia: ProjectMediaItem[];
-const project = new ProjectListItem(PROJECT_ID, 'proj_2024', '项目', 'ShortSeries');
+const project = new ProjectListItem({ id: PROJECT_ID, projectId: 'proj_2024', name: '项目', type: 'ShortSeries' });
 
 function assembly(): AssemblyDeps {
   return { ...appAssemblyDeps(), probeVideoSize: async () => ({ width: 1920, height: 1080 }), now: () => NOW };
@@ -322,15 +322,21 @@ describe('the submission', () => {
       new StyleConfig('comic_drama_commentary', {
         subtitleFont: 'font_kaiti',
         subtitleFontColor: 0xff1a2b3c,
-        composeTimelineConfig: new ComposeTimelineConfig(
-          [
-            new VideoTrackConfig([
-              new VideoItemConfig({ uid: 'ai_watermark_layer', width: 0.1, height: 0.1, mediaId: 'wm_ai_001' }),
-              new VideoItemConfig({ uid: 'badge_layer', xpos: 0.8, width: 0.2, height: 0.1, mediaId: 'badge_1' }),
-            ]),
+        composeTimelineConfig: new ComposeTimelineConfig({
+          videoTracks: [
+            new VideoTrackConfig({
+              videoItems: [
+                new VideoItemConfig({ uid: 'ai_watermark_layer', width: 0.1, height: 0.1, mediaId: 'wm_ai_001' }),
+                new VideoItemConfig({ uid: 'badge_layer', xpos: 0.8, width: 0.2, height: 0.1, mediaId: 'badge_1' }),
+              ],
+            }),
           ],
-          [new TextTrackConfig([new TextItemConfig({ uid: 'series_name_layer', text: '剧名', fontSize: 14 })])],
-        ),
+          textTracks: [
+            new TextTrackConfig({
+              items: [new TextItemConfig({ uid: 'series_name_layer', text: '剧名', fontSize: 14 })],
+            }),
+          ],
+        }),
       }).toJsonString(),
     );
     const library = (await CorvaneAPI.getMediaList(null, 20, 0)).list;
@@ -339,7 +345,7 @@ describe('the submission', () => {
     })) as ComicDramaCommentaryController;
     choose(c);
     c.presetParams = { narrator: '一' };
-    c.selectedBackgroundMusic = new BgmItem(4101, 'bgm_4101');
+    c.selectedBackgroundMusic = new BgmItem({ id: 4101, mediaId: 'bgm_4101' });
     c.backgroundMusicVolume = 0.5;
     c.spliceVideoList = [library[0]];
     c.selectedRatio = 'vert_9_16_1080';

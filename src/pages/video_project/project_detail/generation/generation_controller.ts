@@ -452,7 +452,7 @@ export abstract class GenerationController extends Controller implements Generat
     try {
       const params = new NarrationTaskParams({
         projectId: project.id,
-        mediaList: this._mediaItems.map((m) => new MediaItem(m.id)),
+        mediaList: this._mediaItems.map((m) => new MediaItem({ mediaId: m.id })),
         presetIdOrName: this._selectedTemplate,
         config: await this._buildTaskConfig(),
         presetParams: Object.keys(this.presetParams).length > 0 ? { ...this.presetParams } : null,
@@ -507,7 +507,7 @@ export abstract class GenerationController extends Controller implements Generat
         const made = (await this.taskList(project))?.find(
           (t) => t.type === this.kind.taskType && !known.has(String(t.id)),
         );
-        if (made) return new NarrationTaskResponse(String(made.id), null);
+        if (made) return new NarrationTaskResponse({ taskId: String(made.id) });
       }
       throw e;
     }

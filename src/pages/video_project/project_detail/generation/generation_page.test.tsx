@@ -47,7 +47,8 @@ afterEach(() => {
 });
 
 type Kind = 'commentary' | 'highlight';
-const project = (type = 'ShortSeries') => new ProjectListItem(PROJECT_ID, 'proj_2024', '项目', type);
+const project = (type = 'ShortSeries') =>
+  new ProjectListItem({ id: PROJECT_ID, projectId: 'proj_2024', name: '项目', type });
 
 async function openPage(kind: Kind, projectItem: ProjectListItem | null = project(), picked = media.slice(0, 2)) {
   const Page = kind === 'commentary' ? ComicDramaCommentaryPage : HighlightCollectionPage;

@@ -1,7 +1,7 @@
 import { fileNameParts, MediaUpload, type UploadKind } from '../../../../apis/media_upload';
 import { AppException, failureText } from '../../../../core/exception';
 import { wasShown } from '../../../../core/failure';
-import { isJsonInteger, type Id } from '../../../../core/json';
+import { isJsonId, type Id } from '../../../../core/json';
 import { Access, type AccessContext } from '../../../../features/access/access';
 import { MediaListItem } from '../../../../models/responses/project';
 import { Pickers, type PickedFile } from '../../../../platform/pickers';
@@ -119,7 +119,7 @@ export async function runUpload(
       sent: () => progress(0.95),
     },
   );
-  if (!isJsonInteger(completion.id)) throw new AppException(UploadTexts.noMediaId);
+  if (!isJsonId(completion.id)) throw new AppException(UploadTexts.noMediaId);
   const mediaId = typeof completion.mediaId === 'string' ? completion.mediaId : '';
   // a splice video is used in a task at once, by its media id
   if (plan.kind === 'video' && mediaId === '') throw new AppException(UploadTexts.noMediaCode);
@@ -143,22 +143,22 @@ export function localIsoTime(date = new Date()): string {
 
 /** The library item the splice sheet puts at the top of its list after a video upload. */
 export function uploadedVideoItem(outcome: UploadOutcome, now = new Date()): MediaListItem {
-  return new MediaListItem(
-    outcome.completed.id,
-    outcome.completed.mediaId,
-    '',
-    outcome.fileName,
-    outcome.fileName,
-    outcome.container,
-    0,
-    outcome.duration,
-    outcome.thumbUrl,
-    '',
-    0,
-    0,
-    '',
-    localIsoTime(now),
-  );
+  return new MediaListItem({
+    id: outcome.completed.id,
+    mediaId: outcome.completed.mediaId,
+    taskId: '',
+    name: outcome.fileName,
+    title: outcome.fileName,
+    container: outcome.container,
+    fileSize: 0,
+    duration: outcome.duration,
+    thumbUrl: outcome.thumbUrl,
+    playUrl: '',
+    uploadStatus: 0,
+    analyzeStatus: 0,
+    errorMsg: '',
+    createdAt: localIsoTime(now),
+  });
 }
 
 /** The caller of an upload: its page (for the permission flow) and what it does once the upload landed. */

@@ -76,10 +76,10 @@ describe('StyleConfig', () => {
     const full = new StyleConfig('highlight_collection', {
       subtitleFont: 'font_kaiti',
       subtitleFontColor: 0xff1a2b3c,
-      composeTimelineConfig: new ComposeTimelineConfig(
-        [new VideoTrackConfig([sticker])],
-        [new TextTrackConfig([title])],
-      ),
+      composeTimelineConfig: new ComposeTimelineConfig({
+        videoTracks: [new VideoTrackConfig({ videoItems: [sticker] })],
+        textTracks: [new TextTrackConfig({ items: [title] })],
+      }),
     }).toJson();
     expect(Object.keys(full)).toEqual([
       'businessType',
@@ -107,7 +107,9 @@ describe('StyleConfig', () => {
     const written = new StyleConfig('highlight_collection', {
       subtitleFont: 'font_kaiti',
       subtitleFontColor: 0xff1a2b3c,
-      composeTimelineConfig: new ComposeTimelineConfig([new VideoTrackConfig([sticker])], null),
+      composeTimelineConfig: new ComposeTimelineConfig({
+        videoTracks: [new VideoTrackConfig({ videoItems: [sticker] })],
+      }),
     });
     const read = StyleConfig.fromJsonString(written.toJsonString());
     expect(read.businessType).toBe('highlight_collection');
@@ -150,7 +152,9 @@ describe('StyleConfig', () => {
     const saved = new StyleConfig('comic_drama_commentary', {
       subtitleFont: 'font_kaiti',
       subtitleFontColor: 0xff1a2b3c,
-      composeTimelineConfig: new ComposeTimelineConfig([new VideoTrackConfig([sticker])], null),
+      composeTimelineConfig: new ComposeTimelineConfig({
+        videoTracks: [new VideoTrackConfig({ videoItems: [sticker] })],
+      }),
     }).toJsonString();
     const merged = parseJson(StyleConfig.mergeSubtitleFont(saved, 'font_zcool')) as JsonObject;
     expect(merged.subtitleFont).toBe('font_zcool');

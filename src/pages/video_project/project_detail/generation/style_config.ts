@@ -78,7 +78,7 @@ export class StyleConfig {
       subtitleFont: strictString(json, 'subtitleFont') ?? '',
       subtitleFontSize: strictNumberTrunc(json, 'subtitleFontSize') ?? DEFAULT_SUBTITLE_FONT_SIZE,
       subtitleFontColor: color === undefined || color === null ? OPAQUE_WHITE : readStyleColor(color),
-      composeTimelineConfig: new ComposeTimelineConfig(videoTracks, textTracks),
+      composeTimelineConfig: new ComposeTimelineConfig({ videoTracks, textTracks }),
     });
   }
 

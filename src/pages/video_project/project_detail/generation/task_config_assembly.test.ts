@@ -33,13 +33,13 @@ function depsOf(f: Fixture = {}): AssemblyDeps {
     getFontList: async () => {
       calls.push('fonts');
       if (f.fonts instanceof Error) throw f.fonts;
-      return (f.fonts ?? ['font_fzht', 'font_kaiti']).map((id) => new VodFontItem(id, id));
+      return (f.fonts ?? ['font_fzht', 'font_kaiti']).map((id) => new VodFontItem({ fontId: id, name: id }));
     },
     getWatermarkConfig: async () => {
       calls.push('watermark');
       const w = f.watermark ?? { enabled: true, mediaId: 'wm1' };
       if (w instanceof Error) throw w;
-      return new WatermarkConfigResponse(w.enabled, w.mediaId);
+      return new WatermarkConfigResponse({ enabled: w.enabled, mediaId: w.mediaId });
     },
     probeVideoSize: f.probe ?? (async () => ({ width: 1920, height: 1080 })),
     now: () => NOW,
@@ -93,8 +93,8 @@ describe('the configuration body', () => {
       'commentary',
       {},
       {
-        spliceVideoList: [new MediaListItem(1, 'vm_1'), new MediaListItem(2, 'vm_2')],
-        selectedBackgroundMusic: new BgmItem(5, 'bgm_5'),
+        spliceVideoList: [new MediaListItem({ id: 1, mediaId: 'vm_1' }), new MediaListItem({ id: 2, mediaId: 'vm_2' })],
+        selectedBackgroundMusic: new BgmItem({ id: 5, mediaId: 'bgm_5' }),
         backgroundMusicVolume: 1.5,
         videoDiversification: true,
         selectedRatio: 'hori_16_9_1080',
@@ -138,13 +138,13 @@ describe('the configuration body', () => {
     const muted = await configOf(
       'highlight',
       {},
-      { selectedBackgroundMusic: new BgmItem(5, 'bgm_5'), backgroundMusicVolume: 0 },
+      { selectedBackgroundMusic: new BgmItem({ id: 5, mediaId: 'bgm_5' }), backgroundMusicVolume: 0 },
     );
     expect(muted.bgMusic).toEqual({ mediaId: 'bgm_5' });
     const empty = await configOf(
       'highlight',
       {},
-      { selectedBackgroundMusic: new BgmItem(5, ''), backgroundMusicVolume: 0 },
+      { selectedBackgroundMusic: new BgmItem({ id: 5, mediaId: '' }), backgroundMusicVolume: 0 },
     );
     expect('bgMusic' in empty).toBe(false);
   });

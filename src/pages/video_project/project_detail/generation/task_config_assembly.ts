@@ -116,10 +116,13 @@ export async function loadNarrationSubtitleConfig(
       if (raw !== undefined) color = readStyleColor(raw);
     }
     if (font === '') font = (await firstFontId(deps)) || DEFAULT_SUBTITLE_FONT;
-    return new NarrationSubtitleConfig(font, colorToHex(color));
+    return new NarrationSubtitleConfig({ fontFamily: font, fontColor: colorToHex(color) });
   } catch (e) {
     Console.log(`加载字幕样式配置失败: ${failureText(e)}`);
-    return new NarrationSubtitleConfig((await firstFontId(deps)) || DEFAULT_SUBTITLE_FONT, '#FFFFFF');
+    return new NarrationSubtitleConfig({
+      fontFamily: (await firstFontId(deps)) || DEFAULT_SUBTITLE_FONT,
+      fontColor: '#FFFFFF',
+    });
   }
 }
 
@@ -178,7 +181,7 @@ function imageTracksOf(stored: JsonObject | undefined, position: string): VideoT
         .map((item) => imageItemOf(item, position))
         .filter((item) => item.uid !== STYLE_WATERMARK_UID && item.width * item.height > 0),
     )
-    .map((items) => new VideoTrackConfig(items));
+    .map((items) => new VideoTrackConfig({ videoItems: items }));
 }
 
 async function textTracksOf(stored: JsonObject | undefined, deps: AssemblyDeps): Promise<TextTrackConfig[]> {
@@ -187,7 +190,9 @@ async function textTracksOf(stored: JsonObject | undefined, deps: AssemblyDeps):
   const fallbackFont = await firstFontId(deps);
   return tracks.map(
     (track, i) =>
-      new TextTrackConfig(itemsOf(track, 'items', `textTracks[${i}]`).map((item) => textItemOf(item, fallbackFont))),
+      new TextTrackConfig({
+        items: itemsOf(track, 'items', `textTracks[${i}]`).map((item) => textItemOf(item, fallbackFont)),
+      }),
   );
 }
 
@@ -211,8 +216,8 @@ async function withWatermark(
       frontendConfig: { imagePath: WATERMARK_IMAGE, isNetworkImage: false },
       mediaId: config.mediaId,
     });
-    if (tracks.length === 0) return [new VideoTrackConfig([watermark])];
-    return [new VideoTrackConfig([watermark, ...tracks[0].videoItems]), ...tracks.slice(1)];
+    if (tracks.length === 0) return [new VideoTrackConfig({ videoItems: [watermark] })];
+    return [new VideoTrackConfig({ videoItems: [watermark, ...tracks[0].videoItems] }), ...tracks.slice(1)];
   } catch (e) {
     Console.log(`获取水印配置失败: ${failureText(e)}`);
     return tracks;
@@ -241,7 +246,7 @@ export async function loadComposeTimelineConfig(
       imageTracks = await withWatermark(imageTracks, input, deps);
     }
     if (commentary && imageTracks.length === 0 && textTracks.length === 0) return null;
-    return new ComposeTimelineConfig(imageTracks, textTracks);
+    return new ComposeTimelineConfig({ videoTracks: imageTracks, textTracks });
   } catch (e) {
     Console.log(`加载画面样式配置失败: ${failureText(e)}`);
     return null;
@@ -310,14 +315,20 @@ export async function calculateWatermarkSize(input: AssemblyInput, deps: Assembl
 /** The production settings of the task, from the selections, the stored style and the service's watermark. */
 export async function buildTaskConfig(input: AssemblyInput, deps: AssemblyDeps): Promise<NarrationTaskConfig> {
   const narrationSubtitle = await loadNarrationSubtitleConfig(input, deps);
-  const narrationDub = isCommentary(input) ? new NarrationDubConfig(input.selectedVoiceId ?? '', 1.0) : null;
-  const composeOutput = new ComposeOutputConfig(input.selectedRatio);
+  const narrationDub = isCommentary(input)
+    ? new NarrationDubConfig({ per: input.selectedVoiceId ?? '', spd: 1.0 })
+    : null;
+  const composeOutput = new ComposeOutputConfig({ screen: input.selectedRatio });
   const appendMediaList =
-    input.spliceVideoList.length > 0 ? input.spliceVideoList.map((m) => new AppendMediaItem(m.mediaId)) : null;
+    input.spliceVideoList.length > 0
+      ? input.spliceVideoList.map((m) => new AppendMediaItem({ mediaId: m.mediaId }))
+      : null;
   const music = input.selectedBackgroundMusic;
-  const bgMusic = music ? new BgMusicConfig(music.mediaId, input.backgroundMusicVolume) : null;
+  const bgMusic = music ? new BgMusicConfig({ mediaId: music.mediaId, volume: input.backgroundMusicVolume }) : null;
   const composeTimeline = await loadComposeTimelineConfig(input, deps);
-  const variety = input.videoDiversification ? new VarietyConfig(new ComposeConfig(input.varietyNumber)) : null;
+  const variety = input.videoDiversification
+    ? new VarietyConfig({ compose: new ComposeConfig({ number: input.varietyNumber }) })
+    : null;
   return new NarrationTaskConfig({
     appendMediaList,
     bgMusic,

@@ -150,7 +150,7 @@ describe('the fixed layers', () => {
     const c = controller();
     let release!: () => void;
     const fonts = new Promise<VodFontItem[]>((r) => {
-      release = () => r([new VodFontItem('font_a', 'A')]);
+      release = () => r([new VodFontItem({ fontId: 'font_a', name: 'A' })]);
     });
     const { state, editor } = preview(c, AT_375, { getFontList: () => fonts });
     const calls = [

@@ -475,10 +475,10 @@ export class StyleChooserController extends Controller {
       subtitleFont: this._subtitleFontId || firstFont?.fontId || DEFAULT_FONT_FAMILY,
       subtitleFontSize: Math.trunc(this.subtitleSize),
       subtitleFontColor: this._subtitleColor,
-      composeTimelineConfig: new ComposeTimelineConfig(
-        images.length > 0 ? [new VideoTrackConfig(images)] : null,
-        texts.length > 0 ? [new TextTrackConfig(texts)] : null,
-      ),
+      composeTimelineConfig: new ComposeTimelineConfig({
+        videoTracks: images.length > 0 ? [new VideoTrackConfig({ videoItems: images })] : null,
+        textTracks: texts.length > 0 ? [new TextTrackConfig({ items: texts })] : null,
+      }),
     });
     const text = config.toJsonString();
     Console.log(`保存样式配置: ${text}`);

@@ -14,7 +14,7 @@ import { OverlayService } from '../../../../../views/overlay/overlay_service';
 import { type VideoPlayLike } from '../../../../../views/video_player_widget';
 
 const KEY = 'style_config_comic_drama_commentary';
-const project = new ProjectListItem(2024, 'proj_2024', '一路向南', 'ShortSeries');
+const project = new ProjectListItem({ id: 2024, projectId: 'proj_2024', name: '一路向南', type: 'ShortSeries' });
 
 /** The platform player of a 16:9 video that reads its metadata at once. */
 class FakePlayer implements VideoPlayLike {

@@ -150,7 +150,7 @@ describe('the material sheet', () => {
 });
 
 describe('the splice sheet', () => {
-  const project = new ProjectListItem(2024, 'proj_2024', '项目', 'ShortSeries');
+  const project = new ProjectListItem({ id: 2024, projectId: 'proj_2024', name: '项目', type: 'ShortSeries' });
   const [a, b] = [item(1, '一.mp4'), item(3, '三.mp4')];
 
   function uploadsAs(name: string) {
