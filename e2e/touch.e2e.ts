@@ -197,6 +197,13 @@ for (const size of SIZES) {
       await page.getByTestId('asset-row').first().getByRole('button', { name: /^更多/ }).click();
       const options = page.getByTestId('asset-options-sheet');
       expect(await bottomOf(options)).toBe(size.height);
+      await options.getByRole('button', { name: '取消' }).click();
+      await expect(options).toHaveCount(0);
+
+      // on a phone with a home indicator the sheet keeps clear of it, and no more
+      await page.evaluate(() => document.documentElement.style.setProperty('--safe-bottom', '34px'));
+      await page.getByTestId('asset-row').first().getByRole('button', { name: /^更多/ }).click();
+      expect(await bottomOf(options)).toBe(size.height - 34);
     });
   });
 }
