@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { stillScreen } from './support/screen';
-import { openCommentary } from './support/generation';
+import { DEMO_PROJECT_ID, openCommentary } from './support/generation';
 import { Shell } from './support/shell';
 import { dismissPopups, openApp, settled, topEntry } from './support/start';
+import { WorksTab } from './support/works_tab';
 
 const SIZES = [
   { width: 375, height: 812 },
@@ -63,6 +64,115 @@ for (const size of SIZES) {
       await expect(pane.getByTestId('points-record')).toHaveCount(8);
       await expect(pane.getByTestId('pull-footer')).toHaveText('没有更多了');
       await judge(page, 'points-history-short');
+    });
+
+    test('the media picker, the full-screen player of an asset and of a work, a work video page without an address and a missing page pass axe', async ({
+      page,
+    }) => {
+      await openApp(page, { signedIn: true });
+      const shell = new Shell(page);
+
+      // the picker's rows: duration, name, date and the note of a medium whose analysis failed, then picked ones
+      await page.evaluate(() => window.__commentaryPicker.open(2025, 'highlight_collection'));
+      const picker = topEntry(page);
+      const rows = picker.getByTestId('picker-media');
+      await expect(rows.filter({ hasText: '请分析后重试' })).toHaveCount(1);
+      await judge(page, 'media-picker');
+      await picker.getByTestId('picker-select-all').click();
+      await expect(picker.getByTestId('picker-order')).not.toHaveCount(0);
+      await judge(page, 'media-picker-picked');
+      // (with every medium picked the header's select-all reads "取消" too)
+      await picker.getByRole('contentinfo').getByRole('button', { name: '取消' }).click();
+      await expect(picker.getByTestId('picker-media')).toHaveCount(0);
+      // back on the home its advert may come
+      await dismissPopups(page);
+
+      // the full-screen player from an asset
+      await shell.open('资产');
+      await dismissPopups(page);
+      await page.getByTestId('asset-row').first().click();
+      await expect(page.getByTestId('asset-detail-page')).toBeVisible();
+      await page.getByRole('button', { name: '全屏播放' }).click();
+      await expect(page.getByTestId('video-player-page')).toBeVisible();
+      await judge(page, 'player-from-asset');
+      await page.goBack();
+      await expect(page.getByTestId('video-player-page')).toHaveCount(0);
+      await page.goBack();
+      await expect(page.getByTestId('asset-detail-page')).toHaveCount(0);
+      await dismissPopups(page);
+
+      // and from a work
+      await shell.open('作品');
+      await dismissPopups(page);
+      const works = new WorksTab(page);
+      await works.chip('视频精剪').click();
+      await works.cover(5002).click();
+      const detail = page.getByTestId('works-detail-page');
+      await expect(detail.getByTestId('work-player')).toBeVisible();
+      await detail.getByRole('button', { name: '全屏播放' }).click();
+      await expect(page.getByTestId('video-player-page')).toBeVisible();
+      await judge(page, 'player-from-work');
+      await page.goBack();
+      await expect(page.getByTestId('video-player-page')).toHaveCount(0);
+      await page.goBack();
+      await expect(detail).toHaveCount(0);
+      await dismissPopups(page);
+
+      // a work video page whose navigation carried no address
+      await page.evaluate(() => void window.__navigator!.push('/works_view_video'));
+      await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'works_view_video');
+      await expect(topEntry(page).getByText('视频地址无效')).toBeVisible();
+      await judge(page, 'works-view-video-no-address');
+      await page.goBack();
+      await dismissPopups(page);
+
+      // a location no route matches
+      await page.evaluate(() => void window.__navigator!.push('/no/such/page'));
+      await expect(page.getByTestId('not-found')).toBeVisible();
+      await judge(page, 'not-found');
+    });
+
+    test('the asset edit mode, the commentary page with its media and the bind-phone page pass axe', async ({
+      page,
+    }) => {
+      await openApp(page, { signedIn: true });
+      const shell = new Shell(page);
+      await shell.open('资产');
+      await dismissPopups(page);
+      await page.getByTestId('asset-page').getByRole('button', { name: '编辑' }).click();
+      await expect(page.getByRole('button', { name: '删除分类 古装' })).toBeVisible();
+      await judge(page, 'asset-edit-mode');
+      await page.getByRole('button', { name: '取消', exact: true }).click();
+
+      // two media, so that the grid shows a row of tiles with their removes
+      await page.evaluate((id) => window.__commentaryPicker.open(id, 'comic_drama_commentary'), DEMO_PROJECT_ID);
+      const picker = topEntry(page);
+      await expect(picker.getByTestId('picker-media')).toHaveCount(4);
+      await picker.getByTestId('picker-media').nth(0).click();
+      await picker.getByTestId('picker-media').nth(1).click();
+      await picker.getByRole('button', { name: '确定' }).click();
+      const generation = page.locator('[data-entry-name="comic_drama_commentary"]');
+      await expect(generation.getByTestId('generation-media')).toHaveCount(2);
+      await judge(page, 'commentary-media');
+      await page.goBack();
+      await expect(generation).toHaveCount(0);
+      await dismissPopups(page);
+
+      await page.evaluate(() => void window.__navigator!.push('/bind_phone'));
+      const bind = page.locator('[data-entry-name="bind_phone"]');
+      await expect(bind.getByText('绑定手机号码')).toBeVisible();
+      // the theme's default button: its pale gradient, and a white semi-bold label of 16
+      const look = await bind.getByRole('button', { name: '绑定', exact: true }).evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { color: s.color, weight: s.fontWeight, size: s.fontSize, background: s.backgroundImage };
+      });
+      expect(look).toEqual({
+        color: 'rgb(255, 255, 255)',
+        weight: '600',
+        size: '16px',
+        background: 'linear-gradient(to right, rgb(216, 221, 254), rgb(221, 251, 253))',
+      });
+      await judge(page, 'bind-phone');
     });
 
     test('the voice sheet and the picture-style page with a panel open pass axe and keep their layout', async ({

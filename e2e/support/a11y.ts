@@ -19,6 +19,12 @@ export const FIXED_COLOURS: readonly { what: string; text: RegExp; color: string
     color: 'rgba(255, 255, 255, 0.3)',
   },
   {
+    // axe cannot measure text on a gradient and leaves it for review; listed all the same
+    what: 'the bind page\'s "绑定", white on the theme\'s pale default button gradient',
+    text: /^绑定$/,
+    color: 'rgb(255, 255, 255)',
+  },
+  {
     what: 'the AI note of the work video page, white at 30 %',
     text: /^内容由AI生成$/,
     color: 'rgba(255, 255, 255, 0.3)',

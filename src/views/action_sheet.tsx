@@ -57,7 +57,8 @@ function ActionSheet<A>({ sheet, options }: { sheet: ModalContext; options: Acti
 }
 
 /**
- * The bottom action sheet: the entries in one panel, "取消" in its own below. Resolves once it has closed with the
+ * The bottom action sheet: the entries in one panel, "取消" in its own below, resting on the screen's bottom edge
+ * inside the safe area. Resolves once it has closed with the
  * chosen entry's value, or null for "取消", a tap outside and back.
  */
 export function showActionSheet<A>(options: ActionSheetOptions<A>): Promise<A | null> {

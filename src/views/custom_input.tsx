@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type HTMLInputTypeAttribute,
   type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
 import { CustomTheme } from '../theme/theme';
@@ -137,10 +138,20 @@ export function CustomInput(props: CustomInputProps) {
     if (e.key === 'Enter' && !e.nativeEvent.isComposing) props.onSubmitted?.(e.currentTarget.value);
   };
 
+  // a press on the box around the text (its padding, the prefix) leaves the focus where it is, so it never passes
+  // through the page (the keyboard would drop and rise again); the label's click then moves it to the input
+  const onBoxDown = (e: MouseEvent<HTMLLabelElement>) => {
+    const target = e.target as Element;
+    if (target instanceof HTMLInputElement || target.closest('button, a, [role="button"]')) return;
+    e.preventDefault();
+  };
+
   const hint = props.hintStyle;
   const kind = obscureText ? { type: 'password' as const, inputMode: undefined } : inputKind(keyboardType);
+  // a label, so that a tap anywhere on the drawn box focuses the input, not only on its line of text
   return (
-    <div
+    <label
+      onMouseDown={onBoxDown}
       className={[styles.field, props.className ?? ''].join(' ')}
       style={{
         background: props.fillColor ?? 'transparent',
@@ -178,6 +189,6 @@ export function CustomInput(props: CustomInputProps) {
         }
       />
       {props.suffix != null && <span className={styles.suffix}>{props.suffix}</span>}
-    </div>
+    </label>
   );
 }

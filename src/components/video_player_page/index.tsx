@@ -109,7 +109,7 @@ export function VideoPlayerPage({ videoUrl }: { videoUrl: string }) {
   };
 
   return (
-    <div
+    <main
       data-testid="video-player-page"
       data-controls={showControls ? 'shown' : 'hidden'}
       onClick={showControlsBar}
@@ -148,7 +148,7 @@ export function VideoPlayerPage({ videoUrl }: { videoUrl: string }) {
           />
         )}
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -156,12 +156,12 @@ export function VideoPlayerPage({ videoUrl }: { videoUrl: string }) {
 export function NoVideoPage() {
   const entry = useStackEntry();
   return (
-    <div className={styles.empty}>
+    <main className={styles.empty}>
       <CornerButton label="返回" className={styles.left} onTap={() => entry.close()}>
         <ArrowBackIcon size={22} />
       </CornerButton>
       <div className={styles.notice}>视频地址无效</div>
-    </div>
+    </main>
   );
 }
 

@@ -113,9 +113,9 @@ export function NotFoundPage({ route }: { route: RouteState }) {
         )}
         <h1 className={styles.title}>页面不存在</h1>
       </header>
-      <div className={styles.missingText}>
+      <main className={styles.missingText}>
         <span>页面不存在：{route.path}</span>
-      </div>
+      </main>
     </div>
   );
 }

@@ -63,7 +63,7 @@ export function BindPhoneView({ controller }: { controller: BindPhoneController 
         radius={26}
         fontSize={16}
         padding="0 16px"
-        foregroundColor="var(--color-scaffold)"
+        foregroundColor="var(--color-white)"
         onPress={() => void controller.bindPhone()}
       >
         {BindPhoneTexts.bind}

@@ -47,8 +47,9 @@ export function BuildMediaRow({
     <button
       type="button"
       className={styles.row}
+      // named by what it shows (duration, name, date, the note, the pick order): a name of its own would leave
+      // out what a voice user hears read and a speech user says
       aria-pressed={selected}
-      aria-label={selected ? `${name}，第${order}个` : name}
       data-testid="picker-media"
       onClick={onTap}
     >
