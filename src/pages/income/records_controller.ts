@@ -1,6 +1,6 @@
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
-import { wasShown } from '../../core/failure';
+import { failureToast, wasShown } from '../../core/failure';
 import { PagedList, type Page } from '../../core/paged_list';
 import type { ListResponse } from '../../models/responses/list';
 import { Console } from '../../core/console';
@@ -85,6 +85,6 @@ export abstract class RecordsController<T> extends Controller {
   /** A failure the HTTP layer has not shown yet gets its toast here. */
   protected report(e: unknown): void {
     Console.log(`加载列表失败: ${failureText(e)}`);
-    if (!wasShown(e)) CustomToast.fail(failureText(e));
+    if (!wasShown(e)) CustomToast.fail(failureToast('', e));
   }
 }

@@ -3,7 +3,7 @@ import { WorkAPI } from '../../../../apis/work_api';
 import { CompPointDetector } from '../../../../components/comp_point_detector';
 import { Controller } from '../../../../core/controller';
 import { failureText } from '../../../../core/exception';
-import { wasShown } from '../../../../core/failure';
+import { failureToast, wasShown } from '../../../../core/failure';
 import { readNumberViaText, type Id } from '../../../../core/json';
 import type { CategoryEnum } from '../../../../enums/category_enum';
 import {
@@ -265,7 +265,7 @@ export abstract class GenerationController extends Controller implements Generat
       if (!this.closed) this.mediaItems = data.list;
     } catch (e) {
       Console.log(`加载项目媒资失败: ${failureText(e)}`);
-      if (!wasShown(e)) CustomToast.text(`加载失败: ${failureText(e)}`);
+      if (!wasShown(e)) CustomToast.text(failureToast('加载失败: ', e));
     } finally {
       this.isLoadingMedia = false;
       this.update();
@@ -447,7 +447,7 @@ export abstract class GenerationController extends Controller implements Generat
       EventService.to.post(EventType.generated);
     } catch (e) {
       Console.log(`${this.kind.failureLog}${failureText(e)}`);
-      if (!wasShown(e)) CustomToast.text(`${GenerationTexts.failed}${failureText(e)}`);
+      if (!wasShown(e)) CustomToast.text(failureToast(GenerationTexts.failed, e));
     }
   }
 }
