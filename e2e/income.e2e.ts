@@ -54,15 +54,16 @@ test.describe('the income pages in the browser', () => {
     await expect(details.getByTestId('user-record').first()).toContainText('+8.97');
     const detailList = await listOf(details);
     await shot(page, 'income-details');
+    const asked: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/agent/income/list?offset=') && asked.push(r.url())));
     await scrollToEnd(detailList);
     await expect(details.getByTestId('user-record')).toHaveCount(34);
-    // a page shorter than 20 was the last: the footer says so at once, and reaching the end asks for nothing
-    const asked: string[] = [];
-    page.on('request', (r) => void (r.url().includes('/agent/income/list?offset=34') && asked.push(r.url())));
+    // only an empty page is the end: reaching the end once more asks for it, then the footer says so
+    await scrollToEnd(detailList);
     await expect(details.getByTestId('pull-footer')).toHaveText('没有更多了');
     await scrollToEnd(detailList);
     await expect(details.getByTestId('pull-footer')).toHaveAttribute('data-state', 'noMore');
-    expect(asked).toEqual([]);
+    expect(asked.map((u) => new URL(u).searchParams.get('offset'))).toEqual(['20', '34']);
     await page.goBack();
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'income');
 
