@@ -126,12 +126,14 @@ test.describe('the income pages in the browser', () => {
     await invite.getByRole('button', { name: '搜索' }).click();
     await expect(rows).toHaveCount(1);
     await expect(rows).toContainText('139****7919');
+    await expect(invite.getByTestId('pull-footer')).toHaveAttribute('data-state', 'noMore');
     await expect(field).not.toBeFocused();
     await shot(page, 'invite-search');
 
     // back to every user with that number, by the keyboard's search key
     await tabs.getByRole('tab', { name: '全部' }).click();
     await expect(rows).toHaveCount(2);
+    await expect(invite.getByTestId('pull-footer')).toHaveAttribute('data-state', 'noMore');
     await field.fill('');
     await field.press('Enter');
     await expect(rows).toHaveCount(20);
@@ -141,8 +143,11 @@ test.describe('the income pages in the browser', () => {
       '/agent/user/list?offset=0&mobile=&vipType',
       '/agent/user/list?offset=0&mobile=&vipType=1',
       '/agent/user/list?offset=0&mobile=&vipType=0',
+      // a short result is not the end: its empty next page is, asked for by itself
       '/agent/user/list?offset=0&mobile=1391000&vipType=0',
+      '/agent/user/list?offset=1&mobile=1391000&vipType=0',
       '/agent/user/list?offset=0&mobile=1391000&vipType',
+      '/agent/user/list?offset=2&mobile=1391000&vipType',
       '/agent/user/list?offset=0&mobile=&vipType',
     ]);
     // the figures loaded once, with the first page

@@ -27,7 +27,7 @@ test.describe('lists that only an empty page ends', () => {
     await shot(page, 'points-history-short-end');
   });
 
-  test('a service paging by 10: the history fills the screen by itself, and the rest comes on reaching the end', async ({
+  test('a service paging by 10: a first page of 10 is not the end, and the rest comes on reaching the end', async ({
     page,
   }) => {
     await page.addInitScript(() => {
@@ -41,7 +41,6 @@ test.describe('lists that only an empty page ends', () => {
     // a first page of 10 is not the end: pages come until the rows fill the screen, and the list stays open
     await expect.poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     await expect(pane.getByTestId('pull-footer')).toHaveText('上拉加载更多');
-    expect(offsets.length).toBeGreaterThan(1);
     // each arrival at the end asks for one page, until the empty one
     await expect
       .poll(
