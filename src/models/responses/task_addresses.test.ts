@@ -1,4 +1,4 @@
-import { TaskListItem } from './task';
+import { TaskDetailResponse, TaskListItem } from './task';
 
 /** A list item as the service sends it: every key the works pages read. */
 const sent = {
@@ -26,5 +26,22 @@ describe('a task list item', () => {
 
   it('writes back what it read, key for key', () => {
     expect(TaskListItem.fromJson(sent).toJson()).toEqual(sent);
+  });
+});
+
+describe('a task detail', () => {
+  it('reads the video and cover addresses of the output and of each variant from their own keys', () => {
+    const d = TaskDetailResponse.fromJson({
+      id: 5001,
+      output: {
+        url: 'https://x/v.webm',
+        coverUrl: 'https://x/c.svg',
+        varietyList: [
+          { url: 'https://x/v1.webm', jobId: 'job_5001_v1', status: 'SUCCESS', coverUrl: 'https://x/c1.svg' },
+        ],
+      },
+    });
+    expect([d.output?.url, d.output?.coverUrl]).toEqual(['https://x/v.webm', 'https://x/c.svg']);
+    expect(d.output?.varietyList.map((v) => [v.url, v.coverUrl])).toEqual([['https://x/v1.webm', 'https://x/c1.svg']]);
   });
 });
