@@ -22,6 +22,8 @@ export const devSettings = {
   promote: env.VITE_DEV_PROMOTE !== '0',
   /** How fast the browser's upload sink takes the bytes of a PUT, so progress can be watched; 0 is as fast as it can. */
   uploadBytesPerSecond: Number(env.VITE_DEV_UPLOAD_BPS) || 0,
+  /** How many rows a page of the points history and of the agent lists holds; their requests name no size. */
+  pageSize: Number(env.VITE_DEV_PAGE_SIZE) || 20,
 };
 
 export type DevSettings = typeof devSettings;

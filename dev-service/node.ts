@@ -14,6 +14,7 @@ server.resetHandlers = (...next) => {
   resetHandlers(...next);
   resetDevService();
   devSettings.offerUpgrade = true;
+  devSettings.pageSize = 20;
 };
 
 // unit tests read the upgrade notice as the service sends it; only the in-page service waits to be asked

@@ -54,15 +54,16 @@ test.describe('the income pages in the browser', () => {
     await expect(details.getByTestId('user-record').first()).toContainText('+8.97');
     const detailList = await listOf(details);
     await shot(page, 'income-details');
+    const asked: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/agent/income/list?offset=') && asked.push(r.url())));
     await scrollToEnd(detailList);
     await expect(details.getByTestId('user-record')).toHaveCount(34);
-    // a page shorter than 20 was the last: the footer says so at once, and reaching the end asks for nothing
-    const asked: string[] = [];
-    page.on('request', (r) => void (r.url().includes('/agent/income/list?offset=34') && asked.push(r.url())));
+    // only an empty page is the end: reaching the end once more asks for it, then the footer says so
+    await scrollToEnd(detailList);
     await expect(details.getByTestId('pull-footer')).toHaveText('没有更多了');
     await scrollToEnd(detailList);
     await expect(details.getByTestId('pull-footer')).toHaveAttribute('data-state', 'noMore');
-    expect(asked).toEqual([]);
+    expect(asked.map((u) => new URL(u).searchParams.get('offset'))).toEqual(['20', '34']);
     await page.goBack();
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'income');
 
@@ -125,12 +126,14 @@ test.describe('the income pages in the browser', () => {
     await invite.getByRole('button', { name: '搜索' }).click();
     await expect(rows).toHaveCount(1);
     await expect(rows).toContainText('139****7919');
+    await expect(invite.getByTestId('pull-footer')).toHaveAttribute('data-state', 'noMore');
     await expect(field).not.toBeFocused();
     await shot(page, 'invite-search');
 
     // back to every user with that number, by the keyboard's search key
     await tabs.getByRole('tab', { name: '全部' }).click();
     await expect(rows).toHaveCount(2);
+    await expect(invite.getByTestId('pull-footer')).toHaveAttribute('data-state', 'noMore');
     await field.fill('');
     await field.press('Enter');
     await expect(rows).toHaveCount(20);
@@ -140,8 +143,11 @@ test.describe('the income pages in the browser', () => {
       '/agent/user/list?offset=0&mobile=&vipType',
       '/agent/user/list?offset=0&mobile=&vipType=1',
       '/agent/user/list?offset=0&mobile=&vipType=0',
+      // a short result is not the end: its empty next page is, asked for by itself
       '/agent/user/list?offset=0&mobile=1391000&vipType=0',
+      '/agent/user/list?offset=1&mobile=1391000&vipType=0',
       '/agent/user/list?offset=0&mobile=1391000&vipType',
+      '/agent/user/list?offset=2&mobile=1391000&vipType',
       '/agent/user/list?offset=0&mobile=&vipType',
     ]);
     // the figures loaded once, with the first page

@@ -160,8 +160,8 @@ test('library media are added to a project after the points check; an asset is e
   await expect(rows.first()).toBeVisible();
   await rows.nth(0).click();
   await rows.nth(1).click();
-  await expect(page.getByTestId('quoted-points')).toHaveText('5');
-  await expect(page.getByText('内容由AI生成 | 素材解析需消耗积分，每分钟0积分')).toBeVisible();
+  await expect(page.getByTestId('quoted-points')).toHaveText('90');
+  await expect(page.getByText('内容由AI生成 | 素材解析需消耗积分，每分钟5积分')).toBeVisible();
   await shot(page, 'add-media-selected');
   await topEntry(page).getByRole('button', { name: /^确定/ }).click();
   await expect(toast(page)).toHaveText('添加媒资成功');

@@ -1,20 +1,18 @@
 import type { RequestHandler } from 'msw';
 import { Config } from '../../src/config';
-import { ok, readQuery, requireUser, route } from '../core';
+import { devSettings, ok, readQuery, requireUser, route } from '../core';
 import { INCOME_SUMMARY, mask, seedIncome, seedInvitees, seedWithdrawals } from '../seed/income';
 import { pictureUrl } from '../seed/pictures';
 import { findUser } from '../state/account';
 
 /** Agent income, withdrawals, team, invited users and the share posters. */
 
-const PAGE = 20;
-
 function offsetOf(request: Request): number {
   return Math.max(0, Number.parseInt(readQuery(request).get('offset') ?? '0', 10) || 0);
 }
 
 function page<T>(rows: T[], offset: number) {
-  const list = rows.slice(offset, offset + PAGE);
+  const list = rows.slice(offset, offset + devSettings.pageSize);
   return { offset: offset + list.length, list };
 }
 

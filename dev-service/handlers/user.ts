@@ -1,5 +1,5 @@
 import type { RequestHandler } from 'msw';
-import { fail, ok, readJsonObject, readQuery, requireUser, route } from '../core';
+import { devSettings, fail, ok, readJsonObject, readQuery, requireUser, route } from '../core';
 import { INVITE_CODES, REDEEM_CODES } from '../seed/account';
 import { POINT_PRODUCTS, VIP_PRODUCTS, VIP_RIGHT_DESC } from '../seed/commerce';
 import { pictureUrl } from '../seed/pictures';
@@ -15,8 +15,6 @@ import {
 } from '../state/account';
 
 /** Profile, invite and redeem codes, points check and history, products. */
-
-const PAGE = 20;
 
 function profile(request: Request, user: DevUser) {
   return {
@@ -90,7 +88,7 @@ export const userHandlers: RequestHandler[] = [
     if (type !== '1' && type !== '2') return fail(1, '参数错误：type');
     const offset = Math.max(0, Number.parseInt(query.get('offset') ?? '0', 10) || 0);
     const rows = pointHistory(Number(session.userId), type === '1' ? 'period' : 'fixed');
-    const list = rows.slice(offset, offset + PAGE);
+    const list = rows.slice(offset, offset + devSettings.pageSize);
     return ok({ offset: offset + list.length, list });
   }),
 

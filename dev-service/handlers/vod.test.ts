@@ -1,5 +1,8 @@
 import { CorvaneAPI } from '../../src/apis/corvane_api';
+import { TamselAPI } from '../../src/apis/tamsel_api';
 import { UserAPI } from '../../src/apis/user_api';
+import { WorkAPI } from '../../src/apis/work_api';
+import { CategoryEnum } from '../../src/enums/category_enum';
 import { readText } from '../../src/core/json';
 import { Registry } from '../../src/core/registry';
 import {
@@ -92,6 +95,22 @@ describe('projects', () => {
     expect(again.error).toBeNull();
     later(7_000);
     expect((await statesOf(id)).map(([, s]) => s)).toEqual([2, 2]);
+  });
+
+  it('adding media costs what the quote says, at the price per minute the pricing page shows', async () => {
+    const [first, second] = await library();
+    const project = await CorvaneAPI.createProject([first.id], '报价项目', 'ShortSeries');
+    const seconds = second.duration;
+    const quote = await WorkAPI.getPoint(CategoryEnum.add_media_assets.value, undefined, seconds);
+    expect(quote.pricePerMinute).toBeGreaterThan(0);
+    expect(quote.point).toBe(quote.pricePerMinute * Math.max(1, Math.ceil(seconds / 60)));
+    const row = (await TamselAPI.getPricing()).find((r) => r.title === CategoryEnum.add_media_assets.label);
+    expect(row?.price).toBe(`${quote.pricePerMinute} 积分/分钟`);
+
+    const user = findUser(DEMO_USER_ID)!;
+    const balance = user.vipPoints + user.permanentPoint;
+    expect((await CorvaneAPI.addMediaToProject([second.id], project.id as number)).error).toBeNull();
+    expect(user.vipPoints + user.permanentPoint).toBe(balance - quote.point);
   });
 
   it('refuses a reanalysis while the medium is being analysed, with a message inside the error', async () => {

@@ -113,12 +113,7 @@ export function onOrigin<T>(value: T, request: Request): T {
 export function pointsFor(type: string, seconds: number, batchSize = 1): number {
   const price = ACTION_PRICES[type];
   if (!price) return 0;
-  let point = price.point ?? 0;
-  if (price.perMedia) point = price.perMedia * Math.ceil(batchSize);
-  if (price.pricePerMinute) {
-    point = price.pricePerMinute * Math.max(1, Math.ceil(seconds / 60)) * Math.ceil(batchSize);
-  }
-  return point;
+  return price.pricePerMinute * Math.max(1, Math.ceil(seconds / 60)) * Math.ceil(batchSize);
 }
 
 /** Spends the points; false when the balance is short (nothing is spent then). */

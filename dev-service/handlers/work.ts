@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { fail, ok, readQuery, route, userIdOf } from '../core';
 import { absolutize, hotList, works } from '../seed/app';
 import { ACTION_PRICES } from '../seed/commerce';
+import { pointsFor } from './vod_common';
 
 /** The home page's works, the hot list and the points quote. */
 
@@ -28,10 +29,7 @@ export const workHandlers: RequestHandler[] = [
     if (!price) return fail(1, '参数错误：type');
     const batchSize = queryNumber(query.get('batchSize')) ?? 1;
     const seconds = queryNumber(query.get('videoDuration')) ?? 60;
-    let point = price.point ?? 0;
-    if (price.perMedia) point = price.perMedia * Math.ceil(batchSize);
-    if (price.pricePerMinute)
-      point = price.pricePerMinute * Math.max(1, Math.ceil(seconds / 60)) * Math.ceil(batchSize);
-    return ok({ point, pricePerMinute: price.pricePerMinute ?? 0, needPoint: point > 0 });
+    const point = pointsFor(query.get('type') ?? '', seconds, batchSize);
+    return ok({ point, pricePerMinute: price.pricePerMinute, needPoint: point > 0 });
   }),
 ];

@@ -71,17 +71,37 @@ export const POINT_PRODUCTS: SeedPointProduct[] = [
 export const VIP_RIGHT_DESC =
   '1. 每月赠送会员积分，用于生成解说与高燃视频\n2. 专属视频模版与高清导出\n3. 生成任务优先处理\n4. 会员期内无水印';
 
-/** Points each action costs: a fixed price, or a price per started minute of video. */
-export const ACTION_PRICES: Record<string, { point?: number; perMedia?: number; pricePerMinute?: number }> = {
+/**
+ * Points each action costs: a price per started minute of the video concerned, as the quote's "pricePerMinute"
+ * tells it and the add-media and create pages print it ("每分钟 n 积分").
+ */
+export const ACTION_PRICES: Record<string, { pricePerMinute: number }> = {
   '101': { pricePerMinute: 2 },
-  '102': { perMedia: 5 },
+  '102': { pricePerMinute: 5 },
   '103': { pricePerMinute: 10 },
   '104': { pricePerMinute: 15 },
 };
 
+/** The pricing page's rows, each with the price of its action above. */
 export const PRICING_ROWS = [
-  { title: '创建项目', subtitle: '按素材时长分析，不足 1 分钟按 1 分钟', price: '2 积分/分钟' },
-  { title: '添加媒资', subtitle: '每个视频分析一次', price: '5 积分/个' },
-  { title: '生成解说视频', subtitle: '按成片时长计费，不足 1 分钟按 1 分钟', price: '10 积分/分钟' },
-  { title: '生成高燃视频', subtitle: '按成片时长计费，不足 1 分钟按 1 分钟', price: '15 积分/分钟' },
+  {
+    title: '创建项目',
+    subtitle: '按素材时长分析，不足 1 分钟按 1 分钟',
+    price: `${ACTION_PRICES['101'].pricePerMinute} 积分/分钟`,
+  },
+  {
+    title: '添加媒资',
+    subtitle: '按素材时长分析，不足 1 分钟按 1 分钟',
+    price: `${ACTION_PRICES['102'].pricePerMinute} 积分/分钟`,
+  },
+  {
+    title: '生成解说视频',
+    subtitle: '按成片时长计费，不足 1 分钟按 1 分钟',
+    price: `${ACTION_PRICES['103'].pricePerMinute} 积分/分钟`,
+  },
+  {
+    title: '生成高燃视频',
+    subtitle: '按成片时长计费，不足 1 分钟按 1 分钟',
+    price: `${ACTION_PRICES['104'].pricePerMinute} 积分/分钟`,
+  },
 ];

@@ -1,10 +1,17 @@
 import { isJsonObject, readText, type JsonObject, type JsonValue } from '../core/json';
 import { bindInfoFromJson, emptyBindInfo, type BindInfo } from '../models/responses/user';
-import { HttpService } from '../services/http';
+import { Console } from '../core/console';
+import { HttpService, isSendableToken } from '../services/http';
 
-/** The text form of "token" in data; "" when data is not an object or has no token. */
+/**
+ * The text form of "token" in data; "" when data is not an object or has no token, and also for a token that no
+ * request header could carry (it would make every later request fail).
+ */
 function tokenOf(data: JsonValue): string {
-  return isJsonObject(data) ? (readText(data.token) ?? '') : '';
+  const token = isJsonObject(data) ? (readText(data.token) ?? '') : '';
+  if (isSendableToken(token)) return token;
+  Console.log('[AccountAPI] 应答中的登录凭证含有请求头不能携带的字符，按无凭证处理');
+  return '';
 }
 
 function bindInfoOf(data: JsonValue): BindInfo {

@@ -1,5 +1,7 @@
 import { NativeHttpFailure, type NativeHttpRequest } from '../platform/native_http';
 import { TransportFailure } from '../services/http';
+import { buildHttpService } from '../test/harness';
+import { OverlayService } from '../views/overlay/overlay_service';
 import { NativeTransport } from './native_transport';
 
 describe('the native transport', () => {
@@ -28,4 +30,20 @@ describe('the native transport', () => {
       expect((e as TransportFailure).kind).toBe(kind);
     },
   );
+
+  it.each([
+    [200, '{"code":"0","data":1}', true],
+    [500, '{"code":"0","data":1}', false],
+    [404, '{"code":0}', false],
+  ])('status %i with %s: the service takes the host status, not only the body', async (status, data, succeeds) => {
+    const service = buildHttpService({
+      transport: new NativeTransport(async () => ({ status, headers: {}, data })),
+    });
+    const ok = await service.get('/x').then(
+      () => true,
+      () => false,
+    );
+    expect(ok).toBe(succeeds);
+    OverlayService.dismiss();
+  });
 });

@@ -64,3 +64,20 @@ export function wasShown(e: unknown): boolean {
 export interface FailurePresenter {
   present(failure: HttpFailure): void;
 }
+
+/**
+ * A failure as a user may read it: its message alone, never the "Exception: " form of the log, and for a request
+ * only the toast the HTTP layer chose (a request's own message, "envelope code 1", is internal).
+ */
+export function userFailureText(e: unknown): string {
+  if (e instanceof HttpFailure) return e.toastText ?? '';
+  if (e instanceof Error) return e.message;
+  return typeof e === 'string' ? e : '';
+}
+
+/** The toast a caller shows for a failure nobody showed: its own text, followed by the failure's when it has one. */
+export function failureToast(prefix: string, e: unknown): string {
+  const text = userFailureText(e);
+  if (text !== '') return `${prefix}${text}`;
+  return prefix.replace(/\s*[:：]\s*$/, '');
+}

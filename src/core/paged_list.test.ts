@@ -198,4 +198,17 @@ describe('PagedList', () => {
     // start and end of each request
     expect(s.onChange).toHaveBeenCalledTimes(4);
   });
+
+  it('may load more by itself only with rows shown, no end seen and nothing on the way', async () => {
+    const s = setup();
+    expect(s.list.canLoadMore).toBe(false);
+    s.track(s.list.refresh());
+    expect(s.list.canLoadMore).toBe(false);
+    await s.held[0].answer(['1', '2']);
+    expect(s.list.canLoadMore).toBe(true);
+    s.track(s.list.loadMore());
+    expect(s.list.canLoadMore).toBe(false);
+    await s.held[1].answer([], { hasMore: false });
+    expect([s.list.items.length, s.list.canLoadMore]).toEqual([2, false]);
+  });
 });

@@ -66,6 +66,14 @@ export class PagedList<T, K = undefined> {
     return this.pending !== undefined;
   }
 
+  /**
+   * A next page may follow and may be asked for now: the list has rows, the last answer was not the end, and
+   * nothing is on the way. A view that fills its screen by itself loads only then.
+   */
+  get canLoadMore(): boolean {
+    return this._items.length > 0 && this._hasMore && this.pending === undefined;
+  }
+
   /** The first page is on the way. */
   get refreshing(): boolean {
     return this.pending?.refresh === true;

@@ -23,6 +23,8 @@ import { SelectMaterialController } from './video_project/select_material/contro
 import { UploadMediaController } from './video_project/upload_media/controller';
 import { VideoUploadController } from './video_project/video_upload/controller';
 import { WorksController } from './works/controller';
+import { PricingController } from './pricing/controller';
+import { PromotionController } from './promotion/controller';
 
 /**
  * One failed request, one toast: the HTTP layer shows the service's reason, and no caller adds its own over it. Each
@@ -166,9 +168,75 @@ it.each<[string, string, () => Promise<unknown>]>([
       await c.editWorkName(list.find((t) => !t.isProcessing)!);
     },
   ],
+  ['the pricing page', '/app/service/pricing', () => Registry.put(new PricingController()).loadPricingData()],
+  [
+    'the promotion categories',
+    '/vod/promote/category/list',
+    () => Registry.put(new PromotionController())._getCategories(),
+  ],
+  [
+    'the promotion grid',
+    '/vod/project/list',
+    async () => {
+      const c = Registry.put(new PromotionController());
+      await c._getCategories();
+      await vi.waitFor(() => expect(c.projects.loading).toBe(false));
+    },
+  ],
+  [
+    'the upload page’s category list',
+    '/vod/category/list',
+    () => Registry.put(new VideoUploadController(page)).loadCategories(),
+  ],
 ])('%s: the service’s reason is the only toast', async (_caller, path, run) => {
   // once: a page that loads the same list on its start and again on the call meets the failure on one of them
   injectFault(path, { type: 'envelope', code: 1, msg: REASON }, { times: 1 });
   await run();
   expect(toasts).toEqual([REASON]);
+});
+
+/** What the log and the developer read, never the user. */
+const INTERNAL = /Exception|envelope code|Request failed with status/;
+
+it.each<[string, string, () => Promise<unknown>]>([
+  ['the pricing page', '/app/service/pricing', () => Registry.put(new PricingController()).loadPricingData()],
+  [
+    'the promotion categories',
+    '/vod/promote/category/list',
+    () => Registry.put(new PromotionController())._getCategories(),
+  ],
+  [
+    'the upload page’s category list',
+    '/vod/category/list',
+    () => Registry.put(new VideoUploadController(page)).loadCategories(),
+  ],
+  [
+    'creating a project',
+    '/vod/project/create',
+    async () => {
+      const c = Registry.put(new VideoProjectController(page));
+      c.nameField.text = '项目';
+      c.selectedMediaItems = [
+        new MediaListItem({ id: 1001, mediaId: 'vm', name: 'a.mp4', container: 'mp4', duration: 60 }),
+      ];
+      c.selectedMediaIds = [1001];
+      await c.createProject();
+    },
+  ],
+  [
+    'the material categories',
+    '/vod/category/list',
+    () => Registry.put(new SelectMaterialController({ closed: false, close: () => {} })).loadCategories(),
+  ],
+  [
+    'the project page’s media',
+    '/vod/project/medias',
+    () => settled(Registry.put(new ProjectDetailController(new ProjectListItem({ id: 2025 })))),
+  ],
+])('%s: an answer nobody could read gets one toast of the caller’s, with no internal text', async (_c, path, run) => {
+  // an envelope of code "0" whose data has a shape no reader takes: the HTTP layer shows nothing
+  injectFault(path, { type: 'status', status: 200, body: '{"code":"0","msg":"","data":"x"}' }, { times: 1 });
+  await run();
+  expect(toasts).toHaveLength(1);
+  expect(toasts[0]).not.toMatch(INTERNAL);
 });

@@ -75,6 +75,22 @@ describe('answers and their failure toasts', () => {
     ['502', () => new HttpResponse('bad', { status: 502 }), false, '502 - Bad gateway'],
     ['500 with a msg', () => HttpResponse.json({ msg: '维护中' }, { status: 500 }), false, '维护中'],
     ['a network failure', () => HttpResponse.error(), false, '网络连接失败'],
+    // an error status fails whatever its body says: an envelope of code "0" in it is no success
+    [
+      '500 whose body says code "0"',
+      () => HttpResponse.json({ code: '0', data: 1 }, { status: 500 }),
+      false,
+      '服务器异常',
+    ],
+    [
+      '404 whose body says code 0',
+      () => HttpResponse.json({ code: 0, data: 1 }, { status: 404 }),
+      false,
+      '404 - Server not found',
+    ],
+    ['300 whose body says code "0"', () => HttpResponse.json({ code: '0', msg: 'm' }, { status: 300 }), false, 'm'],
+    ['201 with code "0"', () => HttpResponse.json({ code: '0', data: 1 }, { status: 201 }), true, null],
+    ['299 with code "0"', () => HttpResponse.json({ code: '0', data: 1 }, { status: 299 }), true, null],
   ])('%s', async (_name, answer, succeeds, toast) => {
     server.use(mock.get(at('/t'), answer));
     expect(await outcome(service.get('/t'))).toEqual({ ok: succeeds, toast });

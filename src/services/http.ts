@@ -44,6 +44,15 @@ export interface HttpAnswer {
   data: string;
 }
 
+/**
+ * Whether a token can travel in the "authorization" header: printable ASCII and tabs. A line break or a character
+ * beyond Latin-1 makes fetch throw for every request, and the device's HTTP stack refuses anything beyond
+ * printable ASCII, so such a token would lock every request out, sign-in included.
+ */
+export function isSendableToken(token: string): boolean {
+  return /^[\t\x20-\x7e]*$/.test(token);
+}
+
 /** A request that brought no answer: the transport tells how it failed. */
 export class TransportFailure extends Error {
   constructor(

@@ -1,12 +1,14 @@
 import { http as mock } from 'msw';
 import { server } from '../../dev-service/node';
-import { ok } from '../../dev-service/core';
+import { devSettings, ok } from '../../dev-service/core';
+import { DEMO_MOBILE } from '../../dev-service/seed/account';
+import { AccountAPI } from '../apis/account_api';
 import { CustomRouter } from '../routes/custom_router';
 import { EventService, EventType } from '../services/event';
 import { HttpService } from '../services/http';
 import { TOKEN_KEY } from '../platform/token_store';
 import { startStores, stopStores } from '../test/harness';
-import { logged } from '../test/log';
+import { logged, loggedText } from '../test/log';
 
 const at = (path: string) => `*/api/v2${path}`;
 
@@ -243,6 +245,40 @@ describe('logout', () => {
     // a new login after that stays signed in across a start
     await third.user.setToken('tk2');
     expect((await startStores({}, tokens)).user.token).toBe('tk2');
+  });
+});
+
+describe('a token that no request header can carry', () => {
+  it.each([
+    ['a line break', 'tk\n1'],
+    ['a carriage return', 'tk\r1'],
+    ['a NUL', 'tk\u00001'],
+    ['a character beyond Latin-1', 'tk令牌'],
+    ['a line separator', 'tk\u20281'],
+    ['a Latin-1 letter the device cannot send', 'tké'],
+  ])('with %s is refused when stored, signed in with or refreshed to', async (_, bad) => {
+    // stored: signed out at start, the stored value removed, and a sign-in goes out again
+    const { user } = await startStores({ token: bad });
+    expect([user.token, user.hasToken, localStorage.getItem(TOKEN_KEY)]).toEqual(['', false, null]);
+    expect(loggedText().some((l) => l.includes('存储的登录凭证含有请求头不能携带的字符'))).toBe(true);
+    const token = await AccountAPI.login(DEMO_MOBILE, devSettings.smsCode);
+    expect(token).not.toBe('');
+
+    // a sign-in answer holding one gives no token
+    server.use(mock.post(at('/auth/login/mobiles'), () => ok({ token: bad })));
+    expect(await AccountAPI.login(DEMO_MOBILE, devSettings.smsCode)).toBe('');
+
+    // a refresh answer holding one keeps the token we have
+    await user.setToken(token);
+    server.use(mock.post(at('/user/token/refresh'), () => ok({ token: bad })));
+    await user.refreshToken();
+    expect([user.token, localStorage.getItem(TOKEN_KEY)]).toEqual([token, token]);
+    expect(loggedText().some((l) => l.includes('应答中的登录凭证含有请求头不能携带的字符'))).toBe(true);
+  });
+
+  it('a token of printable ASCII, spaces and tabs included, is kept', async () => {
+    const { user } = await startStores({ token: 'a-Z_0.9~+/= \tx' });
+    expect(user.token).toBe('a-Z_0.9~+/= \tx');
   });
 });
 

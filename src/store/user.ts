@@ -6,6 +6,7 @@ import { AccountAPI } from '../apis/account_api';
 import { UserAPI } from '../apis/user_api';
 import { UserResponse } from '../models/responses/user';
 import { EventService, EventType } from '../services/event';
+import { isSendableToken } from '../services/http';
 import { StorageService } from '../services/storage';
 import { Console } from '../core/console';
 import { ConfigStore } from './config';
@@ -68,7 +69,14 @@ export class UserStore extends Controller {
       }
       const stored = await this.deps.tokenStore.read();
       // a login or logout that happened while the store was being read wins
-      if (!this.tokenChanged) this.token = stored;
+      if (this.tokenChanged) return;
+      if (!isSendableToken(stored)) {
+        // it would make every request fail, sign-in included: signed out, so the user can sign in again
+        Console.log('[UserStore] 存储的登录凭证含有请求头不能携带的字符，按未登录处理');
+        await this.removeStoredToken();
+        return;
+      }
+      this.token = stored;
     } catch (e) {
       Console.log(`读取登录凭证失败: ${failureText(e)}`);
     }

@@ -147,6 +147,12 @@ export interface CustomPullScrollViewProps {
    * says "no more" from the start and a pull up starts nothing.
    */
   complete?: boolean;
+  /**
+   * Loads the next page by itself while the rows do not fill the list, so a list that only an empty page ends
+   * reaches that page (and "no more") without a pull the user has no room for. The page sets it while a next
+   * page may be asked for (rows shown, no end seen, nothing on the way).
+   */
+  fillViewport?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -163,6 +169,7 @@ export function CustomPullScrollView({
   onRefresh,
   onLoad,
   complete = false,
+  fillViewport = false,
   className,
   style,
 }: CustomPullScrollViewProps) {
@@ -250,6 +257,14 @@ export function CustomPullScrollView({
   }, []);
 
   useEffect(() => () => clearTimeout(resultTimer.current), []);
+
+  // after every drawing: a list at rest that leaves room below its rows asks for the next page; a failed or
+  // final page leaves the footer out of rest, so this never loops
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!fillViewport || !el || !live.current.onLoad || live.current.footer !== 'idle' || busy()) return;
+    if (el.scrollHeight <= el.clientHeight) startLoad();
+  });
 
   // drag handling, for touch and for a mouse alike
   useEffect(() => {

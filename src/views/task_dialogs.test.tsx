@@ -152,9 +152,7 @@ describe('the outcome of a task dialog, for callers that tell a failure from an 
   );
 
   it('a failure nobody showed, for a caller without a no-result text, toasts its own text with the reason', () => {
-    expect(taskFailureText({ kind: 'failed', error: new Error('坏了') }, { failed: '失败: ' })).toBe(
-      '失败: Exception: 坏了',
-    );
+    expect(taskFailureText({ kind: 'failed', error: new Error('坏了') }, { failed: '失败: ' })).toBe('失败: 坏了');
   });
 
   it('LoadingDialog2 closed by back is a closed outcome, which asks for no toast', async () => {

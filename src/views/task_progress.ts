@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { failureText } from '../core/exception';
-import { wasShown } from '../core/failure';
+import { failureToast, wasShown } from '../core/failure';
 import { Console } from '../core/console';
 import { CustomToast } from './custom_toast';
 import type { ModalContext } from './modal';
@@ -73,7 +73,7 @@ export function taskFailureText(
 ): string | undefined {
   if (outcome.kind === 'failed') {
     if (wasShown(outcome.error)) return undefined;
-    return texts.noResult ?? `${texts.failed}${failureText(outcome.error)}`;
+    return texts.noResult ?? failureToast(texts.failed, outcome.error);
   }
   if (outcome.kind === 'done' && (outcome.value === null || outcome.value === undefined)) return texts.noResult;
   return undefined;

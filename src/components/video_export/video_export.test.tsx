@@ -91,6 +91,28 @@ describe('the working file name', () => {
     expect(exportFileName(address, NOW)).toBe(name);
   });
 
+  // a name that fits is kept whole; the stem is cut at 120 UTF-16 units and at 255 bytes of UTF-8, the extension
+  // included, between whole characters
+  const long = (segment: string) => `https://v.example/${encodeURIComponent(segment)}`;
+  it.each([
+    ['exactly 120 units', long(`${'a'.repeat(116)}.mp4`), `${'a'.repeat(116)}.mp4`],
+    ['121 units', long(`${'a'.repeat(117)}.mp4`), `${'a'.repeat(116)}.mp4`],
+    ['120 units without an extension', long('a'.repeat(120)), `${'a'.repeat(116)}.mp4`],
+    ['120 Chinese characters (360 bytes)', long(`${'作'.repeat(120)}.mp4`), `${'作'.repeat(83)}.mp4`],
+    ['exactly 255 bytes', long(`ab${'作'.repeat(83)}.mp4`), `ab${'作'.repeat(83)}.mp4`],
+    ['256 bytes: a whole character goes', long(`abc${'作'.repeat(83)}.mp4`), `abc${'作'.repeat(82)}.mp4`],
+    ['characters outside the basic plane', long(`${'𠀀'.repeat(70)}.mp4`), `${'𠀀'.repeat(58)}.mp4`],
+    [
+      'an extension of Chinese counts its bytes',
+      long(`${'作'.repeat(80)}.作作作作作`),
+      `${'作'.repeat(79)}.作作作作作`,
+    ],
+    ['an extension of 16 units, its dot included', long(`a.${'x'.repeat(15)}`), `a.${'x'.repeat(15)}`],
+    ['a longer one is no extension', long(`a.${'x'.repeat(16)}`), `a.${'x'.repeat(16)}.mp4`],
+  ])('%s', (_, address, name) => {
+    expect(exportFileName(address, NOW)).toBe(name);
+  });
+
   it('never holds a path separator, so the file stays in the temporary folder', () => {
     const name = exportFileName('https://v.example/%2F%5C..%2Fx', NOW);
     expect(name).not.toMatch(/[/\\]/);
@@ -102,9 +124,15 @@ describe('the working file name', () => {
     ['a long extension on a long stem', `${'a'.repeat(300)}.${'x'.repeat(300)}`, '.mp4'],
     ['an extension alone', `.${'x'.repeat(300)}`, '.mp4'],
     ['a long stem of characters outside the basic plane', `${'𠀀'.repeat(200)}.mp4`, '.mp4'],
-  ])('keeps %s within the limit, extension included', (_, segment, ext) => {
+    // the cut is one pass: a stem this long once froze the screen for minutes
+    ['a 100,000-character stem', `${'a'.repeat(100_000)}.webm`, '.webm'],
+    ['a 100,000-character stem of Chinese', `${'作'.repeat(100_000)}.mp4`, '.mp4'],
+    ['a run of 100,000 dots inside the name', `a${'.'.repeat(100_000)}b.mp4`, '.mp4'],
+    ['a run of 100,000 dots at its end', `a${'.'.repeat(100_000)}`, '.mp4'],
+  ])('keeps %s within the limits, extension included', (_, segment, ext) => {
     const name = exportFileName(`https://v.example/${encodeURIComponent(segment)}`, NOW);
     expect(name.length).toBeLessThanOrEqual(120);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
     // no half of a character outside the basic plane is left at the cut
     expect(name).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/);
     expect(name.startsWith('.')).toBe(false);

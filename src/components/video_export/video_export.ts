@@ -30,17 +30,54 @@ export function exportFailureToast(error: unknown): string {
   return FAILURE_TOASTS.find(([part]) => text.includes(part))?.[1] ?? OTHER_FAILURE_TOAST;
 }
 
-/** Longest name kept, extension included: gallery file names are limited. */
+/** Longest name kept in UTF-16 units, extension included: gallery file names are limited. */
 const MAX_NAME = 120;
+/** Longest name kept in UTF-8 bytes, extension included: the file system's own limit. */
+const MAX_NAME_BYTES = 255;
 /** Longer "extensions" are not ones: the text after such a dot stays in the stem. */
 const MAX_EXT = 16;
+
+function utf8Bytes(codePoint: number): number {
+  return codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+}
+
+/** The UTF-8 length of a text. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const ch of text) bytes += utf8Bytes(ch.codePointAt(0)!);
+  return bytes;
+}
+
+/**
+ * The longest start of `text` within both budgets, cut between whole characters, in one pass: a name can be as
+ * long as the address, and the screen waits for it.
+ */
+function cutToFit(text: string, maxUnits: number, maxBytes: number): string {
+  let units = 0;
+  let bytes = 0;
+  for (const ch of text) {
+    const b = utf8Bytes(ch.codePointAt(0)!);
+    if (units + ch.length > maxUnits || bytes + b > maxBytes) break;
+    units += ch.length;
+    bytes += b;
+  }
+  return text.slice(0, units);
+}
+
+/** `text` without its leading dots (by index: a regular expression is slow on a long run of them). */
+function withoutLeadingDots(text: string): string {
+  let start = 0;
+  while (start < text.length && text[start] === '.') start++;
+  return text.slice(start);
+}
 
 /**
  * The working file's name, which is also the name the gallery shows. It comes from outside (the address), so it
  * is cut down to a name that cannot leave the temporary folder nor hide in it: the last segment of the address's
  * path (no query, no fragment), percent-decoded, kept to letters, digits, ".", "_" and "-". The stem (before the
  * last dot) loses its leading dots; an empty stem gives "export_" + the time in milliseconds + ".mp4", a name
- * without an extension gets ".mp4", and the stem is cut so the whole name stays within the limit.
+ * without an extension gets ".mp4", and the stem is cut so the whole name stays within 120 UTF-16 units and
+ * 255 bytes of UTF-8.
  */
 export function exportFileName(address: string, now: number = Date.now()): string {
   let segment: string;
@@ -56,16 +93,17 @@ export function exportFileName(address: string, now: number = Date.now()): strin
   } catch {
     decoded = segment;
   }
-  const name = decoded.replace(/[^\p{L}\p{Nd}._-]/gu, '').replace(/\.+$/, '');
-  const found = /\.[^.]+$/.exec(name)?.[0];
-  const ext = found !== undefined && found.length <= MAX_EXT ? found : undefined;
-  const stem = (ext ? name.slice(0, -ext.length) : name).replace(/^\.+/, '');
+  let name = decoded.replace(/[^\p{L}\p{Nd}._-]/gu, '');
+  // trailing dots go, by index for the same reason
+  let end = name.length;
+  while (end > 0 && name[end - 1] === '.') end--;
+  name = name.slice(0, end);
+  const dot = name.lastIndexOf('.');
+  const ext = dot >= 0 && name.length - dot <= MAX_EXT ? name.slice(dot) : undefined;
+  const stem = withoutLeadingDots(ext ? name.slice(0, dot) : name);
   if (stem === '') return `export_${now}.mp4`;
   const tail = ext ?? '.mp4';
-  // cut whole characters, so one outside the basic plane is never split in two
-  let kept = stem;
-  while (kept.length + tail.length > MAX_NAME) kept = Array.from(kept).slice(0, -1).join('');
-  return kept + tail;
+  return cutToFit(stem, MAX_NAME - tail.length, MAX_NAME_BYTES - utf8Length(tail)) + tail;
 }
 
 /** What the export needs of the device; tests hand in fakes. */

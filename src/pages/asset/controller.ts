@@ -2,7 +2,7 @@ import { CorvaneAPI } from '../../apis/corvane_api';
 import { EditAssetNameDialog } from '../../components/edit_asset_name_dialog';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
-import { wasShown } from '../../core/failure';
+import { failureToast, wasShown } from '../../core/failure';
 import { SingleFlight } from '../../core/single_flight';
 import type { Id } from '../../core/json';
 import { Registry } from '../../core/registry';
@@ -305,7 +305,7 @@ export class AssetController extends Controller {
     await this.refreshBuiltPages();
     if (outcome && 'error' in outcome) {
       Console.log(`删除资产失败: ${failureText(outcome.error)}`);
-      if (!wasShown(outcome.error)) CustomToast.text(`删除资产失败: ${failureText(outcome.error)}`);
+      if (!wasShown(outcome.error)) CustomToast.text(failureToast('删除资产失败: ', outcome.error));
       return;
     }
     if (outcome) this.exitEditMode();

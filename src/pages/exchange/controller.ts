@@ -2,7 +2,7 @@ import { UserAPI } from '../../apis/user_api';
 import { Controller } from '../../core/controller';
 import { SingleFlight } from '../../core/single_flight';
 import { failureText } from '../../core/exception';
-import { wasShown } from '../../core/failure';
+import { failureToast, wasShown } from '../../core/failure';
 import { UserStore } from '../../store/user';
 import { Console } from '../../core/console';
 import { CustomToast } from '../../views/custom_toast';
@@ -47,7 +47,7 @@ export class ExchangeController extends Controller {
       await UserAPI.exchange(this.code);
     } catch (e) {
       Console.log(`兑换失败: ${failureText(e)}`);
-      if (!wasShown(e) && !this.closed) CustomToast.fail(`兑换失败: ${failureText(e)}`);
+      if (!wasShown(e) && !this.closed) CustomToast.fail(failureToast('兑换失败: ', e));
       return;
     }
     if (!this.closed) CustomToast.success(ExchangeTexts.done);

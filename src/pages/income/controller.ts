@@ -1,7 +1,7 @@
 import { IncomeAPI } from '../../apis/income_api';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
-import { wasShown } from '../../core/failure';
+import { failureToast, wasShown } from '../../core/failure';
 import { IncomeResponse } from '../../models/responses/commerce';
 import type { RouteResponse } from '../../models/responses/route';
 import { CustomRouter } from '../../routes/custom_router';
@@ -35,7 +35,7 @@ export class IncomeController extends Controller {
       () => this._getData(),
       (e) => {
         Console.log(`加载收益失败: ${failureText(e)}`);
-        if (!wasShown(e)) CustomToast.fail(failureText(e));
+        if (!wasShown(e)) CustomToast.fail(failureToast('', e));
       },
     );
 

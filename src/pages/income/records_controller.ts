@@ -1,13 +1,13 @@
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
-import { wasShown } from '../../core/failure';
+import { failureToast, wasShown } from '../../core/failure';
 import { PagedList, type Page } from '../../core/paged_list';
 import type { ListResponse } from '../../models/responses/list';
 import { Console } from '../../core/console';
 import { RefreshController } from '../../views/custom_pull_scroll_view';
 import { CustomToast } from '../../views/custom_toast';
 
-/** The service's page size of the agent lists. */
+/** The lists' nominal page size: the requests send none, and the service pages by a size of its own. */
 export const RECORDS_PAGE_SIZE = 20;
 
 /**
@@ -58,9 +58,12 @@ export abstract class RecordsController<T> extends Controller {
     return !this.records.hasMore;
   }
 
-  /** No further rows will come: the last page held none, or fewer than a page. */
+  /**
+   * No further rows will come: only an empty page says so, as the service may page by any size (the list view
+   * asks for the next page by itself while the rows leave room, so a short list still gets there).
+   */
   get complete(): boolean {
-    return this.noMore || this.list.length % RECORDS_PAGE_SIZE !== 0;
+    return this.noMore;
   }
 
   /** One page: the first in place of the rows (refresh), else the next one appended. Throws what failed. */
@@ -85,6 +88,6 @@ export abstract class RecordsController<T> extends Controller {
   /** A failure the HTTP layer has not shown yet gets its toast here. */
   protected report(e: unknown): void {
     Console.log(`加载列表失败: ${failureText(e)}`);
-    if (!wasShown(e)) CustomToast.fail(failureText(e));
+    if (!wasShown(e)) CustomToast.fail(failureToast('', e));
   }
 }

@@ -1,6 +1,7 @@
 import { TamselAPI } from '../../apis/tamsel_api';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
+import { failureToast, wasShown } from '../../core/failure';
 import type { PricingItem } from '../../models/responses/app_config';
 import { Console } from '../../core/console';
 import { CustomToast } from '../../views/custom_toast';
@@ -25,7 +26,8 @@ export class PricingController extends Controller {
       this.items = items;
     } catch (e) {
       Console.log(`${PricingTexts.failed}: ${failureText(e)}`);
-      if (!this.closed) CustomToast.fail(PricingTexts.failed);
+      // the HTTP layer has shown the service's reason; only a failure nobody showed gets this text
+      if (!this.closed && !wasShown(e)) CustomToast.fail(failureToast(`${PricingTexts.failed}: `, e));
     } finally {
       if (!this.closed) {
         this.isLoading = false;

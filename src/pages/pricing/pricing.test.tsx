@@ -50,13 +50,17 @@ it('shows the rows in the order received, texts as sent', async () => {
 });
 
 it.each([
-  ['a price that is a number', { list: [{ title: 'a', subtitle: 'b', price: 10 }] }],
-  ['data without a list', {}],
-])('%s: "获取价格信息失败" and an empty list', async (_name, data) => {
+  [
+    'a price that is a number',
+    { list: [{ title: 'a', subtitle: 'b', price: 10 }] },
+    '"price" 应为 string，实际为 number',
+  ],
+  ['data without a list', {}, '"list" 应为 array，实际为 null'],
+])('%s: "获取价格信息失败" with the reason, and an empty list', async (_name, data, reason) => {
   answer(data);
   await openPricing();
   expect(rows()).toEqual([]);
-  expect(OverlayService.item?.text).toBe('获取价格信息失败');
+  expect(OverlayService.item?.text).toBe(`获取价格信息失败: ${reason}`);
 });
 
 it('no data: an empty list without a message', async () => {
@@ -66,11 +70,11 @@ it('no data: an empty list without a message', async () => {
   expect(OverlayService.item).toBeNull();
 });
 
-it("a failed request: the page's own toast after the HTTP layer's, and an empty list", async () => {
+it("a failed request: the HTTP layer's toast alone, and an empty list", async () => {
   server.use(http.get('*/api/v2/app/service/pricing', () => new HttpResponse(null, { status: 500 })));
   await openPricing();
   expect(rows()).toEqual([]);
-  expect(OverlayService.item).toMatchObject({ kind: 'fail', text: '获取价格信息失败' });
+  expect(OverlayService.item).toMatchObject({ kind: 'fail', text: '服务器异常' });
 });
 
 it("shows the dev service's price list", async () => {

@@ -81,7 +81,8 @@ describe('the categories', () => {
     await vi.waitFor(() => expect(held).toHaveLength(1));
     expect(pageQueries()).toEqual(['offset=0&promoteCategoryId=1']);
     await held[0].fail();
-    expect(OverlayService.item?.text).toMatch(/^获取推广列表失败：Exception: /);
+    // the HTTP layer's reason is the one toast
+    expect(OverlayService.item?.text).toBe('服务器异常');
     expect(controller.categories).toHaveLength(4);
   });
 
@@ -93,13 +94,17 @@ describe('the categories', () => {
   });
 
   it.each([
-    ['a server error', () => new HttpResponse(null, { status: 500 })],
-    ['a category whose id is no integer', () => ok({ list: [{ id: 'x', name: '都市', type: 'genre' }] })],
-  ])('%s: the toast, the flag set, and no project request', async (_name, answer) => {
+    ['a server error', () => new HttpResponse(null, { status: 500 }), /^服务器异常$/],
+    [
+      'a category whose id is no integer',
+      () => ok({ list: [{ id: 'x', name: '都市', type: 'genre' }] }),
+      /^获取分类列表失败：(?!.*Exception)./,
+    ],
+  ])('%s: one toast, the flag set, and no project request', async (_name, answer, toast) => {
     server.use(http.get(at('/vod/promote/category/list'), answer));
     const controller = await started();
     await settle();
-    expect(OverlayService.item?.text).toMatch(/^获取分类列表失败：Exception: /);
+    expect(OverlayService.item?.text).toMatch(toast);
     expect([controller.categories, pageQueries()]).toEqual([[], []]);
   });
 });

@@ -1,4 +1,5 @@
 import { CorvaneAPI } from '../../apis/corvane_api';
+import { failureToast, wasShown } from '../../core/failure';
 import { Controller } from '../../core/controller';
 import { AppException, failureText } from '../../core/exception';
 import { PagedList, type Page } from '../../core/paged_list';
@@ -117,9 +118,8 @@ export class PromotionController extends Controller {
       this.update();
       void this._getData({ isRefresh: true });
     } catch (e) {
-      const text = `${PromotionTexts.categoriesFailed}${failureText(e)}`;
-      Console.log(text);
-      CustomToast.fail(text);
+      Console.log(`${PromotionTexts.categoriesFailed}${failureText(e)}`);
+      if (!wasShown(e)) CustomToast.fail(failureToast(PromotionTexts.categoriesFailed, e));
       this.isCategoriesLoaded = true;
       this.update();
     }
@@ -133,8 +133,8 @@ export class PromotionController extends Controller {
     const outcome = isRefresh
       ? await this.projects.setKey({ index: this.currentIndex, keyword: this.keyword })
       : await this.projects.loadMore();
-    if (outcome.result !== 'fail' || outcome.error instanceof CategoryWaitTimeout) return;
-    CustomToast.fail(`${PromotionTexts.listFailed}${failureText(outcome.error)}`);
+    if (outcome.result !== 'fail' || outcome.error instanceof CategoryWaitTimeout || wasShown(outcome.error)) return;
+    CustomToast.fail(failureToast(PromotionTexts.listFailed, outcome.error));
   }
 
   /** Waits for the categories (at most 50 × 100 ms); false when they did not come. */

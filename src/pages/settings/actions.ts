@@ -1,6 +1,6 @@
 import { AccountAPI } from '../../apis/account_api';
 import { failureText } from '../../core/exception';
-import { wasShown } from '../../core/failure';
+import { failureToast, wasShown } from '../../core/failure';
 import { RouteTypeEnum } from '../../enums/route_type_enum';
 import { CustomRouter } from '../../routes/custom_router';
 import { ConfigStore } from '../../store/config';
@@ -65,7 +65,7 @@ export async function _changePassword(): Promise<void> {
     CustomToast.success(SettingsTexts.passwordSet);
   } catch (e) {
     Console.log(`设置密码失败: ${failureText(e)}`);
-    if (!wasShown(e)) CustomToast.fail(failureText(e));
+    if (!wasShown(e)) CustomToast.fail(failureToast('', e));
   }
 }
 

@@ -108,7 +108,7 @@ describe('the share page', () => {
     failing.info = c.info;
     failing.current = c.current;
     await expect(failing.shareCover()).rejects.toThrow('byte error');
-    expect(CustomToast.text).toHaveBeenCalledWith('Exception: byte error');
+    expect(CustomToast.text).toHaveBeenCalledWith('byte error');
     expect(shared).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { IncomeAPI } from '../../apis/income_api';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
-import { wasShown } from '../../core/failure';
+import { failureToast, wasShown } from '../../core/failure';
 import { ShareInfoResponse, type ShareCoverResponse, type ShareSize } from '../../models/responses/commerce';
 import { SystemClipboard } from '../../platform/clipboard';
 import { Gallery } from '../../platform/gallery';
@@ -91,7 +91,7 @@ export class ShareController extends Controller {
       CustomToast.dismiss();
       return file;
     } catch (e) {
-      CustomToast.text(failureText(e));
+      CustomToast.text(failureToast('', e));
       throw e;
     }
   }
@@ -128,7 +128,7 @@ export class ShareController extends Controller {
       CustomToast.text(ShareTexts.copied);
     } catch (e) {
       Console.log(e);
-      CustomToast.text(failureText(e));
+      CustomToast.text(failureToast('', e));
     }
   }
 }

@@ -4,7 +4,7 @@ import { WorkAPI } from '../../apis/work_api';
 import { CompPointDetector } from '../../components/comp_point_detector';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
-import { wasShown } from '../../core/failure';
+import { failureToast, wasShown } from '../../core/failure';
 import { SingleFlight } from '../../core/single_flight';
 import { isJsonObject, parseJson, textForm, type Id } from '../../core/json';
 import { CategoryEnum } from '../../enums/category_enum';
@@ -261,7 +261,7 @@ export class VideoProjectController extends Controller {
       return true;
     } catch (e) {
       Console.log(`${VideoProjectTexts.createFailed}${failureText(e)}`);
-      if (!wasShown(e)) CustomToast.text(`${VideoProjectTexts.createFailed}${failureText(e)}`);
+      if (!wasShown(e)) CustomToast.text(failureToast(VideoProjectTexts.createFailed, e));
       return false;
     }
   }

@@ -1,7 +1,7 @@
 import { CorvaneAPI } from '../../apis/corvane_api';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
-import { wasShown } from '../../core/failure';
+import { failureToast, wasShown } from '../../core/failure';
 import type { Id } from '../../core/json';
 import { PagedList, type Page } from '../../core/paged_list';
 import { WorkTypeEnum } from '../../enums/work_type_enum';
@@ -326,7 +326,7 @@ export abstract class WorksListController extends Controller {
       await CorvaneAPI.deleteTask(ids);
     } catch (e) {
       Console.log(`删除作品失败: ${failureText(e)}`);
-      if (!wasShown(e)) CustomToast.fail(failureText(e));
+      if (!wasShown(e)) CustomToast.fail(failureToast('', e));
       return false;
     }
     if (this.closed) return false;

@@ -1,7 +1,7 @@
 import { UserAPI } from '../../../apis/user_api';
 import { Controller } from '../../../core/controller';
 import { failureText } from '../../../core/exception';
-import { wasShown } from '../../../core/failure';
+import { failureToast, wasShown } from '../../../core/failure';
 import { Console } from '../../../core/console';
 import { CustomToast } from '../../../views/custom_toast';
 
@@ -34,7 +34,7 @@ export class InviteCodeController extends Controller {
       await UserAPI.bindCode(code);
     } catch (e) {
       Console.log(`绑定邀请码失败: ${failureText(e)}`);
-      if (!wasShown(e) && !this.isClosed) CustomToast.fail(`绑定失败: ${failureText(e)}`);
+      if (!wasShown(e) && !this.isClosed) CustomToast.fail(failureToast('绑定失败: ', e));
       return;
     }
     if (!this.isClosed) CustomToast.success(InviteCodeTexts.bound);

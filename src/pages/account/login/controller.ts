@@ -2,7 +2,7 @@ import { AccountAPI } from '../../../apis/account_api';
 import { CommonAPI } from '../../../apis/common_api';
 import { Controller } from '../../../core/controller';
 import { failureText } from '../../../core/exception';
-import { wasShown } from '../../../core/failure';
+import { failureToast, wasShown } from '../../../core/failure';
 import { Analytics } from '../../../platform/analytics';
 import { AppleSignInUnavailableException, appleSignIn } from '../../../platform/apple_signin';
 import type { WeChatResponse } from '../../../platform/wechat';
@@ -244,7 +244,7 @@ export class LoginController extends Controller {
       await run();
     } catch (e) {
       Console.log(`登录失败: ${failureText(e)}`);
-      if (!wasShown(e) && !this.isClosed) CustomToast.fail(`登录失败: ${failureText(e)}`);
+      if (!wasShown(e) && !this.isClosed) CustomToast.fail(failureToast('登录失败: ', e));
     }
   }
 }

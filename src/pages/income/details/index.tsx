@@ -22,6 +22,7 @@ export function IncomeDetailsPage() {
             onRefresh={controller.handleRefresh}
             onLoad={controller.handleLoading}
             complete={controller.complete}
+            fillViewport={controller.records.canLoadMore}
           >
             <div className={`${styles.rows} ${styles.incomeRows}`}>
               {controller.list.map((row, i) => (

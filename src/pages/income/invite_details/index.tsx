@@ -32,6 +32,7 @@ export function InviteDetailsPage() {
             onRefresh={controller.handleRefresh}
             onLoad={controller.handleLoading}
             complete={controller.complete}
+            fillViewport={controller.records.canLoadMore}
           >
             <BuildTotalInfo info={controller.info} />
             <div className={styles.team}>

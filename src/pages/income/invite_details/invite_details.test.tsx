@@ -11,6 +11,7 @@ import { OverlayService } from '../../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../../test/navigator';
 import { InviteDetailsController, vipTypeOf } from './controller';
 import { InviteDetailsPage } from './index';
+import { drawPullLists } from '../../../test/list_geometry';
 
 const harness = apiHarness();
 const listQueries = () => harness.sent.filter((r) => r.path === '/agent/user/list').map((r) => r.query);
@@ -34,6 +35,8 @@ const selectedTab = () =>
 
 beforeEach(async () => {
   resetDevService();
+  // a screen that the first rows fill, so the page asks for no next page by itself
+  drawPullLists(() => 0);
   await signInDemo();
 });
 afterEach(() => resetNavigator());

@@ -33,6 +33,7 @@ export function WithdrawalRecordsPage() {
             onRefresh={controller.handleRefresh}
             onLoad={controller.handleLoading}
             complete={controller.complete}
+            fillViewport={controller.records.canLoadMore}
           >
             <div className={`${styles.rows} ${styles.withdrawalRows}`}>
               {controller.list.map((record, i) => (

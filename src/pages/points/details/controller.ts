@@ -12,13 +12,13 @@ export const PointsDetailsTexts = {
   tabs: ['会员积分', '永久积分'],
 } as const;
 
+/** The list's nominal page size: the request sends none, and the service pages by a size of its own. */
+const POINTS_PAGE_SIZE = 20;
+
 /**
  * One tab of the points history, paged as the service pages it: the next page is asked at the offset the last
  * answer gave, and an empty page is the end.
  */
-/** The service's page size of the points history. */
-const POINTS_PAGE_SIZE = 20;
-
 export class PointsDetailsController extends Controller {
   readonly refreshController = new RefreshController();
   readonly records: PagedList<PointDetailsResponse>;
@@ -50,9 +50,12 @@ export class PointsDetailsController extends Controller {
     return !this.records.hasMore;
   }
 
-  /** No further rows will come: the last page held none, or fewer than a page. */
+  /**
+   * No further rows will come: only an empty page says so, as the service may page by any size (the list view
+   * asks for the next page by itself while the rows leave room, so a short list still gets there).
+   */
   get complete(): boolean {
-    return this.noMore || this.list.length % POINTS_PAGE_SIZE !== 0;
+    return this.noMore;
   }
 
   private readonly logFailure = (e: unknown) => Console.log(`加载积分明细失败: ${failureText(e)}`);

@@ -26,6 +26,7 @@ function DetailsView({ pointType }: { pointType: PointTypeEnum }) {
       // nothing loaded, nothing to page: the empty state stands alone
       onLoad={list.length > 0 ? controller.handleLoading : undefined}
       complete={controller.complete}
+      fillViewport={controller.records.canLoadMore}
     >
       {list.length === 0 ? (
         controller.records.loading ? null : (

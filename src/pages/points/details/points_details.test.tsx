@@ -15,6 +15,7 @@ import { OverlayService } from '../../../views/overlay/overlay_service';
 import { renderNavigator, resetNavigator } from '../../../test/navigator';
 import { PointsDetailsController } from './controller';
 import { putRouter } from '../../../test/router';
+import { drawPullLists } from '../../../test/list_geometry';
 
 /** The history queries sent, as "type/offset". */
 let queries: string[];
@@ -26,6 +27,8 @@ const record = ({ request }: { request: Request }) => {
 
 beforeEach(async () => {
   resetDevService();
+  // a screen that the first rows fill, so a tab asks for no next page by itself
+  drawPullLists(() => 0);
   queries = [];
   server.events.on('request:start', record);
   const { user } = await startStores({ token: issueToken(DEMO_USER_ID), guestMode: '0' });

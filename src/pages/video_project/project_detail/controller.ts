@@ -2,7 +2,7 @@ import { CorvaneAPI } from '../../../apis/corvane_api';
 import { EditAssetNameDialog } from '../../../components/edit_asset_name_dialog';
 import { Controller } from '../../../core/controller';
 import { failureText } from '../../../core/exception';
-import { wasShown } from '../../../core/failure';
+import { failureToast, wasShown } from '../../../core/failure';
 import { PagedList } from '../../../core/paged_list';
 import { AnalyzeStatus, type ProjectListItem, type ProjectMediaItem } from '../../../models/responses/project';
 import { CustomRouter } from '../../../routes/custom_router';
@@ -95,7 +95,7 @@ export class ProjectDetailController extends Controller {
     if (this.closed) return;
     if (outcome.result === 'fail') {
       Console.log(`加载项目媒资失败: ${failureText(outcome.error)}`);
-      if (!wasShown(outcome.error)) CustomToast.text(`${ProjectDetailTexts.loadFailed}${failureText(outcome.error)}`);
+      if (!wasShown(outcome.error)) CustomToast.text(failureToast(ProjectDetailTexts.loadFailed, outcome.error));
     }
     if (!this.medias.loading) this.loading = false;
     this.update();
@@ -195,7 +195,7 @@ export class ProjectDetailController extends Controller {
       CustomToast.success(ProjectDetailTexts.reanalysed);
     } catch (e) {
       Console.log(`${ProjectDetailTexts.reanalyseFailed}: ${failureText(e)}`);
-      if (!wasShown(e)) CustomToast.text(`${ProjectDetailTexts.reanalyseFailed}: ${failureText(e)}`);
+      if (!wasShown(e)) CustomToast.text(failureToast(`${ProjectDetailTexts.reanalyseFailed}: `, e));
     }
   }
 }

@@ -1,7 +1,7 @@
 import { CorvaneAPI } from '../../../apis/corvane_api';
 import { Controller } from '../../../core/controller';
 import { failureText } from '../../../core/exception';
-import { wasShown } from '../../../core/failure';
+import { failureToast, wasShown } from '../../../core/failure';
 import type { Id } from '../../../core/json';
 import { PagedList } from '../../../core/paged_list';
 import { ALL_CATEGORY_NAME, CategoryItem, type MediaListItem } from '../../../models/responses/project';
@@ -116,7 +116,7 @@ export class SelectMaterialController extends Controller {
     this.mediaLoaded = true;
     if (outcome.result === 'fail') {
       if (!wasShown(outcome.error)) {
-        CustomToast.text(`${SelectMaterialTexts.loadMediaFailed}${failureText(outcome.error)}`);
+        CustomToast.text(failureToast(SelectMaterialTexts.loadMediaFailed, outcome.error));
       }
     } else {
       this._syncSelectedItems();

@@ -3,7 +3,7 @@ import { WorkAPI } from '../../../apis/work_api';
 import { CompPointDetector } from '../../../components/comp_point_detector';
 import { Controller } from '../../../core/controller';
 import { failureText } from '../../../core/exception';
-import { wasShown } from '../../../core/failure';
+import { failureToast, wasShown } from '../../../core/failure';
 import type { Id } from '../../../core/json';
 import { PagedList, type Page } from '../../../core/paged_list';
 import { SingleFlight } from '../../../core/single_flight';
@@ -107,7 +107,7 @@ export class UploadMediaController extends Controller {
     this.loadedOnce = true;
     if (outcome.result === 'fail') {
       Console.log(`加载媒资列表失败: ${failureText(outcome.error)}`);
-      if (!wasShown(outcome.error)) CustomToast.text(`${UploadMediaTexts.loadFailed}${failureText(outcome.error)}`);
+      if (!wasShown(outcome.error)) CustomToast.text(failureToast(UploadMediaTexts.loadFailed, outcome.error));
     }
     this.update();
   }

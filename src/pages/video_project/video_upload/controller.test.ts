@@ -244,7 +244,7 @@ describe('startUpload', () => {
     await pick(controller, 'a.webm');
     server.use(http.put('*/dev-upload/:id/:secret', () => new HttpResponse('no', { status: 403 }), { once: true }));
     expect(await controller.startUpload()).toBe(false);
-    expect(toast()).toMatch(/^上传失败: Exception: /);
+    expect(toast()).toMatch(/^上传失败: (?!Exception)./);
     expect(controller.videos[0].failed).toBe(true);
     expect(await controller.startUpload()).toBe(true);
     expect(controller.videos[0].isWaiting).toBe(false);
@@ -256,7 +256,7 @@ describe('startUpload', () => {
     await pick(controller, 'a.webm');
     server.use(http.post('*/api/v2/vod/media/apply', () => HttpResponse.json({ code: '0', data: { id: 5 } })));
     expect(await controller.startUpload()).toBe(false);
-    expect(toast()).toBe('上传失败: Exception: 申请上传媒资返回数据不完整：缺少 uploadUrl');
+    expect(toast()).toBe('上传失败: 申请上传媒资返回数据不完整：缺少 uploadUrl');
     expect(puts).toHaveLength(0);
   });
 });

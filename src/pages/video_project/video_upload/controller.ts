@@ -2,7 +2,7 @@ import { CorvaneAPI } from '../../../apis/corvane_api';
 import { fileNameParts, MediaUpload } from '../../../apis/media_upload';
 import { Controller } from '../../../core/controller';
 import { AppException, failureText } from '../../../core/exception';
-import { wasShown } from '../../../core/failure';
+import { failureToast, wasShown } from '../../../core/failure';
 import { ALL_CATEGORY_NAME, CategoryItem } from '../../../models/responses/project';
 import { Pickers } from '../../../platform/pickers';
 import { Console } from '../../../core/console';
@@ -130,7 +130,7 @@ export class VideoUploadController extends Controller {
       }
     } catch (e) {
       Console.log(`${VideoUploadTexts.loadCategoriesFailed}: ${failureText(e)}`);
-      if (!this.closed) CustomToast.text(VideoUploadTexts.loadCategoriesFailed);
+      if (!this.closed && !wasShown(e)) CustomToast.text(failureToast(`${VideoUploadTexts.loadCategoriesFailed}: `, e));
     } finally {
       this.isLoadingCategories = false;
       this.update();
@@ -148,7 +148,7 @@ export class VideoUploadController extends Controller {
       try {
         await LoadingDialog2.show((progress) => this.addPickedVideo(progress), VideoUploadTexts.processing);
       } catch (e) {
-        CustomToast.text(`${VideoUploadTexts.pickFailed}${failureText(e)}`);
+        CustomToast.text(failureToast(VideoUploadTexts.pickFailed, e));
       }
     });
   }
@@ -202,7 +202,7 @@ export class VideoUploadController extends Controller {
         return true;
       } catch (e) {
         Console.log(`${VideoUploadTexts.createCategoryFailed}${failureText(e)}`);
-        if (!wasShown(e)) CustomToast.text(`${VideoUploadTexts.createCategoryFailed}${failureText(e)}`);
+        if (!wasShown(e)) CustomToast.text(failureToast(VideoUploadTexts.createCategoryFailed, e));
         return false;
       }
     }, VideoUploadTexts.creatingCategory);
@@ -289,7 +289,7 @@ export class VideoUploadController extends Controller {
       return true;
     } catch (e) {
       Console.log(`${VideoUploadTexts.uploadFailed}${failureText(e)}`);
-      if (!wasShown(e)) CustomToast.text(`${VideoUploadTexts.uploadFailed}${failureText(e)}`);
+      if (!wasShown(e)) CustomToast.text(failureToast(VideoUploadTexts.uploadFailed, e));
       return false;
     } finally {
       this.uploadProgress.clear();

@@ -1,6 +1,6 @@
 import { CorvaneAPI } from '../../../../apis/corvane_api';
 import { failureText } from '../../../../core/exception';
-import { wasShown } from '../../../../core/failure';
+import { failureToast, wasShown } from '../../../../core/failure';
 import { isJsonObject, parseJson, stringifyJson } from '../../../../core/json';
 import { Registry } from '../../../../core/registry';
 import { CategoryEnum } from '../../../../enums/category_enum';
@@ -116,7 +116,7 @@ export class ComicDramaCommentaryController extends GenerationController {
       this.voiceList = (await CorvaneAPI.getVoiceList()).list;
     } catch (e) {
       Console.log(`加载音色列表失败: ${failureText(e)}`);
-      if (!wasShown(e)) CustomToast.text(`加载音色列表失败: ${failureText(e)}`);
+      if (!wasShown(e)) CustomToast.text(failureToast('加载音色列表失败: ', e));
     } finally {
       this.isLoadingVoices = false;
       this.update();

@@ -1,7 +1,7 @@
 import { CorvaneAPI } from '../../../../apis/corvane_api';
 import { Controller } from '../../../../core/controller';
 import { failureText } from '../../../../core/exception';
-import { wasShown } from '../../../../core/failure';
+import { failureToast, wasShown } from '../../../../core/failure';
 import type { Id } from '../../../../core/json';
 import { Registry } from '../../../../core/registry';
 import type { ProjectListItem, ProjectMediaItem } from '../../../../models/responses/project';
@@ -81,7 +81,7 @@ export class CommentaryVideoController extends Controller {
       if (this.preSelectedItems && this.preSelectedItems.length > 0) this._initializeSelectedItems();
     } catch (e) {
       Console.log(`加载项目媒资失败: ${failureText(e)}`);
-      if (!wasShown(e)) CustomToast.text(`加载失败: ${failureText(e)}`);
+      if (!wasShown(e)) CustomToast.text(failureToast('加载失败: ', e));
     } finally {
       this.isLoadingMedia = false;
       this.update();

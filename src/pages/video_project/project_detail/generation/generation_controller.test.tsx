@@ -202,6 +202,11 @@ describe('start-up', () => {
     [JSON.stringify({ subtitleFontColor: '#FFFFFF' }), '已设置'],
     [JSON.stringify({ subtitleFont: null }), null],
     ['{oops', null],
+    // a record the task assembly cannot read is not shown as set
+    [JSON.stringify({ subtitleFont: 7 }), null],
+    [JSON.stringify({ subtitleFont: 'font_kaiti', subtitleFontColor: 'red' }), null],
+    [JSON.stringify({ subtitleFont: 'font_kaiti', subtitleFontColor: null }), null],
+    ['[1]', null],
   ])('a stored style %j shows the subtitle status %j', async (stored, status) => {
     if (stored) await StorageService.to.setString('style_config_comic_drama_commentary', stored);
     const c = await start('commentary', { media: projectMedia.slice(0, 1) });

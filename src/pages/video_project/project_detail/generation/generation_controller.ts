@@ -3,8 +3,8 @@ import { WorkAPI } from '../../../../apis/work_api';
 import { CompPointDetector } from '../../../../components/comp_point_detector';
 import { Controller } from '../../../../core/controller';
 import { failureText } from '../../../../core/exception';
-import { HttpFailure, wasShown } from '../../../../core/failure';
-import { isJsonObject, parseJson, readNumberViaText, type Id } from '../../../../core/json';
+import { failureToast, HttpFailure, wasShown } from '../../../../core/failure';
+import { readNumberViaText, type Id } from '../../../../core/json';
 import type { CategoryEnum } from '../../../../enums/category_enum';
 import {
   MediaItem,
@@ -22,7 +22,7 @@ import { Console } from '../../../../core/console';
 import { CustomToast } from '../../../../views/custom_toast';
 import { LoadingDialog } from '../../../../views/loading_dialog';
 import { toastTaskFailure } from '../../../../views/task_progress';
-import { StyleConfig, type BusinessType } from './style_config';
+import { readStoredSubtitle, StyleConfig, type BusinessType } from './style_config';
 import { appAssemblyDeps, buildTaskConfig, type AssemblyDeps, type AssemblyInput } from './task_config_assembly';
 
 /**
@@ -284,7 +284,7 @@ export abstract class GenerationController extends Controller implements Generat
       if (!this.closed) this.mediaItems = data.list;
     } catch (e) {
       Console.log(`加载项目媒资失败: ${failureText(e)}`);
-      if (!wasShown(e)) CustomToast.text(`加载失败: ${failureText(e)}`);
+      if (!wasShown(e)) CustomToast.text(failureToast('加载失败: ', e));
     } finally {
       this.isLoadingMedia = false;
       this.update();
@@ -343,21 +343,19 @@ export abstract class GenerationController extends Controller implements Generat
     void StorageService.to.setString(this.volumeKey, volumeText(value));
   }
 
-  /** "已设置" when the stored style names a subtitle font or colour. The page asks again after the subtitle sheet. */
+  /**
+   * "已设置" when the stored style names a subtitle font or colour, read as the task reads it: a record the task
+   * cannot read shows nothing. The page asks again after the subtitle sheet.
+   */
   loadSubtitleStyleStatus(): void {
     let status: string | null = null;
     try {
       const text = StorageService.to.getString(StyleConfig.getStorageKey(this.businessType));
-      if (text !== '') {
-        try {
-          const decoded = parseJson(text);
-          const set = (v: unknown) => v !== undefined && v !== null;
-          if (isJsonObject(decoded) && (set(decoded.subtitleFont) || set(decoded.subtitleFontColor))) {
-            status = GenerationTexts.subtitleSet;
-          }
-        } catch (e) {
-          Console.log(`解析字幕样式配置失败: ${failureText(e)}`);
-        }
+      try {
+        const stored = readStoredSubtitle(text);
+        if (stored && (stored.font !== undefined || stored.color !== undefined)) status = GenerationTexts.subtitleSet;
+      } catch (e) {
+        Console.log(`解析字幕样式配置失败: ${failureText(e)}`);
       }
     } catch (e) {
       Console.log(`加载字幕样式状态失败: ${failureText(e)}`);
@@ -470,7 +468,7 @@ export abstract class GenerationController extends Controller implements Generat
       EventService.to.post(EventType.generated);
     } catch (e) {
       Console.log(`${this.kind.failureLog}${failureText(e)}`);
-      if (!wasShown(e)) CustomToast.text(`${GenerationTexts.failed}${failureText(e)}`);
+      if (!wasShown(e)) CustomToast.text(failureToast(GenerationTexts.failed, e));
     }
   }
 

@@ -262,7 +262,7 @@ describe('from the sheets', () => {
       'a failed PUT',
       () => http.put('*/dev-upload/:id/:secret', () => new HttpResponse(null, { status: 500 })),
       1,
-      '上传视频失败: Exception: 上传文件失败：HTTP 500',
+      '上传视频失败: 上传文件失败：HTTP 500',
     ],
     [
       'a refused grant',

@@ -1,6 +1,6 @@
 import { fileNameParts, MediaUpload, type UploadKind } from '../../../../apis/media_upload';
 import { AppException, failureText } from '../../../../core/exception';
-import { wasShown } from '../../../../core/failure';
+import { failureToast, wasShown } from '../../../../core/failure';
 import { isJsonId, type Id } from '../../../../core/json';
 import { Access, type AccessContext } from '../../../../features/access/access';
 import { MediaListItem } from '../../../../models/responses/project';
@@ -175,8 +175,7 @@ function dialogTask<T>(plan: UploadPlan, picked: PickedFile, caller: UploadCalle
       if (caller.closed) return undefined;
       return await caller.onUploaded(outcome);
     } catch (e) {
-      if (!wasShown(e) && !(e instanceof VideoTooLongException))
-        CustomToast.text(`${plan.failurePrefix}${failureText(e)}`);
+      if (!wasShown(e) && !(e instanceof VideoTooLongException)) CustomToast.text(failureToast(plan.failurePrefix, e));
       throw e;
     }
   };
@@ -213,7 +212,7 @@ async function uploadFile<T>(
     });
   } catch (e) {
     Console.log(`${plan.failurePrefix}${failureText(e)}`);
-    CustomToast.text(`${plan.failurePrefix}${failureText(e)}`);
+    CustomToast.text(failureToast(plan.failurePrefix, e));
   }
 }
 
@@ -251,7 +250,7 @@ export function uploadLocalVideo(
       );
     } catch (e) {
       Console.log(`${plan.failurePrefix}${failureText(e)}`);
-      CustomToast.text(`${plan.failurePrefix}${failureText(e)}`);
+      CustomToast.text(failureToast(plan.failurePrefix, e));
     }
   }).catch((e: unknown) => Console.log(`${plan.failurePrefix}${failureText(e)}`));
 }

@@ -28,6 +28,34 @@ export interface StyleConfigInit {
   subtitleFontSize?: number;
 }
 
+/** A stored record decoded: none when nothing is stored; fails on a text that is not a JSON object. */
+export function decodeStoredStyle(text: string): JsonObject | undefined {
+  if (text === '') return undefined;
+  const decoded = parseJson(text);
+  if (!isJsonObject(decoded)) throw new AppException('画面样式记录不是 JSON 对象');
+  return decoded;
+}
+
+/** The subtitle keys of a stored record. */
+export interface StoredSubtitle {
+  /** The stored font; undefined when the record holds none (absent or null). */
+  readonly font: string | undefined;
+  /** 32-bit ARGB; undefined when the record has no colour key. */
+  readonly color: number | undefined;
+}
+
+/**
+ * The subtitle keys of a stored text, read one way for the page's "字幕样式" row and for the task: none when
+ * nothing is stored; fails on a record that is no object, a font that is no text, and a colour of no accepted
+ * form (a stored null among them), so the row never says "已设置" for a record the task falls back from.
+ */
+export function readStoredSubtitle(text: string): StoredSubtitle | undefined {
+  const stored = decodeStoredStyle(text);
+  if (!stored) return undefined;
+  const raw = stored.subtitleFontColor;
+  return { font: strictString(stored, 'subtitleFont'), color: raw === undefined ? undefined : readStyleColor(raw) };
+}
+
 /**
  * The saved picture style of one production kind: the subtitle font, size and colour and the overlay layers (as a
  * compose timeline in fractions of the preview), stored as one JSON text under "style_config_" + business type.

@@ -33,7 +33,9 @@ function depsOf(f: Fixture = {}): AssemblyDeps {
     getFontList: async () => {
       calls.push('fonts');
       if (f.fonts instanceof Error) throw f.fonts;
-      return (f.fonts ?? ['font_fzht', 'font_kaiti']).map((id) => new VodFontItem({ fontId: id, name: id }));
+      return (f.fonts ?? ['font_fzht', 'font_kaiti', 'font_zcool']).map(
+        (id) => new VodFontItem({ fontId: id, name: `${id} 名` }),
+      );
     },
     getWatermarkConfig: async () => {
       calls.push('watermark');
@@ -265,7 +267,7 @@ describe('the stored style in the overlay', () => {
       { enabled: true, mediaId: 'wm1' },
       [{ videoItems: [watermarkItem] }, { videoItems: ['c'] }],
     ],
-    ['no watermark: the emptied track stays, empty', { enabled: false, mediaId: '' }, [{}, { videoItems: ['c'] }]],
+    ['no watermark: the emptied track is not sent', { enabled: false, mediaId: '' }, [{ videoItems: ['c'] }]],
   ])('keeps the stored tracks: %s', async (_, watermark, expected) => {
     const stored = record({
       videoTracks: [
@@ -278,6 +280,40 @@ describe('the stored style in the overlay', () => {
       t.videoItems ? { videoItems: (t.videoItems as JsonObject[]).map((i) => (i._uid === 'c' ? 'c' : i)) } : t,
     );
     expect(uids).toEqual(expected);
+  });
+
+  // a track never goes out without its item list
+  const emptied = { _uid: 'ai_watermark_layer', width: 0.1, height: 0.1, mediaId: 'wm1' };
+  it.each([
+    ['every stored image item filtered out', record({ videoTracks: [{ videoItems: [emptied, { _uid: 'zero' }] }] })],
+    ['an image track with an empty list', record({ videoTracks: [{ videoItems: [] }] })],
+    ['a text track with an empty list', record({ textTracks: [{ items: [] }] })],
+    ['both emptied', record({ videoTracks: [{ videoItems: [emptied] }], textTracks: [{ items: [] }] })],
+  ])('%s, and no watermark: no overlay timeline', async (_, stored) => {
+    for (const kind of ['commentary', 'highlight'] as const) {
+      const config = await configOf(kind, { stored, watermark: { enabled: false, mediaId: '' } });
+      expect('composeTimeline' in config).toBe(false);
+    }
+  });
+
+  it('an emptied text track is not sent beside the watermark', async () => {
+    const stored = record({ textTracks: [{ items: [] }, { items: [{ text: 'x' }] }] });
+    const timeline = (await configOf('commentary', { stored })).composeTimeline as JsonObject;
+    expect(timeline.videoTracks).toEqual([{ videoItems: [watermarkItem] }]);
+    expect((timeline.textTracks as JsonObject[]).map((t) => (t.items as JsonObject[]).length)).toEqual([1]);
+  });
+
+  it.each([
+    ["the service's font by id", 'font_kaiti', 'font_kaiti'],
+    ["the service's font by name (the title's)", 'font_kaiti 名', 'font_kaiti 名'],
+    ['the default font', '方正黑体简体', '方正黑体简体'],
+    ['a font the service does not have', 'font_gone', 'font_fzht'],
+    ['a megabyte of font name', 'x'.repeat(1 << 20), 'font_fzht'],
+  ])('a text layer with %s', async (_, fontFamily, sent) => {
+    const stored = record({ textTracks: [{ items: [{ text: 'x', fontFamily }] }] });
+    const timeline = (await configOf('highlight', { stored })).composeTimeline as JsonObject;
+    expect(((timeline.textTracks as JsonObject[])[0].items as JsonObject[])[0].fontFamily).toBe(sent);
+    expect(logs.some((l) => l.length > 1000)).toBe(false);
   });
 
   it('a failing watermark configuration still sends the style', async () => {
@@ -324,6 +360,21 @@ describe('the subtitle', () => {
   ])('%s', async (_, stored, fontFamily, fontColor) => {
     const config = await configOf('commentary', { stored, watermark: { enabled: false, mediaId: '' } });
     expect(config.narrationSubtitle).toEqual({ fontFamily, fontColor });
+  });
+
+  // only a font of the service's list (or the default) goes out as the subtitle's
+  it.each([
+    ['a font the service does not have', 'font_gone', undefined, 'font_fzht'],
+    ['a megabyte of font name', 'x'.repeat(1 << 20), undefined, 'font_fzht'],
+    ['an unknown font and no fonts to be had', 'font_gone', new Error('offline'), '方正黑体简体'],
+    ['an unknown font and an empty list', 'font_gone', [], '方正黑体简体'],
+    ['the default font, without asking for the list', '方正黑体简体', new Error('offline'), '方正黑体简体'],
+  ])('%s', async (_, subtitleFont, fonts, fontFamily) => {
+    const stored = record({ subtitleFont, subtitleFontColor: '#00FF00' });
+    const config = await configOf('commentary', { stored, fonts, watermark: { enabled: false, mediaId: '' } });
+    expect(config.narrationSubtitle).toEqual({ fontFamily, fontColor: '#00FF00' });
+    expect(logs.some((l) => l.length > 1000)).toBe(false);
+    if (subtitleFont === '方正黑体简体') expect(calls).not.toContain('fonts');
   });
 
   it.each([

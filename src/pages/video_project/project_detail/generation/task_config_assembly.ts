@@ -1,8 +1,6 @@
 import { CorvaneAPI } from '../../../../apis/corvane_api';
 import { AppException, failureText } from '../../../../core/exception';
 import {
-  isJsonObject,
-  parseJson,
   strictNumber,
   strictNumberTrunc,
   strictObject,
@@ -32,8 +30,8 @@ import type { BgmItem, VodFontItem, WatermarkConfigResponse } from '../../../../
 import { StorageService } from '../../../../services/storage';
 import { ConfigStore } from '../../../../store/config';
 import { Console } from '../../../../core/console';
-import { BusinessType, StyleConfig } from './style_config';
-import { colorToHex, OPAQUE_WHITE, readStyleColor } from './style_color';
+import { BusinessType, decodeStoredStyle, readStoredSubtitle, StyleConfig } from './style_config';
+import { colorToHex, OPAQUE_WHITE } from './style_color';
 import { playerVideoSizeProbe, type VideoSizeProbe } from './video_size_probe';
 
 /** The watermark picture's own size in pixels. */
@@ -82,22 +80,26 @@ const isCommentary = (input: AssemblyInput) => input.businessType === BusinessTy
 
 /** A stored style that is there as text: the decoded object (which must be an object), or none when nothing is stored. */
 function storedObject(input: AssemblyInput, deps: AssemblyDeps): JsonObject | undefined {
-  const text = deps.storedStyle(StyleConfig.getStorageKey(input.businessType));
-  if (text === '') return undefined;
-  const decoded = parseJson(text);
-  if (!isJsonObject(decoded)) throw new AppException('画面样式记录不是 JSON 对象');
-  return decoded;
+  return decodeStoredStyle(deps.storedStyle(StyleConfig.getStorageKey(input.businessType)));
 }
 
-/** The first font's id of the service's list; none when the list is empty or cannot be had. */
-async function firstFontId(deps: AssemblyDeps): Promise<string | undefined> {
+/** The service's fonts; none when the list cannot be had (logged). */
+async function fontList(deps: AssemblyDeps): Promise<readonly VodFontItem[] | undefined> {
   try {
-    const list = await deps.getFontList();
-    return list.length > 0 ? list[0].fontId : undefined;
+    return await deps.getFontList();
   } catch (e) {
     Console.log(`获取字体列表失败: ${failureText(e)}`);
     return undefined;
   }
+}
+
+/** The first font's id of the service's list; none when the list is empty or cannot be had. */
+function firstFontIdOf(fonts: readonly VodFontItem[] | undefined): string | undefined {
+  return fonts && fonts.length > 0 ? fonts[0].fontId : undefined;
+}
+
+async function firstFontId(deps: AssemblyDeps): Promise<string | undefined> {
+  return firstFontIdOf(await fontList(deps));
 }
 
 /** The subtitle's font and colour from the stored style, with the service's first font where none was chosen. */
@@ -106,16 +108,18 @@ export async function loadNarrationSubtitleConfig(
   deps: AssemblyDeps,
 ): Promise<NarrationSubtitleConfig> {
   try {
-    const stored = storedObject(input, deps);
-    let font = DEFAULT_SUBTITLE_FONT;
-    let color = OPAQUE_WHITE;
-    if (stored) {
-      font = strictString(stored, 'subtitleFont') ?? DEFAULT_SUBTITLE_FONT;
-      // a stored null is no colour: it fails the read like any other form the record does not hold
-      const raw = stored.subtitleFontColor;
-      if (raw !== undefined) color = readStyleColor(raw);
-    }
+    const stored = readStoredSubtitle(deps.storedStyle(StyleConfig.getStorageKey(input.businessType)));
+    let font = stored?.font ?? DEFAULT_SUBTITLE_FONT;
+    const color = stored?.color ?? OPAQUE_WHITE;
     if (font === '') font = (await firstFontId(deps)) || DEFAULT_SUBTITLE_FONT;
+    else if (font !== DEFAULT_SUBTITLE_FONT) {
+      // the record is the device's: only a font of the service's goes out
+      const fonts = await fontList(deps);
+      if (!fonts?.some((f) => f.fontId === font)) {
+        Console.log('字幕字体不在服务的字体列表中，改用默认字体');
+        font = firstFontIdOf(fonts) || DEFAULT_SUBTITLE_FONT;
+      }
+    }
     return new NarrationSubtitleConfig({ fontFamily: font, fontColor: colorToHex(color) });
   } catch (e) {
     Console.log(`加载字幕样式配置失败: ${failureText(e)}`);
@@ -151,10 +155,18 @@ function imageItemOf(json: JsonObject, position: string): VideoItemConfig {
   });
 }
 
-function textItemOf(json: JsonObject, fallbackFont: string | undefined): TextItemConfig {
-  const stored = strictString(json, 'fontFamily');
+/** A layer's stored font when the service has it (by id or by name) or it is the default; else the fallback. */
+function textFontOf(stored: string | undefined, fonts: readonly VodFontItem[] | undefined): string {
+  const known =
+    stored === DEFAULT_SUBTITLE_FONT || (!!stored && !!fonts?.some((f) => f.fontId === stored || f.name === stored));
+  if (known) return stored;
+  if (stored) Console.log('文字图层的字体不在服务的字体列表中，改用默认字体');
+  return firstFontIdOf(fonts) || DEFAULT_SUBTITLE_FONT;
+}
+
+function textItemOf(json: JsonObject, fonts: readonly VodFontItem[] | undefined): TextItemConfig {
   return new TextItemConfig({
-    fontFamily: stored || fallbackFont || DEFAULT_SUBTITLE_FONT,
+    fontFamily: textFontOf(strictString(json, 'fontFamily'), fonts),
     uid: strictString(json, '_uid') ?? '',
     xpos: strictNumber(json, 'xpos') ?? 0,
     ypos: strictNumber(json, 'ypos') ?? 0,
@@ -187,11 +199,11 @@ function imageTracksOf(stored: JsonObject | undefined, position: string): VideoT
 async function textTracksOf(stored: JsonObject | undefined, deps: AssemblyDeps): Promise<TextTrackConfig[]> {
   const tracks = stored ? (strictObjectList(stored, 'textTracks', (o) => o) ?? []) : [];
   if (tracks.length === 0) return [];
-  const fallbackFont = await firstFontId(deps);
+  const fonts = await fontList(deps);
   return tracks.map(
     (track, i) =>
       new TextTrackConfig({
-        items: itemsOf(track, 'items', `textTracks[${i}]`).map((item) => textItemOf(item, fallbackFont)),
+        items: itemsOf(track, 'items', `textTracks[${i}]`).map((item) => textItemOf(item, fonts)),
       }),
   );
 }
@@ -245,7 +257,10 @@ export async function loadComposeTimelineConfig(
       textTracks = await textTracksOf(stored, deps);
       imageTracks = await withWatermark(imageTracks, input, deps);
     }
-    if (commentary && imageTracks.length === 0 && textTracks.length === 0) return null;
+    // a track goes out only with items: one emptied by the filter has served its turn as the watermark's place
+    imageTracks = imageTracks.filter((t) => t.videoItems.length > 0);
+    textTracks = textTracks.filter((t) => t.items.length > 0);
+    if (imageTracks.length === 0 && textTracks.length === 0) return commentary ? null : new ComposeTimelineConfig();
     return new ComposeTimelineConfig({ videoTracks: imageTracks, textTracks });
   } catch (e) {
     Console.log(`加载画面样式配置失败: ${failureText(e)}`);

@@ -2,7 +2,7 @@ import { CorvaneAPI } from '../../../../../apis/corvane_api';
 import { Controller } from '../../../../../core/controller';
 import { failureText } from '../../../../../core/exception';
 import { onFreshStart } from '../../../../../core/fresh_start';
-import { wasShown } from '../../../../../core/failure';
+import { failureToast, wasShown } from '../../../../../core/failure';
 import type { VoiceItem } from '../../../../../models/responses/resource';
 import type { AudioPlayer } from '../../../../../platform/audio_player';
 import { Console } from '../../../../../core/console';
@@ -92,7 +92,7 @@ export class VoiceChooserController extends Controller {
       Console.log(`${VoiceTexts.loadFailed}${failureText(e)}`);
       this.isLoading = false;
       this.update();
-      if (!wasShown(e)) CustomToast.text(`${VoiceTexts.loadFailed}${failureText(e)}`);
+      if (!wasShown(e)) CustomToast.text(failureToast(VoiceTexts.loadFailed, e));
     }
   }
 

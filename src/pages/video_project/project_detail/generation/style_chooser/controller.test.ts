@@ -330,6 +330,29 @@ describe('restoring the saved style', () => {
     expect(editor.layers.map((l) => l.id)).toEqual([PreviewLayerId.aiWatermark]);
   });
 
+  // the saved subtitle font and colour come back on opening the page, before and without any preview
+  it.each([
+    ['opening the page, nothing chosen yet', false, '', ['font_kaiti', 0xffff0909]],
+    ['a reload with a font chosen meanwhile: the choice stays', false, 'font_zcool', ['font_zcool', 0xffffffff]],
+    ["the preview's hand-over, forced: the saved font wins", true, 'font_zcool', ['font_kaiti', 0xffff0909]],
+  ] as const)('%s', async (_, forceRestore, chosen, expected) => {
+    await StorageService.to.setString(KEY, '{"subtitleFont":"font_kaiti","subtitleFontColor":"#FF0909"}');
+    const c = controller();
+    c.subtitleFontId = chosen;
+    c._loadConfig({ forceRestore });
+    expect([c.subtitleFontId, c.subtitleColor]).toEqual(expected);
+  });
+
+  it('the init hook restores the saved subtitle font and colour after its first frame, with no preview', async () => {
+    await StorageService.to.setString(KEY, '{"subtitleFont":"font_kaiti","subtitleFontColor":"#FF0909"}');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    const c = controller();
+    c.onInit();
+    expect(c.subtitleFontId).toBe('');
+    await vi.advanceTimersByTimeAsync(200);
+    expect([c.subtitleFontId, c.subtitleColor]).toEqual(['font_kaiti', 0xffff0909]);
+  });
+
   it('a broken item ends the restore with the layers before it; a foreign text gets a box that fits it', () => {
     const c = controller();
     const { editor } = preview(c);

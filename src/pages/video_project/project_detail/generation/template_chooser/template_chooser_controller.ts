@@ -1,7 +1,7 @@
 import { CorvaneAPI } from '../../../../../apis/corvane_api';
 import { Controller } from '../../../../../core/controller';
 import { failureText } from '../../../../../core/exception';
-import { wasShown } from '../../../../../core/failure';
+import { failureToast, wasShown } from '../../../../../core/failure';
 import type { JsonValue } from '../../../../../core/json';
 import type { PresetItem } from '../../../../../models/responses/resource';
 import { Console } from '../../../../../core/console';
@@ -79,7 +79,7 @@ export class TemplateChooserController extends Controller {
     } catch (e) {
       if (this.gone) return;
       Console.log(`${TemplateTexts.loadFailed}${failureText(e)}`);
-      if (!wasShown(e)) CustomToast.text(`${TemplateTexts.loadFailed}${failureText(e)}`);
+      if (!wasShown(e)) CustomToast.text(failureToast(TemplateTexts.loadFailed, e));
     } finally {
       if (!this.gone) {
         this.isLoading = false;
