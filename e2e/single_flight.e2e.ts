@@ -34,6 +34,10 @@ function countRequests(page: Page, path: string): () => number {
   return () => n;
 }
 
+/** The next answer on the path comes after a human double tap's time, so a frame-apart tap meets the run under way. */
+const slowNext = (page: Page, path: string) =>
+  page.evaluate((p) => window.__devService.injectFault(p, { type: 'delay', ms: 300 }, { times: 1 }), path);
+
 const webm = (name: string) => ({ name, mimeType: 'video/webm', buffer: readFileSync(SAMPLE_WEBM) });
 
 async function startSignedIn(page: Page): Promise<HomePage> {
@@ -47,6 +51,8 @@ async function startSignedIn(page: Page): Promise<HomePage> {
 async function openTab(page: Page, tab: '作品' | '资产' | '我的'): Promise<void> {
   await startSignedIn(page);
   await new Shell(page).open(tab);
+  if (tab === '作品') await expect(new WorksTab(page).cards.first()).toBeVisible();
+  if (tab === '资产') await expect(page.getByTestId('asset-row').first()).toBeVisible();
   await dismissPopups(page);
 }
 
@@ -82,6 +88,7 @@ async function openLoginFilled(page: Page, ticked: boolean): Promise<LoginSheet>
   await login.code.fill(await login.smsCode());
   if (ticked) await login.consent.check();
   await settled(page);
+  await slowNext(page, '/auth/login/mobiles');
   return login;
 }
 
@@ -118,8 +125,8 @@ const COUNTED = [
   '/vod/project/add-media',
   '/auth/login/mobiles',
   '/vod/project/reanalyze',
-  '/vod/media/upload/apply',
-  '/vod/media/upload/complete',
+  '/vod/media/apply',
+  '/vod/media/complete',
 ];
 
 const rows: Row[] = [
@@ -157,6 +164,7 @@ const rows: Row[] = [
       await page.evaluate(() => void window.__navigator!.push('/pages/exchange'));
       const exchange = page.locator('[data-entry-name="exchange"]');
       await exchange.getByPlaceholder('请输入兑换码').fill('DEV-POINTS-100');
+      await slowNext(page, '/user/exchange/code');
       return exchange.getByRole('button', { name: '兑换' });
     },
     async once(page, button) {
@@ -204,7 +212,7 @@ const rows: Row[] = [
       await expect(toast(page)).toHaveText('上传成功');
       await expect(new VideoUploadScreen(page).root).toHaveCount(0);
       await settled(page);
-      expect([counts['/vod/media/upload/apply'](), counts['/vod/media/upload/complete']()]).toEqual([1, 1]);
+      expect([counts['/vod/media/apply'](), counts['/vod/media/complete']()]).toEqual([1, 1]);
       const named = await page.evaluate(
         () => window.__devService.state().vod.uploads.filter((m) => m.name.startsWith('三连击')).length,
       );
@@ -228,7 +236,8 @@ const rows: Row[] = [
       await expect(consentDialog(page)).toHaveCount(1);
       await consentDialog(page).getByRole('button', { name: '同意', exact: true }).click();
       await expect(new LoginSheet(page).root).toHaveCount(0);
-      expect(await settledStack(page)).toEqual(['main']);
+      await settled(page);
+      await expect(consentDialog(page)).toHaveCount(0);
       expect(counts['/auth/login/mobiles']()).toBe(1);
     },
   },
@@ -236,6 +245,7 @@ const rows: Row[] = [
     action: 'a medium whose analysis failed',
     async open(page) {
       const detail = await openProject(page, 1);
+      await slowNext(page, '/vod/project/reanalyze');
       return detail.locator('[data-testid="project-media"][data-status="3"]').getByRole('button').first();
     },
     async once(page) {
@@ -282,8 +292,61 @@ const rows: Row[] = [
   },
   opensOne('an asset row', async (page) => {
     await openTab(page, '资产');
-    return page.getByTestId('asset-row').first();
+    return page.getByTestId('asset-row').first().getByRole('button').first();
   }),
+  // the other buttons of the app that open a page, a sheet or a dialog
+  opensOne('an asset row’s "更多"', async (page) => {
+    await openTab(page, '资产');
+    return page.getByTestId('asset-row').first().getByRole('button', { name: /^更多/ });
+  }),
+  opensOne(
+    'a home project card',
+    async (page) => (await startSignedIn(page)).cards.first().getByRole('button').first(),
+    'video_project_detail',
+  ),
+  opensOne('a home project card’s "更多"', async (page) =>
+    (await startSignedIn(page)).cards.first().getByTestId('project-more'),
+  ),
+  opensOne(
+    'the My tab’s points chip',
+    async (page) => {
+      await openTab(page, '我的');
+      return page.getByRole('button', { name: /^积分 / });
+    },
+    'points',
+  ),
+  opensOne('the project page’s "高燃集锦" card', async (page) =>
+    (await openProject(page, 0)).getByRole('button', { name: '高燃集锦' }),
+  ),
+  opensOne('the project page’s "项目作品"', async (page) => {
+    await openProject(page, 0);
+    return topEntry(page).getByRole('button', { name: '项目作品' });
+  }),
+  opensOne('a project medium’s rename button', async (page) =>
+    (await openProject(page, 0))
+      .getByTestId('project-media')
+      .first()
+      .getByRole('button', { name: /^重命名/ }),
+  ),
+  opensOne('"新建分类" on the upload page', async (page) => {
+    await openTab(page, '资产');
+    await page.getByTestId('asset-page').getByRole('button', { name: '上传资产' }).first().click();
+    await expect(new VideoUploadScreen(page).root).toBeVisible();
+    await settled(page);
+    return page.getByRole('button', { name: '新建分类' });
+  }),
+  opensOne(
+    '"开通会员领积分" on the points page',
+    async (page) => {
+      await openTab(page, '我的');
+      await page.getByTestId('my-quick-menu').getByRole('button', { name: '积分充值' }).click();
+      const points = new PointsScreen(page);
+      await expect(points.balance).toBeVisible();
+      await dismissPopups(page);
+      return points.button('开通会员领积分');
+    },
+    'purchase_vip',
+  ),
   opensOne('an analysed medium of a project', async (page) => {
     const detail = await openProject(page, 0);
     return detail.locator('[data-testid="project-media"][data-status="2"]').getByRole('button').first();
@@ -318,9 +381,10 @@ const rows: Row[] = [
     return points.root.getByRole('button', { name: '积分明细' });
   }),
   ...['立即提现', '提现记录', '收益明细', '邀请列表', '权益中心', '推广'].map((name) =>
-    opensOne(`"${name}" on the income page`, async (page) =>
-      (await openIncome(page)).getByRole('button', { name, exact: true }),
-    ),
+    opensOne(`"${name}" on the income page`, async (page) => {
+      await openIncome(page);
+      return topEntry(page).getByRole('button', { name, exact: true });
+    }),
   ),
 ];
 

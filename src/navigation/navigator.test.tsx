@@ -508,16 +508,24 @@ describe('acting once', () => {
     expect(kinds()).toEqual(['page', 'sheet', 'dialog']);
   });
 
-  it('refuses a page of the location that is arriving when the page beneath asks for it', () => {
+  it('refuses a page of a location that is arriving, whoever asks for it', () => {
     vi.useFakeTimers();
     start({ kind: 'page', location: '/root', render: () => <Openers /> });
     const button = screen.getByRole('button', { name: 'open page' });
     act(() => void fireEvent.click(button));
-    // the detail page's own code may push anything, its own location too
+    // the detail page's own code may push over it, but not its own location again while it slides in
     act(() => void Navigator.push(sheet('over-detail')));
     act(() => void fireEvent.click(button));
+    act(() => void Navigator.push(page('detail')));
     expect(Navigator.entries().map((e) => e.location)).toEqual(['/root', '/detail', '/over-detail']);
-    expect(refusals()).toEqual(['[Navigator] refused a push of /detail: "/detail" is already arriving']);
+    expect(refusals()).toEqual([
+      '[Navigator] refused a push of /detail: "/detail" is already arriving',
+      '[Navigator] refused a push of /detail: "/detail" is already arriving',
+    ]);
+    // once it has arrived, it may
+    act(() => void vi.advanceTimersByTime(ENTER_MS.page));
+    act(() => void Navigator.push(page('detail')));
+    expect(Navigator.entries()).toHaveLength(4);
   });
 
   it('refuses code that pushes twice before the first is drawn, and lets each drawn entry push its own', () => {

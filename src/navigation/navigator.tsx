@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type MouseEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -238,10 +239,7 @@ function refusal(
   self?: Reservation,
 ): string | undefined {
   if (location !== undefined) {
-    // an entry's own code may open its own location again; a tap beneath it is a second tap
-    if (stack.some((e) => e.location === location && e !== opener && arriving(e))) {
-      return `"${location}" is already arriving`;
-    }
+    if (stack.some((e) => e.location === location && arriving(e))) return `"${location}" is already arriving`;
     for (const r of reservations)
       if (r !== self && r.location === location) return `"${location}" is already on its way`;
   }
@@ -707,6 +705,10 @@ function EntryView({ entry, covered, hidden }: { entry: Entry; covered: boolean;
   useLayoutEffect(() => markDrawn(entry), [entry]);
   const content = <EntryContext.Provider value={entry}>{entry.options.render(entry)}</EntryContext.Provider>;
   const common = {
+    // an entry on its way out takes no more taps (a tap that reaches it would act on what has gone)
+    onClickCapture: (e: MouseEvent) => {
+      if (entry.closed) e.stopPropagation();
+    },
     inert: !active,
     // an entry on its way out is no longer part of the screen
     'aria-hidden': hidden || entry.exiting || undefined,
