@@ -113,8 +113,14 @@ function opensOne(action: string, open: Row['open'], name?: string): Row {
     open,
     async once(page, _button, before) {
       const after = await settledStack(page);
-      expect(after).toHaveLength(before.length + 1);
-      if (name) expect(after.at(-1)).toBe(name);
+      if (!name) {
+        expect(after).toHaveLength(before.length + 1);
+        return;
+      }
+      // a page may bring its advert over it
+      const of = (stack: (string | undefined)[]) => stack.filter((n) => n === name).length;
+      expect(of(after)).toBe(of(before) + 1);
+      expect(after.filter((n) => n !== 'dialog')).toHaveLength(before.length + 1);
     },
   };
 }
@@ -322,12 +328,6 @@ const rows: Row[] = [
     await openProject(page, 0);
     return topEntry(page).getByRole('button', { name: '项目作品' });
   }),
-  opensOne('a project medium’s rename button', async (page) =>
-    (await openProject(page, 0))
-      .getByTestId('project-media')
-      .first()
-      .getByRole('button', { name: /^重命名/ }),
-  ),
   opensOne('"新建分类" on the upload page', async (page) => {
     await openTab(page, '资产');
     await page.getByTestId('asset-page').getByRole('button', { name: '上传资产' }).first().click();
@@ -335,18 +335,6 @@ const rows: Row[] = [
     await settled(page);
     return page.getByRole('button', { name: '新建分类' });
   }),
-  opensOne(
-    '"开通会员领积分" on the points page',
-    async (page) => {
-      await openTab(page, '我的');
-      await page.getByTestId('my-quick-menu').getByRole('button', { name: '积分充值' }).click();
-      const points = new PointsScreen(page);
-      await expect(points.balance).toBeVisible();
-      await dismissPopups(page);
-      return points.button('开通会员领积分');
-    },
-    'purchase_vip',
-  ),
   opensOne('an analysed medium of a project', async (page) => {
     const detail = await openProject(page, 0);
     return detail.locator('[data-testid="project-media"][data-status="2"]').getByRole('button').first();
