@@ -539,6 +539,28 @@ describe('acting once', () => {
     return expect(second).resolves.toBeUndefined();
   });
 
+  it('lets no tap reach an entry on its way out', () => {
+    start();
+    const tapped = vi.fn();
+    act(
+      () =>
+        void Navigator.push({
+          kind: 'sheet',
+          render: () => (
+            <button type="button" onClick={tapped}>
+              sign in
+            </button>
+          ),
+        }),
+    );
+    const button = screen.getByRole('button', { name: 'sign in' });
+    act(() => void Navigator.pop());
+    // still drawn while it slides out
+    expect(button).toBeInTheDocument();
+    fireEvent.click(button);
+    expect(tapped).not.toHaveBeenCalled();
+  });
+
   it('holds a reserved place until its push: a second push from the same entry is refused meanwhile', async () => {
     start();
     let way: ReturnType<typeof Navigator.reserve>;
