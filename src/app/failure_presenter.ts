@@ -8,11 +8,14 @@ export interface FailurePresenterDeps {
   openLogin: () => Promise<unknown>;
   /** Resolves once the root navigator shows its first route, so the sheet opens over the tab shell. */
   navigatorReady: () => Promise<void>;
+  /** A login sheet is showing (whoever opened it): a "9999" then opens none over it. */
+  loginShowing: () => boolean;
 }
 
 /**
- * Shows failed requests: the toast the HTTP layer chose, and for "9999" the login sheet, one at a time. A "9999"
- * that arrives before the navigator has its first route waits for it, so the shell is built beneath the sheet.
+ * Shows failed requests: the toast the HTTP layer chose, and for "9999" the login sheet, only when none is showing
+ * (the user's own, or one this presenter opened). A "9999" that arrives before the navigator has its first route
+ * waits for it, so the shell is built beneath the sheet.
  */
 export class AppFailurePresenter implements FailurePresenter {
   private loginOpen = false;
@@ -35,7 +38,7 @@ export class AppFailurePresenter implements FailurePresenter {
     this.loginOpen = true;
     void this.deps
       .navigatorReady()
-      .then(() => this.deps.openLogin())
+      .then(() => (this.deps.loginShowing() ? undefined : this.deps.openLogin()))
       .catch((e: unknown) => Console.log(e))
       .finally(() => {
         this.loginOpen = false;

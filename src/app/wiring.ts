@@ -32,12 +32,18 @@ export function navigatorReady(): Promise<void> {
   });
 }
 
+/** A login sheet is on the stack. */
+export function loginSheetShowing(): boolean {
+  return Navigator.entries().some((e) => e.name === 'login');
+}
+
 /** Failed requests toast, and "9999" opens the login sheet once the navigator is there. */
 export function appPresenter(): AppFailurePresenter {
   return new AppFailurePresenter({
     toast: (text) => CustomToast.fail(text),
     openLogin: () => CustomRouter.pushNamed('login'),
     navigatorReady,
+    loginShowing: loginSheetShowing,
   });
 }
 

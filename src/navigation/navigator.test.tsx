@@ -5,6 +5,7 @@ import { Registry } from '../core/registry';
 import { useController } from '../core/use_controller';
 import userEvent from '@testing-library/user-event';
 import {
+  ENTER_MS,
   Navigator,
   NavigatorHost,
   useEntryTitleId,
@@ -16,6 +17,7 @@ import {
 } from './navigator';
 import { swapPlatform } from '../test/harness';
 import { forgetNavigator } from '../test/navigator';
+import { loggedText } from '../test/log';
 
 /** The device's back button, played by the test. */
 function swapBackButton() {
@@ -107,8 +109,8 @@ describe('push and pop', () => {
     let taskResult: Promise<unknown> | undefined;
     act(() => {
       taskResult = Navigator.push({ kind: 'dialog', render: (e) => ((task = e), (<p>working</p>)) });
-      void Navigator.push(page('above'));
     });
+    act(() => void Navigator.push(page('above')));
     const top = Navigator.top();
     act(() => task.close('late result'));
     await expect(taskResult).resolves.toBe('late result');
@@ -196,8 +198,8 @@ describe('browser back', () => {
     let first: Promise<unknown> | undefined;
     act(() => {
       first = Navigator.push(page('one'));
-      void Navigator.push(page('two'));
     });
+    act(() => void Navigator.push(page('two')));
     await historyAt(2);
     expect(location.hash).toBe('#/two');
 
@@ -232,10 +234,8 @@ describe('browser back', () => {
   it('after closing an entry beneath the top, back pops the top and then leaves the root', async () => {
     start();
     let task!: StackEntry;
-    act(() => {
-      void Navigator.push({ kind: 'dialog', render: (e) => ((task = e), (<p>task</p>)) });
-      void Navigator.push(page('over'));
-    });
+    act(() => void Navigator.push({ kind: 'dialog', render: (e) => ((task = e), (<p>task</p>)) }));
+    act(() => void Navigator.push(page('over')));
     await historyAt(2);
     act(() => task.close());
     await historyAt(1);
@@ -427,8 +427,151 @@ describe('sheets and dialogs for the keyboard and screen readers', () => {
     ['leaves a page on top alone', [page('over')], ['page', 'page']],
   ])('Escape %s, as back does', async (_, above, kinds) => {
     start();
-    act(() => above.forEach((o) => void Navigator.push(o)));
+    for (const o of above) act(() => void Navigator.push(o));
     await escape();
     expect(Navigator.entries().map((e) => e.kind)).toEqual(kinds);
+  });
+});
+
+describe('acting once', () => {
+  /** A root page whose buttons open a page and a sheet, and a sheet whose button opens a dialog over itself. */
+  function Openers() {
+    return (
+      <>
+        <button type="button" onClick={() => void Navigator.push(page('detail'))}>
+          open page
+        </button>
+        <button
+          type="button"
+          onClick={() =>
+            void Navigator.push({
+              kind: 'sheet',
+              render: () => (
+                <button type="button" onClick={() => void Navigator.push(dialog('问题'))}>
+                  ask
+                </button>
+              ),
+            })
+          }
+        >
+          open sheet
+        </button>
+      </>
+    );
+  }
+  const dialog = (title: string): EntryOptions => ({ kind: 'dialog', label: title, render: () => <p>{title}</p> });
+  const kinds = () => Navigator.entries().map((e) => e.kind);
+  const refusals = () =>
+    loggedText()
+      .map((l) => l.slice(l.indexOf('[Navigator]')))
+      .filter((l) => l.startsWith('[Navigator] refused a push'));
+  const clickThrice = (name: string) => {
+    const button = screen.getByRole('button', { name });
+    // three taps in one task: nothing is drawn between them
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(button);
+    });
+    return button;
+  };
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['open page', 'page'],
+    ['open sheet', 'sheet'],
+  ] as const)('"%s" tapped three times at once, and again once it shows, pushes one %s', (name, kind) => {
+    vi.useFakeTimers();
+    start({ kind: 'page', render: () => <Openers /> });
+    const button = clickThrice(name);
+    expect(kinds()).toEqual(['page', kind]);
+    expect(refusals()).toHaveLength(2);
+    // a frame later the new entry is drawn and the root is inert, but a tap that reaches it is still refused
+    act(() => void fireEvent.click(button));
+    expect(kinds()).toEqual(['page', kind]);
+    expect(refusals()).toHaveLength(3);
+    // once it has closed, the button opens it again
+    act(() => void Navigator.pop());
+    act(() => void fireEvent.click(button));
+    expect(kinds()).toEqual(['page', kind]);
+  });
+
+  it('refuses a second sheet from the same opener while its first is open, after its entrance too', () => {
+    vi.useFakeTimers();
+    start({ kind: 'page', render: () => <Openers /> });
+    const button = clickThrice('open sheet');
+    act(() => void vi.advanceTimersByTime(ENTER_MS.sheet));
+    act(() => void fireEvent.click(button));
+    expect(kinds()).toEqual(['page', 'sheet']);
+    expect(refusals().at(-1)).toBe('[Navigator] refused a push of sheet: its sheet or dialog is open');
+    // the sheet's own button opens its dialog over it
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'ask' })));
+    expect(kinds()).toEqual(['page', 'sheet', 'dialog']);
+  });
+
+  it('refuses a page of a location that is arriving, whoever asks for it', () => {
+    vi.useFakeTimers();
+    start({ kind: 'page', location: '/root', render: () => <Openers /> });
+    const button = screen.getByRole('button', { name: 'open page' });
+    act(() => void fireEvent.click(button));
+    // the detail page's own code may push over it, but not its own location again while it slides in
+    act(() => void Navigator.push(sheet('over-detail')));
+    act(() => void fireEvent.click(button));
+    act(() => void Navigator.push(page('detail')));
+    expect(Navigator.entries().map((e) => e.location)).toEqual(['/root', '/detail', '/over-detail']);
+    expect(refusals()).toEqual([
+      '[Navigator] refused a push of /detail: "/detail" is already arriving',
+      '[Navigator] refused a push of /detail: "/detail" is already arriving',
+    ]);
+    // once it has arrived, it may
+    act(() => void vi.advanceTimersByTime(ENTER_MS.page));
+    act(() => void Navigator.push(page('detail')));
+    expect(Navigator.entries()).toHaveLength(4);
+  });
+
+  it('refuses code that pushes twice before the first is drawn, and lets each drawn entry push its own', () => {
+    start();
+    let second: Promise<unknown> | undefined;
+    act(() => {
+      void Navigator.push(dialog('一'));
+      second = Navigator.push(dialog('二'));
+    });
+    expect(kinds()).toEqual(['page', 'dialog']);
+    return expect(second).resolves.toBeUndefined();
+  });
+
+  it('lets no tap reach an entry on its way out', () => {
+    start();
+    const tapped = vi.fn();
+    act(
+      () =>
+        void Navigator.push({
+          kind: 'sheet',
+          render: () => (
+            <button type="button" onClick={tapped}>
+              sign in
+            </button>
+          ),
+        }),
+    );
+    const button = screen.getByRole('button', { name: 'sign in' });
+    act(() => void Navigator.pop());
+    // still drawn while it slides out
+    expect(button).toBeInTheDocument();
+    fireEvent.click(button);
+    expect(tapped).not.toHaveBeenCalled();
+  });
+
+  it('holds a reserved place until its push: a second push from the same entry is refused meanwhile', async () => {
+    start();
+    let way: ReturnType<typeof Navigator.reserve>;
+    act(() => {
+      way = Navigator.reserve('page', '/later');
+    });
+    expect(Navigator.reserve('sheet', '/other')).toBeUndefined();
+    act(() => void way!.push(page('later')));
+    expect(Navigator.entries().map((e) => e.location)).toEqual(['/root', '/later']);
+    // a reservation pushes once
+    await expect(way!.push(page('again'))).resolves.toBeUndefined();
+    expect(Navigator.entries()).toHaveLength(2);
   });
 });

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type MouseEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -69,6 +70,8 @@ interface RouteAwareHandlers {
 
 /** How long an entry keeps being drawn after it closed, so its exit transition can run. */
 export const EXIT_MS: Record<EntryKind, number> = { page: 350, sheet: 450, dialog: 150 };
+/** How long an entry is still arriving after its first draw: its entrance transition. */
+export const ENTER_MS: Record<EntryKind, number> = { page: 350, sheet: 450, dialog: 150 };
 const DEFAULT_BARRIER = 'var(--color-barrier)';
 
 class Entry implements StackEntry {
@@ -90,6 +93,12 @@ class Entry implements StackEntry {
   /** Pop guards the entry's own content installed (`usePopGuard`); each must allow a pop. */
   readonly contentGuards = new Set<() => boolean>();
   resolve: (value: unknown) => void = () => {};
+  /** The entry whose tap (or code) pushed this one. */
+  opener?: Entry;
+  /** Drawn once: from then on the entries beneath are inert. */
+  drawn = false;
+  /** Its entrance has run; until then it is still arriving. */
+  arrived = false;
 
   constructor(readonly options: EntryOptions) {
     this.id = ++nextId;
@@ -184,20 +193,141 @@ function activeElement(): Element | null {
   return typeof document === 'undefined' ? null : document.activeElement;
 }
 
+// ---- acting once --------------------------------------------------------------------------------------------
+//
+// A tap reaches its handler before the app has drawn what the tap opened, so two more taps fired at once (or while
+// the new entry slides in) would push two more. The navigator refuses, in one place for every button: a push while
+// a push from the same entry is on its way (reserved, not drawn, or still arriving), a push of a location that is
+// already arriving, and a sheet or dialog while the same entry's sheet or dialog is open.
+
+/** A push that has begun but is not on the stack yet (the router is still deciding where it goes). */
+interface Reservation {
+  opener?: Entry;
+  location?: string;
+}
+const reservations = new Set<Reservation>();
+/** How many hosts draw the stack: with none, nothing is drawn and nobody can tap twice. */
+let hosts = 0;
+
+function arriving(entry: Entry): boolean {
+  return hosts > 0 && !entry.closed && !entry.arrived;
+}
+
+function entryById(id: number): Entry | undefined {
+  return stack.find((e) => e.id === id) ?? leaving.find((e) => e.id === id);
+}
+
+/**
+ * The entry a push comes from: the one whose content the event being handled now happened in (a tap on an entry
+ * that the new one already covers counts as that entry's), else the top one of those drawn.
+ */
+function currentOpener(): Entry | undefined {
+  const target = typeof window === 'undefined' ? undefined : (window.event?.target as Node | null | undefined);
+  const element = target instanceof Element ? target : target?.parentElement;
+  const id = element?.closest('[data-entry-id]')?.getAttribute('data-entry-id');
+  const tapped = id ? entryById(Number(id)) : undefined;
+  if (tapped) return tapped;
+  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].drawn) return stack[i];
+  return undefined;
+}
+
+/** Why a push of this kind and location from `opener` is refused, or undefined when it may go. */
+function refusal(
+  opener: Entry | undefined,
+  kind: EntryKind | undefined,
+  location: string | undefined,
+  self?: Reservation,
+): string | undefined {
+  if (location !== undefined) {
+    if (stack.some((e) => e.location === location && arriving(e))) return `"${location}" is already arriving`;
+    for (const r of reservations)
+      if (r !== self && r.location === location) return `"${location}" is already on its way`;
+  }
+  if (!opener || hosts === 0) return undefined;
+  for (const r of reservations)
+    if (r !== self && r.opener === opener) return 'a push from the same entry is on its way';
+  const outgoing = stack.filter((e) => e.opener === opener);
+  if (outgoing.some((e) => !e.drawn || arriving(e))) return 'a push from the same entry is on its way';
+  if (kind !== 'page' && outgoing.some((e) => e.kind !== 'page')) return 'its sheet or dialog is open';
+  return undefined;
+}
+
+function logRefusal(what: string | undefined, why: string): void {
+  Console.log(`[Navigator] refused a push${what ? ` of ${what}` : ''}: ${why}`);
+}
+
+/** A push that went nowhere: resolves with nothing, as an entry closed without a value. */
+const refused = <T,>(): Promise<T | undefined> => Promise.resolve(undefined);
+
+/**
+ * Holds the place of a push that reaches the stack later, from the entry that was tapped now; undefined (logged)
+ * when the push is refused.
+ */
+function reserve(kind?: EntryKind, location?: string): PushReservation | undefined {
+  const opener = currentOpener();
+  const why = refusal(opener, kind, location);
+  if (why) {
+    logRefusal(location ?? kind, why);
+    return undefined;
+  }
+  const r: Reservation = { opener, location };
+  reservations.add(r);
+  let done = false;
+  const release = () => {
+    done = true;
+    reservations.delete(r);
+  };
+  return {
+    push: <T,>(options: EntryOptions) => {
+      if (done) return refused<T>();
+      const why = refusal(opener, options.kind, options.location, r);
+      release();
+      if (why) {
+        logRefusal(options.name ?? options.location ?? options.kind, why);
+        return refused<T>();
+      }
+      return pushEntry<T>(options, opener);
+    },
+    release,
+  };
+}
+
+export interface PushReservation {
+  /** Pushes the entry the reservation was for (once; a later call, or one after `release`, is refused). */
+  push<T = unknown>(options: EntryOptions): Promise<T | undefined>;
+  /** Gives the place up without pushing. */
+  release(): void;
+}
+
 function push<T>(options: EntryOptions): Promise<T | undefined> {
+  const opener = currentOpener();
+  const why = refusal(opener, options.kind, options.location);
+  if (why) {
+    logRefusal(options.name ?? options.location ?? options.kind, why);
+    return refused<T>();
+  }
+  return pushEntry<T>(options, opener);
+}
+
+function pushEntry<T>(options: EntryOptions, opener: Entry | undefined): Promise<T | undefined> {
   const entry = new Entry(options);
+  entry.opener = opener;
   entry.returnFocus = activeElement();
   const previous = top();
   const result = new Promise<T | undefined>((resolve) => {
     entry.resolve = resolve as (value: unknown) => void;
   });
   stack = [...stack, entry];
+  lastPushed = entry;
   eachObserver((o) => o.didPush?.(entry, previous));
   eachRouteAware(previous, (h) => h.didPushNext?.());
   syncHistory();
   notify();
   return result;
 }
+
+/** The entry of the newest push (a stack change clears nothing: callers read it right after their push). */
+let lastPushed: Entry | undefined;
 
 function pop(value?: unknown): boolean {
   if (stack.length <= 1) return false;
@@ -245,6 +375,7 @@ function replace<T>(options: EntryOptions, result?: unknown): Promise<T | undefi
   const entry = new Entry(options);
   // the new entry stands in for the old one: closing it gives the focus back where the old one would have
   entry.returnFocus = old.returnFocus;
+  entry.opener = old.opener;
   const shown = new Promise<T | undefined>((resolve) => {
     entry.resolve = resolve as (value: unknown) => void;
   });
@@ -391,8 +522,24 @@ function onBackButton(): void {
 }
 
 export const Navigator = {
+  /** Pushes an entry; a refused push (see "acting once") resolves with nothing at once. */
   push<T = unknown>(options: EntryOptions): Promise<T | undefined> {
     return push<T>(options);
+  },
+  /** Like `push`, also handing back the entry, or undefined when the push was refused. */
+  open<T = unknown>(options: EntryOptions): { entry?: StackEntry; result: Promise<T | undefined> } {
+    lastPushed = undefined;
+    const result = push<T>(options);
+    const entry = lastPushed;
+    lastPushed = undefined;
+    return { entry, result };
+  },
+  /**
+   * Begins a push that reaches the stack later (after the router's redirect), holding its place for the entry
+   * tapped now: undefined (logged) when the push is refused.
+   */
+  reserve(kind?: EntryKind, location?: string): PushReservation | undefined {
+    return reserve(kind, location);
   },
   /** Closes the top entry (code's own pop, no guard); false when only the root is left. */
   pop,
@@ -431,6 +578,7 @@ export function setInitialRoute(show: () => void): void {
 // a fresh start forgets every entry and observer without running anything
 onFreshStart('navigator', () => {
   for (const e of stack) e.closed = true;
+  reservations.clear();
   stack = [];
   leaving = [];
   observers.clear();
@@ -536,6 +684,17 @@ function useEntryFocus(entry: Entry, active: boolean, box: RefObject<HTMLDivElem
   }, [entry, active, box]);
 }
 
+/** The entry is on screen (the ones beneath are inert from this commit on); it has arrived once its entrance ran. */
+function markDrawn(entry: Entry): void {
+  if (entry.drawn) return;
+  entry.drawn = true;
+  if (!entry.animateIn) entry.arrived = true;
+  else
+    setTimeout(() => {
+      entry.arrived = true;
+    }, ENTER_MS[entry.kind]);
+}
+
 function EntryView({ entry, covered, hidden }: { entry: Entry; covered: boolean; hidden: boolean }) {
   const active = entry.isTop;
   const ref = useRef<HTMLDivElement>(null);
@@ -543,8 +702,13 @@ function EntryView({ entry, covered, hidden }: { entry: Entry; covered: boolean;
   const countTitle = useCallback((delta: 1 | -1) => setTitles((n) => n + delta), []);
   useEntryFocus(entry, active, ref);
   const phase = entry.exiting ? styles.exit : entry.animateIn ? styles.enter : undefined;
+  useLayoutEffect(() => markDrawn(entry), [entry]);
   const content = <EntryContext.Provider value={entry}>{entry.options.render(entry)}</EntryContext.Provider>;
   const common = {
+    // an entry on its way out takes no more taps (a tap that reaches it would act on what has gone)
+    onClickCapture: (e: MouseEvent) => {
+      if (entry.closed) e.stopPropagation();
+    },
     inert: !active,
     // an entry on its way out is no longer part of the screen
     'aria-hidden': hidden || entry.exiting || undefined,
@@ -610,12 +774,14 @@ function onEscape(e: KeyboardEvent): void {
 export function NavigatorHost() {
   useNavigatorVersion();
   useEffect(() => {
+    hosts++;
     startHistory();
     syncHistory();
     const stopBackButton = BackButton.onBack(onBackButton);
     if (stack.length === 0) initialRoute?.();
     window.addEventListener('keydown', onEscape);
     return () => {
+      hosts--;
       stopBackButton();
       window.removeEventListener('keydown', onEscape);
     };

@@ -137,6 +137,24 @@ describe('CustomRouter', () => {
     expect(seen).toEqual(['/', '/video_project/detail', '/login']);
   });
 
+  it('takes the place of a push at the call: taps while the redirect decides push nothing more', async () => {
+    let asked = 0;
+    useTable(async (state) => {
+      if (state.path.startsWith('/video_project')) asked++;
+      return state.path === '/video_project' ? '/login' : null;
+    });
+    await startAtMain();
+    const results: Promise<unknown>[] = [];
+    await act(async () => {
+      for (let i = 0; i < 3; i++) results.push(CustomRouter.pushNamed('video_project'));
+    });
+    // one redirect asked, one login sheet in place of the page
+    expect(asked).toBe(1);
+    expect(Navigator.entries().map((e) => e.name)).toEqual(['main', 'login']);
+    await expect(results[1]).resolves.toBeUndefined();
+    await expect(results[2]).resolves.toBeUndefined();
+  });
+
   it('replaces the top page with a route, and a redirect takes that place in the same way', async () => {
     useTable((state) => (state.path === '/video_project/detail' ? '/login' : null));
     await startAtMain();

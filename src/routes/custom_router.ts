@@ -173,8 +173,16 @@ export class AppRouter extends Controller {
    * page), that is shown instead, and the caller gets what it is popped with.
    */
   async push<T = unknown>(location: string, opts: { extra?: unknown } = {}): Promise<T | undefined> {
-    const { state, route } = await this.redirected(location, opts.extra);
-    return Navigator.push<T>(this.entryOptions(state, route));
+    // the place is taken at the tap: further taps while the redirect is decided are refused
+    const asked = this.resolve(location);
+    const way = Navigator.reserve(asked.route?.kind ?? 'page', asked.state.location);
+    if (!way) return undefined;
+    try {
+      const { state, route } = await this.redirected(location, opts.extra);
+      return await way.push<T>(this.entryOptions(state, route));
+    } finally {
+      way.release();
+    }
   }
 
   /** Shows a named route in place of the top page, which closes with `result`. */

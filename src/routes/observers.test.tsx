@@ -138,6 +138,7 @@ it('draws the advert with the view it was installed with; its close button close
   expect(dialog.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/ad.png');
   fireEvent.click(screen.getByRole('button', { name: '关闭' }));
   await vi.waitFor(() => expect(Navigator.top()?.kind).toBe('page'));
-  await act(() => push('/pricing'));
+  // another visit of the route (the first may still be sliding in, so not the very same location)
+  await act(() => push('/pricing?again=1'));
   expect(Navigator.entries().map((e) => e.kind)).toEqual(['page', 'page', 'page']);
 });

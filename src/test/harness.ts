@@ -2,7 +2,7 @@ import { server } from '../../dev-service/node';
 import { devSettings } from '../../dev-service/core';
 import { DEMO_MOBILE } from '../../dev-service/seed/account';
 import { AppFailurePresenter } from '../app/failure_presenter';
-import { bindAppPorts, deviceHeaders } from '../app/wiring';
+import { bindAppPorts, deviceHeaders, loginSheetShowing } from '../app/wiring';
 import type { NavigationPort } from '../core/ports';
 import { Registry } from '../core/registry';
 import { resetStartupValues } from '../core/startup_values';
@@ -98,6 +98,7 @@ export function buildHttpService(deps: Partial<HttpServiceDeps> = {}): HttpServi
       toast: (text) => CustomToast.fail(text),
       openLogin: () => CustomRouter.pushNamed('login'),
       navigatorReady: () => Promise.resolve(),
+      loginShowing: loginSheetShowing,
     }),
     ...deps,
   });

@@ -141,6 +141,61 @@ describe('CustomBottomSheet.show', () => {
   });
 });
 
+describe('one sheet or dialog per opener', () => {
+  /** A page whose "更多" opens a sheet of one choice and whose "删除" asks a question. */
+  function Opener() {
+    return (
+      <>
+        <button
+          type="button"
+          onClick={() =>
+            void CustomBottomSheet.show(undefined, (sheet) => (
+              <button type="button" onClick={() => sheet.close('rename')}>
+                重命名
+              </button>
+            )).then((v) => results.push(v))
+          }
+        >
+          更多
+        </button>
+        <button type="button" onClick={() => void ConfirmDialog.show('删除?', '提示').then((v) => results.push(v))}>
+          删除
+        </button>
+      </>
+    );
+  }
+  let results: unknown[] = [];
+  beforeEach(() => {
+    results = [];
+    act(() => Navigator.replaceAll({ kind: 'page', render: () => <Opener /> }));
+  });
+
+  it.each([
+    ['更多', 'sheet'],
+    ['删除', 'dialog'],
+  ])('"%s" tapped three times opens one %s, and the others come back with nothing', async (name, kind) => {
+    const button = screen.getByRole('button', { name });
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(button);
+    });
+    expect(Navigator.entries().map((e) => e.kind)).toEqual(['page', kind]);
+    // a tap that reaches the page beneath the open one later is refused too
+    act(() => void fireEvent.click(button));
+    expect(Navigator.entries()).toHaveLength(2);
+    await waitFor(() => expect(results).toEqual([null, null, null]));
+  });
+
+  it('a choice made in the one sheet leaves no sheet behind to act again', async () => {
+    const more = screen.getByRole('button', { name: '更多' });
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(more);
+    });
+    fireEvent.click(screen.getByRole('button', { name: '重命名' }));
+    await waitFor(() => expect(results).toEqual([null, null, 'rename']));
+    expect(Navigator.entries()).toHaveLength(1);
+  });
+});
+
 describe('keep-screen-on', () => {
   it('is switched on by the dialogs, not by the bottom sheet', async () => {
     const enable = vi.fn();

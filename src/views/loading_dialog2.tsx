@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
 import { assetImage } from './pictures';
 import { openDialogRoute } from './modal';
 import styles from './task_dialogs.module.css';
 import {
-  afterFirstFrame,
   percent,
   TaskProgress,
   useTaskProgress,
@@ -17,13 +15,11 @@ import {
 interface LoadingDialog2Props {
   message: string;
   progress: TaskProgress;
-  onFirstFrame: () => void;
 }
 
 /** The common blocking task card: the animated picture, the message and, while there is progress, the percentage. */
-export function LoadingDialog2({ message, progress, onFirstFrame }: LoadingDialog2Props) {
+export function LoadingDialog2({ message, progress }: LoadingDialog2Props) {
   const p = useTaskProgress(progress);
-  useEffect(() => afterFirstFrame(onFirstFrame), [onFirstFrame]);
   return (
     <div className={styles.card}>
       <img src={assetImage('assets/images/icon_video_loading.gif')} alt="" className={styles.picture} />
@@ -40,7 +36,8 @@ export function LoadingDialog2({ message, progress, onFirstFrame }: LoadingDialo
 /**
  * Runs the task under a card that a tap outside does not close; back does, and then yields a closed outcome while
  * the task goes on unobserved (its late result closes nothing). Resolves with how the task ended (a failure is
- * logged too).
+ * logged too). The task starts as the card opens, before its first frame, so a second tap finds it running; a card
+ * the navigator refused (its opener's dialog is still open) runs nothing and yields a closed outcome.
  */
 LoadingDialog2.run = function run<T>(task: ProgressTask<T>, message = ''): Promise<TaskOutcome<T>> {
   const progress = new TaskProgress();
@@ -49,11 +46,9 @@ LoadingDialog2.run = function run<T>(task: ProgressTask<T>, message = ''): Promi
     barrierColor: 'var(--color-black-60)',
     barrierDismissible: false,
     label: message || '处理中',
-    builder: () => <LoadingDialog2 message={message} progress={progress} onFirstFrame={onFirstFrame} />,
+    builder: () => <LoadingDialog2 message={message} progress={progress} />,
   });
-  function onFirstFrame() {
-    start(dialog);
-  }
+  start(dialog);
   return result.then(outcomeOf);
 };
 

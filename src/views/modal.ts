@@ -28,27 +28,32 @@ export function showDialogRoute<T = unknown>(options: ModalOptions): Promise<T |
   return openDialogRoute<T>(options).result;
 }
 
-/** Like `showDialogRoute`, also handing back the dialog itself so code can close exactly this one later. */
+/** Stands for a dialog the navigator refused to open (its opener's first one is still open): already closed. */
+const notOpened: ModalContext = { id: -1, kind: 'dialog', close: () => {}, isTop: false, closed: true };
+
+/**
+ * Like `showDialogRoute`, also handing back the dialog itself so code can close exactly this one later. A dialog
+ * the navigator refused (a second one from the same opener) is handed back closed, and its result is null.
+ */
 export function openDialogRoute<T = unknown>(
   options: ModalOptions,
 ): { dialog: ModalContext; result: Promise<T | null> } {
-  const result = orNull(
-    Navigator.push<T>({
-      kind: 'dialog',
-      render: options.builder,
-      barrierColor: options.barrierColor,
-      barrierDismissible: options.barrierDismissible,
-      canPop: options.canPop,
-      label: options.label,
-      role: options.role,
-    }),
-  );
-  // a push puts its entry on top at once
-  const dialog = Navigator.top()!;
-  return { dialog, result };
+  const { entry, result } = Navigator.open<T>({
+    kind: 'dialog',
+    render: options.builder,
+    barrierColor: options.barrierColor,
+    barrierDismissible: options.barrierDismissible,
+    canPop: options.canPop,
+    label: options.label,
+    role: options.role,
+  });
+  return { dialog: entry ?? notOpened, result: orNull(result) };
 }
 
-/** Opens a modal bottom sheet on a transparent surface; the content draws its own panel. */
+/**
+ * Opens a modal bottom sheet on a transparent surface; the content draws its own panel. A second sheet or dialog
+ * from an opener whose first is open is refused by the navigator and yields null at once.
+ */
 export function showModalSheet<T = unknown>(options: ModalOptions): Promise<T | null> {
   return orNull(
     Navigator.push<T>({

@@ -72,6 +72,26 @@ describe('LoadingDialog', () => {
 });
 
 describe('LoadingDialog2', () => {
+  it('calls its task as it opens, before any animation frame, so a second tap finds it running', async () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    const t = deferredTask<string>();
+    const result = shown(() => LoadingDialog2.show(t.task, '上传中'));
+    expect(t.task).toHaveBeenCalledTimes(1);
+    expect(frames).not.toHaveBeenCalled();
+    // a second card from the same opener in the same task is refused and runs nothing
+    const second = deferredTask<string>();
+    let again!: Promise<string | null>;
+    act(() => {
+      void LoadingDialog2.show(deferredTask<string>().task, '上传中');
+      again = LoadingDialog2.show(second.task, '上传中');
+    });
+    frames.mockRestore();
+    await t.resolve('ok');
+    await expect(result).resolves.toBe('ok');
+    await expect(again).resolves.toBeNull();
+    expect(second.task).not.toHaveBeenCalled();
+  });
+
   it('closes at once with null on back; the late result closes nothing else', async () => {
     void shown(() => Navigator.push({ kind: 'page', render: () => <div>detail page</div> }));
     const t = deferredTask<string>();

@@ -88,7 +88,7 @@ export function toastTaskFailure<T>(outcome: TaskOutcome<T>, texts: { failed: st
 
 /**
  * Runs `task` once for a loading dialog: progress goes to the dialog while it is open, and the task's end closes
- * it with the outcome (a failure is logged first). Returns the starter the dialog calls after its first frame.
+ * it with the outcome (a failure is logged first). Returns the starter the dialog calls (after its first frame, or as it opens).
  */
 export function taskStarter<T>(
   task: ProgressTask<T>,
@@ -99,9 +99,16 @@ export function taskStarter<T>(
   return (dialog) => {
     if (started || dialog.closed) return;
     started = true;
-    task((v) => {
-      if (!dialog.closed) progress.set(v);
-    }).then(
+    let running: Promise<T>;
+    try {
+      running = task((v) => {
+        if (!dialog.closed) progress.set(v);
+      });
+    } catch (e) {
+      // a task that throws before its first await fails like one that rejects
+      running = Promise.reject(e);
+    }
+    running.then(
       (value) => dialog.close({ kind: 'done', value } satisfies TaskOutcome<T>),
       (error: unknown) => {
         Console.log(`${name} error: ${failureText(error)}`);

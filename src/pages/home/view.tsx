@@ -27,17 +27,15 @@ function HomeBanners() {
   return <BuildBanner banners={config.routes?.banners ?? []} onTap={(entry) => logged(CustomRouter.byRoute(entry))} />;
 }
 
-// one page per tap: a tap while the page is on its way (or open) does nothing
-const createProject = singleFlight(async (): Promise<void> => {
+// one page per tap: the navigator refuses a second push while the first is on its way
+async function createProject(): Promise<void> {
   const created = await CustomRouter.pushNamed('video_project');
   if (created === true) await HomeController.maybeFind()?.refreshProjectList();
-});
+}
 
-const openProject = singleFlight((project: ProjectListItem) =>
-  CustomRouter.pushNamed('video_project_detail', { extra: project }),
-);
+const openProject = (project: ProjectListItem) => CustomRouter.pushNamed('video_project_detail', { extra: project });
 
-// the sheet, and the rename or delete it leads to, once at a time
+// the sheet comes after its module's load, which no navigator sees: the sheet and what it leads to, once at a time
 const showMore = singleFlight(async (controller: HomeController, project: ProjectListItem): Promise<void> => {
   // the sheet loads with the first tap on a project's "more"
   const { showMoreOptions } = await import('./views/more_sheet');

@@ -27,7 +27,7 @@ function logged(p: Promise<unknown>): void {
 /** The permanent points; a tap opens the points page (no terms check). */
 function PointsChip() {
   const user = useWatch(UserStore.to);
-  const open = useSingleFlight(() => CustomRouter.pushNamed('points', { query: { type: '2' } }));
+  const open = () => CustomRouter.pushNamed('points', { query: { type: '2' } });
   const points = Math.trunc(user.user.permanentPoint ?? 0);
   return (
     <button

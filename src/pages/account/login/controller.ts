@@ -15,6 +15,7 @@ import { PhoneValidator } from '../../../utils/validator';
 import { CustomToast } from '../../../views/custom_toast';
 import { TextFieldController } from '../../../views/text_field_controller';
 import { showConsentDialog } from './views/consent_dialog';
+import { SingleFlight } from '../../../core/single_flight';
 import { globals } from '../../../core/startup_values';
 import { WeChatService } from '../../../services/wechat';
 
@@ -69,6 +70,7 @@ export class LoginController extends Controller {
   readonly countryCode = '86';
   type: LoginType = LoginType.none;
   agree = false;
+  private readonly signingIn = new SingleFlight();
 
   constructor(
     readonly page: LoginPageContext,
@@ -112,8 +114,16 @@ export class LoginController extends Controller {
     await CommonAPI.sendSmS(this.phoneField.text.trim(), SmsType.signIn);
   }
 
-  /** Sign-in with the number and the code or the password of the panel shown. */
-  async submit(): Promise<void> {
+  /**
+   * Sign-in with the number and the code or the password of the panel shown. One at a time: the sign-in request
+   * goes out with no page or dialog between the tap and it, so taps while one runs (its consent dialog included)
+   * are refused here.
+   */
+  submit(): Promise<void> {
+    return this.signingIn.run(() => this.submitOnce()).then(() => undefined);
+  }
+
+  private async submitOnce(): Promise<void> {
     const phone = this.phoneField.text.trim();
     const code = this.codeField.text.trim();
     const password = this.passwordField.text.trim();

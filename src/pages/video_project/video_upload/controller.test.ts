@@ -303,4 +303,23 @@ describe('one upload run at a time', () => {
     const library = await CorvaneAPI.getMediaList(undefined, 50, 0);
     expect(library.list.filter((m) => m.name === 'a.webm')).toHaveLength(1);
   });
+
+  it('three confirms in one task upload the video once: the run is under way from the first tap on', async () => {
+    const controller = await start();
+    runDialogsInline();
+    await pick(controller, 'b.webm');
+    vi.mocked(LoadingDialog2.run).mockRestore();
+    let applies = 0;
+    const count = ({ request }: { request: Request }) => {
+      if (request.url.endsWith('/vod/media/apply')) applies++;
+    };
+    server.events.on('request:start', count);
+    const runs = [controller.startUpload(), controller.startUpload(), controller.startUpload()];
+    expect(controller.isUploading).toBe(true);
+    expect(await Promise.all(runs)).toEqual([true, false, false]);
+    server.events.removeListener('request:start', count);
+    expect(applies).toBe(1);
+    const library = await CorvaneAPI.getMediaList(undefined, 50, 0);
+    expect(library.list.filter((m) => m.name === 'b.webm')).toHaveLength(1);
+  });
 });
