@@ -314,9 +314,10 @@ describe('one upload run at a time', () => {
       if (request.url.endsWith('/vod/media/apply')) applies++;
     };
     server.events.on('request:start', count);
-    const runs = [controller.startUpload(), controller.startUpload(), controller.startUpload()];
+    let runs!: Promise<boolean>[];
+    act(() => void (runs = [controller.startUpload(), controller.startUpload(), controller.startUpload()]));
     expect(controller.isUploading).toBe(true);
-    expect(await Promise.all(runs)).toEqual([true, false, false]);
+    expect(await act(() => Promise.all(runs))).toEqual([true, false, false]);
     server.events.removeListener('request:start', count);
     expect(applies).toBe(1);
     const library = await CorvaneAPI.getMediaList(undefined, 50, 0);
