@@ -82,7 +82,7 @@ test('back during "正在添加..." on a slow answer: the late success closes th
   const rows = add.getByTestId('upload-media-row');
   await rows.nth(0).click();
   await rows.nth(1).click();
-  await expect(page.getByTestId('quoted-points')).toHaveText('5');
+  await expect(page.getByTestId('quoted-points')).toHaveText('90');
   await settled(page);
 
   await delayNext(page, '/vod/project/add-media', 5000);

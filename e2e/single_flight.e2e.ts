@@ -336,7 +336,8 @@ const rows: Row[] = [
     return page.getByRole('button', { name: '新建分类' });
   }),
   opensOne('an analysed medium of a project', async (page) => {
-    const detail = await openProject(page, 0);
+    // the newest project's media are still being analysed, and the page polls nothing
+    const detail = await openProject(page, 1);
     return detail.locator('[data-testid="project-media"][data-status="2"]').getByRole('button').first();
   }),
   {
