@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { failureText } from '../core/exception';
 import { onFreshStart } from '../core/fresh_start';
+import { ControllerScope, ControllerScopeContext } from '../core/use_controller';
 import { BackButton } from '../platform/back_button';
 import { Console } from '../core/console';
 import styles from './navigator.module.css';
@@ -89,6 +90,8 @@ class Entry implements StackEntry {
   pendingFocus: Element | null = null;
   /** Pop guards the entry's own content installed (`usePopGuard`); each must allow a pop. */
   readonly contentGuards = new Set<() => boolean>();
+  /** The controllers its pages create; they leave the registry when the entry closes, before its exit is drawn. */
+  readonly controllers = new ControllerScope();
   resolve: (value: unknown) => void = () => {};
 
   constructor(readonly options: EntryOptions) {
@@ -166,6 +169,7 @@ function closeEntry(entry: Entry, value: unknown): void {
   const wasTop = index === stack.length - 1;
   stack = stack.filter((e) => e !== entry);
   entry.closed = true;
+  entry.controllers.leave();
   scheduleExit(entry);
   const now = top();
   if (wasTop) {
@@ -250,6 +254,7 @@ function replace<T>(options: EntryOptions, result?: unknown): Promise<T | undefi
   });
   stack = [...stack.slice(0, -1), entry];
   old.closed = true;
+  old.controllers.leave();
   scheduleExit(old, false);
   eachObserver((o) => o.didReplace?.(entry, old));
   old.resolve(result);
@@ -543,7 +548,11 @@ function EntryView({ entry, covered, hidden }: { entry: Entry; covered: boolean;
   const countTitle = useCallback((delta: 1 | -1) => setTitles((n) => n + delta), []);
   useEntryFocus(entry, active, ref);
   const phase = entry.exiting ? styles.exit : entry.animateIn ? styles.enter : undefined;
-  const content = <EntryContext.Provider value={entry}>{entry.options.render(entry)}</EntryContext.Provider>;
+  const content = (
+    <EntryContext.Provider value={entry}>
+      <ControllerScopeContext value={entry.controllers}>{entry.options.render(entry)}</ControllerScopeContext>
+    </EntryContext.Provider>
+  );
   const common = {
     inert: !active,
     // an entry on its way out is no longer part of the screen
