@@ -118,7 +118,11 @@ declare global {
       requests(): { method: string; options: unknown }[];
     };
     /** Opens the ordered picker of one of the user's projects, as the project page does. */
-    __commentaryPicker: { open(projectId: number, targetBusinessType: string): Promise<void> };
+    __commentaryPicker: {
+      open(projectId: number, targetBusinessType: string): Promise<void>;
+      /** Opens the picture-style page with the project, so its preview has the project's video. */
+      openStyle(projectId: number, businessType: string): Promise<void>;
+    };
     /** The pay page and pay application stand-in; there once a payment has started. */
     __payHost?: DevPayHost;
     /** The bridge a framed page gets from the app. */
