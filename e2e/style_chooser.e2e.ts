@@ -132,6 +132,7 @@ test.describe('the picture-style page', () => {
     await expect(style.getByTestId('poster-editor')).toHaveCount(0);
     await togglePanel(page, style, '字幕样式');
     await style.getByRole('group', { name: '字体' }).getByRole('button', { name: '楷体' }).click();
+    await shot(page, 'style-page-by-entry');
     await style.getByRole('button', { name: '保存' }).click();
     await expect(style).toHaveCount(0);
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'home_tool');
