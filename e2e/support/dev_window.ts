@@ -148,7 +148,7 @@ declare global {
     /** Every dialog the app opened, as the pop-up helper saw it come (see `dismissPopups`). */
     __e2ePopups?: OpenedDialog[];
     /** What the pop-up helper has judged of `__e2ePopups` (see `judgePopups`). */
-    __e2ePopupsJudged?: { count: number; adverts: string[]; upgrades: number };
+    __e2ePopupsJudged?: { ids: number[]; adverts: string[]; upgrades: number };
     /** The settle helper's count of quiet frames (see `settled`). */
     __e2eQuiet?: { mark: string; frames: number };
     /** The promise of a push a flow made, kept for its pop value. */

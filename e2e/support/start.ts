@@ -69,30 +69,43 @@ function watchDialogs(): void {
   if (window.__e2ePopups) return;
   const opened: OpenedDialog[] = [];
   window.__e2ePopups = opened;
-  const seen = new Set<string>();
+  const byId = new Map<string, OpenedDialog>();
+  const whatOf = (el: Element): OpenedDialog['what'] =>
+    el.querySelector('[data-testid="comp-advertise"]')
+      ? 'advert'
+      : el.querySelector('[data-testid="comp-upgrade"]')
+        ? 'upgrade'
+        : (el.textContent ?? '').includes('用户协议与隐私政策')
+          ? 'terms'
+          : 'other';
+  const labelOf = (el: Element) => {
+    const box = el.querySelector('[role="dialog"], [role="alertdialog"]');
+    return box?.getAttribute('aria-label') ?? (box?.textContent ?? '').slice(0, 40);
+  };
   const look = () => {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('[data-entry-kind="dialog"][data-entry-id]'))) {
       const id = el.dataset.entryId!;
-      if (seen.has(id)) continue;
-      seen.add(id);
+      const known = byId.get(id);
+      if (known) {
+        // a dialog whose content loads lazily is told apart once its content is there
+        if (known.what === 'other') {
+          known.what = whatOf(el);
+          known.label = labelOf(el);
+        }
+        continue;
+      }
       const entries = window.__navigator?.entries() ?? [];
       const at = entries.findIndex((e) => String(e.id) === id);
-      const box = el.querySelector('[role="dialog"], [role="alertdialog"]');
-      const what = el.querySelector('[data-testid="comp-advertise"]')
-        ? 'advert'
-        : el.querySelector('[data-testid="comp-upgrade"]')
-          ? 'upgrade'
-          : (el.textContent ?? '').includes('用户协议与隐私政策')
-            ? 'terms'
-            : 'other';
-      opened.push({
+      const record: OpenedDialog = {
         entryId: Number(id),
-        label: box?.getAttribute('aria-label') ?? (box?.textContent ?? '').slice(0, 40),
-        what,
+        label: labelOf(el),
+        what: whatOf(el),
         over: at > 0 ? entries[at - 1] : undefined,
         tab: document.querySelector('[data-tab-page]:not([hidden])')?.getAttribute('data-tab-page') ?? undefined,
         advertLists: window.__e2eApi?.answered.filter((p) => p === '/alert/list').length ?? 0,
-      });
+      };
+      byId.set(id, record);
+      opened.push(record);
     }
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
@@ -136,9 +149,11 @@ async function judgePopups(page: Page): Promise<void> {
   const problems = await page.evaluate(
     ({ guest, offerUpgrade, adverts }) => {
       const opened = window.__e2ePopups ?? [];
-      const judged = (window.__e2ePopupsJudged ??= { count: 0, adverts: [] as string[], upgrades: 0 });
+      const judged = (window.__e2ePopupsJudged ??= { ids: [] as number[], adverts: [] as string[], upgrades: 0 });
       const found: string[] = [];
-      for (const d of opened.slice(judged.count)) {
+      // a dialog not told apart yet (its content still loading) is judged once it is
+      for (const d of opened.filter((o) => o.what !== 'other' && !judged.ids.includes(o.entryId))) {
+        judged.ids.push(d.entryId);
         const over = d.over ? `${d.over.name ?? d.over.kind} ${d.over.location ?? ''}`.trim() : 'nothing';
         const tab = d.tab && d.over?.name === 'main' ? ` (tab "${d.tab}")` : '';
         if (d.what === 'advert') {
@@ -163,7 +178,6 @@ async function judgePopups(page: Page): Promise<void> {
           found.push(`the terms dialog opened over ${over}, though the terms were accepted`);
         }
       }
-      judged.count = opened.length;
       return found;
     },
     { guest: rules.guest, offerUpgrade: rules.offerUpgrade, adverts: [...rules.adverts] },
@@ -328,6 +342,18 @@ export async function dismissPopups(page: Page, { terms }: { terms?: 'agree' | '
       await expect(termsDialog(page)).toHaveCount(0);
       continue;
     }
+    // a dialog's content may load lazily (the upgrade notice): judge it once there is some
+    await page
+      .waitForFunction(
+        () =>
+          (document.querySelector(
+            '[data-entry-id][data-top] [role="dialog"], [data-entry-id][data-top] [role="alertdialog"]',
+          )?.childElementCount ?? 0) > 0,
+        undefined,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
+    await judgePopups(page);
     const popup = await topEntry(page).locator('[data-testid="comp-advertise"], [data-testid="comp-upgrade"]').count();
     if (popup === 0) {
       const name = await topEntry(page).locator('[role="dialog"], [role="alertdialog"]').first().textContent();
