@@ -197,14 +197,17 @@ for (const size of SIZES) {
       await voices.getByRole('button', { name: '取消' }).click();
       await expect(voices).toHaveCount(0);
 
-      await generation.getByRole('button', { name: '画面样式' }).click();
+      // the picture-style page, by the service's entry of the home tool page
+      await page.evaluate(() => void window.__navigator!.pushNamed('home_tool', undefined, 0));
+      await page.getByTestId('home-tool-page').getByRole('button', { name: '画面样式' }).click();
       const style = page.locator('[data-entry-name="comic_drama_commentary_style_chooser"]');
-      await expect(style.getByTestId('poster-editor')).toBeVisible();
+      // reached so, it has no project: its preview block shows the background picture
+      await expect(style.getByTestId('style-preview-block')).toBeVisible();
       await style.getByRole('navigation', { name: '样式设置' }).getByRole('button', { name: '文字标题' }).click();
       await expect(style.getByRole('region', { name: '文字标题' })).toBeVisible();
       await stillScreen(page);
       // the preview keeps a useful width with the panel open
-      expect((await style.getByTestId('poster-editor').boundingBox())!.width).toBeGreaterThan(150);
+      expect((await style.getByTestId('style-preview-block').boundingBox())!.width).toBeGreaterThan(150);
       await judge(page, 'style-panel-open');
     });
   });
@@ -255,7 +258,7 @@ test.describe('the commentary page from the keyboard', () => {
     expect(reached).toEqual([...Array(count).keys()]);
 
     // a mouse tap shows no ring
-    await generation.getByRole('button', { name: '画面样式' }).hover();
+    await generation.getByRole('button', { name: /^背景音乐/ }).hover();
     await page.mouse.down();
     const ringOnTap = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
     await page.mouse.up();
@@ -263,8 +266,6 @@ test.describe('the commentary page from the keyboard', () => {
     await page.keyboard.press('Escape');
 
     // a sheet over a sheet: Escape closes the top one only, then the one beneath; the page stays
-    const style = page.locator('[data-entry-name="comic_drama_commentary_style_chooser"]');
-    if ((await style.count()) > 0) await page.goBack();
     await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'comic_drama_commentary');
     await generation.getByTestId('config-cell').filter({ hasText: '玩法模版' }).focus();
     await page.keyboard.press('Enter');

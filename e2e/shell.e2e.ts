@@ -139,6 +139,48 @@ test('a signed-in user meets the advert of the home tab once, on the way back fr
   await expect.poll(() => page.evaluate(() => window.__navigator!.entries().length)).toBe(1);
 });
 
+test('a project card tapped at once after back opens the project with no advert over it; the advert waits for the shell', async ({
+  page,
+}) => {
+  // the advert's view is held on its way, as on a slow first load
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  // (on the context: the development service's worker fetches the page's scripts)
+  await page.context().route(/\/assets\/comp_advertise-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await prepareStart(page, { signedIn: true });
+  await page.goto('/');
+  await answered(page, '/alert/list');
+  const cards = page.getByTestId('project-card');
+  const top = page.locator('[data-entry-id][data-top]');
+  await cards.first().click();
+  await expect(top).toHaveAttribute('data-entry-name', 'video_project_detail');
+
+  // back on the shell (its advert is due), and at once another project
+  await page.goBack();
+  await expect(top).toHaveAttribute('data-entry-name', 'main');
+  await cards.nth(1).click();
+  await expect(top).toHaveAttribute('data-entry-name', 'video_project_detail');
+  release();
+  await settled(page);
+  expect(await stackOf(page)).toEqual(['main', 'video_project_detail']);
+
+  // the advert was still owed: it shows on the next return, once
+  const advert = page.getByTestId('comp-advertise');
+  await page.goBack();
+  await expect(advert).toBeVisible();
+  expect(await stackOf(page)).toEqual(['main', 'dialog']);
+  await advert.getByRole('button', { name: '关闭' }).click();
+  await expect(advert).toHaveCount(0);
+  await cards.first().click();
+  await expect(top).toHaveAttribute('data-entry-name', 'video_project_detail');
+  await page.goBack();
+  await settled(page);
+  expect(await stackOf(page)).toEqual(['main']);
+});
+
 test('without the development setting a start offers no upgrade', async ({ page }) => {
   await prepareStart(page);
   await page.goto('/');

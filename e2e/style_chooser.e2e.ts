@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { shot } from './support/screen';
-import { openCommentary } from './support/generation';
+import { DEMO_PROJECT_ID, openCommentary } from './support/generation';
 import { Shell } from './support/shell';
 import { openApp, settled, topEntry } from './support/start';
 
@@ -14,9 +14,22 @@ const toast = (page: Page) => page.getByTestId('overlay');
 const stylePage = (page: Page) => page.locator('[data-entry-name="comic_drama_commentary_style_chooser"]');
 const layer = (scope: Locator, id: string) => scope.locator(`[data-layer-id="${id}"]`);
 
-/** Opens the style page from the generation page and waits for its preview over the prepared video. */
-async function openStylePage(page: Page, generation: Locator): Promise<Locator> {
-  await generation.getByRole('button', { name: '画面样式' }).click();
+/** Opens the style page the one way the app reaches it, by the service's entry (a tile of the home tool page). */
+async function openByEntry(page: Page): Promise<Locator> {
+  await page.evaluate(() => void window.__navigator!.pushNamed('home_tool', undefined, 0));
+  await page.getByTestId('home-tool-page').getByRole('button', { name: '画面样式' }).click();
+  const style = stylePage(page);
+  await expect(style.getByText('画面样式', { exact: true })).toBeVisible();
+  await settled(page);
+  return style;
+}
+
+/**
+ * Opens the style page with the demo project, so that its preview has the project's video, and waits for the
+ * preview. No entry carries a project: this is for the preview's and the layers' own flows.
+ */
+async function openStylePage(page: Page): Promise<Locator> {
+  await page.evaluate((id) => window.__commentaryPicker.openStyle(id, 'comic_drama_commentary'), DEMO_PROJECT_ID);
   const style = stylePage(page);
   await expect(style.getByText('画面样式', { exact: true })).toBeVisible();
   await expect(style.getByTestId('poster-editor')).toBeVisible();
@@ -111,12 +124,27 @@ const storedRecord = (page: Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as Record<string, unknown> | null, RECORD_KEY);
 
 test.describe('the picture-style page', () => {
+  test("the service's entry opens it without a project: no preview; a save writes nothing and closes it", async ({
+    page,
+  }) => {
+    await openApp(page, { signedIn: true });
+    const style = await openByEntry(page);
+    await expect(style.getByTestId('poster-editor')).toHaveCount(0);
+    await togglePanel(page, style, '字幕样式');
+    await style.getByRole('group', { name: '字体' }).getByRole('button', { name: '楷体' }).click();
+    await shot(page, 'style-page-by-entry');
+    await style.getByRole('button', { name: '保存' }).click();
+    await expect(style).toHaveCount(0);
+    await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'home_tool');
+    expect(await storedRecord(page)).toBeNull();
+  });
+
   test('design a style on the preview, save it, find it restored, and submit a commentary that carries it', async ({
     page,
   }) => {
     await openApp(page, { signedIn: true });
     const generation = await openCommentary(page);
-    let style = await openStylePage(page, generation);
+    let style = await openStylePage(page);
     await shot(page, 'style-page');
     const editor = style.getByTestId('poster-editor');
 
@@ -217,7 +245,7 @@ test.describe('the picture-style page', () => {
     expect(record).toMatchObject({ businessType: 'comic_drama_commentary', subtitleFont: 'font_kaiti' });
 
     // opened again: every layer where it was
-    style = await openStylePage(page, generation);
+    style = await openStylePage(page);
     await expect(layer(style, 'text_title_layer')).toHaveText(TITLE);
     for (const [id, was] of placed) await expectLaidOutAt(layer(style, id), was);
     await expectLaidOutAt(
@@ -271,7 +299,7 @@ test.describe('the picture-style page', () => {
 
   test('a title dragged to the top and turned keeps its delete handle in view and working', async ({ page }) => {
     await openApp(page, { signedIn: true });
-    const style = await openStylePage(page, await openCommentary(page));
+    const style = await openStylePage(page);
     await togglePanel(page, style, '文字标题');
     await style.getByRole('textbox', { name: '标题文字' }).fill(TITLE);
     await style.getByRole('button', { name: '确定标题' }).click();
@@ -311,7 +339,7 @@ test.describe('the picture-style page', () => {
 
     test('the title stands centred over the video', async ({ page }) => {
       await openApp(page, { signedIn: true });
-      const style = await openStylePage(page, await openCommentary(page));
+      const style = await openStylePage(page);
       await togglePanel(page, style, '文字标题');
       await style.getByRole('textbox', { name: '标题文字' }).fill(TITLE);
       await style.getByRole('button', { name: '确定标题' }).click();

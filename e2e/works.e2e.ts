@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shot } from './support/screen';
 import { Shell } from './support/shell';
-import { dismissPopups, openApp, topEntry } from './support/start';
+import { dismissPopups, openApp, settled, topEntry } from './support/start';
 import { WorksTab } from './support/works_tab';
 
 const TOKEN = 'Bearer_dev_10001_e2e';
@@ -84,6 +84,37 @@ test.describe('the works in the browser', () => {
     await expect(works.cards).toHaveCount(0);
     await works.chip('影视剧解说').click();
     await expect(works.names).toHaveText(['影视剧解说_03']);
+  });
+
+  test('an outage keeps the works on screen and toasts once; the tab asked for its list once on opening', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const works = await openWorksTab(page);
+    expect(await listRequests(page)).toBe(1);
+    const shown = await works.names.allTextContents();
+    expect(shown.length).toBeGreaterThan(0);
+
+    await page.evaluate(() => window.__devService.injectFault('/vod/task/list', { type: 'network' }, { times: 2 }));
+    const poll = async () => {
+      const before = await listRequests(page);
+      await page.clock.fastForward('00:30');
+      await expect.poll(() => listRequests(page)).toBe(before + 1);
+    };
+    // the first failed poll tells the user; the works stay
+    await poll();
+    await expect(toast(page)).toBeVisible();
+    await expect(works.names).toHaveText(shown);
+    await shot(page, 'works-tab-outage');
+    // the next one, still in the outage, says nothing more (a toast would stand for 2 s)
+    await poll();
+    await settled(page);
+    expect(await toast(page).count()).toBe(0);
+    await expect(works.names).toHaveText(shown);
+    // the service is back
+    await poll();
+    await expect(toast(page)).toHaveCount(0);
+    await expect(works.names).toHaveText(shown);
   });
 
   test('edit mode: two works selected and deleted after the question, then the tab bar is back', async ({ page }) => {

@@ -60,6 +60,8 @@ export function entryList(): Record<string, Json> {
           app('影视剧解说', '/comic_drama_commentary', { imgUrl: pic('tile', 0) }),
           app('高燃混剪', '/highlight_collection', { imgUrl: pic('tile', 7) }),
           app('创建项目', '/video_project', { imgUrl: pic('tile', 4), extInfo: JSON.stringify({ from: 'home' }) }),
+          // the picture-style page is reached by its route only: no control of the generation pages opens it
+          app('画面样式', '/comic_drama_commentary/style_chooser', { imgUrl: pic('tile', 3) }),
         ],
       },
       {

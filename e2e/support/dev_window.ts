@@ -19,6 +19,20 @@ export interface ApiProbe {
   answered: string[];
 }
 
+/** A dialog entry as it came on top: what it is, and what it came over. */
+export interface OpenedDialog {
+  entryId: number;
+  /** The dialog's name (its label or title). */
+  label: string;
+  what: 'advert' | 'upgrade' | 'terms' | 'other';
+  /** The entry beneath it when it opened. */
+  over?: EntryFacts;
+  /** The shell's visible tab when it opened. */
+  tab?: string;
+  /** How many advert lists the app had received by then. */
+  advertLists: number;
+}
+
 /** The settings of a task's order as the app sent them: each setting's options by name. */
 export type TaskConfig = Record<string, Record<string, unknown>> & {
   /** The media the service appends to the order: a list, where the other settings are objects. */
@@ -120,7 +134,11 @@ declare global {
       requests(): { method: string; options: unknown }[];
     };
     /** Opens the ordered picker of one of the user's projects, as the project page does. */
-    __commentaryPicker: { open(projectId: number, targetBusinessType: string): Promise<void> };
+    __commentaryPicker: {
+      open(projectId: number, targetBusinessType: string): Promise<void>;
+      /** Opens the picture-style page with the project, so its preview has the project's video. */
+      openStyle(projectId: number, businessType: string): Promise<void>;
+    };
     /** The pay page and pay application stand-in; there once a payment has started. */
     __payHost?: DevPayHost;
     /** The bridge a framed page gets from the app. */
@@ -129,6 +147,10 @@ declare global {
     // ---- put there by the flows ----
 
     __e2eApi?: ApiProbe;
+    /** Every dialog the app opened, as the pop-up helper saw it come (see `dismissPopups`). */
+    __e2ePopups?: OpenedDialog[];
+    /** What the pop-up helper has judged of `__e2ePopups` (see `judgePopups`). */
+    __e2ePopupsJudged?: { ids: number[]; adverts: string[]; upgrades: number };
     /** The settle helper's count of quiet frames (see `settled`). */
     __e2eQuiet?: { mark: string; frames: number };
     /** The promise of a push a flow made, kept for its pop value. */

@@ -1,5 +1,5 @@
 import { expect, type Page, type Request } from '@playwright/test';
-import './dev_window';
+import type { OpenedDialog } from './dev_window';
 
 /** The kinds and names of the stack, a dialog as "dialog". */
 export const stackOf = (page: Page) =>
@@ -62,6 +62,130 @@ function probeApiRequests(): void {
 }
 
 /**
+ * Records every dialog entry the app opens as it comes: what it is, the entry it came over and the shell's visible
+ * tab then, so that a pop-up is judged by where it opened even after it closed. Runs before the app's scripts.
+ */
+function watchDialogs(): void {
+  if (window.__e2ePopups) return;
+  const opened: OpenedDialog[] = [];
+  window.__e2ePopups = opened;
+  const byId = new Map<string, OpenedDialog>();
+  const whatOf = (el: Element): OpenedDialog['what'] =>
+    el.querySelector('[data-testid="comp-advertise"]')
+      ? 'advert'
+      : el.querySelector('[data-testid="comp-upgrade"]')
+        ? 'upgrade'
+        : (el.textContent ?? '').includes('用户协议与隐私政策')
+          ? 'terms'
+          : 'other';
+  const labelOf = (el: Element) => {
+    const box = el.querySelector('[role="dialog"], [role="alertdialog"]');
+    return box?.getAttribute('aria-label') ?? (box?.textContent ?? '').slice(0, 40);
+  };
+  const look = () => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[data-entry-kind="dialog"][data-entry-id]'))) {
+      const id = el.dataset.entryId!;
+      const known = byId.get(id);
+      if (known) {
+        // a dialog whose content loads lazily is told apart once its content is there
+        if (known.what === 'other') {
+          known.what = whatOf(el);
+          known.label = labelOf(el);
+        }
+        continue;
+      }
+      const entries = window.__navigator?.entries() ?? [];
+      const at = entries.findIndex((e) => String(e.id) === id);
+      const record: OpenedDialog = {
+        entryId: Number(id),
+        label: labelOf(el),
+        what: whatOf(el),
+        over: at > 0 ? entries[at - 1] : undefined,
+        tab: document.querySelector('[data-tab-page]:not([hidden])')?.getAttribute('data-tab-page') ?? undefined,
+        advertLists: window.__e2eApi?.answered.filter((p) => p === '/alert/list').length ?? 0,
+      };
+      byId.set(id, record);
+      opened.push(record);
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+}
+
+/** What may pop up in a flow: the adverts the service sent (by title), the upgrade its start offered, the terms. */
+interface PopupRules {
+  guest: boolean;
+  offerUpgrade: boolean;
+  adverts: Map<string, { id: string; key: string }>;
+  /** Advert lists still being read. */
+  reading: Set<Promise<void>>;
+}
+const popupRules = new WeakMap<Page, PopupRules>();
+
+function watchAdvertLists(page: Page, rules: PopupRules): void {
+  page.on('response', (response) => {
+    if (!new URL(response.url()).pathname.endsWith('/api/v2/alert/list')) return;
+    const read = response
+      .json()
+      .then((body: { data?: { list?: { id: unknown; key: unknown; entry?: { title?: unknown } }[] } }) => {
+        for (const a of body.data?.list ?? []) {
+          rules.adverts.set(String(a.entry?.title ?? ''), { id: String(a.id), key: String(a.key) });
+        }
+      })
+      .catch(() => undefined)
+      .finally(() => rules.reading.delete(read));
+    rules.reading.add(read);
+  });
+}
+
+/**
+ * Checks every pop-up that opened since the last check against where and when the app may show one: an advert
+ * only over the page or the shell's tab it is keyed by, and once per advert list; the upgrade notice only over the
+ * shell of a start that offered one, once; the terms only in a guest's start. Fails on any other.
+ */
+async function judgePopups(page: Page): Promise<void> {
+  const rules = popupRules.get(page);
+  if (!rules) return;
+  await Promise.all([...rules.reading]);
+  const problems = await page.evaluate(
+    ({ guest, offerUpgrade, adverts }) => {
+      const opened = window.__e2ePopups ?? [];
+      const judged = (window.__e2ePopupsJudged ??= { ids: [] as number[], adverts: [] as string[], upgrades: 0 });
+      const found: string[] = [];
+      // a dialog not told apart yet (its content still loading) is judged once it is
+      for (const d of opened.filter((o) => o.what !== 'other' && !judged.ids.includes(o.entryId))) {
+        judged.ids.push(d.entryId);
+        const over = d.over ? `${d.over.name ?? d.over.kind} ${d.over.location ?? ''}`.trim() : 'nothing';
+        const tab = d.tab && d.over?.name === 'main' ? ` (tab "${d.tab}")` : '';
+        if (d.what === 'advert') {
+          const advert = adverts.find(([title]) => title === d.label)?.[1];
+          if (!advert) {
+            found.push(`an advert the service did not send ("${d.label}") opened over ${over}`);
+            continue;
+          }
+          const path = d.over?.location?.split('?')[0];
+          const inPlace = advert.key.startsWith('/')
+            ? d.over?.kind === 'page' && path === advert.key
+            : d.over?.name === 'main' && d.tab === advert.key;
+          if (!inPlace) found.push(`the advert "${d.label}" of "${advert.key}" opened over ${over}${tab}`);
+          const once = `${advert.id}@${d.advertLists}`;
+          if (judged.adverts.includes(once)) found.push(`the advert "${d.label}" opened again, over ${over}${tab}`);
+          judged.adverts.push(once);
+        } else if (d.what === 'upgrade') {
+          if (!offerUpgrade) found.push('the upgrade notice opened, though the start offered no upgrade');
+          else if (judged.upgrades++ > 0) found.push('the upgrade notice opened again');
+          if (d.over?.name !== 'main') found.push(`the upgrade notice opened over ${over}`);
+        } else if (d.what === 'terms' && !guest) {
+          found.push(`the terms dialog opened over ${over}, though the terms were accepted`);
+        }
+      }
+      return found;
+    },
+    { guest: rules.guest, offerUpgrade: rules.offerUpgrade, adverts: [...rules.adverts] },
+  );
+  if (problems.length > 0) throw new Error(`pop-ups the app may not show there: ${problems.join('; ')}`);
+}
+
+/**
  * The page's own loads still on the way, as the browser sees them: the API calls, and also the scripts of a lazy
  * view (an advert's view loads with the first advert shown), styles and pictures. Media streams are left out: a
  * playing video keeps its request open.
@@ -107,7 +231,13 @@ export async function prepareStart(
   { guest = false, signedIn = false, offerUpgrade = false }: StartOptions = {},
 ): Promise<void> {
   trackLoads(page);
+  if (!popupRules.has(page)) {
+    const rules: PopupRules = { guest, offerUpgrade, adverts: new Map(), reading: new Set() };
+    popupRules.set(page, rules);
+    watchAdvertLists(page, rules);
+  }
   await page.addInitScript(probeApiRequests);
+  await page.addInitScript(watchDialogs);
   await page.addInitScript(
     ({ guest, signedIn, offerUpgrade }) => {
       if (offerUpgrade) window.__devServiceSettings = { offerUpgrade: true };
@@ -159,7 +289,7 @@ const QUIET_FRAMES = 3;
 /**
  * Waits until no request of the app is outstanding, no load of the page is on the way and the stack has stayed the
  * same for a few frames: what pops up (adverts, the upgrade notice) comes with an answer, a lazy view's script, or
- * within a frame of a change of the stack.
+ * within a frame of a change of the stack. Then checks what popped up meanwhile (`judgePopups`).
  */
 export async function settled(page: Page): Promise<void> {
   const probed = await page.evaluate(() => window.__e2eApi !== undefined);
@@ -168,8 +298,9 @@ export async function settled(page: Page): Promise<void> {
   for (;;) {
     await loadsDone(page);
     await quietFrames(page);
-    if ((loads.get(page)?.size ?? 0) === 0) return;
+    if ((loads.get(page)?.size ?? 0) === 0) break;
   }
+  await judgePopups(page);
 }
 
 async function quietFrames(page: Page): Promise<void> {
@@ -194,8 +325,9 @@ async function quietFrames(page: Page): Promise<void> {
 }
 
 /**
- * Closes the pop-ups over the page once it has settled: the upgrade notice and adverts are closed, the terms dialog
- * is answered as `terms` says (a flow that meets it unasked fails here). Ends with no dialog on top.
+ * Closes the pop-ups over the page once it has settled, each only where and when the app may show it (see
+ * `judgePopups`): an advert, the upgrade notice; the terms dialog is answered as `terms` says (a flow that meets it
+ * unasked fails here). Any other dialog on top fails the flow. Ends with no dialog on top.
  */
 export async function dismissPopups(page: Page, { terms }: { terms?: 'agree' | 'refuse' } = {}): Promise<void> {
   for (;;) {
@@ -209,6 +341,23 @@ export async function dismissPopups(page: Page, { terms }: { terms?: 'agree' | '
         .click();
       await expect(termsDialog(page)).toHaveCount(0);
       continue;
+    }
+    // a dialog's content may load lazily (the upgrade notice): judge it once there is some
+    await page
+      .waitForFunction(
+        () =>
+          (document.querySelector(
+            '[data-entry-id][data-top] [role="dialog"], [data-entry-id][data-top] [role="alertdialog"]',
+          )?.childElementCount ?? 0) > 0,
+        undefined,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
+    await judgePopups(page);
+    const popup = await topEntry(page).locator('[data-testid="comp-advertise"], [data-testid="comp-upgrade"]').count();
+    if (popup === 0) {
+      const name = await topEntry(page).locator('[role="dialog"], [role="alertdialog"]').first().textContent();
+      throw new Error(`a dialog that is no pop-up of the app is open: "${(name ?? '').slice(0, 60)}"`);
     }
     await page.evaluate(() => window.__navigator!.pop());
   }

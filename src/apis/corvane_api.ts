@@ -269,11 +269,16 @@ export class CorvaneAPI {
   // ---- generation tasks ----
 
   /** The first 100 tasks; "projectType" (works tab) and "projectDbId" (a project's works) only when given. */
-  static async getTaskList(projectDbId?: string | null, projectType?: string | null): Promise<TaskListResponse> {
+  /** `quiet`: a failure shows no toast (a poll during an outage the user was told of). */
+  static async getTaskList(
+    projectDbId?: string | null,
+    projectType?: string | null,
+    { quiet = false }: { quiet?: boolean } = {},
+  ): Promise<TaskListResponse> {
     const query: Record<string, string> = { offset: '0', limit: '100' };
     if (isGivenText(projectType)) query.projectType = projectType;
     if (isGivenText(projectDbId)) query.projectDbId = projectDbId;
-    const response = await CorvaneAPI.http.get('/vod/task/list', query);
+    const response = await CorvaneAPI.http.get('/vod/task/list', query, false, { quiet });
     const { TaskListResponse } = await import('../models/responses/task');
     return TaskListResponse.fromJson(dataObject(response, '获取任务列表'));
   }

@@ -54,6 +54,25 @@ describe('Registry', () => {
     expect(Registry.isRegistered(Service)).toBe(false);
   });
 
+  it('a detached instance is found no more and closes once when its owner closes it; a reset forgets it', () => {
+    const old = Registry.put(new Service('old'));
+    expect(Registry.detach(Service, undefined, new Service())).toBe(false);
+    expect(Registry.detach(Service, undefined, old)).toBe(true);
+    expect(Registry.isRegistered(Service)).toBe(false);
+    expect(old.closes).toBe(0);
+
+    const next = Registry.put(new Service('next'));
+    Registry.close(Service, undefined, old);
+    Registry.close(Service, undefined, old);
+    expect([old.closes, old.isClosed]).toEqual([1, true]);
+    expect(Registry.find(Service)).toBe(next);
+
+    Registry.detach(Service, undefined, next);
+    Registry.reset();
+    Registry.close(Service, undefined, next);
+    expect(next.closes).toBe(0);
+  });
+
   it('putAsync waits for an async onInit, and a failing onInit does not break put', async () => {
     const slow = await Registry.putAsync(new SlowService());
     expect(slow.ready).toBe(true);

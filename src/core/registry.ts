@@ -15,6 +15,8 @@ function keyOf(cls: ControllerClass<Controller>, tag?: string): string {
  */
 class RegistryImpl {
   private entries = new Map<ControllerClass<Controller>, Map<string, Controller>>();
+  /** Taken out by `detach`, still to be closed by their owner. */
+  private detached = new WeakSet<Controller>();
 
   put<T extends Controller>(instance: T, tag?: string): T {
     const cls = instance.constructor as ControllerClass<T>;
@@ -73,9 +75,30 @@ class RegistryImpl {
     return true;
   }
 
+  /**
+   * Takes the very instance out of the registry without running a hook: nobody finds it any more, and it lives on
+   * until its owner closes it (`close`). A page popped but still drawing its exit lets go of its controller so.
+   */
+  detach<T extends Controller>(cls: ControllerClass<T>, tag: string | undefined, instance: T): boolean {
+    const byTag = this.entries.get(cls);
+    if (byTag?.get(tag ?? '') !== instance) return false;
+    byTag.delete(tag ?? '');
+    this.detached.add(instance);
+    return true;
+  }
+
+  /** Closes the instance once, registered or detached: out of the registry, then its `onClose`. */
+  close<T extends Controller>(cls: ControllerClass<T>, tag: string | undefined, instance: T): void {
+    if (this.delete(cls, tag, instance) || !this.detached.has(instance)) return;
+    this.detached.delete(instance);
+    instance._markClosed();
+    instance.onClose();
+  }
+
   /** Drops everything without running hooks; for tests and the start-up retry. */
   reset(): void {
     this.entries.clear();
+    this.detached = new WeakSet();
   }
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
+import { Bindings } from '../core/bindings';
 import { Controller } from '../core/controller';
 import { Registry } from '../core/registry';
 import { useController } from '../core/use_controller';
@@ -352,6 +353,78 @@ describe('a StrictMode page with a controller', () => {
     await waitFor(() => expect(screen.queryByText('controlled')).toBeNull());
     await waitFor(() => expect(PageController.log).toEqual(['init', 'ready', 'close']));
     expect(Registry.isRegistered(PageController)).toBe(false);
+  });
+});
+
+describe('pages and the controllers they are served', () => {
+  class ProjectController extends Controller {
+    static closed: string[] = [];
+    readonly pager = new Bindings<string>();
+    constructor(readonly project: string) {
+      super();
+    }
+    override onClose() {
+      ProjectController.closed.push(this.project);
+    }
+  }
+
+  /** A page that creates its controller (or is served a live one) and hooks its pager onto it. */
+  function ProjectPage({ project }: { project: string }) {
+    const c = useController(() => new ProjectController(project));
+    useEffect(() => c.pager.bind(`${project} pager`), [c, project]);
+    return <p>{`page ${project} shows ${c.project}`}</p>;
+  }
+
+  const projectPage = (project: string): EntryOptions => ({
+    kind: 'page',
+    location: `/${project}`,
+    render: () => <ProjectPage project={project} />,
+  });
+
+  beforeEach(() => {
+    Registry.reset();
+    ProjectController.closed = [];
+  });
+
+  it('a popped page lets go of its controller at the pop: a page arriving during its exit gets its own', async () => {
+    start();
+    act(() => void Navigator.push(projectPage('A')));
+    expect(screen.getByText('page A shows A')).toBeInTheDocument();
+    act(() => void Navigator.pop());
+    // still drawn while it slides out
+    expect(screen.getByText('page A shows A')).toBeInTheDocument();
+    expect(Registry.isRegistered(ProjectController)).toBe(false);
+
+    act(() => void Navigator.push(projectPage('B')));
+    expect(screen.getByText('page B shows B')).toBeInTheDocument();
+    await waitFor(() => expect(ProjectController.closed).toEqual(['A']));
+    expect(Registry.find(ProjectController).project).toBe('B');
+    expect(screen.getByText('page B shows B')).toBeInTheDocument();
+  });
+
+  it('the same for a page replaced by one of its kind', async () => {
+    start();
+    act(() => void Navigator.push(projectPage('A')));
+    act(() => void Navigator.replace(projectPage('B')));
+    expect(screen.getByText('page B shows B')).toBeInTheDocument();
+    await waitFor(() => expect(ProjectController.closed).toEqual(['A']));
+    expect(Registry.find(ProjectController).project).toBe('B');
+  });
+
+  it('a page served a live controller shares it, and its close neither closes nor unhooks it', async () => {
+    start(projectPage('tab'));
+    const tab = Registry.find(ProjectController);
+    act(() => void Navigator.push(projectPage('route')));
+    expect(screen.getByText('page route shows tab')).toBeInTheDocument();
+    expect(tab.pager.current).toBe('route pager');
+
+    act(() => void Navigator.pop());
+    await waitFor(() => expect(screen.queryByText('page route shows tab')).toBeNull());
+    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    expect(Registry.find(ProjectController)).toBe(tab);
+    expect(tab.isClosed).toBe(false);
+    expect(ProjectController.closed).toEqual([]);
+    expect(tab.pager.current).toBe('tab pager');
   });
 });
 

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { failureText } from '../core/exception';
 import { onFreshStart } from '../core/fresh_start';
+import { ControllerScope, ControllerScopeContext } from '../core/use_controller';
 import { BackButton } from '../platform/back_button';
 import { Console } from '../core/console';
 import styles from './navigator.module.css';
@@ -92,6 +93,8 @@ class Entry implements StackEntry {
   pendingFocus: Element | null = null;
   /** Pop guards the entry's own content installed (`usePopGuard`); each must allow a pop. */
   readonly contentGuards = new Set<() => boolean>();
+  /** The controllers its pages create; they leave the registry when the entry closes, before its exit is drawn. */
+  readonly controllers = new ControllerScope();
   resolve: (value: unknown) => void = () => {};
   /** The entry whose tap (or code) pushed this one. */
   opener?: Entry;
@@ -175,6 +178,7 @@ function closeEntry(entry: Entry, value: unknown): void {
   const wasTop = index === stack.length - 1;
   stack = stack.filter((e) => e !== entry);
   entry.closed = true;
+  entry.controllers.leave();
   scheduleExit(entry);
   const now = top();
   if (wasTop) {
@@ -381,6 +385,7 @@ function replace<T>(options: EntryOptions, result?: unknown): Promise<T | undefi
   });
   stack = [...stack.slice(0, -1), entry];
   old.closed = true;
+  old.controllers.leave();
   scheduleExit(old, false);
   eachObserver((o) => o.didReplace?.(entry, old));
   old.resolve(result);
@@ -703,7 +708,11 @@ function EntryView({ entry, covered, hidden }: { entry: Entry; covered: boolean;
   useEntryFocus(entry, active, ref);
   const phase = entry.exiting ? styles.exit : entry.animateIn ? styles.enter : undefined;
   useLayoutEffect(() => markDrawn(entry), [entry]);
-  const content = <EntryContext.Provider value={entry}>{entry.options.render(entry)}</EntryContext.Provider>;
+  const content = (
+    <EntryContext.Provider value={entry}>
+      <ControllerScopeContext value={entry.controllers}>{entry.options.render(entry)}</ControllerScopeContext>
+    </EntryContext.Provider>
+  );
   const common = {
     // an entry on its way out takes no more taps (a tap that reaches it would act on what has gone)
     onClickCapture: (e: MouseEvent) => {

@@ -74,6 +74,26 @@ describe('route observers', () => {
     await vi.waitFor(() => expect(reported).toEqual(['{"alertId":"a1"}']));
   });
 
+  it("keep a page's advert owed when another page covers it before the advert opens", async () => {
+    ConfigStore.to.advertises = [advert('a1', '/pages/exchange')];
+    // another page comes on top before the first frame of the advertised one
+    const stop = Navigator.addObserver({
+      didPush: (entry) => {
+        if (entry.pattern === '/pages/exchange')
+          queueMicrotask(() => void Navigator.push({ kind: 'page', render: () => null }));
+      },
+    });
+    await push('/pages/exchange');
+    stop();
+    expect(shown).toEqual([]);
+    expect(ConfigStore.to.advertises[0].hasShown).not.toBe(true);
+
+    Navigator.pop();
+    Navigator.pop();
+    await push('/pages/exchange');
+    expect(shown).toEqual(['a1']);
+  });
+
   it('name a child by its full pattern, not by its location', async () => {
     await push('/points/details?type=2');
     expect(pageEvents()).toEqual(['onPageStart /points/details']);

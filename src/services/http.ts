@@ -26,6 +26,8 @@ export interface HttpTimeouts {
 export interface HttpCallOptions {
   /** Limits of its own in place of the service's, for a call that must not hold its caller as long. */
   timeouts?: Partial<HttpTimeouts>;
+  /** Leaves a failure's toast out (the login sheet still opens), for a repeated request whose outage was told. */
+  quiet?: boolean;
 }
 
 /** One request as a transport sends it: an absolute address, the headers, the query and a JSON body text. */
@@ -271,7 +273,10 @@ export class HttpService extends Controller {
     this.transport = deps.transport ?? new BrowserTransport();
   }
 
-  /** GET of the path below the base address. */
+  /**
+   * GET of the path below the base address; `options.quiet` for a repeated request whose outage the user was
+   * already told about.
+   */
   get(
     path: string,
     query?: Record<string, unknown>,
@@ -301,6 +306,7 @@ export class HttpService extends Controller {
     showLoading: boolean,
     options: HttpCallOptions,
   ): Promise<BaseResponse> {
+    const quiet = options.quiet ?? false;
     if (showLoading) Notice.loading();
     let failure: HttpFailure | undefined;
     try {
@@ -310,7 +316,7 @@ export class HttpService extends Controller {
         answer = await this.transport.request(req, { ...this.timeouts, ...options.timeouts });
       } catch (e) {
         if (!(e instanceof TransportFailure)) throw e;
-        failure = this.fail(req, path, e.message, { kind: e.kind });
+        failure = this.fail(req, path, e.message, { kind: e.kind }, quiet);
         throw failure;
       }
       const body = readBody(answer.data);
@@ -322,15 +328,21 @@ export class HttpService extends Controller {
         return BaseResponse.fromJson(body);
       }
       const message = ok ? `envelope code ${code}` : `Request failed with status code ${answer.status}`;
-      failure = this.fail(req, path, message, {
-        kind: 'badResponse',
-        status: answer.status,
-        code: isJsonObject(body) ? code : undefined,
-        body,
-        // no toast only for the number 9999; the login sheet opens on the code's text, so "9999" as text opens it
-        // and toasts as well
-        toastText: rawCode === 9999 ? undefined : toastTextOf('badResponse', answer.status, body),
-      });
+      failure = this.fail(
+        req,
+        path,
+        message,
+        {
+          kind: 'badResponse',
+          status: answer.status,
+          code: isJsonObject(body) ? code : undefined,
+          body,
+          // no toast only for the number 9999; the login sheet opens on the code's text, so "9999" as text opens it
+          // and toasts as well
+          toastText: rawCode === 9999 ? undefined : toastTextOf('badResponse', answer.status, body),
+        },
+        quiet,
+      );
       throw failure;
     } catch (e) {
       // the failure toast took the overlay's place; without one the overlay is closed here
@@ -339,13 +351,13 @@ export class HttpService extends Controller {
     }
   }
 
-  private fail(req: HttpRequest, path: string, message: string, init: HttpFailureInit): HttpFailure {
+  private fail(req: HttpRequest, path: string, message: string, init: HttpFailureInit, quiet: boolean): HttpFailure {
     const toastText = init.kind === 'badResponse' ? init.toastText : toastTextOf(init.kind);
     const full = { ...init, toastText };
     const failure = init.code === '9999' ? new LoginRequiredFailure(message, full) : new HttpFailure(message, full);
     Console.log(`${init.kind} ---> ${describe(req, path, failure)}`);
     if (init.kind === 'cancel') Console.log('网络错误');
-    this.deps.presenter.present(failure);
+    if (!quiet || failure instanceof LoginRequiredFailure) this.deps.presenter.present(failure);
     return failure;
   }
 }

@@ -1,3 +1,4 @@
+import { Bindings } from '../core/bindings';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ActivitySpinner } from './activity_spinner';
 import { ArrowDownIcon, ArrowUpIcon, CheckIcon, CloseIcon } from './icons';
@@ -26,14 +27,15 @@ interface ViewHooks {
 
 /** The page's handle on a `CustomPullScrollView`: it ends each refresh and load it was asked for. */
 export class RefreshController {
-  private view: ViewHooks | null = null;
+  private readonly views = new Bindings<ViewHooks>();
+
+  private get view(): ViewHooks | undefined {
+    return this.views.current;
+  }
 
   /** @internal */
   attach(view: ViewHooks): () => void {
-    this.view = view;
-    return () => {
-      if (this.view === view) this.view = null;
-    };
+    return this.views.bind(view);
   }
 
   finishRefresh(result: IndicatorResult = IndicatorResult.success): void {

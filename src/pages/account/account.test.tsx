@@ -114,8 +114,9 @@ describe('the account page', () => {
     await openAccount();
     const other = vi.fn();
     wechat.addSubscriber(other);
+    const page = Registry.find(AccountController);
     act(() => void Navigator.pop());
-    await waitFor(() => expect(Registry.maybeFind(AccountController)).toBeUndefined());
+    await waitFor(() => expect(page.isClosed).toBe(true));
     wechat.respond({ type: 'auth', errCode: -2 });
     expect(other).toHaveBeenCalledTimes(1);
     expect(CustomToast.text).not.toHaveBeenCalled();

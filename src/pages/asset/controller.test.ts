@@ -41,7 +41,7 @@ afterEach(() => {
 async function open(): Promise<AssetController> {
   await (await import('../../store/user')).UserStore.to.getInfo();
   const c = Registry.put(new AssetController());
-  c.pageView = { jumpToPage: () => buildPage(c) };
+  c.attachPageView({ jumpToPage: () => buildPage(c) });
   await c.loadCategories();
   await buildPage(c);
   return c;
@@ -176,7 +176,7 @@ describe('categories', () => {
     vi.spyOn(CustomRouter, 'pushNamed').mockResolvedValue(new CategoryItem({ id: 13, name: '悬疑' }));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const built = vi.fn();
-    c.pageView = {
+    c.attachPageView({
       jumpToPage: () => {
         built();
         setTimeout(
@@ -185,7 +185,7 @@ describe('categories', () => {
           50,
         );
       },
-    };
+    });
     let done = false;
     void c.addAsset().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(PAGE_BUILD_WAIT_MS - 10);

@@ -1,5 +1,6 @@
 import { CorvaneAPI } from '../../apis/corvane_api';
 import { EditAssetNameDialog } from '../../components/edit_asset_name_dialog';
+import { Bindings } from '../../core/bindings';
 import { Controller } from '../../core/controller';
 import { failureText } from '../../core/exception';
 import { failureToast, wasShown } from '../../core/failure';
@@ -67,7 +68,7 @@ export class AssetController extends Controller {
   isEditMode = false;
   /** Selected asset ids in the order of selection, by their text. */
   readonly selectedAssetIds = new Map<string, Id>();
-  pageView?: PageView;
+  private readonly pageViews = new Bindings<PageView>();
   private categorySeq = 0;
 
   override onInit(): void {
@@ -112,6 +113,16 @@ export class AssetController extends Controller {
       this.setLoading(false);
     }
   };
+
+  /** The page view the chips steer: the one shown last (the route's over the tab's). */
+  get pageView(): PageView | undefined {
+    return this.pageViews.current;
+  }
+
+  /** Hooks a drawn page view onto the controller; returns its unhooking. */
+  attachPageView(view: PageView): () => void {
+    return this.pageViews.bind(view);
+  }
 
   get selectedCategory(): CategoryItem | undefined {
     return this.currentIndex >= 0 && this.currentIndex < this.categories.length

@@ -25,14 +25,15 @@ function CategoryPager({ controller }: { controller: AssetController }) {
   const count = controller.categories.length;
 
   useEffect(() => {
-    controller.pageView = {
+    // the route's page may share the tab's controller: each pager unhooks only itself
+    const detach = controller.attachPageView({
       jumpToPage: (index) => {
         const el = ref.current;
         if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
       },
-    };
+    });
     return () => {
-      controller.pageView = undefined;
+      detach();
       clearTimeout(settle.current);
     };
   }, [controller]);

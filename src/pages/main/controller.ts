@@ -72,6 +72,11 @@ export class MainController extends Controller {
   private unwatchConfig?: () => void;
   private gatesStarted = false;
 
+  /** `entry`: the shell's own stack entry; its adverts open only while it is on top. */
+  constructor(private readonly entry?: StackEntry) {
+    super();
+  }
+
   get tabs(): MainTab[] {
     return tabsFor(Registry.maybeFind(ConfigStore)?.routes?.isPromote === true);
   }
@@ -146,7 +151,10 @@ export class MainController extends Controller {
     const names = this._pageNames;
     const index = this.currentIndex;
     if (index < 0 || index >= names.length) return;
-    Adverts.show(names[index]).catch((e: unknown) => Console.log(e));
+    const name = names[index];
+    // the advert's view may take a while to load: by then the user may have moved on, and it stays owed
+    const stillHere = () => !this.closed && this.currentTab === name && (this.entry?.isTop ?? true);
+    Adverts.show(name, stillHere).catch((e: unknown) => Console.log(e));
   }
 
   /**

@@ -16,7 +16,7 @@ import { InsideMainContext } from '../../views/custom_scaffold';
  */
 export function MainPage(_props: { route?: RouteState }) {
   const entry = useStackEntry();
-  const controller = useController(() => new MainController());
+  const controller = useController(() => new MainController(entry));
 
   useEffect(() => {
     controller.startGates(entry);

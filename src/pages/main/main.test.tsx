@@ -50,6 +50,8 @@ async function startShell(guestMode = '0') {
   await waitFor(() => expect(config.routes).toBeDefined());
   act(() => Navigator.replaceAll({ kind: 'page', name: 'main', render: () => <MainPage /> }));
   await screen.findByTestId('main-page');
+  // the shell's ready hook (after its first frame) asks for the first tab's advert; taps come after it
+  await waitFor(() => expect(adverts[0]).toBe('home'));
   return Registry.find(MainController);
 }
 

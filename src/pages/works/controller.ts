@@ -26,7 +26,8 @@ export class WorksController extends WorksListController {
       await this.loadProjectTypes();
       if (this.closed || this.projectTypes.length === 0) return;
       await this._getWorks();
-      this._startPollingWorks();
+      // the list has just arrived: the polling starts with its timer
+      this._startPollingWorks(false);
     });
   }
 
@@ -46,8 +47,8 @@ export class WorksController extends WorksListController {
     return this.projectTypes[this.selectedProjectTypeIndex].type;
   }
 
-  protected override requestTaskList(key: string): Promise<TaskListResponse> {
-    return CorvaneAPI.getTaskList(null, key);
+  protected override requestTaskList(key: string, quiet: boolean): Promise<TaskListResponse> {
+    return CorvaneAPI.getTaskList(null, key, { quiet });
   }
 
   protected override async onNativeRefresh(): Promise<void> {

@@ -15,6 +15,7 @@ import { UserStore } from '../../store/user';
 import { startStores, stopStores, restorePlatform, swapNativeHost, swapPlatform } from '../../test/harness';
 import { Console } from '../../core/console';
 import { OverlayService } from '../../views/overlay/overlay_service';
+import { CustomToast } from '../../views/custom_toast';
 import { TaskWorksController } from '../video_project/project_detail/task_works/controller';
 import { WorksController } from './controller';
 import { mapTaskTypeToWorkType, POLLING_INTERVAL_MS, workTypeChips } from './works_list_controller';
@@ -220,18 +221,34 @@ describe('loading', () => {
     expect(listQueries[0].has('projectType')).toBe(false);
   });
 
-  it('a failed request empties the list and keeps the work type; the next reload tries again', async () => {
+  it('a failed request keeps the list and the work type; the next reload tries again', async () => {
     await signedIn();
     answerTasks([{ id: 1, type: 'MASHUP' }]);
     const c = Registry.put(new TaskWorksController(2024));
     await c._getWorks();
     server.use(http.get(at('/vod/task/list'), () => new HttpResponse(null, { status: 500 }), { once: true }));
     await c._getWorks();
-    expect(c.taskList).toEqual([]);
+    expect(ids(c)).toEqual([1]);
     expect(c.currentWorkType).toBe(WorkTypeEnum.mashup);
     expect(Console.log).toHaveBeenCalledWith(expect.stringMatching(/^获取任务列表失败: /));
     await c._getWorks();
     expect(ids(c)).toEqual([1]);
+  });
+
+  it('a failed first load leaves the empty state; a failed load of another project type never shows the old one', async () => {
+    await signedIn();
+    const off = injectFault('/vod/task/list', { type: 'network' });
+    const project = Registry.put(new TaskWorksController(2024));
+    await project._getWorks();
+    expect(project.taskList).toEqual([]);
+    off();
+
+    const tab = Registry.put(new WorksController());
+    await tab._getWorks();
+    expect(tab.taskList.length).toBeGreaterThan(0);
+    injectFault('/vod/task/list', { type: 'network' });
+    await tab.selectProjectType(1);
+    expect(tab.taskList).toEqual([]);
   });
 
   it('an index beyond the project types falls back to the first type', async () => {
@@ -333,6 +350,62 @@ describe('polling', () => {
     vi.advanceTimersByTime(POLLING_INTERVAL_MS * 3);
     await settle();
     expect(listRequests()).toBe(start + 2);
+  });
+
+  // the Part's period, written out: a constant changed by mistake would take every test that reads it along
+  it.each([
+    ['the works tab', () => worksTab()],
+    ['a project’s works', () => projectWorks()],
+  ])('%s polls every 30 s, not sooner', async (_, open) => {
+    await signedIn();
+    await open();
+    // back from the background the timer starts afresh, at a known moment (waitFor moves the fake clock)
+    lifecycle.set(false);
+    lifecycle.set(true);
+    await settle();
+    const start = listRequests();
+    vi.advanceTimersByTime(29_999);
+    await settle();
+    expect(listRequests()).toBe(start);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(listRequests()).toBe(start + 1);
+  });
+
+  it('the works tab sends its list once on opening', async () => {
+    await signedIn();
+    await worksTab();
+    expect(listRequests()).toBe(1);
+  });
+
+  it('a failed poll keeps the list on screen and toasts once per outage', async () => {
+    await signedIn();
+    const toasts = vi.spyOn(CustomToast, 'fail');
+    const c = await worksTab();
+    const shown = ids(c);
+    expect(shown.length).toBeGreaterThan(0);
+
+    const tick = async () => {
+      const before = listRequests();
+      vi.advanceTimersByTime(POLLING_INTERVAL_MS);
+      await vi.waitFor(() => expect(listRequests()).toBe(before + 1));
+      await settle();
+    };
+    const off = injectFault('/vod/task/list', { type: 'network' });
+    await tick();
+    await tick();
+    await tick();
+    expect(ids(c)).toEqual(shown);
+    expect(toasts).toHaveBeenCalledTimes(1);
+
+    // the service is back: the outage is over, and the next one is told again
+    off();
+    await tick();
+    injectFault('/vod/task/list', { type: 'network' });
+    await tick();
+    await tick();
+    expect(ids(c)).toEqual(shown);
+    expect(toasts).toHaveBeenCalledTimes(2);
   });
 
   it('the works tab of a guest polls from a later login on, and stops at the logout', async () => {

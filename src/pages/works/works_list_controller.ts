@@ -93,7 +93,9 @@ export abstract class WorksListController extends Controller {
   private unwatchLifecycle?: () => void;
   private previousRefresh: RefreshCallback;
   /** The request the next fetch belongs to; a fetch starts synchronously inside the list's refresh. */
-  private nextRequest?: { list?: TaskListItem[] };
+  private nextRequest?: { list?: TaskListItem[]; quiet?: boolean };
+  /** The last reload failed: the user was told once, and the polls that fail after it stay quiet. */
+  private outage = false;
 
   get taskList(): readonly TaskListItem[] {
     return this.works.items;
@@ -113,7 +115,8 @@ export abstract class WorksListController extends Controller {
 
   /** The scope to load, or undefined when there is nothing to load (the works tab without project types). */
   protected abstract scopeKey(): Promise<string | undefined>;
-  protected abstract requestTaskList(key: string): Promise<TaskListResponse>;
+  /** `quiet`: a failure shows no toast. */
+  protected abstract requestTaskList(key: string, quiet: boolean): Promise<TaskListResponse>;
   /** Polling may start (the works tab needs project types). */
   protected canPoll(): boolean {
     return true;
@@ -178,14 +181,17 @@ export abstract class WorksListController extends Controller {
     this.nextRequest = undefined;
     const user = UserStore.to;
     const session = sessionOf(user);
-    const answer = await this.requestTaskList(key ?? '');
+    const answer = await this.requestTaskList(key ?? '', request.quiet === true);
     if (sessionOf(user) !== session) throw new StaleAnswer();
     request.list = [...answer.list];
     return { list: request.list, offset: 0, hasMore: false };
   }
 
-  /** Reloads the list; never fails. */
-  async _getWorks(): Promise<void> {
+  /**
+   * Reloads the list; never fails. A failure keeps the list of the same scope on screen (an outage is not "no
+   * works"); a poll that fails during an outage adds no toast of its own.
+   */
+  async _getWorks({ poll = false }: { poll?: boolean } = {}): Promise<void> {
     if (this.closed) return;
     if (!UserStore.to.isLogin) {
       this.works.reset();
@@ -199,19 +205,23 @@ export abstract class WorksListController extends Controller {
       this.update();
       return;
     }
-    const request: { list?: TaskListItem[] } = {};
+    const request: { list?: TaskListItem[]; quiet?: boolean } = { quiet: poll && this.outage };
     this.nextRequest = request;
-    const outcome = Object.is(key, this.works.key) ? await this.works.refresh() : await this.works.setKey(key);
+    const sameScope = Object.is(key, this.works.key);
+    const outcome = sameScope ? await this.works.refresh() : await this.works.setKey(key);
     this.nextRequest = undefined;
     if (this.closed) return;
     if (outcome.result === 'fail') {
       if (!(outcome.error instanceof StaleAnswer)) {
         Console.log(`${WorksTexts.loadFailed}${failureText(outcome.error)}`);
-        this.works.reset();
+        this.outage = true;
+        // another scope's list must not stand for this one
+        if (!sameScope) this.works.reset();
       }
       this.update();
       return;
     }
+    if (request.list !== undefined) this.outage = false;
     // a newer request, a reset or another user took over: this answer was not applied
     if (request.list === undefined || this.works.items !== request.list) return;
     this.changeWorkType(this.lastWorkType ?? this.firstWorkType());
@@ -259,7 +269,7 @@ export abstract class WorksListController extends Controller {
   private startTimer(): void {
     this.stopTimer();
     if (!AppLifecycle.isActive()) return;
-    this.pollingTimer = setInterval(() => void this._getWorks(), POLLING_INTERVAL_MS);
+    this.pollingTimer = setInterval(() => void this._getWorks({ poll: true }), POLLING_INTERVAL_MS);
   }
 
   private stopTimer(): void {
@@ -274,7 +284,7 @@ export abstract class WorksListController extends Controller {
       this.stopTimer();
       return;
     }
-    void this._getWorks();
+    void this._getWorks({ poll: true });
     this.startTimer();
   };
 

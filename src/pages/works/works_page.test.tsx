@@ -280,8 +280,11 @@ describe('a project’s works page', () => {
     for (let i = 0; i < 100; i++) {
       act(() => void CustomRouter.pushNamed('comic_drama_commentary_task_works', { extra: 2024 }));
       await waitFor(() => expect(TaskWorksController.maybeFind()?.pollingTimer).toBeDefined(), { interval: 5 });
+      const page = TaskWorksController.maybeFind()!;
       act(() => void Navigator.pop());
-      await waitFor(() => expect(Registry.isRegistered(TaskWorksController)).toBe(false), { interval: 5 });
+      // out of the registry at the pop, closed once its page is gone
+      expect(Registry.isRegistered(TaskWorksController)).toBe(false);
+      await waitFor(() => expect(page.isClosed).toBe(true), { interval: 5 });
     }
 
     expect(intervals.size).toBe(0);

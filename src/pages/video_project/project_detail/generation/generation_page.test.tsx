@@ -77,13 +77,8 @@ const closeSheet = async (title: string) => {
 
 describe('the twin layouts', () => {
   it.each([
-    [
-      'commentary',
-      ['选择配音', '视频比例', '玩法模版', '原片拼接', '字幕样式', '画面样式', '背景音乐'],
-      '解说视频',
-      false,
-    ],
-    ['highlight', ['视频比例', '玩法模版', '原片拼接', '字幕样式', '画面样式', '背景音乐'], '高燃视频', true],
+    ['commentary', ['选择配音', '视频比例', '玩法模版', '原片拼接', '字幕样式', '背景音乐'], '解说视频', false],
+    ['highlight', ['视频比例', '玩法模版', '原片拼接', '字幕样式', '背景音乐'], '高燃视频', true],
   ] as const)('%s: the rows in order, the section, the explanation', async (kind, rows, section, explainedWhenOff) => {
     const { page } = await openPage(kind);
     expect(page.getAllByTestId('config-cell').map((c) => c.firstChild!.textContent)).toEqual(rows);

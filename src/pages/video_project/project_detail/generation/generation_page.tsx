@@ -214,14 +214,6 @@ function BuildConfigOptions({
       if (done === true) controller.loadSubtitleStyleStatus();
     });
   const _showBackgroundMusicDialog = () => once(() => BackgroundMusicDialog.show(controller));
-  const _showStyleChooser = () =>
-    once(async () => {
-      const saved = await CustomRouter.pushNamed('comic_drama_commentary_style_chooser', {
-        extra: { businessType: controller.businessType, projectItem: controller.projectItem ?? null },
-      });
-      // the saved style carries the subtitle font too
-      if (saved === true) controller.loadSubtitleStyleStatus();
-    });
 
   return (
     <div className={styles.rows}>
@@ -230,7 +222,6 @@ function BuildConfigOptions({
       <BuildConfigCell label="玩法模版" value={controller.selectedTemplateName} onTap={_showTemplateChooser} />
       <BuildConfigCell label="原片拼接" value={splice > 0 ? `${splice} 个视频` : null} onTap={_showVideoSpliceDialog} />
       <BuildConfigCell label="字幕样式" value={controller.subtitleStyleStatus} onTap={_showSubtitleStyleDialog} />
-      <BuildConfigCell label="画面样式" onTap={_showStyleChooser} />
       <BuildConfigCell
         label="背景音乐"
         value={controller.selectedBackgroundMusic?.displayName}

@@ -26,8 +26,8 @@ export class TaskWorksController extends WorksListController {
     return String(this.projectDbId);
   }
 
-  protected override requestTaskList(key: string): Promise<TaskListResponse> {
-    return CorvaneAPI.getTaskList(key, null);
+  protected override requestTaskList(key: string, quiet: boolean): Promise<TaskListResponse> {
+    return CorvaneAPI.getTaskList(key, null, { quiet });
   }
 
   protected override onNativeRefresh(): Promise<void> {

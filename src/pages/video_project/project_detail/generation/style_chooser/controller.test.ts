@@ -268,8 +268,16 @@ describe('saving the preview', () => {
     expect(wholeDegrees(rotation)).toBe(rotate);
   });
 
-  it('without a preview, or before its editor is there, nothing is written and the user is told', async () => {
+  it('without a preview video nothing is written and the save ends as done', async () => {
     const c = controller();
+    expect(await c.save()).toBe(true);
+    expect(OverlayService.item).toBeNull();
+    expect(stored()).toBe('');
+  });
+
+  it('with a video whose preview or editor is not there yet, nothing is written and the user is told', async () => {
+    const c = controller();
+    (c as unknown as { _previewVideoUrl: string })._previewVideoUrl = 'https://v.example/1.mp4';
     expect(await c.save()).toBe(false);
     expect(OverlayService.item?.text).toBe('预览未就绪，样式未保存');
     c.previewKey.current = new StylePreviewState(appDeps(c), { width: 375, height: 211, units: { sx: 1, sy: 1 } });

@@ -448,6 +448,11 @@ export class StyleChooserController extends Controller {
    * there) nothing is written and the user is told; so is a store that did not keep the record. True when stored.
    */
   async save(): Promise<boolean> {
+    // without a project (the service's entry opens the page so) there is no preview to read: nothing to write
+    if (this.previewVideoUrl === '' && !this.previewKey.current) {
+      Console.log('[StyleChooserController] 没有预览，样式未写入');
+      return true;
+    }
     const preview = this.previewKey.current;
     const editor = preview?.editorController;
     const W = preview?.width ?? 0;

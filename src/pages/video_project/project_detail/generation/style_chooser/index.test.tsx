@@ -80,7 +80,7 @@ const option = (label: string) =>
 beforeAll(() => import('./index'));
 
 describe('the picture-style page', () => {
-  it('without a project: the background picture, panels that open and close, and a save that stays and says why', async () => {
+  it('without a project: the background picture, panels that open and close, and a save that writes nothing and closes with true', async () => {
     const closed = vi.fn();
     void open().then(closed);
     expect(await screen.findByText('画面样式')).toBeInTheDocument();
@@ -97,10 +97,9 @@ describe('the picture-style page', () => {
     expect(screen.getByTestId('style-preview-block').style.transform).toBe('translateY(0) scale(1)');
 
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
-    expect(OverlayService.item?.text).toBe('预览未就绪，样式未保存');
-    expect(screen.getByText('画面样式')).toBeInTheDocument();
+    await waitFor(() => expect(closed).toHaveBeenCalledWith(true));
+    expect(OverlayService.item).toBeNull();
     expect(StorageService.to.getString(KEY)).toBe('');
-    expect(closed).not.toHaveBeenCalled();
   });
 
   it('with a project: the preview over its video; the subtitle sample once however often its panel opens; save closes once with true', async () => {
