@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Navigator, type StackEntry } from '../navigation/navigator';
+import { Navigator, type EntryOptions, type StackEntry } from '../navigation/navigator';
 
 /** The dialog or sheet a content builder lives in: `close(value)` closes exactly this one. */
 export type ModalContext = StackEntry;
@@ -28,6 +28,18 @@ export function showDialogRoute<T = unknown>(options: ModalOptions): Promise<T |
   return openDialogRoute<T>(options).result;
 }
 
+function entryOf(kind: 'dialog' | 'sheet', options: ModalOptions): EntryOptions {
+  return {
+    kind,
+    render: options.builder,
+    barrierColor: options.barrierColor,
+    barrierDismissible: options.barrierDismissible,
+    canPop: options.canPop,
+    label: options.label,
+    role: options.role,
+  };
+}
+
 /** Stands for a dialog the navigator refused to open (its opener's first one is still open): already closed. */
 const notOpened: ModalContext = { id: -1, kind: 'dialog', close: () => {}, isTop: false, closed: true };
 
@@ -38,15 +50,7 @@ const notOpened: ModalContext = { id: -1, kind: 'dialog', close: () => {}, isTop
 export function openDialogRoute<T = unknown>(
   options: ModalOptions,
 ): { dialog: ModalContext; result: Promise<T | null> } {
-  const { entry, result } = Navigator.open<T>({
-    kind: 'dialog',
-    render: options.builder,
-    barrierColor: options.barrierColor,
-    barrierDismissible: options.barrierDismissible,
-    canPop: options.canPop,
-    label: options.label,
-    role: options.role,
-  });
+  const { entry, result } = Navigator.open<T>(entryOf('dialog', options));
   return { dialog: entry ?? notOpened, result: orNull(result) };
 }
 
@@ -55,15 +59,5 @@ export function openDialogRoute<T = unknown>(
  * from an opener whose first is open is refused by the navigator and yields null at once.
  */
 export function showModalSheet<T = unknown>(options: ModalOptions): Promise<T | null> {
-  return orNull(
-    Navigator.push<T>({
-      kind: 'sheet',
-      render: options.builder,
-      barrierColor: options.barrierColor,
-      barrierDismissible: options.barrierDismissible,
-      canPop: options.canPop,
-      label: options.label,
-      role: options.role,
-    }),
-  );
+  return orNull(Navigator.push<T>(entryOf('sheet', options)));
 }
