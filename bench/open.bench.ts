@@ -130,6 +130,12 @@ async function openOnce(page: Page, opening: Opening): Promise<Open> {
   );
   await settled(page);
   page.off('requestfinished', finished);
+  if (process.env.DUMP)
+    for (const r of scripts) {
+      const t = r.timing();
+      console.log(`${(t.startTime - since).toFixed(0).padStart(5)} ${(t.startTime + t.responseEnd - since).toFixed(0).padStart(5)} ${r.url().split('/').pop()}`);
+    }
+  if (process.env.DUMP) console.log('shown', shown - down);
   return { ms: shown - down, chain: chainOf(scripts, since), scripts: scripts.length };
 }
 

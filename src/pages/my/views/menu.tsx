@@ -23,6 +23,8 @@ function Tile({ entry, onTap }: { entry: RouteResponse; onTap: () => unknown }) 
     <button
       type="button"
       className={styles.tile}
+      data-opens={entry.url}
+      data-opens-entry=""
       onClick={() => void onTap()}
       style={{ backgroundImage: `url("${bg}")` }}
     >
@@ -62,11 +64,13 @@ export function BuildMenu({ entries, onTap }: BuildMenuProps) {
       {rows.length > 0 && (
         <CustomCellGroup divider={false}>
           {rows.map((entry, i) => (
-            <CustomCell
-              key={i}
-              title={<span className={styles.rowTitle}>{entry.title}</span>}
-              onTap={() => void tap(() => onTap(entry))}
-            />
+            // names what the row opens, for its page to load from the press on
+            <div key={i} className={styles.opens} data-opens={entry.url} data-opens-entry="">
+              <CustomCell
+                title={<span className={styles.rowTitle}>{entry.title}</span>}
+                onTap={() => void tap(() => onTap(entry))}
+              />
+            </div>
           ))}
         </CustomCellGroup>
       )}
