@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { Shell } from '../e2e/support/shell';
 import { dismissPopups, openApp, settled, topEntry } from '../e2e/support/start';
-import { CPU_SLOWDOWN, median, phoneContext, ROUNDS, slowDown, targets } from './measure';
+import { buildsWith, CPU_SLOWDOWN, median, NEEDS, phoneContext, ROUNDS, slowDown, targets } from './measure';
 import '../e2e/support/dev_window';
 
 /**
@@ -130,18 +130,12 @@ async function openOnce(page: Page, opening: Opening): Promise<Open> {
   );
   await settled(page);
   page.off('requestfinished', finished);
-  if (process.env.DUMP)
-    for (const r of scripts) {
-      const t = r.timing();
-      console.log(`${(t.startTime - since).toFixed(0).padStart(5)} ${(t.startTime + t.responseEnd - since).toFixed(0).padStart(5)} ${r.url().split('/').pop()}`);
-    }
-  if (process.env.DUMP) console.log('shown', shown - down);
   return { ms: shown - down, chain: chainOf(scripts, since), scripts: scripts.length };
 }
 
 test(`first page opens at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ browser, baseURL }, info) => {
   test.setTimeout(30 * 60_000);
-  const builds = targets(baseURL);
+  const builds = await buildsWith(browser, info, targets(baseURL), [NEEDS.commentaryPicker]);
   const results = new Map<string, Open[]>();
   for (let round = 0; round < ROUNDS; round++) {
     for (const opening of OPENINGS) {

@@ -12,7 +12,9 @@ import { chromium } from '@playwright/test';
 import { getResponse } from 'msw';
 import { build, loadEnv, runnerImport } from 'vite';
 
-const BUDGET_KB = 115;
+// the start with the service answering (banners and their carousel included) and the lazy pages' fetch lists; what
+// only a tap uses stays out of it
+const BUDGET_KB = 125;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
