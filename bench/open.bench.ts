@@ -137,8 +137,10 @@ test(`first page opens at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ browser, base
   test.setTimeout(30 * 60_000);
   const builds = await buildsWith(browser, info, targets(baseURL), [NEEDS.commentaryPicker]);
   const results = new Map<string, Open[]>();
+  // BENCH_OPEN=<name> measures that page alone
+  const chosen = OPENINGS.filter((o) => !process.env.BENCH_OPEN || o.name === process.env.BENCH_OPEN);
   for (let round = 0; round < ROUNDS; round++) {
-    for (const opening of OPENINGS) {
+    for (const opening of chosen) {
       for (const build of builds) {
         const context = await phoneContext(browser, info, build.url);
         const page = await context.newPage();
@@ -160,7 +162,7 @@ test(`first page opens at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ browser, base
     }
   }
   console.log(`\nmedians over ${ROUNDS} round(s), ${CPU_SLOWDOWN}x CPU slowdown, tap to the page's own view:`);
-  for (const opening of OPENINGS) {
+  for (const opening of chosen) {
     const of = (label: string) => results.get(`${label} | ${opening.name}`)!;
     const cells = builds.map((b) => {
       const ms = median(of(b.label).map((o) => o.ms));
