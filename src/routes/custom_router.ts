@@ -156,10 +156,15 @@ export class AppRouter extends Controller {
   private readonly onPress = (e: PointerEvent): void => {
     const opener = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-opens]') : null;
     if (!opener) return;
-    if (opener.dataset.opensEntry !== undefined) this.options.preloadByRoute?.().catch(() => {});
+    if (opener.dataset.opensEntry !== undefined) this.preloadByRoute();
     const location = opener.dataset.opens;
     if (location) this.preload(location);
   };
+
+  /** Loads the reader of server-driven entries ahead of a tap on one. */
+  preloadByRoute(): void {
+    this.options.preloadByRoute?.().catch(() => {});
+  }
 
   /** Starts loading the page a location opens, ahead of the navigation. */
   preload(location: string): void {
@@ -331,5 +336,10 @@ export class CustomRouter {
   /** Opens a server-driven entry (banners, menu rows, adverts, the web page's bridge). */
   static async byRoute(route: unknown): Promise<void> {
     await AppRouter.to.byRoute(route);
+  }
+
+  /** Loads the reader of server-driven entries before any is tapped: for a screen that lists them. */
+  static preloadByRoute(): void {
+    AppRouter.to.preloadByRoute();
   }
 }

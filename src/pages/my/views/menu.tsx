@@ -8,6 +8,8 @@ import { INCOME_PATH, INCOME_TITLE, SHARE_PATH } from '../entries';
 import styles from '../my.module.css';
 import { afterConsent } from './consent';
 import { useSingleFlight } from '../../../core/single_flight';
+import { useEffect } from 'react';
+import { CustomRouter } from '../../../routes/custom_router';
 
 /** Picture entries that the menu has no row for. */
 const PICTURE_TITLES = new Set(['邀请有礼', INCOME_TITLE]);
@@ -42,6 +44,10 @@ export interface BuildMenuProps {
 /** The service's My-page rows; share and income entries become two picture tiles above them. */
 export function BuildMenu({ entries, onTap }: BuildMenuProps) {
   const tap = useSingleFlight(afterConsent);
+  // every row is a server-driven entry: their reader loads with the menu, not with the first tap
+  useEffect(() => {
+    if (entries.length > 0) CustomRouter.preloadByRoute();
+  }, [entries.length]);
   const share = lastWithUrl(entries, SHARE_PATH);
   const income = lastWithUrl(entries, INCOME_PATH);
   const rows = entries.filter((entry) => {
@@ -64,13 +70,11 @@ export function BuildMenu({ entries, onTap }: BuildMenuProps) {
       {rows.length > 0 && (
         <CustomCellGroup divider={false}>
           {rows.map((entry, i) => (
-            // names what the row opens, for its page to load from the press on
-            <div key={i} className={styles.opens} data-opens={entry.url} data-opens-entry="">
-              <CustomCell
-                title={<span className={styles.rowTitle}>{entry.title}</span>}
-                onTap={() => void tap(() => onTap(entry))}
-              />
-            </div>
+            <CustomCell
+              key={i}
+              title={<span className={styles.rowTitle}>{entry.title}</span>}
+              onTap={() => void tap(() => onTap(entry))}
+            />
           ))}
         </CustomCellGroup>
       )}
