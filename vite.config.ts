@@ -54,6 +54,14 @@ function devH5Pages(): Plugin {
   };
 }
 
+// A lazy chunk fetches all its imports at once when it is asked for, not one level after another; the start needs
+// no hints (the entry's own imports are all it loads), and every web view it runs in knows module preloads.
+const lazyChunkPreload = {
+  polyfill: false,
+  resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
+    hostType === 'html' ? [] : deps,
+};
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const devService = mode === 'development' || mode === 'test' || env.VITE_USE_DEV_SERVICE === '1';
@@ -63,7 +71,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { outDir, target: 'chrome94', chunkSizeWarningLimit: 1000, modulePreload: false },
+    build: { outDir, target: 'chrome94', chunkSizeWarningLimit: 1000, modulePreload: lazyChunkPreload },
     test: {
       environment: 'jsdom',
       globals: true,

@@ -1,4 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page, TestInfo } from '@playwright/test';
+import { openApp, settled } from '../e2e/support/start';
+import '../e2e/support/dev_window';
 
 /**
  * What the benchmarks measure in the page: frame times from animation frames, frames drawn while standing still,
@@ -110,22 +112,153 @@ export function stopFrames(page: Page): Promise<number[]> {
   });
 }
 
-/** Frames drawn while nothing is touched for `ms` (a page at 60 Hz draws 60 a second when it has nothing to do). */
-export async function framesStandingStill(page: Page, ms = 4000): Promise<number> {
-  return page.evaluate(
-    (ms) =>
-      new Promise<number>((resolve) => {
-        let n = 0;
-        const end = performance.now() + ms;
-        const tick = (t: number) => {
-          if (t >= end) return resolve(n);
-          n++;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    ms,
+/** What the page drew over a stretch of time, from a trace of its renderer. */
+export interface Drawn {
+  /** Frames the compositor presented (all or part of their update). */
+  presented: number;
+  /** Frames it dropped. */
+  dropped: number;
+  paints: number;
+  layouts: number;
+  /** The renderer main thread's tasks over 50 ms, and its longest task, in ms (at the slowdown). */
+  longTasks: number;
+  longestTask: number;
+  /** The time the main thread spent in tasks, in ms. */
+  busy: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  ts: number;
+  args?: { name?: string; frame_reporter?: { state?: string; frame_sequence?: number; frame_source?: number } };
+}
+
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'];
+
+/** Traces the page while `run` runs and counts the frames, paints and layouts of its renderer. */
+export async function traceDrawing<T>(page: Page, run: () => Promise<T>): Promise<{ drawn: Drawn; value: T }> {
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let value: T;
+  let trace: Buffer;
+  try {
+    value = await run();
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const renderers = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'process_name' && e.args?.name === 'Renderer').map((e) => e.pid),
   );
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}/${e.tid}`),
+  );
+  const drawn: Drawn = { presented: 0, dropped: 0, paints: 0, layouts: 0, longTasks: 0, longestTask: 0, busy: 0 };
+  const frames = new Set<string>();
+  for (const e of events) {
+    if (!renderers.has(e.pid)) continue;
+    if (e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}/${e.tid}`)) {
+      const ms = (e.dur ?? 0) / 1000;
+      if (ms > 50) drawn.longTasks++;
+      drawn.busy += ms;
+      drawn.longestTask = Math.max(drawn.longestTask, ms);
+    } else if (e.name === 'Paint') drawn.paints++;
+    else if (e.name === 'Layout') drawn.layouts++;
+    else if (e.name === 'PipelineReporter' && e.ph === 'b') {
+      // a frame may have more than one report (its main-thread and its compositor part)
+      const report = e.args?.frame_reporter;
+      const frame = `${report?.frame_source}/${report?.frame_sequence}`;
+      if (frames.has(frame)) continue;
+      const state = report?.state;
+      if (state === 'STATE_PRESENTED_ALL' || state === 'STATE_PRESENTED_PARTIAL') {
+        frames.add(frame);
+        drawn.presented++;
+      } else if (state === 'STATE_DROPPED') {
+        frames.add(frame);
+        drawn.dropped++;
+      }
+    }
+  }
+  return { drawn, value: value! };
+}
+
+/** What the page draws while nothing is touched for `ms`: a page with nothing moving presents no frame at all. */
+export async function drawnStandingStill(page: Page, ms = 4000): Promise<Drawn> {
+  const { drawn } = await traceDrawing(page, () =>
+    page.evaluate((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)), ms),
+  );
+  return drawn;
+}
+
+/** The element that scrolls under a point of the screen, marked for the gestures that follow. */
+async function markScroller(page: Page, x: number, y: number): Promise<boolean> {
+  return page.evaluate(
+    ({ x, y }) => {
+      document.querySelector('[data-bench-scroller]')?.removeAttribute('data-bench-scroller');
+      let el = document.elementFromPoint(x, y);
+      while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY)))
+        el = el.parentElement;
+      el?.setAttribute('data-bench-scroller', '');
+      return el != null;
+    },
+    { x, y },
+  );
+}
+
+const scrollerState = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('[data-bench-scroller]')!;
+    return { top: el.scrollTop, room: el.scrollHeight - el.clientHeight - el.scrollTop };
+  });
+
+/** A move a list must make of the distance a gesture asked (what was left to scroll of it): most of it. */
+export const MOVED_SHARE = 0.8;
+const STEP = 1500;
+const MAX_STEPS = 12;
+
+/**
+ * Scrolls the list under the middle of the screen with the mouse wheel (the touch source of the scroll gesture
+ * moves nothing in headless Chromium) at a finger's speed: down step by step until its end, also while it loads
+ * further pages, then one step back up. Throws unless every gesture moved the list by most of what it asked;
+ * returns the frame gaps of the scroll.
+ */
+export async function scrollThrough(page: Page, cdp: CDPSession): Promise<number[]> {
+  const at = { x: 187, y: 420 };
+  if (!(await markScroller(page, at.x, at.y))) throw new Error('nothing scrolls under the middle of the screen');
+  await startFrames(page);
+  const gesture = async (yDistance: number) => {
+    const before = await scrollerState(page);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      ...at,
+      yDistance,
+      speed: 1500,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    const after = await scrollerState(page);
+    const asked = yDistance < 0 ? Math.min(-yDistance, before.room) : Math.min(yDistance, before.top);
+    const moved = Math.abs(after.top - before.top);
+    if (moved < MOVED_SHARE * asked || asked === 0)
+      throw new Error(`the list moved ${moved} px of the ${asked} px a gesture asked (scrollTop ${before.top})`);
+    return after;
+  };
+  let state = await scrollerState(page);
+  for (let step = 0; step < MAX_STEPS && (step === 0 || state.room > 0); step++) {
+    state = await gesture(-STEP);
+    // a list that loads its next page at its end grows: the room is read again once the load has come
+    if (state.room === 0) {
+      await settled(page);
+      state = await scrollerState(page);
+    }
+  }
+  await gesture(STEP);
+  return stopFrames(page);
 }
 
 export function percentile(values: readonly number[], p: number): number {
@@ -141,20 +274,21 @@ export function median(values: readonly number[]): number {
 export interface Figures {
   p50: number;
   p95: number;
-  frames: number;
   longTasks: number;
   longestTask: number;
-  still?: number;
+  presented: number;
+  dropped: number;
 }
 
-export function figures(frameGaps: readonly number[], longTasks: readonly number[], still?: number): Figures {
+/** The figures of a traced run: frame gaps from animation frames, tasks and frames from the trace. */
+export function figures(frameGaps: readonly number[], drawn: Drawn): Figures {
   return {
     p50: percentile(frameGaps, 50),
     p95: percentile(frameGaps, 95),
-    frames: frameGaps.length,
-    longTasks: longTasks.length,
-    longestTask: longTasks.length ? Math.max(...longTasks) : 0,
-    still,
+    longTasks: drawn.longTasks,
+    longestTask: drawn.longestTask,
+    presented: drawn.presented,
+    dropped: drawn.dropped,
   };
 }
 
@@ -166,23 +300,73 @@ export function row(label: string, f: Figures): string {
     label.padEnd(44),
     `p50 ${ms(f.p50)}`.padEnd(14),
     `p95 ${ms(f.p95)}`.padEnd(14),
-    `${f.frames} frames`.padEnd(11),
     `long tasks ${f.longTasks}`.padEnd(14),
     `longest ${ms(f.longestTask)}`.padEnd(17),
-    f.still === undefined ? '' : `still 4 s: ${f.still} frames`,
+    `presented ${f.presented}, dropped ${f.dropped}`,
   ].join(' ');
 }
 
 /** Per build and screen, the median of each figure over the rounds. */
 export function medians(runs: readonly Figures[]): Figures {
-  const pick = (k: keyof Figures) => median(runs.map((r) => r[k] ?? NaN).filter((v) => !Number.isNaN(v)));
-  const still = runs.some((r) => r.still !== undefined) ? pick('still') : undefined;
+  const pick = (k: keyof Figures) => median(runs.map((r) => r[k]));
   return {
     p50: pick('p50'),
     p95: pick('p95'),
-    frames: pick('frames'),
     longTasks: pick('longTasks'),
     longestTask: pick('longestTask'),
-    still,
+    presented: pick('presented'),
+    dropped: pick('dropped'),
   };
+}
+
+/** What a benchmark reads of a build's page hooks, as an expression and what it is for. */
+export interface Need {
+  hook: string;
+  test: (w: Window) => boolean;
+}
+
+export const NEEDS = {
+  growDemoData: {
+    hook: 'window.__devService.growDemoData',
+    test: (w) => typeof w.__devService?.growDemoData === 'function',
+  },
+  commentaryPicker: {
+    hook: 'window.__commentaryPicker.open',
+    test: (w) => typeof w.__commentaryPicker?.open === 'function',
+  },
+  uploads: {
+    hook: 'window.__devService.state().vod.uploads',
+    test: (w) => Array.isArray((w.__devService?.state() as { vod?: { uploads?: unknown } })?.vod?.uploads),
+  },
+} satisfies Record<string, Need>;
+
+/**
+ * Opens every build once and reads whether it has the hooks a benchmark uses. Prints which build lacks what and
+ * returns the builds that have them all; throws when this build lacks one.
+ */
+export async function buildsWith(
+  browser: Browser,
+  info: TestInfo,
+  builds: { label: string; url: string }[],
+  needs: Need[],
+): Promise<{ label: string; url: string }[]> {
+  const able: { label: string; url: string }[] = [];
+  for (const build of builds) {
+    const context = await phoneContext(browser, info, build.url);
+    const page = await context.newPage();
+    try {
+      await openApp(page, { signedIn: true });
+      const lacks: string[] = [];
+      for (const need of needs) {
+        const has = await page.evaluate(`(${need.test.toString()})(window)`);
+        if (!has) lacks.push(need.hook);
+      }
+      if (lacks.length === 0) able.push(build);
+      else if (build === builds[0]) throw new Error(`${build.label} lacks ${lacks.join(', ')}`);
+      else console.log(`${build.label} (${build.url}) lacks ${lacks.join(', ')}: left out of this benchmark`);
+    } finally {
+      await context.close();
+    }
+  }
+  return able;
 }

@@ -4,21 +4,19 @@ import { Shell } from '../e2e/support/shell';
 import { dismissPopups, openApp } from '../e2e/support/start';
 import { WorksTab } from '../e2e/support/works_tab';
 import {
+  buildsWith,
   CPU_SLOWDOWN,
   figures,
-  framesStandingStill,
-  longTasksSinceMark,
-  mark,
   medians,
-  observeLongTasks,
+  NEEDS,
   phoneContext,
   picturesSettled,
   ROUNDS,
   row,
+  scrollThrough,
   slowDown,
-  startFrames,
-  stopFrames,
   targets,
+  traceDrawing,
   type Figures,
 } from './measure';
 import '../e2e/support/dev_window';
@@ -26,41 +24,25 @@ import '../e2e/support/dev_window';
 /**
  * Scrolls the home list, the asset library with 100 media and the works tab with 100 works (the development
  * service grows its seed to that), then the home again after the works tab was opened, at 4x CPU slowdown, and
- * prints per screen the p50 and p95 of the frame times, the long tasks once the list has loaded and the frames drawn
- * in 4 s standing still. With BENCH_COMPARE ("before=http://127.0.0.1:5215", a build with the same development
- * service) the builds take turns, round after round, and each gets the same share of a busy machine.
+ * prints per screen the p50 and p95 of the frame times and, from a trace of the scroll, the main thread's tasks over
+ * 50 ms, its longest task and the frames the compositor presented and dropped. A list scrolls with the mouse wheel to its end
+ * and one step back, and the run fails when a gesture does not move it. With BENCH_COMPARE
+ * ("before=http://127.0.0.1:5215", a build with the same development service) the builds take turns, round after
+ * round, and each gets the same share of a busy machine; a build without the hook that grows the lists is left out.
  */
 
 const LIST_SIZE = 100;
 
-/** Touch swipes over the middle of the screen: two down the list and one back up, without fling. */
-async function swipe(page: Page, cdp: CDPSession): Promise<number[]> {
-  await startFrames(page);
-  for (const yDistance of [-1500, -1500, 1500]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 187,
-      y: 420,
-      yDistance,
-      speed: 1500,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    });
-  }
-  return stopFrames(page);
-}
-
 async function measureList(page: Page, cdp: CDPSession): Promise<Figures> {
   await picturesSettled(page);
-  await mark(page);
-  const still = await framesStandingStill(page);
-  const gaps = await swipe(page, cdp);
-  return figures(gaps, await longTasksSinceMark(page), still);
+  const { drawn, value: gaps } = await traceDrawing(page, () => scrollThrough(page, cdp));
+  return figures(gaps, drawn);
 }
 
 const SCREENS = ['home', `asset library (${LIST_SIZE} media)`, `works tab (${LIST_SIZE} works)`, 'home after works'];
 
 test(`scrolling at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ browser, baseURL }, info) => {
-  const builds = targets(baseURL);
+  const builds = await buildsWith(browser, info, targets(baseURL), [NEEDS.growDemoData]);
   const results = new Map<string, Figures[]>();
   const keep = (build: string, screen: string, f: Figures) => {
     const key = `${build} | ${screen}`;
@@ -73,7 +55,6 @@ test(`scrolling at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ browser, baseURL }, 
       const context = await phoneContext(browser, info, build.url);
       const page = await context.newPage();
       try {
-        await observeLongTasks(page);
         await openApp(page, { signedIn: true });
         await page.evaluate((n) => window.__devService.growDemoData({ media: n, works: n }), LIST_SIZE);
         const shell = new Shell(page);
@@ -87,10 +68,12 @@ test(`scrolling at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ browser, baseURL }, 
         const assets = new AssetScreen(page);
         await expect(assets.shownPage.getByTestId('asset-row').nth(9)).toBeVisible({ timeout: 30_000 });
         keep(build.label, SCREENS[1], await measureList(page, cdp));
+        console.log(`rows: ${await assets.shownPage.getByTestId('asset-row').count()}`);
 
         await shell.open('作品');
         await dismissPopups(page);
-        await expect(new WorksTab(page).cards.nth(9)).toBeVisible({ timeout: 30_000 });
+        const works = new WorksTab(page);
+        await expect(works.cards.nth(9)).toBeVisible({ timeout: 30_000 });
         keep(build.label, SCREENS[2], await measureList(page, cdp));
 
         await shell.open('创作');

@@ -13,7 +13,8 @@ import '../e2e/support/dev_window';
  * backing stores) grew over the upload. The file object goes to the PUT as it is, so the growth stays far below
  * the file's size. It fails unless the medium the service made holds the file's whole size.
  *
- * It runs in a browser profile on disk: the development service's worker keeps what is PUT in the cache storage,
+ * It measures this build only (BENCH_COMPARE is not read: the service's record of uploads it checks is newer than
+ * the builds compared so far). It runs in a browser profile on disk: the development service's worker keeps what is PUT in the cache storage,
  * which a test's throw-away profile holds in memory and caps far below a gigabyte.
  */
 

@@ -1,6 +1,7 @@
-// Start-up size: builds the production app, opens it in Chromium at the phone size, waits until the tab shell
-// shows the home tab and the network is quiet, and adds up the gzip size of every script the page loaded.
-// Exits with 1 when the total is over the budget.
+// Start-up size: builds the production app, opens it in Chromium at the phone size with the development service's
+// handlers answering its requests (run here in Node), waits until the home tab shows its banners and project cards
+// and the network is quiet, and adds up the gzip size of every script the page loaded, so what the answers bring in
+// (the banner carousel) counts too. Exits with 1 when the total is over the budget.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -8,9 +9,12 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { getResponse } from 'msw';
+import { build, loadEnv, runnerImport } from 'vite';
 
-const BUDGET_KB = 115;
+// the start with the service answering (banners and their carousel included) and the lazy pages' fetch lists; what
+// only a tap uses stays out of it
+const BUDGET_KB = 125;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -62,10 +66,39 @@ try {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true });
   // a returning user (terms accepted), so the start-up checks that follow the first frame run as well
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.local_guest_mode', '0'));
-  // nothing leaves the machine: the service is not reachable from here
+  // nothing leaves the machine: the development service answers the app's requests, its pictures included
+  // the module runner leaves the build settings off import.meta.env: they are written in as the tests read them
+  const settings = loadEnv('test', process.cwd(), 'VITE_');
+  const define = Object.fromEntries(
+    Object.entries(settings).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
+  );
+  const { module: devService } = await runnerImport('/dev-service/handlers/index.ts', {
+    logLevel: 'warn',
+    mode: 'test',
+    define,
+  });
+  const crossOrigin = {
+    'access-control-allow-origin': origin,
+    'access-control-allow-headers': '*',
+    'access-control-allow-methods': '*',
+  };
   await page.route(
     (url) => !url.href.startsWith(origin),
-    (route) => route.abort(),
+    async (route) => {
+      const request = route.request();
+      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: crossOrigin });
+      const body = request.postDataBuffer();
+      const response = await getResponse(
+        devService.handlers,
+        new Request(request.url(), { method: request.method(), headers: await request.allHeaders(), body }),
+      );
+      if (!response) return route.abort();
+      await route.fulfill({
+        status: response.status,
+        headers: { ...Object.fromEntries(response.headers), ...crossOrigin },
+        body: Buffer.from(await response.arrayBuffer()),
+      });
+    },
   );
   const scripts = new Set();
   page.on('response', (r) => {
@@ -73,6 +106,9 @@ try {
   });
   await page.goto(origin, { waitUntil: 'networkidle' });
   await page.getByRole('tab', { name: '创作', selected: true }).waitFor({ timeout: 20_000 });
+  // the home as a start shows it: its banners and its project list answered and drawn
+  await page.getByTestId('home-banner-slide').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('create-project').waitFor({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
 

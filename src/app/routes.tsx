@@ -101,14 +101,20 @@ const devRoutes: RouteDef[] = devBuild
   ? [{ path: '/kit_demo', name: 'kit_demo', kind: 'page', component: () => import('../pages/kit_demo') }]
   : [];
 
-// the service's entries are read when one is first tapped
-const openServerEntry: ServerRouteHandler = (entry, router) =>
-  import('../routes/by_route').then((m) => m.byRoute(entry, router));
+// the service's entries are read when one is first pressed
+const loadByRoute = () => import('../routes/by_route');
+const openServerEntry: ServerRouteHandler = (entry, router) => loadByRoute().then((m) => m.byRoute(entry, router));
 
 /** What the app's router is built with: this table, the login guard, server-driven entries and the not-found page. */
 export function appRouterOptions(): AppRouterOptions {
   const routes = [...appRoutes, ...devRoutes];
-  return { routes, notFound: NotFoundPage, redirect: createLoginGuard(routes), byRoute: openServerEntry };
+  return {
+    routes,
+    notFound: NotFoundPage,
+    redirect: createLoginGuard(routes),
+    byRoute: openServerEntry,
+    preloadByRoute: loadByRoute,
+  };
 }
 
 export function createAppRouter(): AppRouter {

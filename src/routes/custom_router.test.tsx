@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Registry } from '../core/registry';
 import { ProjectListItem } from '../models/responses/project';
 import { putRouter } from '../test/router';
@@ -232,5 +232,60 @@ describe('CustomRouter', () => {
     act(() => void CustomRouter.pop());
     await waitFor(() => expect(Navigator.top()?.name).toBe('lazy_page'));
     expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('a page loads from the press of what opens it', () => {
+  /** The table with one lazy page whose loader the test controls, and an opener of it outside the stack. */
+  async function withOpener(load: () => Promise<{ default: typeof LazyPage }>, attributes: Record<string, string>) {
+    const preloadByRoute = vi.fn(() => Promise.resolve());
+    putRouter({
+      routes: [...table, { path: '/ahead', name: 'ahead', kind: 'page', component: () => load() }],
+      redirect: undefined,
+      preloadByRoute,
+    });
+    await startAtMain();
+    render(
+      <button type="button" {...attributes}>
+        <span>open</span>
+      </button>,
+    );
+    return { preloadByRoute };
+  }
+
+  it('starts the load on the press, and the open draws the page from that one load', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: LazyPage }));
+    const { preloadByRoute } = await withOpener(load, { 'data-opens': '/ahead' });
+    fireEvent.pointerDown(screen.getByText('open'));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(preloadByRoute).not.toHaveBeenCalled();
+    expect(Navigator.top()?.name).toBe('main');
+
+    await act(async () => void CustomRouter.push('/ahead', { extra: 5 }));
+    expect(await screen.findByText('lazy page with extra 5')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads a page again when its early load failed, and a server entry also loads the entries reader', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: typeof LazyPage }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: LazyPage });
+    const { preloadByRoute } = await withOpener(load, { 'data-opens': '/ahead', 'data-opens-entry': '' });
+    fireEvent.pointerDown(screen.getByText('open'));
+    expect(preloadByRoute).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+
+    await act(async () => void CustomRouter.push('/ahead', { extra: 6 }));
+    expect(await screen.findByText('lazy page with extra 6')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a press on anything else and a location no route matches alone', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: LazyPage }));
+    await withOpener(load, { 'data-opens': '/nowhere' });
+    fireEvent.pointerDown(screen.getByText('open'));
+    fireEvent.pointerDown(screen.getByTestId('probe-main'));
+    expect(load).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,7 @@ import { Registry } from '../core/registry';
 import { Console } from '../core/console';
 import { Navigator, setInitialRoute, type EntryOptions } from '../navigation/navigator';
 import type { NavResult, RouteArgsParam, RouteDef, RouteName, RouteQuery, RouteState } from './route_map';
-import { RouteView, pageOf } from './transitions';
+import { RouteView, pageOf, preloadPage } from './transitions';
 
 export type { RouteState } from './route_map';
 
@@ -58,6 +58,8 @@ export interface AppRouterOptions {
   notFound: RoutePage;
   redirect?: Redirect;
   byRoute?: ServerRouteHandler;
+  /** Loads the reader of server-driven entries ahead of a tap on one. */
+  preloadByRoute?: () => Promise<unknown>;
 }
 
 interface Match {
@@ -140,6 +142,34 @@ export class AppRouter extends Controller {
   // the app opens at "/"; a reload starts there again
   override onInit(): void {
     setInitialRoute(() => this.go('/'));
+    document.addEventListener('pointerdown', this.onPress, { capture: true, passive: true });
+  }
+
+  override onClose(): void {
+    document.removeEventListener('pointerdown', this.onPress, { capture: true });
+  }
+
+  /**
+   * What opens a page names its location (`data-opens`, and `data-opens-entry` when it is a server-driven entry):
+   * the page's module starts loading as the finger goes down, before the tap that opens it has ended.
+   */
+  private readonly onPress = (e: PointerEvent): void => {
+    const opener = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-opens]') : null;
+    if (!opener) return;
+    if (opener.dataset.opensEntry !== undefined) this.preloadByRoute();
+    const location = opener.dataset.opens;
+    if (location) this.preload(location);
+  };
+
+  /** Loads the reader of server-driven entries ahead of a tap on one. */
+  preloadByRoute(): void {
+    this.options.preloadByRoute?.().catch(() => {});
+  }
+
+  /** Starts loading the page a location opens, ahead of the navigation. */
+  preload(location: string): void {
+    const { route } = this.resolve(location);
+    if (route) preloadPage(route);
   }
 
   get routes(): readonly RouteDef[] {
@@ -314,5 +344,10 @@ export class CustomRouter {
   /** Opens a server-driven entry (banners, menu rows, adverts, the web page's bridge). */
   static async byRoute(route: unknown): Promise<void> {
     await AppRouter.to.byRoute(route);
+  }
+
+  /** Loads the reader of server-driven entries before any is tapped: for a screen that lists them. */
+  static preloadByRoute(): void {
+    AppRouter.to.preloadByRoute();
   }
 }

@@ -18,14 +18,16 @@ function looksLikeLoader(c: RouteDef['component']): c is Loader {
 }
 
 const resolved = new WeakMap<object, RoutePage>();
+const loads = new WeakMap<Loader, Promise<{ default: RoutePage }>>();
 
-/** The page a route draws; a loader becomes one lazy page, loaded once. */
-export function pageOf(def: RouteDef): RoutePage {
-  const c = def.component;
-  if (!looksLikeLoader(c)) return c as RoutePage;
-  let page = resolved.get(c);
-  if (!page) {
-    page = lazy(async () => {
+/**
+ * A loader's page with the whole picture set, loaded once: the press that opens the page may have started it. A
+ * load that failed is started anew by the next one.
+ */
+function loadPage(c: Loader): Promise<{ default: RoutePage }> {
+  let load = loads.get(c);
+  if (!load) {
+    load = (async () => {
       let loaded: unknown;
       try {
         loaded = c();
@@ -37,10 +39,29 @@ export function pageOf(def: RouteDef): RoutePage {
       // a page beyond the start shows pictures of the whole set: they come with it, so it never draws without them
       const [page] = await Promise.all([loaded as Promise<{ default: RoutePage }>, loadPictures().catch(() => {})]);
       return page;
-    });
+    })();
+    loads.set(c, load);
+    load.catch(() => loads.delete(c));
+  }
+  return load;
+}
+
+/** The page a route draws; a loader becomes one lazy page, loaded once. */
+export function pageOf(def: RouteDef): RoutePage {
+  const c = def.component;
+  if (!looksLikeLoader(c)) return c as RoutePage;
+  let page = resolved.get(c);
+  if (!page) {
+    page = lazy(() => loadPage(c));
     resolved.set(c, page);
   }
   return page;
+}
+
+/** Starts loading a route's page ahead of its navigation; its first draw then waits for what is left of the load. */
+export function preloadPage(def: RouteDef): void {
+  const c = def.component;
+  if (looksLikeLoader(c)) loadPage(c).catch(() => {});
 }
 
 /** The small dark state shown while a page's module loads. */

@@ -62,14 +62,21 @@ export function CustomLoadingIndicator({
   return (
     <span role="progressbar" aria-label="加载中" className={styles.indicator} style={{ padding }}>
       <span className={styles.ring} style={{ width: length(size), height: length(size) }}>
-        <svg viewBox={`0 0 ${size} ${size}`} width="100%" height="100%" className={styles.svg} aria-hidden>
+        <svg
+          viewBox={`0 0 ${size} ${size}`}
+          width="100%"
+          height="100%"
+          className={`${styles.svg} ${styles.turn}`}
+          style={{ animationDuration: `${period}ms` }}
+          aria-hidden
+        >
           <defs>
             <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={c} y1={c - r} x2={c} y2={c + r}>
               <stop offset="0" stopColor={start} />
               <stop offset="1" stopColor={end} />
             </linearGradient>
           </defs>
-          <g className={styles.turn} style={{ animationDuration: `${period}ms` }}>
+          <g>
             <circle
               cx={c}
               cy={c}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useController } from '../../../core/use_controller';
 import type { Id } from '../../../core/json';
 import type { CategoryItem, MediaListItem } from '../../../models/responses/project';
@@ -59,11 +59,23 @@ async function showOptions(
 
 /** One category of the library: its assets with pull-down refresh and pull-up paging, or the empty state. */
 export function AssetCategoryPage(props: AssetCategoryPageProps) {
-  const { category, onAddAsset, isEditMode, selectedAssetIds, onToggleSelection } = props;
+  const { category, onAddAsset, isEditMode, selectedAssetIds } = props;
   const controller = useController(() => new AssetCategoryPageController(category), {
     tag: assetCategoryTag(category),
   });
   const assets = controller.assetList;
+  // a page of rows that arrives draws only its own rows: the others keep their handlers and are left as they are
+  const latest = useRef(props);
+  latest.current = props;
+  const onTap = useCallback((asset: MediaListItem) => {
+    const { isEditMode, onToggleSelection } = latest.current;
+    if (isEditMode) onToggleSelection(asset.id);
+    else logged(CustomRouter.pushNamed('asset_detail', { extra: asset }));
+  }, []);
+  const onMore = useCallback(
+    (asset: MediaListItem) => logged(showOptions(controller, asset, latest.current)),
+    [controller],
+  );
   return (
     <CustomPullScrollView
       className={styles.list}
@@ -82,12 +94,8 @@ export function AssetCategoryPage(props: AssetCategoryPageProps) {
               asset={asset}
               isEditMode={isEditMode}
               selected={selectedAssetIds.has(String(asset.id))}
-              onTap={() =>
-                isEditMode
-                  ? onToggleSelection(asset.id)
-                  : logged(CustomRouter.pushNamed('asset_detail', { extra: asset }))
-              }
-              onMore={() => logged(showOptions(controller, asset, props))}
+              onTap={onTap}
+              onMore={onMore}
             />
           ))
         ) : (

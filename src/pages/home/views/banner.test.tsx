@@ -27,6 +27,14 @@ const banners = (n: number) =>
 const current = () => screen.getByTestId('home-banner').getAttribute('data-current');
 
 describe('BuildBanner', () => {
+  it("shows the current banner's picture while the carousel's script is on its way", async () => {
+    const { container } = render(<BuildBanner banners={banners(3)} onTap={() => {}} />);
+    expect(screen.queryAllByTestId('home-banner-slide')).toHaveLength(0);
+    expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['https://x/0.png']);
+    await act(async () => {});
+    expect(screen.getAllByTestId('home-banner-slide')).toHaveLength(3);
+  });
+
   it.each([
     [1, ['0', '0']],
     [2, ['1', '0']],

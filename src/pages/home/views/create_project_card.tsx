@@ -18,6 +18,7 @@ export function CreateProjectCard({ onTap }: { onTap: () => void }) {
       className={styles.createCard}
       onClick={onTap}
       data-testid="create-project"
+      data-opens="/video_project"
       style={bg ? { backgroundImage: `url("${bg}")` } : undefined}
     >
       <span className={styles.plus}>

@@ -3,6 +3,7 @@ import { assetImage } from '../../../views/assets';
 import { onTabListKeyDown, tabIndexOf } from '../../../views/tab_list';
 import type { MainTab, TabId } from '../controller';
 import styles from '../main.module.css';
+import { preloadTab } from './tab_pages';
 
 export const tabElementId = (id: TabId): string => `main-tab-${id}`;
 export const tabPageElementId = (id: TabId): string => `main-tab-page-${id}`;
@@ -37,6 +38,7 @@ export function MainTabBar({
               tabIndex={tabIndexOf(selected)}
               data-tab={tab.id}
               className={styles.item}
+              onPointerDown={() => preloadTab(tab.id)}
               onClick={() => {
                 Haptics.mediumImpact();
                 onTap(i);

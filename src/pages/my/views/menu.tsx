@@ -8,6 +8,8 @@ import { INCOME_PATH, INCOME_TITLE, SHARE_PATH } from '../entries';
 import styles from '../my.module.css';
 import { afterConsent } from './consent';
 import { useSingleFlight } from '../../../core/single_flight';
+import { useEffect } from 'react';
+import { CustomRouter } from '../../../routes/custom_router';
 
 /** Picture entries that the menu has no row for. */
 const PICTURE_TITLES = new Set(['邀请有礼', INCOME_TITLE]);
@@ -23,6 +25,8 @@ function Tile({ entry, onTap }: { entry: RouteResponse; onTap: () => unknown }) 
     <button
       type="button"
       className={styles.tile}
+      data-opens={entry.url}
+      data-opens-entry=""
       onClick={() => void onTap()}
       style={{ backgroundImage: `url("${bg}")` }}
     >
@@ -40,6 +44,10 @@ export interface BuildMenuProps {
 /** The service's My-page rows; share and income entries become two picture tiles above them. */
 export function BuildMenu({ entries, onTap }: BuildMenuProps) {
   const tap = useSingleFlight(afterConsent);
+  // every row is a server-driven entry: their reader loads with the menu, not with the first tap
+  useEffect(() => {
+    if (entries.length > 0) CustomRouter.preloadByRoute();
+  }, [entries.length]);
   const share = lastWithUrl(entries, SHARE_PATH);
   const income = lastWithUrl(entries, INCOME_PATH);
   const rows = entries.filter((entry) => {

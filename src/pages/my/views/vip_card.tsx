@@ -20,6 +20,7 @@ export function BuildVIPCard({ vipStatusDesc, vipStatus, vipLevel, endAt, onTap 
     <div
       className={styles.vipCard}
       data-testid="my-vip-card"
+      data-opens="/purchase_vip"
       onClick={tap}
       style={{ backgroundImage: bg ? `url("${bg}")` : undefined }}
     >

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { MediaListItem } from '../../../../models/responses/project';
 import { w } from '../../../../theme/units';
 import { MediaThumb, SelectCircle } from '../../../../components/media_library/media_views';
@@ -9,15 +10,16 @@ export interface AssetRowProps {
   asset: MediaListItem;
   isEditMode: boolean;
   selected: boolean;
-  onTap: () => void;
-  onMore: () => void;
+  /** Stable across the list's renders, so a row whose asset and state stay the same is not drawn again. */
+  onTap: (asset: MediaListItem) => void;
+  onMore: (asset: MediaListItem) => void;
 }
 
 /**
  * One asset: thumbnail, name (with the selection circle in edit mode), length, time and the more button. The row's
  * tap target and its more button are siblings, so neither holds the other; the target is named by what it shows.
  */
-export function AssetRow({ asset, isEditMode, selected, onTap, onMore }: AssetRowProps) {
+export const AssetRow = memo(function AssetRow({ asset, isEditMode, selected, onTap, onMore }: AssetRowProps) {
   return (
     <div className={styles.row} data-testid="asset-row">
       <button
@@ -25,7 +27,7 @@ export function AssetRow({ asset, isEditMode, selected, onTap, onMore }: AssetRo
         className={styles.rowTap}
         role={isEditMode ? 'checkbox' : undefined}
         aria-checked={isEditMode ? selected : undefined}
-        onClick={onTap}
+        onClick={() => onTap(asset)}
       >
         <MediaThumb
           src={asset.thumbUrl}
@@ -52,9 +54,14 @@ export function AssetRow({ asset, isEditMode, selected, onTap, onMore }: AssetRo
           </span>
         </span>
       </button>
-      <button type="button" className={styles.more} aria-label={`更多 ${asset.displayName}`} onClick={onMore}>
+      <button
+        type="button"
+        className={styles.more}
+        aria-label={`更多 ${asset.displayName}`}
+        onClick={() => onMore(asset)}
+      >
         <MoreDotsIcon size={w(18)} />
       </button>
     </div>
   );
-}
+});

@@ -59,6 +59,14 @@ export class CommentaryVideoController extends Controller {
   selectedMediaItems: ProjectMediaItem[] = [];
   isLoadingMedia = true;
 
+  /** Where the confirm leads: the generation page of the production kind, for its load to start on the press. */
+  get confirmLocation(): string | undefined {
+    const kind = this.targetBusinessType;
+    return kind === BusinessType.commentary || kind === BusinessType.highlight
+      ? CustomRouter.locationOf(kind)
+      : undefined;
+  }
+
   constructor({ isFromBusinessPage, preSelectedItems, projectItem, targetBusinessType }: CommentaryVideoInit) {
     super();
     this.projectItem = projectItem;

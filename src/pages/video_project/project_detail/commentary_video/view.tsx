@@ -93,16 +93,18 @@ export function CommentaryVideoView({
             >
               {PickerTexts.cancel}
             </CustomButton>
-            <CustomButton
-              type="filled"
-              size="large"
-              foregroundColor="#000000"
-              radius="calc(12 * var(--dr))"
-              style={picked ? undefined : { opacity: 0.4 }}
-              onPress={picked ? () => void controller.confirmSelection(entry) : undefined}
-            >
-              {PickerTexts.confirm}
-            </CustomButton>
+            <span className={styles.opens} data-opens={controller.confirmLocation}>
+              <CustomButton
+                type="filled"
+                size="large"
+                foregroundColor="#000000"
+                radius="calc(12 * var(--dr))"
+                style={picked ? undefined : { opacity: 0.4 }}
+                onPress={picked ? () => void controller.confirmSelection(entry) : undefined}
+              >
+                {PickerTexts.confirm}
+              </CustomButton>
+            </span>
           </div>
         </CustomBottomAppBar>
       }
