@@ -77,20 +77,19 @@ async function analysedMedium(projectId: number) {
   return list.find((m) => m.analyzeStatus === 2)!;
 }
 
+/** The create page's "确定" with one medium chosen. */
+async function createProject(): Promise<void> {
+  const c = Registry.put(new VideoProjectController(page));
+  c.nameField.text = '项目';
+  c.selectedMediaItems = [
+    new MediaListItem({ id: 1001, mediaId: 'vm', name: 'a.mp4', container: 'mp4', duration: 60 }),
+  ];
+  c.selectedMediaIds = [1001];
+  await c.createProject();
+}
+
 it.each<[string, string, () => Promise<unknown>]>([
-  [
-    'creating a project',
-    '/vod/project/create',
-    async () => {
-      const c = Registry.put(new VideoProjectController(page));
-      c.nameField.text = '项目';
-      c.selectedMediaItems = [
-        new MediaListItem({ id: 1001, mediaId: 'vm', name: 'a.mp4', container: 'mp4', duration: 60 }),
-      ];
-      c.selectedMediaIds = [1001];
-      await c.createProject();
-    },
-  ],
+  ['creating a project', '/vod/project/create', createProject],
   [
     'the material categories',
     '/vod/category/list',
@@ -210,19 +209,7 @@ it.each<[string, string, () => Promise<unknown>]>([
     '/vod/category/list',
     () => Registry.put(new VideoUploadController(page)).loadCategories(),
   ],
-  [
-    'creating a project',
-    '/vod/project/create',
-    async () => {
-      const c = Registry.put(new VideoProjectController(page));
-      c.nameField.text = '项目';
-      c.selectedMediaItems = [
-        new MediaListItem({ id: 1001, mediaId: 'vm', name: 'a.mp4', container: 'mp4', duration: 60 }),
-      ];
-      c.selectedMediaIds = [1001];
-      await c.createProject();
-    },
-  ],
+  ['creating a project', '/vod/project/create', createProject],
   [
     'the material categories',
     '/vod/category/list',
