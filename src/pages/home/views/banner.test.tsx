@@ -28,7 +28,10 @@ const current = () => screen.getByTestId('home-banner').getAttribute('data-curre
 
 describe('BuildBanner', () => {
   it("shows the current banner's picture while the carousel's script is on its way", async () => {
-    const { container } = render(<BuildBanner banners={banners(3)} onTap={() => {}} />);
+    // a banner module of its own: another test of the file may have loaded the lazy carousel already
+    vi.resetModules();
+    const { BuildBanner: FreshBanner } = await import('./banner');
+    const { container } = render(<FreshBanner banners={banners(3)} onTap={() => {}} />);
     expect(screen.queryAllByTestId('home-banner-slide')).toHaveLength(0);
     expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['https://x/0.png']);
     await act(async () => {});
