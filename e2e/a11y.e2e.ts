@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { openAssets } from './support/media_library';
 import { stillScreen } from './support/screen';
 import { DEMO_PROJECT_ID, openCommentary } from './support/generation';
 import { Shell } from './support/shell';
@@ -135,10 +136,7 @@ for (const size of SIZES) {
     test('the asset edit mode, the commentary page with its media and the bind-phone page pass axe', async ({
       page,
     }) => {
-      await openApp(page, { signedIn: true });
-      const shell = new Shell(page);
-      await shell.open('资产');
-      await dismissPopups(page);
+      await openAssets(page);
       await page.getByTestId('asset-page').getByRole('button', { name: '编辑' }).click();
       await expect(page.getByRole('button', { name: '删除分类 古装' })).toBeVisible();
       await judge(page, 'asset-edit-mode');

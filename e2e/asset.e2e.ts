@@ -1,22 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { AssetScreen, SAMPLE_WEBM, toast, VideoUploadScreen } from './support/media_library';
+import { expect, test } from '@playwright/test';
+import { openAssets, toast, VideoUploadScreen, webm } from './support/media_library';
 import { shot } from './support/screen';
 import { Shell } from './support/shell';
-import { dismissPopups, openApp } from './support/start';
-
-const webm = (name: string) => ({ name, mimeType: 'video/webm', buffer: readFileSync(SAMPLE_WEBM) });
-
-/** Signed in on the assets tab, its advert out of the way. */
-async function openAssets(page: Page): Promise<AssetScreen> {
-  await openApp(page, { signedIn: true });
-  const shell = new Shell(page);
-  await shell.open('资产');
-  await dismissPopups(page);
-  const assets = new AssetScreen(page);
-  await expect(assets.chip('全部')).toHaveAttribute('aria-selected', 'true');
-  return assets;
-}
 
 test('two WebM videos uploaded into a new category land on the assets tab, that category selected', async ({
   page,

@@ -3,6 +3,7 @@ import { HomePage } from './support/home_page';
 import { backFromPayApp, consentDialog, PaymentSheet, payAppWill, payHost, PointsScreen } from './support/purchase';
 import { shot } from './support/screen';
 import { Shell } from './support/shell';
+import { highlightReady } from './support/generation';
 import { dismissPopups, openApp, settled, topEntry } from './support/start';
 
 // Answers that come late: after back closed the waiting dialog, after the client's time limit, or never.
@@ -102,17 +103,7 @@ test('back during "正在添加..." on a slow answer: the late success closes th
 test('a submit answered after the time limit: one task, and the page goes on to the works', async ({ page }) => {
   await openApp(page, { signedIn: true });
   await dismissPopups(page);
-  await page.evaluate(() => window.__commentaryPicker.open(2024, 'highlight_collection'));
-  const picker = topEntry(page);
-  await picker.getByTestId('picker-media').first().click();
-  await picker.getByRole('button', { name: '确定' }).click();
-  const highlight = page.locator('[data-entry-name="highlight_collection"]');
-  await expect(highlight.getByTestId('generation-media')).toHaveCount(1);
-  await highlight.getByTestId('config-cell').filter({ hasText: '玩法模版' }).click();
-  const sheet = page.getByRole('dialog', { name: '玩法模版' });
-  await settled(page);
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toHaveCount(0);
+  const { highlight, submit } = await highlightReady(page);
   await settled(page);
 
   const tasks = () => page.evaluate(() => window.__devService.state().vod.tasks.length);
@@ -121,7 +112,7 @@ test('a submit answered after the time limit: one task, and the page goes on to 
   // limits of 2 s in all, and a service that makes the task at 8 s
   await page.evaluate(() => window.__http.setTimeouts({ connectMs: 1000, receiveMs: 1000 }));
   await delayNext(page, '/vod/task/mashup', 8000);
-  await highlight.getByRole('button', { name: /生成解说/ }).click();
+  await submit.click();
   const waiting = page.getByRole('dialog', { name: '正在创建高燃集锦任务...' });
   await expect(waiting).toBeVisible();
   await expect(toast(page)).toHaveText('网络连接超时');

@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { HomePage } from './support/home_page';
-import { AssetScreen, SAMPLE_WEBM, toast, VideoUploadScreen } from './support/media_library';
-import { Shell } from './support/shell';
+import { openAssets, toast, VideoUploadScreen, webm } from './support/media_library';
 import { dismissPopups, openApp } from './support/start';
 
 const projectPage = (page: Page) => page.locator('[data-entry-name="video_project_detail"][data-top]');
@@ -50,11 +48,7 @@ test('a project opened while the one left is still sliding out shows its own med
 test('after the asset library was open as its own page, the tab still switches categories and uploads', async ({
   page,
 }) => {
-  await openApp(page, { signedIn: true });
-  const shell = new Shell(page);
-  await shell.open('资产');
-  await dismissPopups(page);
-  const assets = new AssetScreen(page);
+  const assets = await openAssets(page);
   await expect(assets.rows('全部').first()).toBeVisible();
 
   // the library as a page of its own, as the tool entry "素材库" opens it, then back
@@ -81,7 +75,7 @@ test('after the asset library was open as its own page, the tab still switches c
   const upload = new VideoUploadScreen(page);
   await expect(upload.root).toBeVisible();
   await upload.chip('喜剧').click();
-  await upload.pick({ name: '共享之后.webm', mimeType: 'video/webm', buffer: readFileSync(SAMPLE_WEBM) });
+  await upload.pick(webm('共享之后.webm'));
   await upload.confirm.click();
   await expect(toast(page)).toHaveText('上传成功');
   await expect(upload.root).toHaveCount(0);

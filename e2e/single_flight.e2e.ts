@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { HomePage } from './support/home_page';
 import { LoginSheet } from './support/login_sheet';
-import { SAMPLE_WEBM, VideoUploadScreen } from './support/media_library';
+import { VideoUploadScreen, webm } from './support/media_library';
 import { consentDialog, PaymentSheet, PointsScreen, toast } from './support/purchase';
 import { shot } from './support/screen';
 import { Shell } from './support/shell';
@@ -37,8 +36,6 @@ function countRequests(page: Page, path: string): () => number {
 /** The next answer on the path comes after a human double tap's time, so a frame-apart tap meets the run under way. */
 const slowNext = (page: Page, path: string) =>
   page.evaluate((p) => window.__devService.injectFault(p, { type: 'delay', ms: 300 }, { times: 1 }), path);
-
-const webm = (name: string) => ({ name, mimeType: 'video/webm', buffer: readFileSync(SAMPLE_WEBM) });
 
 async function startSignedIn(page: Page): Promise<HomePage> {
   await openApp(page, { signedIn: true });

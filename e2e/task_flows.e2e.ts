@@ -2,29 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { LoginSheet } from './support/login_sheet';
 import { shot } from './support/screen';
 import { Shell } from './support/shell';
-import { dismissPopups, openApp, settled, topEntry } from './support/start';
+import { highlightReady } from './support/generation';
+import { dismissPopups, openApp, settled } from './support/start';
 import { WorksTab } from './support/works_tab';
 
 const toast = (page: Page) => page.getByTestId('overlay');
 
 const taskIds = (page: Page) => page.evaluate(() => window.__devService.state().vod.tasks.map((t) => t.id));
-
-/** The highlight page over the demo project 2024's first medium, its template chosen: ready to submit. */
-async function highlightReady(page: Page) {
-  await page.evaluate(() => window.__commentaryPicker.open(2024, 'highlight_collection'));
-  const picker = topEntry(page);
-  await picker.getByTestId('picker-media').first().click();
-  await picker.getByRole('button', { name: '确定' }).click();
-  const highlight = page.locator('[data-entry-name="highlight_collection"]');
-  await expect(highlight.getByTestId('generation-media')).toHaveCount(1);
-  await highlight.getByTestId('config-cell').filter({ hasText: '玩法模版' }).click();
-  const sheet = page.getByRole('dialog', { name: '玩法模版' });
-  await expect(sheet).toBeVisible();
-  await settled(page);
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toHaveCount(0);
-  return { highlight, submit: highlight.getByRole('button', { name: /生成解说/ }) };
-}
 
 test('a task the service refuses with a message shows that message, and only it', async ({ page }) => {
   await openApp(page, { signedIn: true });

@@ -1,15 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openCommentary } from './support/generation';
 import { HomePage } from './support/home_page';
 import { LoginSheet } from './support/login_sheet';
-import { AssetScreen, SAMPLE_WEBM, VideoUploadScreen } from './support/media_library';
+import { openAssets, VideoUploadScreen, webm } from './support/media_library';
 import { stillScreen } from './support/screen';
 import { Shell } from './support/shell';
 import { dismissPopups, openApp, topEntry } from './support/start';
 import { expectOwnsItsBox, expectTapAnywhereFocuses, hitArea, overlap } from './support/touch';
-
-const webm = (name: string) => ({ name, mimeType: 'video/webm', buffer: readFileSync(SAMPLE_WEBM) });
 
 const SIZES = [
   { width: 375, height: 812 },
@@ -103,11 +100,7 @@ for (const size of SIZES) {
     test('the close of a category chip, the remove of an upload tile and of a medium take taps on 24 x 24 and more', async ({
       page,
     }) => {
-      await openApp(page, { signedIn: true });
-      const shell = new Shell(page);
-      await shell.open('资产');
-      await dismissPopups(page);
-      const assets = new AssetScreen(page);
+      const assets = await openAssets(page);
       await assets.editButton.click();
       // a chip of the middle: neighbours on both sides
       const chip = assets.chip('古装');

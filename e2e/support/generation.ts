@@ -16,3 +16,20 @@ export async function openCommentary(page: Page): Promise<Locator> {
   await settled(page);
   return generation;
 }
+
+/** The highlight page over the demo project's first medium, its template chosen: ready to submit. */
+export async function highlightReady(page: Page) {
+  await page.evaluate((id) => window.__commentaryPicker.open(id, 'highlight_collection'), DEMO_PROJECT_ID);
+  const picker = topEntry(page);
+  await picker.getByTestId('picker-media').first().click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  const highlight = page.locator('[data-entry-name="highlight_collection"]');
+  await expect(highlight.getByTestId('generation-media')).toHaveCount(1);
+  await highlight.getByTestId('config-cell').filter({ hasText: '玩法模版' }).click();
+  const sheet = page.getByRole('dialog', { name: '玩法模版' });
+  await expect(sheet).toBeVisible();
+  await settled(page);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+  return { highlight, submit: highlight.getByRole('button', { name: /生成解说/ }) };
+}

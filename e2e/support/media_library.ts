@@ -1,8 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
+import { Shell } from './shell';
+import { dismissPopups, openApp } from './start';
 
 /** The development service's sample clip (a few seconds of WebM), copied under the names a flow picks. */
 export const SAMPLE_WEBM = join(import.meta.dirname, '..', '..', 'dev-service', 'media', 'sample.webm');
+
+/** The sample clip as a picked file of that name. */
+export const webm = (name: string) => ({ name, mimeType: 'video/webm', buffer: readFileSync(SAMPLE_WEBM) });
 
 /** The overlay's toast (one at a time). */
 export const toast = (page: Page) => page.getByTestId('overlay');
@@ -87,4 +93,14 @@ export class AssetScreen {
   get addButton() {
     return this.root.getByRole('button', { name: '上传资产' }).first();
   }
+}
+
+/** Signed in on the assets tab, its advert out of the way. */
+export async function openAssets(page: Page): Promise<AssetScreen> {
+  await openApp(page, { signedIn: true });
+  await new Shell(page).open('资产');
+  await dismissPopups(page);
+  const assets = new AssetScreen(page);
+  await expect(assets.chip('全部')).toHaveAttribute('aria-selected', 'true');
+  return assets;
 }

@@ -352,7 +352,7 @@ describe('polling', () => {
     expect(listRequests()).toBe(start + 2);
   });
 
-  // the Part's period, written out: a constant changed by mistake would take every test that reads it along
+  // the period written out as a number: a constant changed by mistake would take every test that reads it along
   it.each([
     ['the works tab', () => worksTab()],
     ['a project’s works', () => projectWorks()],
